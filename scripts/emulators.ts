@@ -1,0 +1,217 @@
+// Starts the local Firebase stack: the Cloud SDK's Firestore emulator (or the Firebase CLI's, on
+// Java 21+) and the Firebase CLI's Auth emulator, and stops them again.
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const PROJECT_ID = 'demo-quellary';
+
+export interface StackPorts {
+  firestore: number;
+  auth: number;
+  hub: number;
+  logging: number;
+}
+
+export function stackPorts(env: NodeJS.ProcessEnv = process.env): StackPorts {
+  return {
+    firestore: Number(env.FIRESTORE_PORT ?? 8080),
+    auth: Number(env.AUTH_PORT ?? 9099),
+    hub: Number(env.EMULATOR_HUB_PORT ?? 4400),
+    logging: Number(env.EMULATOR_LOGGING_PORT ?? 4500),
+  };
+}
+
+export class StackError extends Error {}
+
+const CLOUD_SDK_FIRESTORE = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+export async function assertPortsFree(ports: Record<string, number>): Promise<void> {
+  for (const [name, port] of Object.entries(ports)) {
+    if (!(await portFree(port))) {
+      throw new StackError(
+        `Port ${port} (${name}) is already in use. Stop whatever listens there, or choose another port ` +
+          `with the setting ${settingName(name)}=<port>.`,
+      );
+    }
+  }
+}
+
+function settingName(name: string): string {
+  return (
+    { firestore: 'FIRESTORE_PORT', auth: 'AUTH_PORT', hub: 'EMULATOR_HUB_PORT', logging: 'EMULATOR_LOGGING_PORT', app: 'APP_PORT', preview: 'PREVIEW_PORT' }[
+      name
+    ] ?? name.toUpperCase()
+  );
+}
+
+function javaMajor(): number | undefined {
+  const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (result.error || result.status !== 0) return undefined;
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(result.stderr);
+  if (!match) return undefined;
+  const major = Number(match[1]);
+  return major === 1 ? Number(match[2]) : major;
+}
+
+function localBin(name: string): string {
+  return join(process.cwd(), 'node_modules', '.bin', name);
+}
+
+async function waitFor(url: string, what: string, child: ChildProcess, seconds: number): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new StackError(`${what} stopped while starting (exit code ${child.exitCode}).`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new StackError(`${what} did not answer at ${url} within ${seconds} s.`);
+}
+
+export interface RunningStack {
+  ports: StackPorts;
+  stop(): Promise<void>;
+}
+
+function start(command: string, args: string[], log: string): ChildProcess {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const prefix = `[${log}] `;
+  const forward = (chunk: Buffer) => {
+    if (process.env.STACK_QUIET !== 'true') process.stdout.write(chunk.toString().replace(/^/gm, prefix));
+  };
+  child.stdout?.on('data', forward);
+  child.stderr?.on('data', forward);
+  return child;
+}
+
+function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      resolve();
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+}
+
+/** Starts both emulators and waits until they answer. */
+export async function startStack(ports: StackPorts = stackPorts()): Promise<RunningStack> {
+  const java = javaMajor();
+  if (java === undefined) {
+    throw new StackError(
+      'Java is missing: the Firestore emulator runs on Java 17 or newer. Install it with ' +
+        '"sudo apt-get install -y openjdk-17-jre-headless" and run this command again.',
+    );
+  }
+  const firebaseCli = localBin('firebase');
+  if (!existsSync(firebaseCli)) {
+    throw new StackError('The Firebase CLI is missing: run "npm ci" in the project folder first.');
+  }
+  await assertPortsFree({ firestore: ports.firestore, auth: ports.auth, hub: ports.hub, logging: ports.logging });
+
+  const useCloudSdk = existsSync(CLOUD_SDK_FIRESTORE);
+  if (!useCloudSdk && java < 21) {
+    throw new StackError(
+      `No Firestore emulator can run here: the Cloud SDK's emulator is missing (${CLOUD_SDK_FIRESTORE}) and the ` +
+        `Firebase CLI's own needs Java 21 or newer (this machine has Java ${java}). Install either ` +
+        '"google-cloud-cli-firestore-emulator" (Google Cloud SDK apt repository) or "openjdk-21-jre-headless".',
+    );
+  }
+
+  const configDir = mkdtempSync(join(tmpdir(), 'quellary-emulators-'));
+  const config = join(configDir, 'firebase.json');
+  const only = useCloudSdk ? 'auth' : 'auth,firestore';
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: ports.auth },
+        firestore: { host: '127.0.0.1', port: ports.firestore },
+        hub: { host: '127.0.0.1', port: ports.hub },
+        logging: { host: '127.0.0.1', port: ports.logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+
+  const children: ChildProcess[] = [];
+  const stop = async () => {
+    await Promise.all(children.map(kill));
+  };
+  try {
+    if (useCloudSdk) {
+      children.push(
+        start(CLOUD_SDK_FIRESTORE, ['start', '--host=127.0.0.1', `--port=${ports.firestore}`], 'firestore'),
+      );
+    }
+    children.push(
+      start(firebaseCli, ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config], 'auth'),
+    );
+    const [firestoreChild, authChild] = useCloudSdk ? [children[0]!, children[1]!] : [children[0]!, children[0]!];
+    await Promise.all([
+      waitFor(`http://127.0.0.1:${ports.firestore}/`, 'The Firestore emulator', firestoreChild, 60),
+      waitFor(`http://127.0.0.1:${ports.auth}/`, 'The Auth emulator', authChild, 90),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { ports, stop };
+}
+
+/** Stops the stack on exit, Ctrl-C or termination. */
+export function stopOnExit(stack: RunningStack, others: (() => Promise<void> | void)[] = []): void {
+  let stopping = false;
+  const shutdown = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    for (const other of others) await other();
+    await stack.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void shutdown(130));
+  process.on('SIGTERM', () => void shutdown(143));
+}
+
+export function emulatorEnv(ports: StackPorts): Record<string, string> {
+  return {
+    FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+    GCLOUD_PROJECT: PROJECT_ID,
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+    VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+    VITE_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.auth}`,
+  };
+}

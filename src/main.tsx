@@ -1,0 +1,91 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { App as CapacitorApp } from '@capacitor/app';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { initFirebase } from './platform/firebase';
+import { LoadingOverlay, configureLoading } from './platform/loading';
+import { MessageBar } from './platform/message_bar';
+import { NavigatorHost, navigator } from './platform/navigator';
+import { PreferencesStore } from './platform/preferences';
+import { RegistryProvider, createRegistry } from './platform/registry';
+import type { Registry } from './platform/registry';
+import { settings } from './platform/settings';
+import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
+import { Splash } from './screens/splash';
+import { StartupFailure } from './screens/startup_failure';
+import { appTheme } from './utils/theme/style';
+
+/** The app frame: theme, navigation stack, and the overlay above every screen, dialog and message bar. */
+export function MyApp() {
+  return (
+    <ThemeProvider theme={appTheme()}>
+      <CssBaseline />
+      <NavigatorHost initial={<Splash />} onExit={exitApp} />
+      <MessageBar />
+      <LoadingOverlay />
+    </ThemeProvider>
+  );
+}
+
+function exitApp() {
+  if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+  else window.history.back();
+}
+
+function render(element: React.ReactNode) {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<StrictMode>{element}</StrictMode>);
+}
+
+async function step<T>(what: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartupError(what, error);
+  }
+}
+
+class StartupError extends Error {
+  constructor(
+    readonly what: string,
+    readonly reason: unknown,
+  ) {
+    super(`${what}: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+/** The overlay: a dark box with a fading circle of 45 and corner radius 10, no mask; toasts stay 2 s. */
+export function configLoading(): void {
+  configureLoading({ indicatorSize: 45, boxColor: 'rgba(0, 0, 0, 0.9)', foreground: '#FFFFFF', radius: 10, toastMillis: 2000 });
+}
+
+export async function main(): Promise<void> {
+  try {
+    await step('Firebase could not be initialised', () =>
+      initFirebase({ options: settings.firebase, firestoreEmulatorHost: settings.useEmulators ? settings.firestoreEmulatorHost : '' }),
+    );
+    configLoading();
+    const preferences = await step('The preferences store could not be opened', () => PreferencesStore.load());
+    const registry: Registry = createRegistry();
+    registry.set(sharedPreferencesProvider, preferences);
+    registry.get(sharedUtilityProvider).endUndecodableSession();
+    if (Capacitor.isNativePlatform()) {
+      void CapacitorApp.addListener('backButton', () => navigator().back());
+    }
+    document.title = 'Quellary';
+    render(
+      <RegistryProvider store={registry}>
+        <MyApp />
+      </RegistryProvider>,
+    );
+  } catch (error) {
+    const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);
+    console.error(failure.message, failure.reason);
+    render(<StartupFailure what={failure.what} reason={failure.message} />);
+  }
+}
+
+void main();

@@ -1,0 +1,179 @@
+// The app's navigation stack: push, replace, replace-all and pop, with the system back action
+// coming from the browser history (and, in the native shells, Capacitor's back button).
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+/** Answers true when it handled the back action itself. */
+export type BackHandler = () => boolean | void;
+
+interface Entry {
+  key: number;
+  element: ReactElement;
+  handlers: BackHandler[];
+}
+
+export interface Navigator {
+  push(element: ReactElement): void;
+  replace(element: ReactElement): void;
+  replaceAll(element: ReactElement): void;
+  pop(): void;
+  /** Runs the system back action as if the user had pressed it. */
+  back(): void;
+  depth(): number;
+}
+
+type ExitHandler = () => void;
+
+class NavigationStack implements Navigator {
+  private entries: Entry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private guardArmed = false;
+  private onExit: ExitHandler = () => window.history.back();
+
+  setExitHandler(handler: ExitHandler) {
+    this.onExit = handler;
+  }
+
+  constructor(first: ReactElement) {
+    this.entries = [this.entry(first)];
+  }
+
+  snapshot = (): readonly Entry[] => this.entries;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push(element: ReactElement) {
+    this.update([...this.entries, this.entry(element)]);
+  }
+
+  replace(element: ReactElement) {
+    this.update([...this.entries.slice(0, -1), this.entry(element)]);
+  }
+
+  replaceAll(element: ReactElement) {
+    this.update([this.entry(element)]);
+  }
+
+  pop() {
+    if (this.entries.length > 1) this.update(this.entries.slice(0, -1));
+  }
+
+  depth() {
+    return this.entries.length;
+  }
+
+  back() {
+    const top = this.entries.at(-1);
+    const handler = top?.handlers.at(-1);
+    if (handler) {
+      if (handler() !== false) return;
+    }
+    if (this.entries.length > 1) this.pop();
+    else this.onExit();
+  }
+
+  addHandler(key: number, handler: BackHandler): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    entry?.handlers.push(handler);
+    this.syncGuard();
+    return () => {
+      if (entry) entry.handlers = entry.handlers.filter((h) => h !== handler);
+      this.syncGuard();
+    };
+  }
+
+  /** The browser's back button took our guard entry off the history. */
+  onPopState = () => {
+    if (!this.guardArmed) return;
+    this.guardArmed = false;
+    this.back();
+    this.syncGuard();
+  };
+
+  private needsGuard() {
+    const top = this.entries.at(-1);
+    return this.entries.length > 1 || (top?.handlers.length ?? 0) > 0;
+  }
+
+  // One history entry above the app's own stands for "the app has somewhere to go back to".
+  private syncGuard() {
+    if (this.needsGuard() && !this.guardArmed) {
+      window.history.pushState({ quellaryGuard: true }, '');
+      this.guardArmed = true;
+    }
+  }
+
+  private entry(element: ReactElement): Entry {
+    return { key: this.nextKey++, element, handlers: [] };
+  }
+
+  private update(entries: Entry[]) {
+    this.entries = entries;
+    this.syncGuard();
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const NavigatorContext = createContext<NavigationStack | null>(null);
+const ScreenContext = createContext<number>(0);
+
+let appNavigator: NavigationStack | undefined;
+
+/** The navigator of the running app, for code outside React (stores, services). */
+export function navigator(): Navigator {
+  if (!appNavigator) throw new Error('The navigator is not running');
+  return appNavigator;
+}
+
+export function useNavigator(): Navigator {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useNavigator needs a NavigatorHost');
+  return stack;
+}
+
+/** Intercepts the system back action while the calling screen is on top. */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const stack = useContext(NavigatorContext);
+  const key = useContext(ScreenContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!stack || !enabled) return;
+    return stack.addHandler(key, () => latest.current());
+  }, [stack, key, enabled]);
+}
+
+export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onExit?: ExitHandler }): ReactNode {
+  const [stack] = useState(() => new NavigationStack(initial));
+  useEffect(() => {
+    if (onExit) stack.setExitHandler(onExit);
+  }, [stack, onExit]);
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+
+  useEffect(() => {
+    appNavigator = stack;
+    window.addEventListener('popstate', stack.onPopState);
+    return () => window.removeEventListener('popstate', stack.onPopState);
+  }, [stack]);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      {entries.map((entry, i) => {
+        const top = i === entries.length - 1;
+        return (
+          // Screens beneath the top keep their state but are hidden from sight and from assistive tech.
+          <Box key={entry.key} sx={{ display: top ? 'block' : 'none' }} aria-hidden={!top} inert={!top}>
+            <ScreenContext.Provider value={entry.key}>{entry.element}</ScreenContext.Provider>
+          </Box>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,57 @@
+// The provider registry: one Jotai store made at start-up. Every registry entry is declared
+// through this module so that lifetimes and debug names follow one pattern.
+import { atom, createStore } from 'jotai';
+import type { Atom, Getter, WritableAtom, PrimitiveAtom } from 'jotai';
+
+export { atom, Provider as RegistryProvider, useAtomValue, useSetAtom, useAtom, useStore } from 'jotai';
+export { loadable } from 'jotai/utils';
+export type { Atom, Getter, PrimitiveAtom, WritableAtom };
+
+export type Registry = ReturnType<typeof createStore>;
+
+/** An entry that is re-created each time a screen starts watching it after none did. */
+export type AutoDisposeAtom<T> = WritableAtom<T, [], void>;
+
+/** A derived entry whose value is computed again once no screen watches it any more. */
+export function autoDispose<T>(read: (get: Getter) => T, debugLabel: string): AutoDisposeAtom<T> {
+  const generation = atom(0);
+  const entry = atom(
+    (get) => {
+      get(generation);
+      return read(get);
+    },
+    (_get, set) => set(generation, (g) => g + 1),
+  );
+  // Bumping the generation when the last watcher leaves makes the next read start afresh.
+  entry.onMount = (dispose) => () => dispose();
+  entry.debugLabel = debugLabel;
+  return entry;
+}
+
+/** A state entry that returns to its initial value once no screen watches it any more. */
+export function autoDisposeState<T>(initial: T, debugLabel: string): PrimitiveAtom<T> {
+  const entry = atom(initial);
+  entry.onMount = (set) => () => set(initial);
+  entry.debugLabel = debugLabel;
+  return entry;
+}
+
+/** A plain entry: made on first read and kept for the life of the app. */
+export function kept<T>(read: (get: Getter) => T, debugLabel?: string): Atom<T> {
+  const entry = atom(read);
+  if (debugLabel) entry.debugLabel = debugLabel;
+  return entry;
+}
+
+/** A state entry kept for the life of the app. */
+export function keptState<T>(initial: T, debugLabel: string): PrimitiveAtom<T> {
+  const entry = atom(initial);
+  entry.debugLabel = debugLabel;
+  return entry;
+}
+
+export { atomWithRefresh } from 'jotai/utils';
+
+export function createRegistry(): Registry {
+  return createStore();
+}

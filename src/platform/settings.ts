@@ -1,0 +1,26 @@
+// App settings from VITE_* variables (see .env.example); the defaults serve the local emulators.
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
+    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'demo-quellary.firebaseapp.com'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-quellary'),
+    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+  },
+  /** Emulator hosts; empty when the app talks to a real project. */
+  firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
+  authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+  useEmulators: setting('VITE_USE_EMULATORS', 'true') === 'true',
+  playStoreUrl: setting('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.quellary'),
+  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/app/quellary/id0000000000'),
+  goalsPictureUrl: setting('VITE_GOALS_PICTURE_URL', '/assets/target.svg'),
+  geocoderUrl: setting('VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
+  /** The installed build number on the web, taken from package.json at build time. */
+  buildNumber: String(__APP_BUILD_NUMBER__),
+} as const;

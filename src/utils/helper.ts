@@ -1,0 +1,59 @@
+import { showMessage } from '../platform/message_bar';
+
+/** Shows `message` in the bottom message bar titled "Error" and returns at once. */
+export function showErrorMessage(message: string): void {
+  showMessage(message);
+}
+
+const DISPLAY_NAMES: Record<string, string> = {
+  'Good Deeds': 'Violence Reducers',
+  'Bad Deeds': 'Violence Enhancers',
+};
+
+/** The name a category is shown under; the comparison is exact. */
+export function getChangedName(name: string): string {
+  return DISPLAY_NAMES[name] ?? name;
+}
+
+/** A double's standard text: shortest round-trip digits, whole numbers keep ".0" (250 → 250.0). */
+export function doubleText(x: number): string {
+  const text = String(x);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Compact text with " Cr", " L" and " K" for crores, lakhs and thousands. */
+export function getConvertor(x: number): string {
+  // toFixed rounds the exact double value, halfway cases up: 1.125 gives 1.13.
+  if (x > 10_000_000) return `${(x / 10_000_000).toFixed(2)} Cr`;
+  if (x > 100_000) return `${(x / 100_000).toFixed(2)} L`;
+  if (x > 1_000) return `${(x / 1_000).toFixed(2)} K`;
+  return doubleText(x);
+}
+
+const DECIMAL = /^[+]?(\d+\.?\d*|\.\d+)([eE][+]?\d+)?$|^[+]?(NaN|Infinity)$/;
+
+/** Reads a decimal number the way stored numbers are written; fails on anything else, the empty text included. */
+export function parseDecimal(text: string): number {
+  const trimmed = text.trim();
+  const unsigned = trimmed.replace(/^-/, '');
+  const exponentSafe = unsigned.replace(/([eE])-/, '$1');
+  if (!DECIMAL.test(exponentSafe)) throw new FormatError(`Invalid double: "${text}"`);
+  return Number(trimmed);
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** Compact text of a stored number's text, keeping its sign in front: -2500000 gives -25.00 L. */
+export function scoreConvertor(text: string): string {
+  // A minus inside an exponent (1e-7) is part of the number, not its sign.
+  const negative = /(^|[^eE])-/.test(text);
+  const unsigned = text.replace(/(^|[^eE])-+/g, '$1');
+  const value = parseDecimal(unsigned);
+  const converted = getConvertor(value);
+  return negative ? `-${converted}` : converted;
+}
