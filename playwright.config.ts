@@ -33,7 +33,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite preview --port ${port} --strictPort --outDir ${process.env.DIST_DIR ?? 'dist'}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

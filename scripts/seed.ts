@@ -1,14 +1,14 @@
 // npm run seed: loads the demo data into the Firestore the settings point at.
 import { readFileSync } from 'node:fs';
 import { seedFirestore } from '../seed/load';
-import type { SeedTarget } from '../seed/load';
+import type { RestTarget } from './firestore_rest';
 
 export function buildNumber(): number {
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { config: { buildNumber: string } };
   return Number(pkg.config.buildNumber);
 }
 
-export function seedTarget(env: NodeJS.ProcessEnv = process.env): SeedTarget {
+export function seedTarget(env: NodeJS.ProcessEnv = process.env): RestTarget {
   const emulator = env.FIRESTORE_EMULATOR_HOST;
   if (emulator) return { baseUrl: `http://${emulator}`, projectId: env.SEED_PROJECT_ID ?? 'demo-quellary', token: 'owner' };
   const projectId = env.SEED_PROJECT_ID;

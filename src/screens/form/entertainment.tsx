@@ -1,0 +1,10 @@
+// Placeholder until the form screen lands.
+import Typography from '@mui/material/Typography';
+
+export function Entertainment() {
+  return (
+    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
+      Entertainment
+    </Typography>
+  );
+}

@@ -1,0 +1,10 @@
+// Placeholder until the form screen lands.
+import Typography from '@mui/material/Typography';
+
+export function GoodDeeds() {
+  return (
+    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
+      Good Deeds
+    </Typography>
+  );
+}

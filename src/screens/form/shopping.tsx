@@ -1,0 +1,10 @@
+// Placeholder until the form screen lands.
+import Typography from '@mui/material/Typography';
+
+export function Shopping() {
+  return (
+    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
+      Shopping
+    </Typography>
+  );
+}
