@@ -52,6 +52,18 @@ export function keptState<T>(initial: T, debugLabel: string): PrimitiveAtom<T> {
 
 export { atomWithRefresh } from 'jotai/utils';
 
+const registrySelf = atom<Registry | null>(null);
+
+/** The registry an entry lives in, for stores that read and set other entries outside a screen. */
+export const registryProvider = atom((get) => {
+  const registry = get(registrySelf);
+  if (!registry) throw new Error('registryProvider needs a registry made by createRegistry');
+  return registry;
+});
+registryProvider.debugLabel = 'registry';
+
 export function createRegistry(): Registry {
-  return createStore();
+  const registry = createStore();
+  registry.set(registrySelf, registry);
+  return registry;
 }

@@ -1,0 +1,129 @@
+// The bar under a form's title: how far along the sequence this form is, which forms are answered,
+// and a way to jump to any other form after saving this one.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CheckIcon from '@mui/icons-material/Check';
+import { useNavigator } from '../platform/navigator';
+import { useStore } from '../platform/registry';
+import { sharedUtilityProvider } from '../providers/shared_utility';
+import { FORM_COUNT, formNav, toFormIndex, visited } from '../screens/form/form_actions';
+import { getChangedName } from '../utils/helper';
+
+export const STRIP_GREY = '#9E9E9E';
+/** Halfway between #BDBDBD and #E0E0E0. */
+export const STRIP_LIGHT_GREY = '#CECECE';
+const DONE_GREEN = '#43A047';
+const CURRENT_GREEN = '#388E3C';
+const AHEAD_GREY = '#424242';
+
+export type StepKind = 'before' | 'current' | 'after';
+
+export function stepKind(position: number, pageIndex: number): StepKind {
+  if (position < pageIndex) return 'before';
+  return position === pageIndex ? 'current' : 'after';
+}
+
+/** Where the grey-to-light-grey gradient ends, as a percentage of the strip's width. */
+export function gradientStop(pageIndex: number): number {
+  return (pageIndex / FORM_COUNT) * 100;
+}
+
+export function stripBackground(pageIndex: number): string {
+  const stop = gradientStop(pageIndex);
+  return `linear-gradient(to right, ${STRIP_GREY} 0%, ${STRIP_LIGHT_GREY} ${stop}%, ${STRIP_LIGHT_GREY} 100%)`;
+}
+
+export interface FormProgressBarProps {
+  /** The page of the form that shows the bar, 1 to 8. */
+  pageIndex: number;
+  /** The form's save-and-stay: true when the answers were stored and the user may leave. */
+  onLeave: () => Promise<boolean>;
+}
+
+export function FormProgressBar({ pageIndex, onLeave }: FormProgressBarProps) {
+  const nav = useNavigator();
+  // Read when built, not watched: the ticks change when the form itself is rebuilt.
+  const user = useStore().get(sharedUtilityProvider).currentSavedUser;
+  const ticks = user ? visited(user) : new Map<number, boolean>();
+
+  const leaveTo = async (position: number) => {
+    try {
+      if (await onLeave()) toFormIndex(nav, position);
+    } catch (error) {
+      // A failing save keeps the user on the form.
+      console.debug('error ', error);
+    }
+  };
+
+  return (
+    <Box component="nav" aria-label="Forms" sx={{ width: '100%', height: 35 }}>
+      <Box sx={{ position: 'relative', height: 30, mx: '5px' }}>
+        <Box
+          data-testid="progress-strip"
+          sx={{ height: 15, borderRadius: '0 10px 10px 0', background: stripBackground(pageIndex) }}
+        />
+        <Box
+          component="ol"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 15, m: 0, p: 0, listStyle: 'none', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}
+        >
+          {[...formNav.entries()].map(([position, title]) => (
+            <Box component="li" key={position} sx={{ display: 'flex' }}>
+              <Step
+                kind={stepKind(position, pageIndex)}
+                name={getChangedName(title)}
+                done={ticks.get(position) ?? false}
+                onTap={() => void leaveTo(position)}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface StepProps {
+  kind: StepKind;
+  name: string;
+  done: boolean;
+  onTap: () => void;
+}
+
+function Step({ kind, name, done, onTap }: StepProps) {
+  if (kind === 'current') {
+    return (
+      <Box
+        role="img"
+        aria-label={`${name}, this form`}
+        aria-current="step"
+        sx={{ width: 18, height: 18, borderRadius: '50%', border: `1.5px solid ${CURRENT_GREEN}`, display: 'grid', placeItems: 'center' }}
+      >
+        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: CURRENT_GREEN }} />
+      </Box>
+    );
+  }
+  const radius = kind === 'before' ? 7 : 6;
+  return (
+    // The touch target is larger than the dot so that the small steps stay easy to hit.
+    <ButtonBase
+      aria-label={`Go to ${name}`}
+      aria-description={done ? 'answered today' : 'not answered yet'}
+      onClick={onTap}
+      sx={{ width: 28, height: 28, my: '-6.5px', borderRadius: '50%' }}
+    >
+      <Box
+        sx={{
+          width: radius * 2,
+          height: radius * 2,
+          borderRadius: '50%',
+          bgcolor: kind === 'before' ? DONE_GREEN : AHEAD_GREY,
+          color: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {done && <CheckIcon data-testid="step-check" sx={{ fontSize: 12 }} />}
+      </Box>
+    </ButtonBase>
+  );
+}

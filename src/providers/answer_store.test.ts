@@ -1,0 +1,326 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Firestore } from 'firebase/firestore';
+import type { JsonMap } from '../models/json';
+import type { AnswerMap, UserModel } from '../models/user_model';
+import { initFirebase } from '../platform/firebase';
+import { isLoading } from '../platform/loading';
+import type { Atom, Registry } from '../platform/registry';
+import { userRecord } from '../test/builders';
+import { putQuestions, putUser, readUser } from '../test/catalogue';
+import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../test/emulator';
+import { RecordingNavigator } from '../test/recording_navigator';
+import { testRegistry } from '../test/registry';
+import { resetClock, setClock } from '../utils/clock';
+import { assignUserId } from '../utils/constants';
+import { BadDeedsDatabase, badDeedsDbProvider, badDeedsQuestionProvider } from './bad_deeds_provider';
+import { BasicRoutineDatabase, TabIndexNotifier, basicRoutineDbProvider, basicRoutineQuestionProvider, tabIndexProvider } from './basic_routine_provider';
+import { EntertainmentDatabase, entertainmentDbProvider, entertainmentQuestionProvider } from './entertainment_provider';
+import { GoodDeedsDatabase, goodDeedsDbProvider, goodDeedsQuestionProvider } from './good_deeds_provider';
+import {
+  OccupationDatabase,
+  SelectedOccupationNotifier,
+  occupationDbProvider,
+  occupationQuestionProvider,
+  selectedOccupationProvider,
+} from './occupation_provider';
+import { ShoppingDatabase, addTravellingDbProvider, shoppingQuestionProvider } from './shopping_provider';
+import { SpiritualActivitiesDatabase, spiritualActDbProvider, spiritualActQuestionProvider } from './spiritual_activities_provider';
+import { DistanceNotifier, TravellingDatabase, totalDistanceProvider, travellingDbProvider, travellingQuestionProvider } from './travelling_provider';
+
+const db = testFirestore();
+const TODAY = '10-Jun-2024';
+const YESTERDAY = '09-Jun-2024';
+
+interface Read {
+  questions: readonly { documentId: string }[];
+  answers: AnswerMap | undefined;
+}
+
+/** Each category's read operation, by category key. */
+const reads: Record<string, (db: Firestore, registry: Registry) => Promise<Read>> = {
+  basic_routine: (d, r) => new BasicRoutineDatabase(d, r).getBasicRoutine(),
+  occupation: (d, r) => new OccupationDatabase(d, r).getOccupation(),
+  travelling: (d, r) => new TravellingDatabase(d, r).getTravelling(),
+  spiritual_activities: (d, r) => new SpiritualActivitiesDatabase(d, r).getSpiritualActivities(),
+  entertainment: (d, r) => new EntertainmentDatabase(d, r).getEntertainment(),
+  bad_deeds: (d, r) => new BadDeedsDatabase(d, r).getSpiritualActivities(),
+  shopping: (d, r) => new ShoppingDatabase(d, r).getShopping(),
+  good_deeds: (d, r) => new GoodDeedsDatabase(d, r).getSpiritualActivities(),
+};
+
+/** A registry whose session holds `user`; null for nobody signed in. */
+async function signedIn(user: UserModel | null = userRecord()) {
+  const setup = await testRegistry();
+  if (user) await setup.session().setCurrentUser(user);
+  return setup;
+}
+
+async function read(key: string, user?: UserModel | null) {
+  const { registry } = await signedIn(user);
+  const result = await reads[key]!(db, registry);
+  return { registry, result, ids: result.questions.map((question) => question.documentId) };
+}
+
+beforeEach(async () => {
+  await clearFirestore();
+  setClock(() => new Date(2024, 5, 10, 9, 30));
+});
+afterEach(() => {
+  resetClock();
+  assignUserId('');
+});
+afterAll(() => closeTestFirestore());
+
+describe('reading a catalogue', () => {
+  const questions = [
+    { id: 'b_second', at: 2 },
+    { id: 'c_first', at: 1 },
+    { id: 'a_untimed' },
+  ];
+
+  it.each(['basic_routine', 'travelling', 'spiritual_activities', 'bad_deeds', 'shopping', 'good_deeds'])(
+    '%s follows "timestamp" and leaves out questions without one',
+    async (key) => {
+      await putQuestions(db, key, questions);
+      expect((await read(key)).ids).toEqual(['c_first', 'b_second']);
+    },
+  );
+
+  it.each(['occupation', 'entertainment'])('%s comes in document order, questions without "timestamp" included', async (key) => {
+    await putQuestions(db, key, questions);
+    expect((await read(key)).ids).toEqual(['a_untimed', 'b_second', 'c_first']);
+  });
+
+  it.each([
+    ['travelling', { score: 2.5 }, '"score" must be a whole number'],
+    ['spiritual_activities', { default_values: null }, '"default_values" must be a map'],
+    ['good_deeds', { scale_type: 24 }, '"scale_type" must be a text'],
+  ])('a %s question with %o fails the whole read', async (key, fields, message) => {
+    await putQuestions(db, key, [{ id: 'ok', at: 1 }, { id: 'broken', at: 2, fields }]);
+    await expect(read(key)).rejects.toThrow(message);
+  });
+});
+
+describe('the answers a form starts from', () => {
+  const ticks = [
+    { id: 't_default_upper', at: 1, fields: { score: 4, default_values: { average_veg: 'Y' } } },
+    { id: 't_default_lower', at: 2, fields: { score: 6, default_values: { average_veg: 'y' } } },
+    { id: 't_not_default', at: 3, fields: { score: 8, default_values: { average_veg: 'N', saint: 'Y' } } },
+  ];
+
+  it.each([
+    ['basic_routine', {}, undefined],
+    ['basic_routine', { basic_routine: { q: '2', type: 'Family', adult: '2', children: '1', score: 7.2 } }, 'saved'],
+    ['occupation', { occupation: { title: 'Doctor', score: 40 } }, 'saved'],
+    ['travelling', {}, undefined],
+    ['spiritual_activities', { spiritual_activities: { score: 0 } }, 'saved'],
+    ['spiritual_activities', {}, { t_default_upper: true, t_default_lower: true }],
+    ['entertainment', { entertainment: { q: '3', date: TODAY, score: 15 } }, 'saved'],
+    ['entertainment', { entertainment: { q: '3', date: YESTERDAY, score: 15 } }, undefined],
+    ['entertainment', { entertainment: {} }, undefined],
+    ['bad_deeds', { bad_deeds: { t_not_default: true, date: TODAY, score: 8 } }, 'saved'],
+    ['bad_deeds', { bad_deeds: { t_not_default: true, date: YESTERDAY, score: 8 } }, { t_default_upper: true, t_default_lower: true }],
+    ['shopping', { shopping: { q: '1', date: YESTERDAY, score: 5 } }, undefined],
+    ['shopping', { shopping: { q: '1', date: TODAY, score: 5 } }, 'saved'],
+    ['good_deeds', { good_deeds: { q: '1', date: YESTERDAY, score: 5 } }, undefined],
+    ['good_deeds', { good_deeds: { q: '1', date: TODAY, score: 5 } }, 'saved'],
+  ])('%s with %o starts from %o', async (key, saved: JsonMap, expected) => {
+    await putQuestions(db, key, ticks);
+    const { result } = await read(key, userRecord(saved));
+    expect(result.answers).toEqual(expected === 'saved' ? saved[key] : expected);
+  });
+
+  it.each([
+    [undefined, 1],
+    [{ type: 'Individual', score: 1 }, 0],
+    [{ type: 'Family', adult: '2', children: '1', score: 1 }, 1],
+    [{ score: 1 }, 1],
+  ])('Basic Routine saved as %o sets the household choice from 1 to %i', async (saved, tab) => {
+    await putQuestions(db, 'basic_routine', [{ id: 'q', at: 1 }]);
+    const { registry } = await signedIn(userRecord(saved ? { basic_routine: saved } : {}));
+    new TabIndexNotifier(registry).changeTab(1);
+    await new BasicRoutineDatabase(db, registry).getBasicRoutine();
+    expect(registry.get(tabIndexProvider)).toBe(tab);
+  });
+
+  it('Occupation sets the chosen occupation from the saved title, and fails on a title that is not a text', async () => {
+    await putQuestions(db, 'occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
+    const { registry } = await read('occupation', userRecord({ occupation: { title: 'Weaver', score: 0 } }));
+    expect(registry.get(selectedOccupationProvider)).toBe('Weaver');
+    await expect(read('occupation', userRecord({ occupation: { title: 7, score: 0 } }))).rejects.toThrow('"title" must be a text');
+  });
+
+  it('Travelling totals the saved answers and, where none is saved, the defaults', async () => {
+    await putQuestions(db, 'travelling', [
+      { id: 'car', at: 1 },
+      { id: 'bus', at: 2 },
+      { id: 'walk', at: 3, fields: { default_values: { average_veg: '3' } } },
+      { id: 'ship', at: 4, fields: { default_values: { saint: '100' } } },
+    ]);
+    const { registry } = await read('travelling', userRecord({ travelling: { car: '12', bus: 'abc', score: 60 } }));
+    expect(registry.get(totalDistanceProvider)).toBe(15);
+  });
+
+  it.each([
+    ['a saved answer that is not a text', userRecord({ travelling: { car: 12, score: 60 } }), '"car" must be a text'],
+    ['no signed-in user record', null, 'needs the signed-in user record'],
+  ])('Travelling fails to read with %s', async (_case, user, message) => {
+    await putQuestions(db, 'travelling', [{ id: 'car', at: 1 }]);
+    await expect(read('travelling', user)).rejects.toThrow(message);
+  });
+});
+
+describe('saving answers', () => {
+  const USER = 'user-1';
+
+  async function savingUser(saved: JsonMap = {}) {
+    const stored = await putUser(db, USER, saved);
+    const setup = await signedIn(stored);
+    await setup.session().setUserId(USER);
+    setup.session().isLoggedUser();
+    return setup;
+  }
+
+  it('replaces the whole map, refreshes the session copy and stays without redirect', async () => {
+    const { registry, session } = await savingUser({ basic_routine: { old: '1', q: '5', type: 'Family', adult: '2', children: '0', score: 25 } });
+    const nav = new RecordingNavigator();
+    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, false);
+    expect(isLoading()).toBe(true);
+    await saving;
+    expect(isLoading()).toBe(false);
+    const stored = await readUser(db, USER);
+    expect(stored?.basic_routine).toEqual({ q: '7', type: 'Individual', score: 35 });
+    expect(stored?.name).toBe('Asha Rao');
+    expect(session().currentSavedUser?.basicRoutine).toEqual({ q: '7', type: 'Individual', score: 35 });
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('with redirect moves on to the first open form of the record read back', async () => {
+    const { registry } = await savingUser({ basic_routine: { q: '1', type: 'Individual', score: 5 } });
+    const nav = new RecordingNavigator();
+    await new TravellingDatabase(db, registry).addTravelling(nav, { car: '10', score: 50 }, true);
+    expect(nav.moves).toEqual([{ how: 'replace', screen: 'Occupation', props: {} }]);
+  });
+
+  it('stores Occupation as its title and score', async () => {
+    const { registry, session } = await savingUser();
+    await new OccupationDatabase(db, registry).addOccupation(new RecordingNavigator(), 'Doctor', 40, false);
+    expect((await readUser(db, USER))?.occupation).toEqual({ title: 'Doctor', score: 40 });
+    expect(session().currentSavedUser?.occupation).toEqual({ title: 'Doctor', score: 40 });
+  });
+
+  it.each([
+    ['spiritual_activities', (r: Registry) => new SpiritualActivitiesDatabase(db, r).addSpiritualActivities(new RecordingNavigator(), { a: true, score: 4 }, false)],
+    ['entertainment', (r: Registry) => new EntertainmentDatabase(db, r).addEntertainment(new RecordingNavigator(), { a: '1', date: TODAY, score: 4 }, false)],
+    ['bad_deeds', (r: Registry) => new BadDeedsDatabase(db, r).addBadDeeds(new RecordingNavigator(), { a: true, date: TODAY, score: 4 }, false)],
+    ['shopping', (r: Registry) => new ShoppingDatabase(db, r).addShopping(new RecordingNavigator(), { a: '1', date: TODAY, score: 4 }, false)],
+    ['good_deeds', (r: Registry) => new GoodDeedsDatabase(db, r).addGoodDeeds(new RecordingNavigator(), { a: '1', date: TODAY, score: 4 }, false)],
+  ])('%s is saved under its own key', async (key, save) => {
+    const { registry } = await savingUser();
+    await save(registry);
+    const stored = await readUser(db, USER);
+    expect(Object.keys(stored ?? {}).filter((field) => field === key)).toEqual([key]);
+  });
+
+  it('fails, hides the overlay and keeps the session copy when the user document does not exist', async () => {
+    const { registry, session } = await savingUser({ basic_routine: { q: '5', type: 'Individual', score: 25 } });
+    assignUserId('no-such-user');
+    const nav = new RecordingNavigator();
+    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, true);
+    expect(isLoading()).toBe(true);
+    await expect(saving).rejects.toThrow();
+    expect(isLoading()).toBe(false);
+    expect(session().currentSavedUser?.basicRoutine).toEqual({ q: '5', type: 'Individual', score: 25 });
+    expect(nav.moves).toEqual([]);
+  });
+
+  it.each(['', 'user-1/secret/doc'])('refuses to address a user document by the id %j', async (id) => {
+    const { registry } = await savingUser();
+    assignUserId(id);
+    await expect(new BasicRoutineDatabase(db, registry).addBasicRoutine(new RecordingNavigator(), { score: 1 }, false)).rejects.toThrow(
+      'no signed-in user',
+    );
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('registry entries', () => {
+  initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
+
+  it.each([
+    [basicRoutineDbProvider, 'Basic Routine'],
+    [basicRoutineQuestionProvider, 'Basic Routine Question'],
+    [tabIndexProvider, 'tab change'],
+    [occupationDbProvider, 'Occupation'],
+    [occupationQuestionProvider, 'Occupation Question'],
+    [selectedOccupationProvider, 'occupation change'],
+    [travellingDbProvider, 'Travelling'],
+    [travellingQuestionProvider, 'Travelling Question'],
+    [totalDistanceProvider, 'change total'],
+    [spiritualActDbProvider, 'Spiritual Activities'],
+    [spiritualActQuestionProvider, 'SpiritualActivities Question'],
+    [entertainmentDbProvider, 'Entertainment'],
+    [entertainmentQuestionProvider, 'Entertainment Question'],
+    [badDeedsDbProvider, 'Bad Deeds'],
+    [badDeedsQuestionProvider, 'Bad Deeds Question'],
+    [addTravellingDbProvider, 'Shopping'],
+    [shoppingQuestionProvider, 'Shopping Question'],
+    [goodDeedsDbProvider, 'Good Deeds'],
+    [goodDeedsQuestionProvider, 'Good Deeds Question'],
+  ] as [Atom<unknown>, string][])('%# is named %j', (entry, name) => {
+    expect(entry.debugLabel).toBe(name);
+  });
+
+  it('keeps the store for the app and reads the questions afresh each time a screen starts watching', async () => {
+    await putQuestions(db, 'shopping', [{ id: 'first', at: 1 }]);
+    const { registry } = await signedIn();
+    expect(await registry.get(addTravellingDbProvider)).toBe(await registry.get(addTravellingDbProvider));
+
+    const stop = registry.sub(shoppingQuestionProvider, () => undefined);
+    expect((await registry.get(shoppingQuestionProvider)).questions.map((q) => q.documentId)).toEqual(['first']);
+    await putQuestions(db, 'shopping', [{ id: 'second', at: 2 }]);
+    expect((await registry.get(shoppingQuestionProvider)).questions).toHaveLength(1);
+    stop();
+    registry.sub(shoppingQuestionProvider, () => undefined);
+    expect((await registry.get(shoppingQuestionProvider)).questions.map((q) => q.documentId)).toEqual(['first', 'second']);
+  });
+
+  it('the question entry sets the shared value through the registry it lives in', async () => {
+    await putQuestions(db, 'occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
+    const { registry } = await signedIn(userRecord({ occupation: { title: 'Doctor', score: 30 } }));
+    const stop = registry.sub(selectedOccupationProvider, () => undefined);
+    await registry.get(occupationQuestionProvider);
+    expect(registry.get(selectedOccupationProvider)).toBe('Doctor');
+    stop();
+    // Unwatched, the chosen occupation starts again from "None".
+    expect(registry.get(selectedOccupationProvider)).toBe('None');
+  });
+});
+
+describe('notifiers', () => {
+  it.each([
+    ['tab index', tabIndexProvider, (r: Registry, v: number) => new TabIndexNotifier(r).changeTab(v), 0, 1],
+    ['total distance', totalDistanceProvider, (r: Registry, v: number) => new DistanceNotifier(r).changeTotal(v), 0, 12.5],
+  ] as const)('the %s tells its watchers only about a new value', async (_name, entry, change, initial, next) => {
+    const { registry } = await testRegistry();
+    let told = 0;
+    registry.sub(entry, () => told++);
+    expect(registry.get(entry)).toBe(initial);
+    change(registry, initial);
+    expect(told).toBe(0);
+    change(registry, next);
+    change(registry, next);
+    expect([registry.get(entry), told]).toEqual([next, 1]);
+  });
+
+  it('the chosen occupation starts as "None" and tells its watchers about a change', async () => {
+    const { registry } = await testRegistry();
+    const notifier = new SelectedOccupationNotifier(registry);
+    let told = 0;
+    registry.sub(selectedOccupationProvider, () => told++);
+    expect(notifier.state).toBe('None');
+    notifier.changeOccupation('None');
+    notifier.changeOccupation('Driver');
+    expect([notifier.state, told]).toEqual(['Driver', 1]);
+  });
+});

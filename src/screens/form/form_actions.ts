@@ -1,0 +1,187 @@
+// The form sequence: which form sits where, which categories are done today, where a user goes next,
+// and the day's category scores read back from the user record.
+import { Suspense, createElement, lazy } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import type { AnswerMap, UserModel } from '../../models/user_model';
+import type { Navigator } from '../../platform/navigator';
+import { todayText } from '../../utils/constants';
+import { doubleText, parseDecimal } from '../../utils/helper';
+
+/** The eight forms in sequence order; the position is the form's page. */
+export const formNav: ReadonlyMap<number, string> = new Map([
+  [1, 'Basic Routine'],
+  [2, 'Occupation'],
+  [3, 'Travelling'],
+  [4, 'Spiritual Activities'],
+  [5, 'Entertainment'],
+  [6, 'Bad Deeds'],
+  [7, 'Shopping'],
+  [8, 'Good Deeds'],
+]);
+
+export const FORM_COUNT = 8;
+
+/** Positions 5 to 8 count only on the day they were answered. */
+export function isOccasional(position: number): boolean {
+  return position >= 5;
+}
+
+const answerMaps: Record<number, (user: UserModel) => AnswerMap | undefined> = {
+  1: (user) => user.basicRoutine,
+  2: (user) => user.occupation,
+  3: (user) => user.travelling,
+  4: (user) => user.spiritualActivities,
+  5: (user) => user.entertainment,
+  6: (user) => user.badDeeds,
+  7: (user) => user.shopping,
+  8: (user) => user.goodDeeds,
+};
+
+function answerMap(user: UserModel, position: number): AnswerMap | undefined {
+  return answerMaps[position]?.(user);
+}
+
+/** An Occasional map counts only on the day it was saved. */
+export function answeredToday(map: AnswerMap): boolean {
+  return Object.keys(map).length > 0 && map.date === todayText();
+}
+
+function isVisited(map: AnswerMap | undefined, position: number): boolean {
+  if (!map) return false;
+  return isOccasional(position) ? answeredToday(map) : 'score' in map;
+}
+
+function isDone(map: AnswerMap | undefined, position: number): boolean {
+  if (!map || !('score' in map)) return false;
+  return isOccasional(position) ? answeredToday(map) : true;
+}
+
+/** The form's page for its title, 1 to 8; a title that is not a form's gives 1. */
+export function getPageIndex(title: string): number {
+  const index = [...formNav.values()].indexOf(title) + 1;
+  return Math.min(Math.max(index, 1), FORM_COUNT);
+}
+
+/** Per page, whether its category counts as answered for the progress bar's ticks. */
+export function visited(user: UserModel): Map<number, boolean> {
+  const result = new Map<number, boolean>();
+  for (const position of formNav.keys()) result.set(position, isVisited(answerMap(user, position), position));
+  return result;
+}
+
+/** The first page whose category is not done today, or undefined when all eight are. */
+export function nextOpenForm(user: UserModel): number | undefined {
+  return [...formNav.keys()].find((position) => !isDone(answerMap(user, position), position));
+}
+
+// Each screen's code loads when it is first opened; one component per screen is made and reused.
+type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;
+
+interface ScreenProps {
+  showWelcome?: boolean;
+}
+
+const screenLoaders: Record<string, ScreenLoader> = {
+  'Basic Routine': () => import('./basic_routine').then((m) => m.BasicRoutine),
+  Occupation: () => import('./occupation').then((m) => m.Occupation),
+  Travelling: () => import('./travelling').then((m) => m.Travelling),
+  'Spiritual Activities': () => import('./spiritual_activities').then((m) => m.SpiritualActivities),
+  Entertainment: () => import('./entertainment').then((m) => m.Entertainment),
+  'Bad Deeds': () => import('./bad_deeds').then((m) => m.BadDeeds),
+  Shopping: () => import('./shopping').then((m) => m.Shopping),
+  'Good Deeds': () => import('./good_deeds').then((m) => m.GoodDeeds),
+  ScoreSubmission: () => import('./score_submission').then((m) => m.ScoreSubmission),
+  Home: () => import('../home').then((m) => m.Home),
+};
+
+const lazyScreens = new Map<string, ComponentType<ScreenProps>>();
+
+function lazyScreen(screen: string): ComponentType<ScreenProps> {
+  let component = lazyScreens.get(screen);
+  if (!component) {
+    const load = screenLoaders[screen];
+    if (!load) throw new Error(`There is no screen ${screen}`);
+    component = lazy(() => load().then((loaded) => ({ default: loaded })));
+    lazyScreens.set(screen, component);
+  }
+  return component;
+}
+
+/** Shows `screen` once its code has loaded. */
+export function LazyScreen({ screen, ...props }: ScreenProps & { screen: string }): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(lazyScreen(screen), props));
+}
+
+/** The form screen of a title; any title that is not exactly one of the eight gives Basic Routine's. */
+export function formScreen(title: string): ReactElement {
+  const known = [...formNav.values()].includes(title);
+  return createElement(LazyScreen, { screen: known ? title : 'Basic Routine' });
+}
+
+/** Opens the form of `title`: pushed over the current screen, or in its place with `replace`. */
+export function toForm(context: Navigator, title: string, { replace = false }: { replace?: boolean } = {}): void {
+  const screen = formScreen(title);
+  if (replace) context.replace(screen);
+  else context.push(screen);
+}
+
+/** Opens the form of page `index` (1 to 8) in the current screen's place. */
+export function toFormIndex(context: Navigator, index: number): void {
+  const title = formNav.get(index);
+  if (title === undefined) throw new RangeError(`There is no form ${index}; pages run from 1 to ${FORM_COUNT}`);
+  toForm(context, title, { replace: true });
+}
+
+/** Replaces the current screen with the score screen. */
+export function toResult(context: Navigator): void {
+  context.replace(createElement(LazyScreen, { screen: 'ScoreSubmission' }));
+}
+
+/** Replaces the current screen with a new home shell, without its welcome dialog. */
+export function toDash(context: Navigator): void {
+  context.replace(createElement(LazyScreen, { screen: 'Home', showWelcome: false }));
+}
+
+/** After a save: the first form not done today, or the score screen once all eight are. */
+export function nextForm(context: Navigator, user: UserModel): void {
+  const open = nextOpenForm(user);
+  if (open === undefined) toResult(context);
+  else toFormIndex(context, open);
+}
+
+function routineScore(map: AnswerMap | undefined): string {
+  return map && 'score' in map ? scoreText(map.score) : '0';
+}
+
+function occasionalScore(map: AnswerMap | undefined): string {
+  return map && 'score' in map && answeredToday(map) ? scoreText(map.score) : '0';
+}
+
+/** A stored score's text form: numbers as doubles (18 gives 18.0), anything else as it reads. */
+function scoreText(value: unknown): string {
+  return typeof value === 'number' ? doubleText(value) : String(value);
+}
+
+export const getBasicRoutineScore = (user: UserModel | undefined): string => routineScore(user?.basicRoutine);
+export const getOccupationScore = (user: UserModel | undefined): string => routineScore(user?.occupation);
+export const getTravellingScore = (user: UserModel | undefined): string => routineScore(user?.travelling);
+export const getSpiritualActivitiesScore = (user: UserModel | undefined): string => routineScore(user?.spiritualActivities);
+export const getEntertainmentScore = (user: UserModel | undefined): string => occasionalScore(user?.entertainment);
+export const getBadDeedScore = (user: UserModel | undefined): string => occasionalScore(user?.badDeeds);
+export const getShoppingScore = (user: UserModel | undefined): string => occasionalScore(user?.shopping);
+export const getGoodDeedsScore = (user: UserModel | undefined): string => occasionalScore(user?.goodDeeds);
+
+/** The day's total of the eight category scores, with exactly two decimals. */
+export function getScore(user: UserModel | undefined): string {
+  const texts = [
+    getBasicRoutineScore(user),
+    getOccupationScore(user),
+    getTravellingScore(user),
+    getSpiritualActivitiesScore(user),
+    getEntertainmentScore(user),
+    getBadDeedScore(user),
+    getShoppingScore(user),
+    getGoodDeedsScore(user),
+  ];
+  return texts.reduce((sum, text) => sum + parseDecimal(text), 0).toFixed(2);
+}

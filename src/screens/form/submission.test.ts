@@ -1,0 +1,284 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../models/json';
+import { OccupationModel } from '../../models/occupation_model';
+import type { QuestionRecord } from '../../models/question_fields';
+import type { AnswerMap } from '../../models/user_model';
+import { initFirebase } from '../../platform/firebase';
+import { isLoading } from '../../platform/loading';
+import * as messageBar from '../../platform/message_bar';
+import type { Registry } from '../../platform/registry';
+import { TabIndexNotifier } from '../../providers/basic_routine_provider';
+import { SelectedOccupationNotifier } from '../../providers/occupation_provider';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { totalDistanceProvider } from '../../providers/travelling_provider';
+import { putUser, readUser } from '../../test/catalogue';
+import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../../test/emulator';
+import { RecordingNavigator } from '../../test/recording_navigator';
+import { testRegistry } from '../../test/registry';
+import { resetClock, setClock } from '../../utils/clock';
+import { assignUserId } from '../../utils/constants';
+import {
+  ALL_FIELDS_REQUIRED,
+  HOUSEHOLD_EMPTY,
+  SELECT_ONE,
+  answerNumber,
+  calcTotal,
+  distanceTotal,
+  householdDivisor,
+  occupationScore,
+  removeEmptyAnswers,
+  submitBadDeeds,
+  submitBasicRoutine,
+  submitEntertainment,
+  submitGoodDeeds,
+  submitOccupation,
+  submitShopping,
+  submitSpiritualActivities,
+  submitTravelling,
+  tickedSum,
+  weightedSum,
+} from './submission';
+
+const q = (documentId: string, score: number, title = documentId): QuestionRecord => ({ documentId, score, title });
+const routine = [q('water', 5), q('milk', 3), q('power', 10)];
+const occupations = [new OccupationModel('Doctor', '/d.svg', 'doctor', 40), new OccupationModel('Driver', '/r.svg', 'driver', 150), new OccupationModel('Doctor', '/x.svg', 'doctor2', 99)];
+
+describe('the arithmetic', () => {
+  it.each([
+    ['2', 2],
+    ['2.5', 2.5],
+    ['0.5', 0.5],
+    ['y', 1],
+    ['Y', 1],
+    ['N', 0],
+    ['yes', 0],
+    ['', 0],
+    ['-3', -3],
+    ['NaN', 0],
+    ['Infinity', 0],
+    ['1e400', 0],
+  ])('the answer %j counts %d', (text, value) => expect(answerNumber(text)).toBe(value));
+
+  it.each([
+    ['the worked example', { water: '2', milk: 'y', power: '0.5' }, 18],
+    ['a word and a letter', { water: 'two', milk: 'N', power: '1' }, 10],
+    ['entries in any order', { power: '1', water: '1' }, 15],
+  ])('weighted sum of %s', (_case, map, score) => {
+    expect(weightedSum(routine, map, true)).toBe(score);
+  });
+
+  it('skips entries that name no question only where they may appear', () => {
+    const map = { water: '2', score: '99', date: '10-Jun-2024' };
+    expect(weightedSum(routine, map, false)).toBe(10);
+    expect(() => weightedSum(routine, map, true)).toThrow('names no question');
+  });
+
+  it('adds the weights of ticked questions, skipping carried entries', () => {
+    expect(tickedSum([q('a', 4), q('b', 6), q('c', 8)], { a: true, b: true, score: 3, date: 'x' })).toBe(10);
+  });
+
+  it.each([
+    ['2', '1', 2.5],
+    ['', '', 1],
+    ['x', '2', 2],
+    ['3', 'x', 3],
+    ['0', '2', 1],
+    ['0', '0', 0],
+    ['0', '', 0],
+    [' 2 ', '1', 2.5],
+    ['1.5', '', 1],
+  ])('adults %j and children %j share by %d', (adults, children, divisor) => {
+    expect(householdDivisor(adults, children)).toBe(divisor);
+  });
+
+  it.each([
+    ['Doctor', 40],
+    ['Driver', 150],
+    ['Weaver', 0],
+    ['doctor', 0],
+  ])('the occupation %j weighs %d', (chosen, score) => expect(occupationScore(occupations, chosen)).toBe(score));
+
+  it.each([
+    [{ car: '12', bus: 'abc', walk: '3' }, 15],
+    [{ car: '', bus: '2.5' }, 2.5],
+    [{}, 0],
+  ])('the distance of %o is %d', (map, total) => expect(distanceTotal(map)).toBe(total));
+
+  it.each([
+    ['text', { a: '', b: '1', c: '0' }, { b: '1', c: '0' }],
+    ['tick', { a: false, b: true, score: 4 }, { b: true, score: 4 }],
+  ] as const)('removes the empty answers of a %s form', (kind, map, left) => {
+    const working: AnswerMap = { ...map };
+    removeEmptyAnswers(working, kind);
+    expect(working).toEqual(left);
+  });
+});
+
+describe('submitting a form', () => {
+  initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
+  const db = testFirestore();
+  const USER = 'user-1';
+  const TODAY = '10-Jun-2024';
+
+  let registry: Registry;
+  let nav: RecordingNavigator;
+  const message = vi.spyOn(messageBar, 'showMessage');
+
+  async function signIn(saved: JsonMap = {}) {
+    const user = await putUser(db, USER, saved);
+    const setup = await testRegistry();
+    await setup.session().setCurrentUser(user);
+    await setup.session().setUserId(USER);
+    setup.session().isLoggedUser();
+    registry = setup.registry;
+    return setup;
+  }
+
+  const stored = async (key: string) => (await readUser(db, USER))?.[key];
+
+  beforeEach(async () => {
+    await clearFirestore();
+    nav = new RecordingNavigator();
+    message.mockClear();
+    // Late in the evening; the date text is still the 10th.
+    setClock(() => new Date(2024, 5, 10, 23, 59, 59));
+  });
+  afterEach(() => {
+    resetClock();
+    assignUserId('');
+  });
+  afterAll(() => closeTestFirestore());
+
+  const basicRoutine = (map: AnswerMap, adults = '', children = '', redirect = true) =>
+    submitBasicRoutine({ questions: routine, map, adults, children, registry, context: nav, redirect });
+
+  it.each([
+    ['Individual', 0, '', '', { water: '2', milk: 'y', power: '0.5', type: 'Individual', score: 18 }],
+    ['Family of 2 and 1', 1, '2', '1', { water: '2', milk: 'y', power: '0.5', type: 'Family', adult: '2', children: '1', score: 7.2 }],
+    ['Family with empty counts', 1, '', '', { water: '2', milk: 'y', power: '0.5', type: 'Family', adult: '', children: '', score: 18 }],
+  ])('Basic Routine as %s saves the whole map and moves on', async (_case, tab, adults, children, saved) => {
+    await signIn({ basic_routine: { water: '1', old: '9', type: 'Family', adult: '4', children: '2', score: 3 } });
+    new TabIndexNotifier(registry).changeTab(tab);
+    const map: AnswerMap = { water: '2', milk: 'y', power: '0.5' };
+    await expect(basicRoutine(map, adults, children)).resolves.toBe(true);
+    expect(map).toEqual(saved);
+    expect(await stored('basic_routine')).toEqual(saved);
+    expect(registry.get(sharedUtilityProvider).currentSavedUser?.basicRoutine).toEqual(saved);
+    expect(nav.moves).toEqual([{ how: 'replace', screen: 'Occupation', props: {} }]);
+  });
+
+  it.each([
+    ['an answer cleared', 0, { water: '2', milk: '', power: '0.5' }, '', '', ALL_FIELDS_REQUIRED, { water: '2', power: '0.5' }],
+    ['no household: adults 0 and children 0', 1, { water: '2', milk: 'y', power: '0.5' }, '0', '0', HOUSEHOLD_EMPTY, { water: '2', milk: 'y', power: '0.5' }],
+    ['no household: adults 0 and children empty', 1, { water: '2', milk: 'y', power: '0.5' }, '0', '', HOUSEHOLD_EMPTY, { water: '2', milk: 'y', power: '0.5' }],
+  ])('Basic Routine with %s is refused and saves nothing', async (_case, tab, map: AnswerMap, adults, children, refusal, left) => {
+    const before = { water: '1', type: 'Individual', score: 5 };
+    await signIn({ basic_routine: before });
+    new TabIndexNotifier(registry).changeTab(tab);
+    await expect(basicRoutine(map, adults, children)).resolves.toBe(false);
+    expect(message).toHaveBeenCalledWith(refusal);
+    expect(map).toEqual(left);
+    expect(await stored('basic_routine')).toEqual(before);
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('Basic Routine without redirect stays and refreshes the session entry', async () => {
+    const { session } = await signIn();
+    const before = session();
+    await expect(basicRoutine({ water: '1', milk: '1', power: '1' }, '', '', false)).resolves.toBe(true);
+    expect(nav.moves).toEqual([]);
+    expect(session()).not.toBe(before);
+    expect(session().currentSavedUser?.basicRoutine).toEqual({ water: '1', milk: '1', power: '1', type: 'Individual', score: 18 });
+  });
+
+  it.each([
+    ['every field cleared', { car: '', bus: '' }, false, undefined],
+    ['one field holding 10', { car: '10', bus: '' }, true, { car: '10', score: 50 }],
+  ])('Travelling with %s', async (_case, map: AnswerMap, result, saved) => {
+    await signIn();
+    await expect(submitTravelling({ questions: [q('car', 5), q('bus', 2)], map, registry, context: nav, redirect: false })).resolves.toBe(result);
+    expect(await stored('travelling')).toEqual(saved);
+    if (!result) expect(message).toHaveBeenCalledWith(ALL_FIELDS_REQUIRED);
+  });
+
+  it.each([
+    ['a tile of weight 40', 'Doctor', { title: 'Doctor', score: 40 }],
+    ['a typed occupation', 'Weaver', { title: 'Weaver', score: 0 }],
+    ['"None"', 'None', undefined],
+    ['nothing', '', undefined],
+  ])('Occupation chosen as %s', async (_case, chosen, saved) => {
+    await signIn();
+    new SelectedOccupationNotifier(registry).changeOccupation(chosen);
+    const result = await submitOccupation({ questions: occupations, registry, context: nav, redirect: false });
+    expect(result).toBe(saved !== undefined);
+    expect(await stored('occupation')).toEqual(saved);
+    if (!saved) expect(message).toHaveBeenCalledWith(SELECT_ONE);
+  });
+
+  it.each([
+    ['Spiritual Activities with nothing ticked', 'spiritual_activities', submitSpiritualActivities, { a: false, score: 12 }, { score: 0 }],
+    ['Bad Deeds with two ticks', 'bad_deeds', submitBadDeeds, { a: true, b: true, c: false, score: 2, date: '01-Jan-2024' }, { a: true, b: true, date: TODAY, score: 10 }],
+    ['Entertainment', 'entertainment', submitEntertainment, { a: '2', b: '' }, { a: '2', date: TODAY, score: 8 }],
+    ['Shopping', 'shopping', submitShopping, { a: 'Y', b: 'n' }, { a: 'Y', b: 'n', date: TODAY, score: 4 }],
+    ['Good Deeds', 'good_deeds', submitGoodDeeds, { a: '', b: '24' }, { b: '24', date: TODAY, score: 144 }],
+  ])('%s is saved without a check', async (_case, key, submit, map: AnswerMap, saved) => {
+    await signIn();
+    await expect(submit({ questions: [q('a', 4), q('b', 6)], map, registry, context: nav, redirect: false })).resolves.toBe(true);
+    expect(await stored(key)).toEqual(saved);
+    expect(message).not.toHaveBeenCalled();
+  });
+
+  it('Occasional maps carry "date" before "score"', async () => {
+    await signIn();
+    const map: AnswerMap = { a: '1' };
+    await submitShopping({ questions: [q('a', 4)], map, registry, context: nav, redirect: false });
+    expect(Object.keys(map)).toEqual(['a', 'date', 'score']);
+  });
+
+  it('the last form with everything else done today opens the score screen', async () => {
+    await signIn({
+      basic_routine: { score: 1 },
+      occupation: { title: 'Doctor', score: 40 },
+      travelling: { score: 1 },
+      spiritual_activities: { score: 0 },
+      entertainment: { date: TODAY, score: 1 },
+      bad_deeds: { date: TODAY, score: 1 },
+      shopping: { date: TODAY, score: 1 },
+    });
+    await submitGoodDeeds({ questions: [q('a', 4)], map: { a: '1' }, registry, context: nav });
+    expect(nav.moves).toEqual([{ how: 'replace', screen: 'ScoreSubmission', props: {} }]);
+  });
+
+  it.each([
+    ['Basic Routine', () => submitBasicRoutine({ questions: [], map: {}, adults: '', children: '', registry, context: nav })],
+    ['Travelling', () => submitTravelling({ questions: [], map: {}, registry, context: nav })],
+    ['Occupation', () => submitOccupation({ questions: [], registry, context: nav })],
+    ['Spiritual Activities', () => submitSpiritualActivities({ questions: [], map: {}, registry, context: nav })],
+    ['Bad Deeds', () => submitBadDeeds({ questions: [], map: {}, registry, context: nav })],
+    ['Entertainment', () => submitEntertainment({ questions: [], map: {}, registry, context: nav })],
+    ['Shopping', () => submitShopping({ questions: [], map: {}, registry, context: nav })],
+    ['Good Deeds', () => submitGoodDeeds({ questions: [], map: {}, registry, context: nav })],
+  ])('%s before its questions arrived saves nothing and lets the user leave', async (_name, submit) => {
+    const saved = { spiritual_activities: { a: true, score: 4 }, occupation: { title: 'Doctor', score: 40 }, basic_routine: { water: '1', type: 'Individual', score: 5 } };
+    await signIn(saved);
+    const before = await readUser(db, USER);
+    await expect(submit()).resolves.toBe(true);
+    expect(await readUser(db, USER)).toEqual(before);
+    expect(nav.moves).toEqual([]);
+    expect(message).not.toHaveBeenCalled();
+  });
+
+  it('a failing save fails the submission and hides the overlay', async () => {
+    await signIn();
+    assignUserId('nobody');
+    await expect(basicRoutine({ water: '1', milk: '1', power: '1' })).rejects.toThrow();
+    expect(isLoading()).toBe(false);
+    expect(nav.moves).toEqual([]);
+  });
+
+  it('calcTotal puts the running distance into the shared total', async () => {
+    await signIn();
+    expect(calcTotal({ car: '12', bus: 'abc', walk: '3.5' }, registry)).toBe(15.5);
+    expect(registry.get(totalDistanceProvider)).toBe(15.5);
+  });
+});

@@ -1,0 +1,43 @@
+// A navigation stack for tests outside the browser: it keeps what was opened and how.
+import type { ReactElement } from 'react';
+import { isMap } from '../models/json';
+import type { Navigator } from '../platform/navigator';
+
+export interface Move {
+  how: 'push' | 'replace' | 'replaceAll' | 'pop';
+  /** The opened screen's name (the `screen` prop of a lazily loaded screen), else its element type's name. */
+  screen?: string;
+  props?: Record<string, unknown>;
+}
+
+function describe(element: ReactElement): Pick<Move, 'screen' | 'props'> {
+  const props: unknown = element.props;
+  const record = isMap(props) ? props : {};
+  const { screen, ...rest } = record;
+  if (typeof screen === 'string') return { screen, props: rest };
+  const type: unknown = element.type;
+  return { screen: typeof type === 'function' ? type.name : String(type), props: record };
+}
+
+export class RecordingNavigator implements Navigator {
+  readonly moves: Move[] = [];
+
+  push(element: ReactElement) {
+    this.moves.push({ how: 'push', ...describe(element) });
+  }
+  replace(element: ReactElement) {
+    this.moves.push({ how: 'replace', ...describe(element) });
+  }
+  replaceAll(element: ReactElement) {
+    this.moves.push({ how: 'replaceAll', ...describe(element) });
+  }
+  pop() {
+    this.moves.push({ how: 'pop' });
+  }
+  back() {
+    this.pop();
+  }
+  depth() {
+    return 1;
+  }
+}
