@@ -1,10 +1,326 @@
-// Placeholder until the score screen lands.
+// The score screen: on opening it works out the day's scores from the device copy of the user
+// record, stores them as the day's score document, looks up the score's band and rings a bell.
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Rating from '@mui/material/Rating';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { keyframes } from '@emotion/react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import StarIcon from '@mui/icons-material/Star';
+import type { CategoryScoreKey, DayScores } from '../../models/score_model';
+import { gradeFor } from '../../models/tips_model';
+import type { TipsModel } from '../../models/tips_model';
+import type { UserModel } from '../../models/user_model';
+import { useNavigator } from '../../platform/navigator';
+import { useAtomValue, useStore } from '../../platform/registry';
+import { useNavigationNotifier } from '../../providers/navigation_notifier';
+import { scoreSubmissionDbProvider, tipsProvider } from '../../providers/score_submission_provider';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { doubleText, parseDecimal, scoreConvertor } from '../../utils/helper';
+import { AppColors } from '../../utils/theme/colors';
+import {
+  getBadDeedScore,
+  getBasicRoutineScore,
+  getEntertainmentScore,
+  getGoodDeedsScore,
+  getOccupationScore,
+  getScore,
+  getShoppingScore,
+  getSpiritualActivitiesScore,
+  getTravellingScore,
+} from './form_actions';
+
+const Home = lazy(() => import('../home').then((m) => ({ default: m.Home })));
+
+const INDIGO = '#3F51B5';
+const AMBER = '#FFC107';
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
+
+export interface OpeningScores {
+  scores: DayScores;
+  total: number;
+  /** The total and all eight category scores are 0: nothing to rate yet. */
+  noScore: boolean;
+}
+
+/** The day's total and category scores as the device copy of the user record gives them. */
+export function openingScores(user: UserModel | undefined): OpeningScores {
+  const total = parseDecimal(getScore(user));
+  const scores: DayScores = {
+    score: total,
+    basic_routine: parseDecimal(getBasicRoutineScore(user)),
+    bad_deeds: parseDecimal(getBadDeedScore(user)),
+    entertainment: parseDecimal(getEntertainmentScore(user)),
+    good_deeds: parseDecimal(getGoodDeedsScore(user)),
+    occupation: parseDecimal(getOccupationScore(user)),
+    shopping: parseDecimal(getShoppingScore(user)),
+    spiritual_activities: parseDecimal(getSpiritualActivitiesScore(user)),
+    travelling: parseDecimal(getTravellingScore(user)),
+  };
+  return { scores, total, noScore: Object.values(scores).every((value) => value === 0) };
+}
+
+/** "Your Quellary Score is: 12.35 L", or for a total of 0 or less "... is 2.50 K below zero!". */
+export function totalText(total: number): string {
+  if (total > 0) return `Your Quellary Score is: ${scoreConvertor(doubleText(total))}`;
+  return `Your Quellary Score is ${scoreConvertor(doubleText(Math.abs(total)))} below zero!`;
+}
+
+interface Band {
+  tips: TipsModel;
+  grade: number;
+}
+
+const ROUTINE_ROWS: [string, CategoryScoreKey][] = [
+  ['Basic Routine', 'basic_routine'],
+  ['Occupation', 'occupation'],
+  ['Travelling', 'travelling'],
+  ['Spiritual Activities', 'spiritual_activities'],
+];
+
+const OCCASIONAL_ROWS: [string, CategoryScoreKey][] = [
+  ['Entertainment', 'entertainment'],
+  ['Violence Enhancers', 'bad_deeds'],
+  ['Shopping', 'shopping'],
+  ['Violence Reducers', 'good_deeds'],
+];
 
 export function ScoreSubmission() {
+  const nav = useNavigator();
+  const registry = useStore();
+  const pages = useNavigationNotifier();
+  const session = useAtomValue(sharedUtilityProvider);
+  const [opening] = useState(() => openingScores(session.currentSavedUser));
+  const [band, setBand] = useState<Band | undefined>();
+  const canGoBack = nav.depth() > 1;
+
+  // Every opening stores the day's score once, even when the screen's effects run twice in development.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (!opening.noScore) {
+      // An invalid band (a "difference" of 0) fails like a failed lookup: the placeholders stay.
+      registry
+        .get(tipsProvider)
+        .then((tips) => tips.getTips(opening.total))
+        .then((tips) => setBand({ tips, grade: gradeFor(opening.total, tips.grade) }))
+        .catch((error: unknown) => console.debug('error ', error));
+    }
+    registry
+      .get(scoreSubmissionDbProvider)
+      .then((store) => store.submitScore({ ...opening.scores }))
+      .catch((error: unknown) => console.debug('error ', error));
+  }, [registry, opening]);
+
+  useBellSound();
+
+  const goToAnalytics = () => {
+    nav.push(
+      <Suspense fallback={null}>
+        <Home showWelcome={false} />
+      </Suspense>,
+    );
+    pages.selectPage(1);
+  };
+
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
-      Quellary Score
-    </Typography>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar sx={{ minHeight: 56, gap: 1 }}>
+          {canGoBack && (
+            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color: '#000000' }}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" noWrap>
+            Quellary Score
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowX: 'hidden',
+          overflowY: 'scroll',
+          scrollbarWidth: 'thin',
+          scrollbarColor: '#9E9E9E transparent',
+        }}
+      >
+        <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <BellAnimation />
+          {opening.noScore ? (
+            <Typography align="center">Submit your score to gain a rating and some tips to improve your score!</Typography>
+          ) : (
+            <Pending ready={band} height={50} label="Loading your rating">
+              {(b) => <Stars value={b.tips.star} />}
+            </Pending>
+          )}
+          <Card sx={{ borderRadius: 3, p: 2 }}>
+            <Typography variant="h6" component="p" align="center">
+              {totalText(opening.total)}
+            </Typography>
+          </Card>
+          {!opening.noScore && (
+            <>
+              <Pending ready={band} height={30} label="Loading your grade">
+                {(b) => (
+                  <Box sx={{ backgroundColor: AppColors.tealBold, color: '#FFFFFF', borderRadius: 2, px: 2, py: 1 }}>
+                    <Typography align="center" sx={{ fontWeight: 600 }}>{`Your grade is: ${b.grade}/100`}</Typography>
+                  </Box>
+                )}
+              </Pending>
+              <Pending ready={band} height={30} label="Loading your motivation">
+                {(b) => (
+                  <Typography align="center" sx={{ color: AppColors.tealBold, fontWeight: 500 }}>
+                    {b.tips.motivation}
+                  </Typography>
+                )}
+              </Pending>
+            </>
+          )}
+          <ScoreRows heading="Routine" rows={ROUTINE_ROWS} scores={opening.scores} />
+          <ScoreRows heading="Occasional" rows={OCCASIONAL_ROWS} scores={opening.scores} />
+          <Button
+            fullWidth
+            onClick={goToAnalytics}
+            sx={{ backgroundColor: INDIGO, color: '#FFFFFF', '&:hover': { backgroundColor: INDIGO } }}
+          >
+            Go To Analytics
+          </Button>
+          {!opening.noScore && (
+            <Pending ready={band} height={150} label="Loading your tips">
+              {(b) => <TipsCard tips={b.tips.tips} />}
+            </Pending>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The bell rings once per opening; the player is released when the screen closes. */
+function useBellSound() {
+  useEffect(() => {
+    const player = new Audio(asset('bell.mp3'));
+    // A refused or missing sound (no user gesture yet, no audio device) leaves the screen as it is.
+    player.play().catch((error: unknown) => console.debug('error ', error));
+    return () => {
+      player.pause();
+      player.removeAttribute('src');
+      player.load();
+    };
+  }, []);
+}
+
+/** The bell animation, played once; its player loads only when the score screen opens. */
+function BellAnimation() {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let animation: AnimationItem | undefined;
+    let closed = false;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (closed || !container.current) return;
+        animation = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          path: asset('notification-bell.json'),
+        });
+      })
+      .catch((error: unknown) => console.debug('error ', error));
+    return () => {
+      closed = true;
+      animation?.destroy();
+    };
+  }, []);
+  return <Box ref={container} role="img" aria-label="Ringing bell" sx={{ height: 150, width: 150, mx: 'auto', flexShrink: 0 }} />;
+}
+
+function Pending({ ready, height, label, children }: { ready: Band | undefined; height: number; label: string; children: (band: Band) => ReactNode }) {
+  if (ready) return children(ready);
+  return <Skeleton variant="rectangular" animation="wave" aria-label={label} height={height} sx={{ width: '100%', borderRadius: 1, flexShrink: 0 }} />;
+}
+
+const sheen = keyframes`0%, 70%, 100% { filter: brightness(1); } 35% { filter: brightness(1.35) drop-shadow(0 0 4px #FFE082); }`;
+
+// Each star lights up a moment after the one before, so the sheen runs along the filled stars.
+const staggered = Object.fromEntries(
+  [1, 2, 3, 4, 5].map((n) => [`& .MuiRating-icon:nth-of-type(${n})`, { animationDelay: `${n * 0.15}s` }]),
+);
+
+function Stars({ value }: { value: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Rating
+        readOnly
+        value={value}
+        max={5}
+        getLabelText={(stars) => `${stars} of 5 stars`}
+        icon={<StarIcon fontSize="inherit" />}
+        emptyIcon={<StarIcon fontSize="inherit" />}
+        sx={{
+          fontSize: 50,
+          '& .MuiRating-iconFilled': { color: AMBER, animation: `${sheen} 2.4s ease-in-out infinite` },
+          '& .MuiRating-iconEmpty': { color: 'rgba(0, 0, 0, 0.18)' },
+          ...staggered,
+        }}
+      />
+    </Box>
+  );
+}
+
+function ScoreRows({ heading, rows, scores }: { heading: string; rows: [string, CategoryScoreKey][]; scores: DayScores }) {
+  return (
+    <Box component="section" aria-label={heading}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: AppColors.tealBold, mb: 0.5 }}>
+        {heading}
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        {rows.map(([label, key]) => (
+          <Typography key={key} component="li" sx={{ overflowWrap: 'anywhere' }}>
+            {`${label}:`}
+            <Box component="span" sx={{ ml: 1, fontWeight: 600 }}>
+              {scoreConvertor(doubleText(scores[key]))}
+            </Box>
+          </Typography>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function TipsCard({ tips }: { tips: string[] }) {
+  return (
+    <Card component="section" aria-label="Tips" sx={{ borderRadius: 3, p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <LightbulbOutlinedIcon sx={{ color: AMBER }} aria-hidden />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          Tips
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {tips.map((tip, i) => (
+          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.25 }}>
+            <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: '#212121', flexShrink: 0, transform: 'translateY(-2px)' }} />
+            <Typography variant="body2">{tip}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Card>
   );
 }

@@ -1,0 +1,203 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { Fields } from '../scripts/firestore_rest';
+import { db, resetStack, signIn } from './support/stack';
+
+// The browser's clock is pinned so that "today" of the answer maps and of the score document is known.
+const NOW = new Date('2024-03-05T10:00:00');
+const TODAY = '05-Mar-2024';
+
+/** A user who has saved all eight categories today, as the forms save them. */
+const allEightToday: Fields = {
+  basic_routine: { br1: '2', type: 'Individual', score: 18 },
+  occupation: { title: 'Teacher', score: 40 },
+  travelling: { tr1: '10', score: 120.5 },
+  spiritual_activities: { sa1: true, score: 5 },
+  entertainment: { en1: '1', date: TODAY, score: 12 },
+  bad_deeds: { bd1: true, date: TODAY, score: 10 },
+  shopping: { sh1: 'y', date: TODAY, score: 300 },
+  good_deeds: { gd1: '2', date: TODAY, score: -30 },
+};
+
+/** A day in the lakhs, with good deeds pulling it down. */
+const heavyDay: Fields = {
+  basic_routine: { br1: '2', type: 'Individual', score: 1_000_000 },
+  occupation: { title: 'Farmer', score: 200_000 },
+  travelling: { tr1: '10', score: 34_567 },
+  spiritual_activities: { score: 0 },
+  entertainment: { date: '04-Mar-2024', score: 999 },
+  bad_deeds: { date: TODAY, score: 0 },
+  shopping: { sh1: '3', date: TODAY, score: 300 },
+  good_deeds: { gd1: '5', date: TODAY, score: -300 },
+};
+
+test.beforeEach(async ({ page }) => {
+  await resetStack();
+  await page.clock.setFixedTime(NOW);
+});
+
+/** From the home shell's menu; the home shell replaces the splash screen after its wait. */
+async function openScoreScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menuitem', { name: 'My Scorecard' }).click();
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+}
+
+function row(page: Page, label: string) {
+  return page.getByRole('listitem').filter({ hasText: new RegExp(`^${label}:`) });
+}
+
+async function scoreDocuments(userId: string) {
+  return (await db.list('score')).filter((d) => d.data.user_id === userId).map((d) => d.data);
+}
+
+test('after the last form the score screen rates the day from the tips table and keeps one score document per day', async ({ page }) => {
+  // Spiritual Activities is the one category left; a "saint" starts with only meditation (weight 10) ticked.
+  const { spiritual_activities: _left, ...sevenToday } = allEightToday;
+  const userId = await signIn(page, { ...sevenToday, my_default_value: 'saint' });
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: 'Spiritual Activities', exact: true });
+  await tile.click();
+  await tile.click();
+  const bell = page.waitForRequest('**/assets/bell.mp3');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+  await bell;
+
+  const band = await db.get('tips', 'tips_up_to_10k');
+  await expect(page.getByText('Your Quellary Score is: 480.5')).toBeVisible();
+  await expect(page.getByRole('img', { name: '5 of 5 stars' })).toBeVisible();
+  await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
+  await expect(page.getByText(String(band?.motivation))).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Ringing bell' }).locator('svg')).toBeVisible();
+  await expect(row(page, 'Basic Routine')).toHaveText('Basic Routine:18.0');
+  await expect(row(page, 'Travelling')).toHaveText('Travelling:120.5');
+  await expect(row(page, 'Spiritual Activities')).toHaveText('Spiritual Activities:10.0');
+  await expect(row(page, 'Violence Enhancers')).toHaveText('Violence Enhancers:10.0');
+  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers:-30.0');
+  const tips = page.getByRole('region', { name: 'Tips' }).getByRole('listitem');
+  await expect(tips).toHaveText(band?.tips as string[]);
+
+  await expect.poll(() => scoreDocuments(userId)).toEqual([
+    {
+      date: TODAY,
+      user_id: userId,
+      timestamp: NOW.getTime(),
+      score: 480.5,
+      basic_routine: 18,
+      occupation: 40,
+      travelling: 120.5,
+      spiritual_activities: 10,
+      entertainment: 12,
+      bad_deeds: 10,
+      shopping: 300,
+      good_deeds: -30,
+    },
+  ]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+  // A later opening the same day, from the menu after the answers changed, rewrites the same document.
+  const firstId = (await db.list('score')).find((d) => d.data.user_id === userId)?.id;
+  const later = new Date(NOW.getTime() + 3_600_000);
+  await page.clock.setFixedTime(later);
+  await page.evaluate((answers) => {
+    const current: unknown = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? '{}');
+    localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ ...(current as object), ...(JSON.parse(answers) as object) }));
+  }, JSON.stringify(heavyDay));
+  await page.reload();
+  await openScoreScreen(page);
+
+  await expect(page.getByText('Your Quellary Score is: 12.35 L')).toBeVisible();
+  await expect(page.getByRole('img', { name: '4 of 5 stars' })).toBeVisible();
+  await expect(page.getByText('Your grade is: 84/100')).toBeVisible();
+  await expect(row(page, 'Entertainment')).toHaveText('Entertainment:0.0');
+  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers:-300.0');
+  await expect
+    .poll(async () => (await db.list('score')).filter((d) => d.data.user_id === userId))
+    .toEqual([
+      {
+        id: firstId,
+        data: {
+          date: TODAY,
+          user_id: userId,
+          timestamp: later.getTime(),
+          score: 1_234_567,
+          basic_routine: 1_000_000,
+          occupation: 200_000,
+          travelling: 34_567,
+          spiritual_activities: 0,
+          entertainment: 0,
+          bad_deeds: 0,
+          shopping: 300,
+          good_deeds: -300,
+        },
+      },
+    ]);
+});
+
+test('an all-zero day shows the hint, no rating, and still stores zeros', async ({ page }) => {
+  const userId = await signIn(page);
+  await page.goto('/');
+  await openScoreScreen(page);
+
+  await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+  await expect(page.getByText('Your Quellary Score is 0.0 below zero!')).toBeVisible();
+  await expect(row(page, 'Shopping')).toHaveText('Shopping:0.0');
+  await expect(page.getByRole('img', { name: /stars/ })).toHaveCount(0);
+  await expect(page.getByText(/Your grade is/)).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Tips' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Go To Analytics' })).toBeVisible();
+
+  await expect.poll(() => scoreDocuments(userId)).toEqual([
+    {
+      date: TODAY,
+      user_id: userId,
+      timestamp: NOW.getTime(),
+      score: 0,
+      basic_routine: 0,
+      occupation: 0,
+      travelling: 0,
+      spiritual_activities: 0,
+      entertainment: 0,
+      bad_deeds: 0,
+      shopping: 0,
+      good_deeds: 0,
+    },
+  ]);
+});
+
+test('"Go To Analytics" opens a home shell above the score screen', async ({ page }) => {
+  await signIn(page, allEightToday);
+  await page.goto('/');
+  await openScoreScreen(page);
+  await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Go To Analytics' }).click();
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeHidden();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Analytics' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' })).toHaveAttribute('aria-current', 'page');
+  // The score screen stays on the stack beneath the new home shell.
+  await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(1);
+});
+
+test('the back arrow and the system back action close the score screen', async ({ page }) => {
+  await signIn(page, allEightToday);
+  await page.goto('/');
+  await openScoreScreen(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
+
+  await openScoreScreen(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
+});
+
+test('the screen works when the bell sound and animation cannot be loaded', async ({ page }) => {
+  await page.route('**/assets/bell.mp3', (route) => route.fulfill({ status: 404 }));
+  await page.route('**/assets/notification-bell.json', (route) => route.fulfill({ status: 404 }));
+  await signIn(page, allEightToday);
+  await page.goto('/');
+  await openScoreScreen(page);
+  await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Tips' }).getByRole('listitem')).toHaveCount(4);
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from './json';
+import { ScoreModel } from './score_model';
+
+const scoreDocument = (overrides: JsonMap = {}): JsonMap => ({
+  date: '05-Mar-2024',
+  user_id: 'u-1',
+  timestamp: 1709629200000,
+  score: 58.25,
+  basic_routine: 18,
+  occupation: 40,
+  travelling: 0.25,
+  spiritual_activities: 0,
+  entertainment: 12,
+  bad_deeds: 10,
+  shopping: 3,
+  good_deeds: -25,
+  ...overrides,
+});
+
+describe('ScoreModel', () => {
+  it('reads a score document and writes its eleven keys in order, without "timestamp"', () => {
+    const model = ScoreModel.fromJson(scoreDocument());
+    expect(model).toEqual(new ScoreModel('05-Mar-2024', 58.25, 'u-1', 18, 40, 0.25, 0, 10, 3, -25, 12));
+    const json = model.toJson();
+    expect(Object.keys(json)).toEqual([
+      'date',
+      'score',
+      'user_id',
+      'basic_routine',
+      'occupation',
+      'travelling',
+      'spiritual_activities',
+      'bad_deeds',
+      'shopping',
+      'good_deeds',
+      'entertainment',
+    ]);
+    expect(ScoreModel.fromJson(json)).toEqual(model);
+  });
+
+  it.each([
+    ['a missing total', { score: undefined }, '"score"'],
+    ['a category score kept as text', { shopping: '3' }, '"shopping"'],
+    ['a date that is no text', { date: 20240305 }, '"date"'],
+    ['no user id', { user_id: null }, '"user_id"'],
+  ])('fails on %s', (_name, overrides, key) => {
+    expect(() => ScoreModel.fromJson(scoreDocument(overrides))).toThrow(key);
+  });
+});

@@ -1,0 +1,74 @@
+import type { JsonMap } from './json';
+import { requireNumber, requireText } from './json';
+
+const RECORD = 'ScoreModel';
+
+/** The keys of a score document that hold category scores, in the order the forms come. */
+export const CATEGORY_SCORE_KEYS = [
+  'basic_routine',
+  'occupation',
+  'travelling',
+  'spiritual_activities',
+  'entertainment',
+  'bad_deeds',
+  'shopping',
+  'good_deeds',
+] as const;
+
+export type CategoryScoreKey = (typeof CATEGORY_SCORE_KEYS)[number];
+
+/** The day's values the score screen hands to the store: "score" and the eight category scores. */
+export type DayScores = Record<'score' | CategoryScoreKey, number>;
+
+/** A score document as the store writes it; the store stamps "date", "user_id" and "timestamp" itself. */
+export type ScoreMap = DayScores & { date?: string; user_id?: string; timestamp?: number };
+
+/** One score document of collection "score": a user's totals of one day. */
+export class ScoreModel {
+  constructor(
+    readonly date: string,
+    readonly score: number,
+    readonly userId: string,
+    readonly basicRoutine: number,
+    readonly occupation: number,
+    readonly travelling: number,
+    readonly spiritualActivities: number,
+    readonly badDeeds: number,
+    readonly shopping: number,
+    readonly goodDeeds: number,
+    readonly entertainment: number,
+  ) {}
+
+  static fromJson(json: JsonMap): ScoreModel {
+    const number = (key: string) => requireNumber(RECORD, json, key);
+    return new ScoreModel(
+      requireText(RECORD, json, 'date'),
+      number('score'),
+      requireText(RECORD, json, 'user_id'),
+      number('basic_routine'),
+      number('occupation'),
+      number('travelling'),
+      number('spiritual_activities'),
+      number('bad_deeds'),
+      number('shopping'),
+      number('good_deeds'),
+      number('entertainment'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      date: this.date,
+      score: this.score,
+      user_id: this.userId,
+      basic_routine: this.basicRoutine,
+      occupation: this.occupation,
+      travelling: this.travelling,
+      spiritual_activities: this.spiritualActivities,
+      bad_deeds: this.badDeeds,
+      shopping: this.shopping,
+      good_deeds: this.goodDeeds,
+      entertainment: this.entertainment,
+    };
+  }
+}

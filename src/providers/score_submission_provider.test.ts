@@ -1,0 +1,274 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addDoc, collection, doc, getDocs, query, setDoc, where } from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore';
+import { ScoreModel } from '../models/score_model';
+import type { DayScores } from '../models/score_model';
+import { initFirebase } from '../platform/firebase';
+import { isLoading } from '../platform/loading';
+import { createRegistry } from '../platform/registry';
+import { resetClock, setClock } from '../utils/clock';
+import { assignUserId } from '../utils/constants';
+import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../test/emulator';
+import {
+  CategoryScore,
+  ScoreDatabase,
+  TipsDatabase,
+  bestPerformanceProvider,
+  scoreConvertorToCr,
+  scoreSubmissionDbProvider,
+} from './score_submission_provider';
+
+const db = testFirestore();
+const scores = () => new ScoreDatabase(db);
+
+function at(text: string): void {
+  setClock(() => new Date(text));
+}
+
+function day(overrides: Partial<DayScores> = {}): DayScores {
+  return {
+    score: 58,
+    basic_routine: 18,
+    occupation: 40,
+    travelling: 0,
+    spiritual_activities: 0,
+    entertainment: 0,
+    bad_deeds: 0,
+    shopping: 0,
+    good_deeds: 0,
+    ...overrides,
+  };
+}
+
+function scoreDocument(date: string, userId: string, total: number): DocumentData {
+  return { ...day({ score: total }), date, user_id: userId, timestamp: 1 };
+}
+
+async function scoreDocuments(): Promise<{ id: string; data: DocumentData }[]> {
+  const snapshot = await getDocs(collection(db, 'score'));
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+beforeEach(async () => {
+  await clearFirestore();
+  assignUserId('u-1');
+});
+
+afterEach(resetClock);
+
+afterAll(closeTestFirestore);
+
+describe('ScoreDatabase.submitScore', () => {
+  it('adds the first score of a day with all twelve keys, and updates that document on a second store', async () => {
+    at('2024-03-05T09:00:00');
+    const first = day();
+    const stored = scores().submitScore(first);
+    expect(isLoading()).toBe(true);
+    await stored;
+    expect(isLoading()).toBe(false);
+    expect(first).toMatchObject({ date: '05-Mar-2024', user_id: 'u-1', timestamp: new Date('2024-03-05T09:00:00').getTime() });
+    const [added, ...others] = await scoreDocuments();
+    expect(others).toEqual([]);
+    expect(added?.data).toEqual({ ...first });
+    expect(Object.keys(added?.data ?? {})).toHaveLength(12);
+
+    at('2024-03-05T21:30:00');
+    await scores().submitScore(day({ score: -242.5, good_deeds: -300.5 }));
+    expect(await scoreDocuments()).toEqual([
+      {
+        id: added?.id,
+        data: {
+          ...day({ score: -242.5, good_deeds: -300.5 }),
+          date: '05-Mar-2024',
+          user_id: 'u-1',
+          timestamp: new Date('2024-03-05T21:30:00').getTime(),
+        },
+      },
+    ]);
+  });
+
+  it('starts a new document just after midnight and leaves the previous day as it was', async () => {
+    at('2024-03-05T23:59:00');
+    await scores().submitScore(day({ score: 10 }));
+    const [yesterday] = await scoreDocuments();
+    at('2024-03-06T00:01:00');
+    await scores().submitScore(day({ score: 20 }));
+    const all = await scoreDocuments();
+    expect(all).toHaveLength(2);
+    expect(all.find((d) => d.id === yesterday?.id)?.data).toEqual(yesterday?.data);
+    expect(all.find((d) => d.id !== yesterday?.id)?.data).toMatchObject({ date: '06-Mar-2024', score: 20 });
+  });
+
+  it("keeps each user's day apart", async () => {
+    at('2024-03-05T09:00:00');
+    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
+    await scores().submitScore(day({ score: 1 }));
+    const mine = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-1')));
+    const theirs = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-2')));
+    expect(mine.docs.map((d) => d.get('score'))).toEqual([1]);
+    expect(theirs.docs.map((d) => d.get('score'))).toEqual([7]);
+  });
+
+  it('adds a fresh document when a day already holds two', async () => {
+    at('2024-03-05T09:00:00');
+    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-1', 1));
+    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-1', 2));
+    await scores().submitScore(day({ score: 3 }));
+    expect((await scoreDocuments()).map((d) => d.data.score).sort()).toEqual([1, 2, 3]);
+  });
+});
+
+describe('ScoreDatabase.getLastScore', () => {
+  it('completes with nothing for a user without scores', async () => {
+    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
+    await expect(scores().getLastScore()).resolves.toBeUndefined();
+    expect(isLoading()).toBe(false);
+  });
+
+  it('answers the document with the greatest "timestamp", not the latest "date" text', async () => {
+    await addDoc(collection(db, 'score'), { ...scoreDocument('09-Mar-2024', 'u-1', 9), timestamp: 1000 });
+    await addDoc(collection(db, 'score'), { ...scoreDocument('01-Apr-2024', 'u-1', 4), timestamp: 3000 });
+    await addDoc(collection(db, 'score'), { ...scoreDocument('10-Mar-2024', 'u-1', 10), timestamp: 2000 });
+    await addDoc(collection(db, 'score'), { ...scoreDocument('11-Mar-2024', 'u-2', 11), timestamp: 9000 });
+    const last = await scores().getLastScore();
+    expect(last).toEqual(ScoreModel.fromJson(scoreDocument('01-Apr-2024', 'u-1', 4)));
+  });
+});
+
+describe('ScoreDatabase.getBestScoreUser', () => {
+  beforeEach(() => at('2024-03-05T10:00:00'));
+
+  async function totals(...docs: [string, number][]): Promise<void> {
+    // Basic Routine carries the total in crore, so the chart shows which document won.
+    for (const [date, total] of docs) {
+      await addDoc(collection(db, 'score'), { ...scoreDocument(date, `user-${total}`, total), basic_routine: total * 10_000_000 });
+    }
+  }
+
+  it('never considers today', async () => {
+    await totals(['05-Mar-2024', 1]);
+    await expect(scores().getBestScoreUser()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['skips today and an empty yesterday', [['05-Mar-2024', -900], ['03-Mar-2024', 40], ['03-Mar-2024', 30]], 30],
+    ['prefers yesterday over a lower score two days ago', [['04-Mar-2024', 500], ['03-Mar-2024', -9000]], 500],
+    ['picks -20 among 500, -20 and 0', [['04-Mar-2024', 500], ['04-Mar-2024', -20], ['04-Mar-2024', 0]], -20],
+    ['looks back as far as three days', [['02-Mar-2024', 70], ['01-Mar-2024', 1]], 70],
+  ] as [string, [string, number][], number][])('%s', async (_name, docs, total) => {
+    await totals(...docs);
+    const [series, ...rest] = await scores().getBestScoreUser();
+    expect(rest).toEqual([]);
+    expect(series?.data[0]).toEqual(new CategoryScore('Basic Routine', total));
+  });
+
+  it('completes with an empty list when none of the three days has a score', async () => {
+    await totals(['01-Mar-2024', 5], ['06-Mar-2024', 6]);
+    await expect(scores().getBestScoreUser()).resolves.toEqual([]);
+  });
+
+  it('fails on a document it cannot read', async () => {
+    await addDoc(collection(db, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), occupation: 'forty' });
+    await expect(scores().getBestScoreUser()).rejects.toThrow('"occupation" must be a number');
+  });
+});
+
+describe('ScoreDatabase.buildChartData', () => {
+  it('makes one series "Cat" of the eight categories in chart order, in crore, labelled with " Cr"', () => {
+    const model = new ScoreModel('04-Mar-2024', 0, 'u-1', 10_000_000, 20_000_000, 5_000_000, 2_500_000, 30_000_000, 12_345_678, -4, 6);
+    const [series, ...rest] = scores().buildChartData(model);
+    expect(rest).toEqual([]);
+    expect(series?.id).toBe('Cat');
+    const points = series?.data ?? [];
+    expect(points.map((p) => [series?.domain(p), series?.measure(p), series?.label(p)])).toEqual([
+      ['Basic Routine', 1, '1.0 Cr'],
+      ['Occupation', 2, '2.0 Cr'],
+      ['Travelling', 0.5, '0.5 Cr'],
+      ['Spiritual Activities', 0.25, '0.25 Cr'],
+      ['Violence Enhancers', 3, '3.0 Cr'],
+      ['Violence Reducers', -0, '0.0 Cr'],
+      ['Shopping', 1.234568, '1.234568 Cr'],
+      ['Entertainment', 0.000001, '0.000001 Cr'],
+    ]);
+  });
+});
+
+describe('scoreConvertorToCr', () => {
+  it.each([
+    [12_345_678, 1.234568],
+    [6, 0.000001],
+    [4, 0],
+    [10_000_000, 1],
+    [-25_000_000, -2.5],
+    [0, 0],
+  ])('%d gives %d', (value, crore) => {
+    expect(scoreConvertorToCr(value)).toBe(crore);
+  });
+});
+
+describe('TipsDatabase.getTips', () => {
+  const band = (star: number | string, range: number | undefined, motivation: string) => ({
+    star,
+    ...(range === undefined ? {} : { range }),
+    grade: { grade: 90, start: 0, difference: 1000 },
+    motivation,
+    tips: [`${motivation} tip`],
+  });
+
+  async function table(...bands: ReturnType<typeof band>[]): Promise<void> {
+    for (const [i, b] of bands.entries()) await setDoc(doc(db, 'tips', `band-${i}`), b);
+  }
+
+  it.each([
+    [999.5, 'first'],
+    [1_000, 'second'],
+    [9_999.99, 'second'],
+    [100_000, 'worst'],
+    [2e9, 'worst'],
+    [-5_000, 'first'],
+  ])('puts %d in the %s band', async (score, motivation) => {
+    await table(band(4, 10_000, 'second'), band('5', 1_000, 'first'), band(0, undefined, 'worst'), band(3, 100_000, 'third'));
+    const tips = await new TipsDatabase(db).getTips(score);
+    expect(tips.motivation).toBe(motivation);
+    expect(tips.tips).toEqual([`${motivation} tip`]);
+  });
+
+  it('reads "star" kept as a text and the grade band', async () => {
+    await table(band('5', 1_000, 'first'));
+    await expect(new TipsDatabase(db).getTips(10)).resolves.toMatchObject({ star: 5, grade: { grade: 90, start: 0, difference: 1000 } });
+  });
+
+  it.each([
+    ['no band with "star" 0', [band(4, 1_000, 'first')], 'found 0'],
+    ['two bands with "star" 0', [band(0, undefined, 'worst'), band(0, undefined, 'also worst')], 'found 2'],
+  ])('fails above every range with %s', async (_name, bands, message) => {
+    await table(...bands);
+    await expect(new TipsDatabase(db).getTips(5_000)).rejects.toThrow(message);
+  });
+});
+
+describe('registry entries', () => {
+  initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
+
+  it('keeps one score store for the life of the app', async () => {
+    const registry = createRegistry();
+    const first = await registry.get(scoreSubmissionDbProvider);
+    expect(first).toBeInstanceOf(ScoreDatabase);
+    await expect(registry.get(scoreSubmissionDbProvider)).resolves.toBe(first);
+    expect(scoreSubmissionDbProvider.debugLabel).toBe('Score Submission');
+  });
+
+  it('searches for the best performer again once no screen watches it any more', async () => {
+    at('2024-03-05T10:00:00');
+    const registry = createRegistry();
+    const stopWatching = registry.sub(bestPerformanceProvider, () => undefined);
+    await expect(registry.get(bestPerformanceProvider)).resolves.toEqual([]);
+    await addDoc(collection(db, 'score'), scoreDocument('04-Mar-2024', 'u-2', 5));
+    await expect(registry.get(bestPerformanceProvider)).resolves.toEqual([]);
+    stopWatching();
+    registry.sub(bestPerformanceProvider, () => undefined);
+    const [series] = await registry.get(bestPerformanceProvider);
+    expect(series?.data).toHaveLength(8);
+    expect(bestPerformanceProvider.debugLabel).toBe('best user score');
+  });
+});
