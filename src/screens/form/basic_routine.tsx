@@ -1,10 +1,124 @@
-// Placeholder until the form screen lands.
+import { useId, useState } from 'react';
+import type { KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { onActionKey } from '../../component/question_task_tile';
+import { SwitchButton } from '../../component/switch_button';
+import type { BasicRoutineModel } from '../../models/basic_routine_model';
+import { useNavigator } from '../../platform/navigator';
+import { loadable, useAtomValue, useStore } from '../../platform/registry';
+import { basicRoutineQuestionProvider, tabIndexProvider, useTabIndexNotifier } from '../../providers/basic_routine_provider';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { submitBasicRoutine } from './submission';
+
+const questionEntry = loadable(basicRoutineQuestionProvider);
+
+/** A text holder bound to a field: the field writes into it and the save reads it. */
+class TextController {
+  text = '';
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/** Basic Routine's state adds the two household counts to the working answers. */
+class BasicRoutineForm extends WorkingForm<BasicRoutineModel> {
+  readonly adultController = new TextController();
+  readonly childrenController = new TextController();
+}
 
 export function BasicRoutine() {
+  const entry = useAtomValue(questionEntry);
+  const tabIndex = useAtomValue(tabIndexProvider);
+  const tabs = useTabIndexNotifier();
+  const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
+  const registry = useStore();
+  const nav = useNavigator();
+  const [form] = useState(() => new BasicRoutineForm());
+
+  if (entry.state === 'hasData') {
+    form.adopt(entry.data, (record) => {
+      const saved = record.answers;
+      if (saved?.type === 'Family') {
+        form.adultController.setText(typeof saved.adult === 'string' ? saved.adult : '');
+        form.childrenController.setText(typeof saved.children === 'string' ? saved.children : '');
+      }
+      return startValues(record, user);
+    });
+  }
+
+  const submitScore = (redirect: boolean) =>
+    submitBasicRoutine({
+      questions: form.questions,
+      map: form.map,
+      registry,
+      context: nav,
+      redirect,
+      adults: form.adultController.text,
+      children: form.childrenController.text,
+      tabIndex,
+    });
+
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
-      Basic Routine
-    </Typography>
+    <FormFrame formName="Basic Routine" entry={entry} submitScore={submitScore} closeKeyboardOnTap>
+      {() => (
+        <>
+          <Typography variant="h6" component="h2">
+            How do you wish to add details?
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 2, my: 1.5 }}>
+            <SwitchButton text="Individual" isSelected={tabIndex === 0} onTap={() => tabs.changeTab(0)} />
+            <SwitchButton text="Family" isSelected={tabIndex === 1} onTap={() => tabs.changeTab(1)} />
+          </Box>
+          {tabIndex === 1 && <HouseholdFields form={form} />}
+          <Typography variant="h6" component="h2" sx={{ fontSize: 18, mt: 1 }}>
+            What is Your Daily Average Consumption?
+          </Typography>
+          <AnswerRows
+            form={form}
+            picture={(question) => question.imageUrl}
+            description={(question) => question.description}
+            boldTitle
+          />
+        </>
+      )}
+    </FormFrame>
+  );
+}
+
+function HouseholdFields({ form }: { form: BasicRoutineForm }) {
+  const adultsLabel = useId();
+  const childrenLabel = useId();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', my: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography id={adultsLabel}>No.of adults:</Typography>
+        <CountField labelId={adultsLabel} controller={form.adultController} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography id={childrenLabel} component="div" sx={{ lineHeight: 1.2 }}>
+          No.of Children:
+          <br />
+          (Below 12 Years)
+        </Typography>
+        <CountField labelId={childrenLabel} controller={form.childrenController} />
+      </Box>
+    </Box>
+  );
+}
+
+function CountField({ labelId, controller }: { labelId: string; controller: TextController }) {
+  return (
+    <TextField
+      defaultValue={controller.text}
+      onChange={(event) => controller.setText(event.currentTarget.value)}
+      sx={{ width: 40, '& .MuiOutlinedInput-input': { height: 30, boxSizing: 'border-box', textAlign: 'center', px: '2px', py: 0 } }}
+      slotProps={{
+        htmlInput: { 'aria-labelledby': labelId, maxLength: 2, inputMode: 'numeric', enterKeyHint: 'next', autoComplete: 'off', onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, 'next') },
+      }}
+    />
   );
 }

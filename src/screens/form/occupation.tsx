@@ -1,10 +1,92 @@
-// Placeholder until the form screen lands.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { OccupationBox } from '../../component/ocupation_box';
+import type { OccupationModel } from '../../models/occupation_model';
+import type { OccupationQsnAnswerModel } from '../../models/qsn_answer_model';
+import { useNavigator } from '../../platform/navigator';
+import { loadable, useAtomValue, useStore } from '../../platform/registry';
+import { occupationQuestionProvider, selectedOccupationProvider, useSelectedOccupationNotifier } from '../../providers/occupation_provider';
+import type { SelectedOccupationNotifier } from '../../providers/occupation_provider';
+import { FormFrame, WorkingForm } from './form_frame';
+import { submitOccupation } from './submission';
+
+const questionEntry = loadable(occupationQuestionProvider);
+
+/** An occupation typed by the user once comes back in the field; a tile's title does not. */
+export function typedOccupation(record: OccupationQsnAnswerModel, chosen: string): string {
+  if (!record.answers) return '';
+  return record.questions.some((question) => question.title === chosen) ? '' : chosen;
+}
 
 export function Occupation() {
+  const entry = useAtomValue(questionEntry);
+  const chosen = useAtomValue(selectedOccupationProvider);
+  const occupations = useSelectedOccupationNotifier();
+  const registry = useStore();
+  const nav = useNavigator();
+  // The answer is the chosen occupation; the form keeps only the question list.
+  const [form] = useState(() => new WorkingForm<OccupationModel>());
+
+  if (entry.state === 'hasData') form.adopt(entry.data, () => ({}));
+
+  const submitScore = (redirect: boolean) =>
+    submitOccupation({ questions: form.questions, registry, context: nav, redirect });
+
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
-      Occupation
-    </Typography>
+    <FormFrame formName="Occupation" entry={entry} submitScore={submitScore} placeholder="grid">
+      {(record) => (
+        <>
+          <Typography variant="h6" component="h2">
+            What is your primary occupation?
+          </Typography>
+          <Typography sx={{ mb: 1.5 }}>This will help us personalize the application for you.</Typography>
+          <OccupationGrid questions={record.questions} chosen={chosen} occupations={occupations} />
+          <Typography variant="subtitle1" component="label" htmlFor="own-occupation" sx={{ display: 'block', mt: 2 }}>
+            None of the above?
+          </Typography>
+          <TextField
+            id="own-occupation"
+            fullWidth
+            placeholder="Enter your occupation here"
+            defaultValue={typedOccupation(record, chosen)}
+            onChange={(event) => occupations.changeOccupation(event.currentTarget.value)}
+            slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
+          />
+        </>
+      )}
+    </FormFrame>
+  );
+}
+
+interface OccupationGridProps {
+  questions: readonly OccupationModel[];
+  chosen: string;
+  occupations: SelectedOccupationNotifier;
+}
+
+function OccupationGrid({ questions, chosen, occupations }: OccupationGridProps) {
+  return (
+    <Box
+      role="group"
+      aria-label="Occupations"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gridAutoRows: 'calc(100vw / 3.2)', gap: '5px' }}
+    >
+      {questions.map((question) => {
+        const selected = question.title === chosen;
+        return (
+          <ButtonBase
+            key={question.documentId}
+            aria-pressed={selected}
+            onClick={() => occupations.changeOccupation(question.title)}
+            sx={{ borderRadius: '10px', display: 'block', minWidth: 0 }}
+          >
+            <OccupationBox title={question.title} imageUrl={question.imageUrl} isSelected={selected} />
+          </ButtonBase>
+        );
+      })}
+    </Box>
   );
 }

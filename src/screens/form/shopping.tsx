@@ -1,10 +1,37 @@
-// Placeholder until the form screen lands.
+import { useState } from 'react';
 import Typography from '@mui/material/Typography';
+import type { ShoppingModel } from '../../models/shopping_model';
+import { useNavigator } from '../../platform/navigator';
+import { loadable, useAtomValue, useStore } from '../../platform/registry';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { shoppingQuestionProvider } from '../../providers/shopping_provider';
+import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { submitShopping } from './submission';
+
+const questionEntry = loadable(shoppingQuestionProvider);
 
 export function Shopping() {
+  const entry = useAtomValue(questionEntry);
+  const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
+  const registry = useStore();
+  const nav = useNavigator();
+  const [form] = useState(() => new WorkingForm<ShoppingModel>());
+
+  if (entry.state === 'hasData') form.adopt(entry.data, (record) => startValues(record, user));
+
+  const submitScore = (redirect: boolean) =>
+    submitShopping({ questions: form.questions, map: form.map, registry, context: nav, redirect });
+
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
-      Shopping
-    </Typography>
+    <FormFrame formName="Shopping" entry={entry} submitScore={submitScore} closeKeyboardOnTap>
+      {() => (
+        <>
+          <Typography variant="h6" component="h2">
+            Today, If you buy anything add the details below.
+          </Typography>
+          <AnswerRows form={form} picture={(question) => question.imageUrl} />
+        </>
+      )}
+    </FormFrame>
   );
 }

@@ -1,10 +1,36 @@
-// Placeholder until the form screen lands.
+import { useState } from 'react';
 import Typography from '@mui/material/Typography';
+import type { SpiritualActivitiesModel } from '../../models/spiritual_activities_model';
+import { useNavigator } from '../../platform/navigator';
+import { loadable, useAtomValue, useStore } from '../../platform/registry';
+import { spiritualActQuestionProvider } from '../../providers/spiritual_activities_provider';
+import { FormFrame, TickRows, WorkingForm } from './form_frame';
+import { submitSpiritualActivities } from './submission';
+
+const questionEntry = loadable(spiritualActQuestionProvider);
 
 export function SpiritualActivities() {
+  const entry = useAtomValue(questionEntry);
+  const registry = useStore();
+  const nav = useNavigator();
+  const [form] = useState(() => new WorkingForm<SpiritualActivitiesModel>());
+
+  // The ticks are the loaded answers map itself, not a copy.
+  if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {});
+
+  const submitScore = (redirect: boolean) =>
+    submitSpiritualActivities({ questions: form.questions, map: form.map, registry, context: nav, redirect });
+
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
-      Spiritual Activities
-    </Typography>
+    <FormFrame formName="Spiritual Activities" entry={entry} submitScore={submitScore}>
+      {() => (
+        <>
+          <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
+            What includes your daily Religious activity or spiritual Activity?
+          </Typography>
+          <TickRows form={form} />
+        </>
+      )}
+    </FormFrame>
   );
 }

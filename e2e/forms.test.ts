@@ -1,0 +1,386 @@
+// The eight form screens in the built app against the seeded emulators, for a signed-in user
+// whose defaults are "average_veg".
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { Json } from '../scripts/firestore_rest';
+import { db, resetStack, signIn } from './support/stack';
+
+// Occasional answers carry the day they were given; the browser's clock is pinned to it.
+const TODAY = '05-Mar-2024';
+
+test.beforeEach(async ({ page }) => {
+  await resetStack();
+  await page.clock.setFixedTime(new Date(2024, 2, 5, 10, 0, 0));
+});
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const step = (page: Page, form: string) => page.getByRole('button', { name: `Go to ${form}` });
+const errorBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+const exploreButton = (page: Page) => page.getByRole('button', { name: 'Explore your violence index' });
+
+/** Signs in, waits out the splash screen and opens Basic Routine from the dashboard. */
+async function openBasicRoutine(page: Page): Promise<string> {
+  const id = await signIn(page);
+  await page.goto('/');
+  await exploreButton(page).click();
+  await expectForm(page, 'Basic Routine');
+  return id;
+}
+
+/** The form is open and its questions have loaded. */
+async function expectForm(page: Page, heading: string): Promise<void> {
+  await expect(title(page)).toHaveText(heading);
+  await expect(page.getByRole('button', { name: 'Generate Score' })).toBeVisible();
+}
+
+async function expectNoSideScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('main')].some((el) => el.scrollWidth > el.clientWidth),
+  );
+  expect(overflow).toBe(false);
+}
+
+async function stored(id: string, key: string): Promise<Json | undefined> {
+  return (await db.get('user', id))?.[key];
+}
+
+const BASIC_ROUTINE_DEFAULTS = {
+  br_water: '120',
+  br_electricity: '3',
+  br_lpg: '0.2',
+  br_milk: '1',
+  br_grains: '0.4',
+  br_greens_fruits: '0.5',
+  br_root_veg: '0.2',
+  br_eggs: '0',
+  br_meat: '0',
+  br_night_meal: 'y',
+  br_cooling: '4',
+  br_packaged_food: '3',
+};
+
+test('a journey through all eight forms from the defaults ends on the score screen', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  const forms = [
+    'Basic Routine',
+    'Occupation',
+    'Travelling',
+    'Spiritual Activities',
+    'Entertainment',
+    'Violence Enhancers',
+    'Shopping',
+    'Violence Reducers',
+  ];
+  for (const [i, heading] of forms.entries()) {
+    await expectForm(page, heading);
+    await expectNoSideScroll(page);
+    if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    if (i < forms.length - 1) await expect(title(page)).toHaveText(forms[i + 1] ?? '');
+  }
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+
+  const user = await db.get('user', id);
+  expect(user?.basic_routine).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
+  expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
+  expect(user?.travelling).toEqual({
+    tr_walk: '2',
+    tr_cycle: '2',
+    tr_bus: '6',
+    tr_metro: '8',
+    tr_auto: '4',
+    tr_two_wheeler: '10',
+    tr_car: '20',
+    tr_flight: '5',
+    score: 3_590_000,
+  });
+  expect(user?.spiritual_activities).toEqual({ sp_meditation: true, sp_lamp: true, sp_incense: true, sp_flowers: true, sp_temple_drive: true, score: 180_010 });
+  expect(user?.bad_deeds).toMatchObject({ bd_insect_killing: true, bd_littering: true, date: TODAY, score: 1_700_000 });
+  for (const key of ['entertainment', 'shopping', 'good_deeds']) {
+    expect(user?.[key]).toMatchObject({ date: TODAY, score: expect.any(Number) });
+  }
+});
+
+test('"Previous" saves and goes one form back, and from Basic Routine to the home shell', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await step(page, 'Travelling').click();
+  await expectForm(page, 'Travelling');
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expectForm(page, 'Occupation');
+  await page.getByRole('button', { name: 'Teacher', exact: true }).click();
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expectForm(page, 'Basic Routine');
+  expect(await stored(id, 'occupation')).toEqual({ title: 'Teacher', score: 10_000 });
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(exploreButton(page)).toBeVisible();
+  expect(await stored(id, 'basic_routine')).toMatchObject({ type: 'Individual' });
+});
+
+test('Family counts are saved with the household score and come back on the next visit', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await expect(page.getByRole('textbox', { name: 'No.of adults:' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Family' }).click();
+  await expect(page.getByRole('button', { name: 'Family' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('textbox', { name: 'No.of adults:' }).fill('2');
+  await page.getByRole('textbox', { name: /No.of Children/ }).pressSequentially('123');
+  await expect(page.getByRole('textbox', { name: /No.of Children/ })).toHaveValue('12');
+  await page.getByRole('textbox', { name: /No.of Children/ }).fill('1');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+
+  // Divided by 2 adults and half of 1 child.
+  expect(await stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Family', adult: '2', children: '1', score: 806_000 });
+
+  await page.goBack();
+  await expect(exploreButton(page)).toBeVisible();
+  await page.reload();
+  await exploreButton(page).click();
+  await expectForm(page, 'Basic Routine');
+  await expect(page.getByRole('button', { name: 'Family' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('textbox', { name: 'No.of adults:' })).toHaveValue('2');
+  await expect(page.getByRole('textbox', { name: /No.of Children/ })).toHaveValue('1');
+
+  await page.getByRole('button', { name: 'Individual' }).click();
+  await expect(page.getByRole('textbox', { name: 'No.of adults:' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  expect(await stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
+});
+
+test('a cleared Basic Routine answer is refused, and the back action still goes home without saving', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await field(page, 'Water used').fill('');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(errorBar(page, 'All field are required')).toBeVisible();
+  await expect(title(page)).toHaveText('Basic Routine');
+
+  // A progress-bar jump is refused the same way.
+  await step(page, 'Shopping').click();
+  await expect(title(page)).toHaveText('Basic Routine');
+
+  await page.goBack();
+  await expect(exploreButton(page)).toBeVisible();
+  expect(await stored(id, 'basic_routine')).toBeUndefined();
+});
+
+test('answer fields keep to their length, stay on one line and walk down the form with the action key', async ({ page }) => {
+  await openBasicRoutine(page);
+  const water = field(page, 'Water used');
+  await water.fill('');
+  await water.pressSequentially('1234567');
+  await expect(water).toHaveValue('12345');
+  await water.press('Enter');
+  await expect(field(page, 'Electricity used')).toBeFocused();
+
+  const nightMeal = field(page, 'Meal after sunset');
+  await nightMeal.fill('');
+  await nightMeal.pressSequentially('no');
+  await expect(nightMeal).toHaveValue('n');
+
+  // Pasted line breaks are dropped, and the length limit still holds.
+  const eggs = field(page, 'Eggs');
+  await eggs.fill('');
+  await eggs.evaluate((input) => {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', '1\n2\r\n3456');
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
+  });
+  await expect(eggs).toHaveValue('12345');
+
+  // A tap outside the fields closes the keyboard.
+  await eggs.focus();
+  await page.getByRole('heading', { name: 'How do you wish to add details?' }).click();
+  await expect(eggs).not.toBeFocused();
+});
+
+test('the form\'s scroll bar shows before any scrolling and can be dragged', async ({ page }) => {
+  await openBasicRoutine(page);
+  const bar = page.getByRole('scrollbar', { name: 'Scroll the form' });
+  await expect(bar).toBeVisible();
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('The scroll bar has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 5 });
+  await page.mouse.up();
+  expect(await page.getByRole('main').evaluate((column) => column.scrollTop)).toBeGreaterThan(200);
+  await expect(bar).not.toHaveAttribute('aria-valuenow', '0');
+});
+
+test('a progress-bar jump saves the form first; Travelling\'s total follows the typing', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await step(page, 'Travelling').click();
+  await expectForm(page, 'Travelling');
+  expect(await stored(id, 'basic_routine')).toMatchObject({ type: 'Individual', score: 2_015_000 });
+
+  const total = page.getByRole('status', { name: 'Total Distance' });
+  await expect(total).toHaveText('57.0 km');
+  const car = field(page, 'Car or taxi');
+  await car.fill('');
+  await expect(total).toHaveText('37.0 km');
+  await car.pressSequentially('12.5');
+  await expect(total).toHaveText('49.5 km');
+  await field(page, 'Walking').fill('abc');
+  await expect(total).toHaveText('47.5 km');
+  await field(page, 'Walking').fill('');
+
+  await step(page, 'Spiritual Activities').click();
+  await expectForm(page, 'Spiritual Activities');
+  expect(await stored(id, 'travelling')).toEqual({
+    tr_cycle: '2',
+    tr_bus: '6',
+    tr_metro: '8',
+    tr_auto: '4',
+    tr_two_wheeler: '10',
+    tr_car: '12.5',
+    tr_flight: '5',
+    score: 2_988_000,
+  });
+
+  // The next visit starts from the saved answers, and from the default where none was saved.
+  await step(page, 'Travelling').click();
+  await expectForm(page, 'Travelling');
+  await expect(field(page, 'Walking')).toHaveValue('2');
+  await expect(field(page, 'Car or taxi')).toHaveValue('12.5');
+  await expect(page.getByRole('status', { name: 'Total Distance' })).toHaveText('49.5 km');
+});
+
+test('an Occupation tile, then a typed occupation, which comes back in the field', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await step(page, 'Occupation').click();
+  await expectForm(page, 'Occupation');
+  const farmer = page.getByRole('button', { name: 'Farmer', exact: true });
+  const doctor = page.getByRole('button', { name: 'Doctor', exact: true });
+  const own = page.getByRole('textbox', { name: 'None of the above?' });
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(errorBar(page, 'Please select any one')).toBeVisible();
+
+  await doctor.click();
+  await farmer.click();
+  await expect(farmer).toHaveAttribute('aria-pressed', 'true');
+  await expect(doctor).toHaveAttribute('aria-pressed', 'false');
+  await step(page, 'Travelling').click();
+  await expectForm(page, 'Travelling');
+  expect(await stored(id, 'occupation')).toEqual({ title: 'Farmer', score: 500_000 });
+
+  await step(page, 'Occupation').click();
+  await expectForm(page, 'Occupation');
+  await expect(farmer).toHaveAttribute('aria-pressed', 'true');
+  await expect(own).toHaveValue('');
+  await own.fill('Potter');
+  await expect(farmer).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Spiritual Activities');
+  expect(await stored(id, 'occupation')).toEqual({ title: 'Potter', score: 0 });
+
+  await step(page, 'Occupation').click();
+  await expectForm(page, 'Occupation');
+  await expect(own).toHaveValue('Potter');
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
+});
+
+test.describe('tick forms', () => {
+  for (const form of [
+    { name: 'Spiritual Activities', heading: 'Spiritual Activities', key: 'spiritual_activities', off: 'Meditation or silent prayer', offId: 'sp_meditation', on: 'Havan, yagna or another fire ritual', onId: 'sp_havan' },
+    { name: 'Violence Enhancers', heading: 'Violence Enhancers', key: 'bad_deeds', off: 'Threw away cooked or uneaten food', offId: 'bd_food_waste', on: 'Hit, chased or hurt an animal', onId: 'bd_animal_harm' },
+  ]) {
+    test(`${form.heading}: ticks are saved as true and come back`, async ({ page }) => {
+      const id = await openBasicRoutine(page);
+      await step(page, form.name).click();
+      await expectForm(page, form.heading);
+      const off = page.getByRole('checkbox', { name: form.off });
+      const on = page.getByRole('checkbox', { name: form.on });
+      await expect(off).toBeChecked();
+      await expect(on).not.toBeChecked();
+      await off.click();
+      // A tap on the caption ticks as well.
+      await page.getByText(form.on, { exact: true }).click();
+      await expect(off).not.toBeChecked();
+      await expect(on).toBeChecked();
+
+      await step(page, 'Basic Routine').click();
+      await expectForm(page, 'Basic Routine');
+      const saved = await stored(id, form.key);
+      expect(saved).toMatchObject({ [form.onId]: true });
+      expect(saved).not.toHaveProperty(form.offId);
+
+      await step(page, form.name).click();
+      await expectForm(page, form.heading);
+      await expect(page.getByRole('checkbox', { name: form.on })).toBeChecked();
+      await expect(page.getByRole('checkbox', { name: form.off })).not.toBeChecked();
+    });
+  }
+});
+
+test('Good Deeds stores "24" for more than a day of hours while the field keeps what was typed', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await step(page, 'Violence Reducers').click();
+  await expectForm(page, 'Violence Reducers');
+
+  const trees = field(page, 'Planting or caring for trees');
+  await trees.fill('30');
+  await expect(page.getByText('Highest value allowed is 24hrs.')).toBeVisible();
+  await expect(trees).toHaveValue('30');
+  await expect(trees).toHaveAttribute('aria-invalid', 'true');
+
+  const volunteering = field(page, 'Volunteering');
+  await volunteering.fill('24');
+  await expect(volunteering).toHaveAttribute('aria-invalid', 'false');
+  await field(page, 'Cleaning drive').fill('');
+  // Only hours are limited.
+  await field(page, 'Composted kitchen or garden waste').fill('30');
+
+  await page.getByRole('button', { name: 'Generate Score' }).click();
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+  expect(await stored(id, 'good_deeds')).toEqual({
+    gd_tree_planting: '24',
+    gd_feeding_animals: '0.2',
+    gd_volunteering: '24',
+    gd_water_bowl: 'y',
+    gd_rescue: 'n',
+    gd_donation: '2',
+    gd_compost: '30',
+    date: TODAY,
+    // 24 h × -30000, 0.2 × -50000, 24 h × -20000, 1 × -10000, 2 × -20000, 30 × -10000
+    score: -1_560_000,
+  });
+});
+
+test('Entertainment marks more than 24 hours but stores what was typed', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  await step(page, 'Entertainment').click();
+  await expectForm(page, 'Entertainment');
+  const games = field(page, 'Video or mobile games');
+  await games.fill('25');
+  await expect(games).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByText('Highest value allowed is 24hrs.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(title(page)).not.toHaveText('Entertainment');
+  expect(await stored(id, 'entertainment')).toMatchObject({ en_games: '25', date: TODAY });
+});
+
+test('a catalogue that does not load shows its error; the progress bar and the back action still work', async ({ page }) => {
+  // A weight with a fraction does not decode, which fails the whole catalogue.
+  await db.setAll([
+    {
+      collection: 'travelling',
+      id: 'tr_boat',
+      fields: { title: 'Boat', image_url: '/catalogue/bus.svg', scale_type: 'km', input_type: 'number', score: 2.5, default_values: {}, timestamp: new Date() },
+    },
+  ]);
+  const id = await openBasicRoutine(page);
+  await step(page, 'Travelling').click();
+  await expect(title(page)).toHaveText('Travelling');
+  await expect(page.getByText(/^Error: .*score/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+
+  await step(page, 'Shopping').click();
+  await expectForm(page, 'Shopping');
+  await step(page, 'Travelling').click();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  await page.goBack();
+  await expect(exploreButton(page)).toBeVisible();
+  expect(await stored(id, 'travelling')).toBeUndefined();
+});

@@ -1,0 +1,31 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../utils/theme/colors';
+
+export interface SwitchButtonProps {
+  text: string;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** One option of a two-way choice, drawn chosen or not; the owner decides which one is chosen. */
+export function SwitchButton({ text, isSelected, onTap }: SwitchButtonProps) {
+  return (
+    <ButtonBase
+      aria-pressed={isSelected}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        py: 1,
+        px: 1.5,
+        border: '1px solid #9E9E9E',
+        borderRadius: '10px',
+        backgroundColor: isSelected ? AppColors.lightBlue : 'transparent',
+      }}
+    >
+      <Typography variant="body1" sx={{ fontWeight: isSelected ? 700 : 400 }}>
+        {text}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,378 @@
+// The frame every form screen shares: title bar with the progress bar, the question entry's three
+// states, one scrolling column ending in the form buttons, and the system back action.
+import { useEffect, useReducer, useRef } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { CheckBoxTiles } from '../../component/check_box_tiles';
+import { FormProgressBar } from '../../component/form_progress_bar';
+import { QuestionTaskTile } from '../../component/question_task_tile';
+import { defaultAnswer } from '../../models/question_fields';
+import type { DefaultedQuestion, QuestionRecord } from '../../models/question_fields';
+import type { AnswerMap, UserModel } from '../../models/user_model';
+import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { getChangedName } from '../../utils/helper';
+import { getPageIndex, toDash, toFormIndex, toResult } from './form_actions';
+
+/** A question entry as a screen watches it. */
+export type EntryState<T> =
+  | { state: 'loading' }
+  | { state: 'hasError'; error: unknown }
+  | { state: 'hasData'; data: T };
+
+/** The form's save: true when stored, false when refused; it throws when the save itself fails. */
+export type SubmitScore = (redirect: boolean) => Promise<boolean>;
+
+export interface FormFrameProps<T> {
+  formName: string;
+  entry: EntryState<T>;
+  submitScore: SubmitScore;
+  /** The body shown for loaded questions: headings, rows and extra parts. */
+  children: (data: T) => ReactNode;
+  placeholder?: 'list' | 'grid';
+  /** Whether a tap outside a field closes the on-screen keyboard. */
+  closeKeyboardOnTap?: boolean;
+}
+
+const INDIGO = '#3F51B5';
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function closeKeyboard(event: MouseEvent) {
+  if (event.target instanceof Element && event.target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+export function FormFrame<T>({ formName, entry, submitScore, children, placeholder = 'list', closeKeyboardOnTap = false }: FormFrameProps<T>) {
+  const nav = useNavigator();
+  const page = getPageIndex(formName);
+
+  // A failing save leaves the user on the form; the store has already hidden the overlay.
+  const saveAndStay = async (): Promise<boolean | undefined> => {
+    try {
+      return await submitScore(false);
+    } catch (error) {
+      console.debug('error ', error);
+      return undefined;
+    }
+  };
+
+  useBackHandler(() => {
+    void saveAndStay().then((stored) => {
+      if (stored !== undefined) toDash(nav);
+    });
+    return true;
+  });
+
+  const onPrevious = async () => {
+    if ((await saveAndStay()) !== true) return;
+    if (page === 1) toDash(nav);
+    else toFormIndex(nav, page - 1);
+  };
+
+  const onNext = () => {
+    // The store moves on by itself once the answers are stored.
+    submitScore(true).catch((error: unknown) => console.debug('error ', error));
+  };
+
+  const onGenerateScore = async () => {
+    if ((await saveAndStay()) === true) toResult(nav);
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar sx={{ minHeight: 56 }}>
+          <Typography component="h1" noWrap>
+            {getChangedName(formName)}
+          </Typography>
+        </Toolbar>
+        <FormProgressBar pageIndex={page} onLeave={() => submitScore(false)} />
+      </AppBar>
+      <ScrollColumn onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
+        <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
+          {entry.state === 'loading' && (placeholder === 'grid' ? <GridPlaceholder /> : <ListPlaceholder />)}
+          {entry.state === 'hasError' && <Typography>{`Error: ${errorText(entry.error)}`}</Typography>}
+          {entry.state === 'hasData' && (
+            <>
+              {children(entry.data)}
+              <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+                <Button fullWidth onClick={() => void onPrevious()}>
+                  Previous
+                </Button>
+                <Button fullWidth onClick={onNext}>
+                  Next
+                </Button>
+              </Box>
+              <Button
+                fullWidth
+                onClick={() => void onGenerateScore()}
+                sx={{ mt: 1.5, backgroundColor: INDIGO, '&:hover': { backgroundColor: INDIGO } }}
+              >
+                Generate Score
+              </Button>
+            </>
+          )}
+        </Box>
+      </ScrollColumn>
+    </Box>
+  );
+}
+
+interface ScrollColumnProps {
+  children: ReactNode;
+  onClick?: (event: MouseEvent) => void;
+}
+
+const THUMB_MIN = 32;
+
+/**
+ * The form's one scrolling column, with a scroll bar of its own that always shows and can be
+ * dragged: phones hide their native scroll bars until the user scrolls.
+ */
+function ScrollColumn({ children, onClick }: ScrollColumnProps) {
+  const column = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointerY: number; scrollTop: number } | null>(null);
+
+  const layoutThumb = () => {
+    const el = column.current;
+    const bar = thumb.current;
+    if (!el || !bar) return;
+    const { scrollTop, scrollHeight, clientHeight } = el;
+    const scrollable = scrollHeight - clientHeight;
+    bar.style.display = scrollable > 0 ? 'block' : 'none';
+    if (scrollable <= 0) return;
+    const height = Math.max(THUMB_MIN, (clientHeight * clientHeight) / scrollHeight);
+    bar.style.height = `${height}px`;
+    bar.style.transform = `translateY(${(scrollTop / scrollable) * (clientHeight - height)}px)`;
+    bar.setAttribute('aria-valuenow', String(Math.round((scrollTop / scrollable) * 100)));
+  };
+
+  useEffect(() => {
+    const el = column.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => layoutThumb());
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => observer.disconnect();
+  });
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const el = column.current;
+    if (!el) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { pointerY: event.clientY, scrollTop: el.scrollTop };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const el = column.current;
+    const bar = thumb.current;
+    const start = drag.current;
+    if (!el || !bar || !start) return;
+    const track = el.clientHeight - bar.offsetHeight;
+    if (track <= 0) return;
+    el.scrollTop = start.scrollTop + ((event.clientY - start.pointerY) * (el.scrollHeight - el.clientHeight)) / track;
+  };
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box
+        component="main"
+        id="form-column"
+        ref={column}
+        onScroll={layoutThumb}
+        onClick={onClick}
+        sx={{
+          height: '100%',
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {children}
+      </Box>
+      <Box
+        ref={thumb}
+        role="scrollbar"
+        aria-controls="form-column"
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={0}
+        aria-label="Scroll the form"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => (drag.current = null)}
+        onPointerCancel={() => (drag.current = null)}
+        sx={{
+          display: 'none',
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: 14,
+          touchAction: 'none',
+          cursor: 'grab',
+          // A wider touch target around the thin visible bar.
+          '&::after': { content: '""', position: 'absolute', top: 2, bottom: 2, right: 3, width: 5, borderRadius: 3, backgroundColor: '#9E9E9E' },
+        }}
+      />
+    </Box>
+  );
+}
+
+function ListPlaceholder() {
+  return (
+    <Box role="status" aria-busy="true" aria-label="Loading questions" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {[0, 1, 2, 3].map((i) => (
+        <Skeleton key={i} variant="rectangular" animation="wave" height={100} sx={{ width: '100%', borderRadius: 1 }} />
+      ))}
+    </Box>
+  );
+}
+
+function GridPlaceholder() {
+  return (
+    <Box
+      role="status"
+      aria-busy="true"
+      aria-label="Loading occupations"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 150px))', justifyContent: 'center', gap: '5px' }}
+    >
+      {Array.from({ length: 9 }, (_, i) => (
+        <Skeleton key={i} variant="rectangular" animation="wave" sx={{ width: '100%', height: 'auto', aspectRatio: '1', borderRadius: 1 }} />
+      ))}
+    </Box>
+  );
+}
+
+/** Rows of typed answers are separated by thin coloured dividers. */
+export function RowDivider() {
+  return <Divider sx={{ borderColor: '#B2DFDB' }} />;
+}
+
+/** What a loaded question entry hands to its form. */
+export interface AnswerRecord<Q> {
+  readonly questions: readonly Q[];
+  readonly answers: AnswerMap | undefined;
+}
+
+/**
+ * A form screen's own state: the working answer map and the question list, empty until the
+ * catalogue arrives. Each loaded record is taken over once, so answers typed before a later
+ * render (such as a household switch) stay in the map.
+ */
+export class WorkingForm<Q> {
+  map: AnswerMap = {};
+  questions: readonly Q[] = [];
+  private record: AnswerRecord<Q> | undefined;
+
+  adopt<R extends AnswerRecord<Q>>(record: R, fill: (record: R) => AnswerMap): void {
+    if (this.record === record) return;
+    this.record = record;
+    this.questions = record.questions;
+    this.map = fill(record);
+  }
+
+  setAnswer(documentId: string, value: unknown): void {
+    this.map[documentId] = value;
+  }
+
+  removeAnswer(documentId: string): void {
+    delete this.map[documentId];
+  }
+}
+
+/** A row's start value: the saved answer when there is one, else the user's default ("" when there is none). */
+export function startValue(question: DefaultedQuestion, answers: AnswerMap | undefined, user: UserModel | undefined): string {
+  if (answers && Object.hasOwn(answers, question.documentId)) {
+    const saved = answers[question.documentId];
+    if (typeof saved === 'string') return saved;
+    if (typeof saved === 'number') return String(saved);
+  }
+  return defaultAnswer(question, user?.myDefaultValue) ?? '';
+}
+
+/** The working answer map of a typed-answer form before any edit: one start value per question. */
+export function startValues(record: AnswerRecord<DefaultedQuestion>, user: UserModel | undefined): AnswerMap {
+  const map: AnswerMap = {};
+  for (const question of record.questions) map[question.documentId] = startValue(question, record.answers, user);
+  return map;
+}
+
+/** A typed-answer question as the rows show it. */
+export interface TypedQuestion extends QuestionRecord {
+  readonly scaleType: string;
+  readonly inputType: string;
+}
+
+export interface AnswerRowsProps<Q extends TypedQuestion> {
+  form: WorkingForm<Q>;
+  picture?: (question: Q) => string | undefined;
+  description?: (question: Q) => string;
+  boldTitle?: boolean;
+  /** Stores the edited text; the default writes it into the map as typed. */
+  onChanged?: (question: Q, text: string) => void;
+}
+
+/** The typed-answer rows, each started from the working answer map, with thin dividers between them. */
+export function AnswerRows<Q extends TypedQuestion>({ form, picture, description, boldTitle = false, onChanged }: AnswerRowsProps<Q>) {
+  const { questions, map } = form;
+  return (
+    <Box>
+      {questions.map((question, i) => (
+        <Box key={question.documentId}>
+          {i > 0 && <RowDivider />}
+          <QuestionTaskTile
+            imageUrl={picture?.(question)}
+            title={question.title}
+            description={description?.(question) ?? ''}
+            scaleType={question.scaleType}
+            inputType={question.inputType}
+            inputAction={i === questions.length - 1 ? 'done' : 'next'}
+            initialValue={String(map[question.documentId] ?? '')}
+            boldTitle={boldTitle}
+            onChanged={(text) => {
+              if (onChanged) onChanged(question, text);
+              else form.setAnswer(question.documentId, text);
+            }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The activity rows of the tick forms, working on the loaded answers map itself: a row is ticked
+ * when the map holds its question's id, whatever the value.
+ */
+export function TickRows<Q extends QuestionRecord>({ form }: { form: WorkingForm<Q> }) {
+  // The ticks live in the map, outside React; a tick redraws the rows.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <Box>
+      {form.questions.map((question) => (
+        <CheckBoxTiles
+          key={question.documentId}
+          title={question.title}
+          value={Object.hasOwn(form.map, question.documentId)}
+          onChanged={(ticked) => {
+            if (ticked) form.setAnswer(question.documentId, true);
+            else form.removeAnswer(question.documentId);
+            redraw();
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
