@@ -1,18 +1,306 @@
-// Placeholder home shell until the dashboard and analytics pages land.
+// The home shell: app bar with the menu, the selected page (dashboard or analytics) and the bottom
+// bar that switches between them, plus the welcome, no-score and exit dialogs.
+import { Suspense, lazy, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import EqualizerIcon from '@mui/icons-material/Equalizer';
+import HomeIcon from '@mui/icons-material/Home';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { ScoreModel } from '../models/score_model';
+import type { UserModel } from '../models/user_model';
+import { withLoading } from '../platform/loading';
+import { useBackHandler, useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
+import type { Registry } from '../platform/registry';
+import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
+import { scoreSubmissionDbProvider } from '../providers/score_submission_provider';
+import { sharedUtilityProvider } from '../providers/shared_utility';
+import { AppColors } from '../utils/theme/colors';
+import { DashBoard, pushLogin } from './dashboard';
+
+const Analytics = lazy(() => import('./analytics').then((m) => ({ default: m.Analytics })));
+
+const DARK_BLUE = '#0D47A1';
+
+export interface HomePage {
+  label: string;
+  icon: ReactNode;
+}
+
+/** The shell's pages, index = page number. */
+export const homePages: readonly HomePage[] = [
+  { label: 'DashBoard', icon: <HomeIcon /> },
+  { label: 'Analytics', icon: <EqualizerIcon /> },
+];
+
+export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Logout'] as const;
+export type HomeOption = (typeof allOptions)[number];
+
+/** Where an app-bar entry leads. */
+export type HomeRoute =
+  | { kind: 'push'; screen: 'login' | 'register' | 'score' }
+  | { kind: 'page'; page: number }
+  | { kind: 'latestScore' }
+  | { kind: 'logout' };
+
+const optionRoutes: Record<HomeOption, HomeRoute> = {
+  'Edit Profile': { kind: 'push', screen: 'register' },
+  'Edit Score': { kind: 'page', page: 1 },
+  'My Scorecard': { kind: 'push', screen: 'score' },
+  'My Goals': { kind: 'latestScore' },
+  Logout: { kind: 'logout' },
+};
+
+/** The app bar's entries: "SIGN UP" for a visitor, the options menu for a signed-in user. */
+export function appBarEntries(loggedIn: boolean): { label: string; route: HomeRoute }[] {
+  if (!loggedIn) return [{ label: 'SIGN UP', route: { kind: 'push', screen: 'login' } }];
+  return allOptions.map((label) => ({ label, route: optionRoutes[label] }));
+}
 
 export interface HomeProps {
   showWelcome?: boolean;
 }
 
+/** Runs `onClosed` when the screen it wraps leaves the navigation stack. */
+function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+  useEffect(() => onClosed, [onClosed]);
+  return children;
+}
+
+async function pushRegister(nav: Navigator, user: UserModel, onClosed: () => void): Promise<void> {
+  const { Register } = await import('./register');
+  nav.push(
+    <WhenClosed onClosed={onClosed}>
+      <Register user={user} loginType={user.loginType} />
+    </WhenClosed>,
+  );
+}
+
+async function pushScoreCard(nav: Navigator): Promise<void> {
+  const { ScoreSubmission } = await import('./form/score_submission');
+  nav.push(<ScoreSubmission />);
+}
+
+async function pushGoals(nav: Navigator, latest: ScoreModel): Promise<void> {
+  const { MyGoals } = await import('./goals');
+  nav.push(<MyGoals scoreModel={latest} />);
+}
+
+/** Ends the session on the device and in Firebase Authentication. */
+async function logout(registry: Registry): Promise<void> {
+  // The device session ends first, whatever happens to the sign-out that follows.
+  registry.get(sharedUtilityProvider).removeAll();
+  try {
+    const { signOutEverywhere } = await import('../providers/authentication');
+    await signOutEverywhere(registry);
+  } catch (error) {
+    console.debug('error ', error);
+  }
+}
+
+type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit';
+
 export function Home({ showWelcome = false }: HomeProps) {
+  const nav = useNavigator();
+  const registry = useStore();
+  const page = useAtomValue(bottomNavProvider);
+  const pages = useNavigationNotifier();
+  const session = useAtomValue(sharedUtilityProvider);
+  const refreshSession = useSetAtom(sharedUtilityProvider);
+  const loggedIn = session.isLoggedUser();
+  const user = session.currentSavedUser;
+  const [welcomeName] = useState(() => user?.name ?? '');
+  const [dialog, setDialog] = useState<OpenDialog>(showWelcome ? 'welcome' : 'none');
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [leaving, setLeaving] = useState(false);
+
+  // Letting the back action go on: with the exit dialog's handler gone, the navigator pops the shell
+  // or leaves the app. Should the browser have nowhere to go back to, the dialog comes back.
+  useEffect(() => {
+    if (!leaving) return;
+    nav.back();
+    const timer = setTimeout(() => setLeaving(false), 1000);
+    return () => clearTimeout(timer);
+  }, [leaving, nav]);
+
+  useBackHandler(() => {
+    if (menuAnchor) setMenuAnchor(null);
+    else if (dialog !== 'none') setDialog('none');
+    else setDialog('exit');
+    return true;
+  }, !leaving);
+
+  const exitApp = () => {
+    setDialog('none');
+    if (Capacitor.getPlatform() === 'android') {
+      void CapacitorApp.exitApp();
+    } else {
+      setLeaving(true);
+    }
+  };
+
+  const follow = (route: HomeRoute) => {
+    setMenuAnchor(null);
+    switch (route.kind) {
+      case 'push':
+        if (route.screen === 'login') void pushLogin(nav);
+        else if (route.screen === 'score') void pushScoreCard(nav);
+        else if (user) void pushRegister(nav, user, () => refreshSession());
+        break;
+      case 'page':
+        pages.selectPage(route.page);
+        break;
+      case 'latestScore':
+        void (async () => {
+          try {
+            const db = await withLoading(() => registry.get(scoreSubmissionDbProvider));
+            const latest = await db.getLastScore();
+            if (!latest) setDialog('noScore');
+            else await pushGoals(nav, latest);
+          } catch (error) {
+            console.debug('error ', error);
+          }
+        })();
+        break;
+      case 'logout':
+        void withLoading(() => logout(registry)).then(() => nav.replaceAll(<Home showWelcome={false} />));
+        break;
+    }
+  };
+
+  const entries = appBarEntries(loggedIn);
+  const title = homePages[page]?.label ?? homePages[0]?.label ?? '';
+
   return (
-    <Box component="main" sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        Quellary
-      </Typography>
-      {showWelcome && <Typography role="dialog">Welcome</Typography>}
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          <Typography component="h1">{title}</Typography>
+          {loggedIn ? (
+            <>
+              <IconButton
+                edge="end"
+                aria-label="Options"
+                aria-haspopup="menu"
+                aria-expanded={menuAnchor !== null}
+                onClick={(event) => setMenuAnchor(event.currentTarget)}
+              >
+                <MoreVertIcon />
+              </IconButton>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                {entries.map((entry) => (
+                  <MenuItem key={entry.label} onClick={() => follow(entry.route)}>
+                    {entry.label}
+                  </MenuItem>
+                ))}
+              </Menu>
+            </>
+          ) : (
+            entries.map((entry) => (
+              <Button key={entry.label} variant="text" onClick={() => follow(entry.route)} sx={{ color: '#000000', fontWeight: 700 }}>
+                {entry.label}
+              </Button>
+            ))
+          )}
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        {page === 1 ? (
+          <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>
+            <Analytics />
+          </Suspense>
+        ) : (
+          <DashBoard />
+        )}
+      </Box>
+
+      <Box component="nav" aria-label="Pages" sx={{ backgroundColor: AppColors.lightBlue, display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+        {homePages.map((item, index) => {
+          const selected = index === page;
+          return (
+            <Button
+              key={item.label}
+              variant="outlined"
+              startIcon={item.icon}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => pages.selectPage(index)}
+              sx={{
+                borderRadius: 2,
+                minWidth: 140,
+                fontWeight: 700,
+                textTransform: 'none',
+                color: selected ? '#FFFFFF' : DARK_BLUE,
+                backgroundColor: selected ? DARK_BLUE : 'transparent',
+                borderColor: selected ? AppColors.tealBold : DARK_BLUE,
+                borderWidth: selected ? 2 : 1,
+                '&:hover': { backgroundColor: selected ? DARK_BLUE : 'rgba(13, 71, 161, 0.08)' },
+              }}
+            >
+              {item.label}
+            </Button>
+          );
+        })}
+      </Box>
+
+      <Dialog open={dialog === 'welcome'} onClose={() => setDialog('none')} aria-labelledby="welcome-title">
+        <DialogTitle id="welcome-title">Welcome</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {`Hi ${welcomeName}, Nice to see you here. Being aware of your activities can get you closer to your target. Follow the tips. Let us continue together till your goal is achieved.`}
+            <br />
+            {'if you are the first time user, please plan to add your details for all 8 categories (4 categories under '}
+            <b>Routine </b>
+            {'and 4 categories under '}
+            <b>Occasional</b>
+            {')'}
+          </DialogContentText>
+        </DialogContent>
+      </Dialog>
+
+      <Dialog open={dialog === 'noScore'} onClose={() => setDialog('none')} aria-labelledby="alert-title">
+        <DialogTitle id="alert-title">Alert</DialogTitle>
+        <DialogContent>
+          <DialogContentText>You can reach here after generating your Quellary</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          {/* The alert stays open over the Analytics tab; a tap outside closes it. */}
+          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={() => pages.selectPage(1)}>
+            Ok
+          </Button>
+        </DialogActions>
+      </Dialog>
+
+      <Dialog open={dialog === 'exit'} onClose={() => setDialog('none')} aria-labelledby="exit-title">
+        <DialogTitle id="exit-title">Are you sure</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Do you want to exit Quellary app?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={() => setDialog('none')}>
+            No
+          </Button>
+          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={exitApp}>
+            Yes
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

@@ -1,12 +1,188 @@
+// The first screen of every start: the logo for three seconds, then the update check, then the
+// home shell. Firestore and the home shell's code load only once the wait is over.
+import { Suspense, lazy, useEffect, useState } from 'react';
+import type { Firestore } from 'firebase/firestore';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { JsonMap } from '../models/json';
+import { RecordFormatError } from '../models/json';
+import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
+import { firestore } from '../platform/firebase';
+import { useBackHandler, useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
 import { AppColors } from '../utils/theme/colors';
 
+const SPLASH_MILLIS = 3000;
+const APP_UPDATE = 'app_update';
+
+export type UpdateDecision = { kind: 'home' } | { kind: 'dialog'; forced: boolean };
+
+/** The installed build as a whole number; a build text that is not one counts as 0. */
+export function installedBuild(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/**
+ * What the first "app_update" document asks of this build. A document without a whole-number
+ * "version" is refused; any "force" other than true leaves the update optional.
+ */
+export function updateDecision(documents: readonly JsonMap[], installed: string): UpdateDecision {
+  const [first] = documents;
+  if (!first) return { kind: 'home' };
+  const version = first.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+    throw new RecordFormatError('app_update', 'version', 'a whole number');
+  }
+  return version > installedBuild(installed) ? { kind: 'dialog', forced: first.force === true } : { kind: 'home' };
+}
+
+/** Compares the installed build with the newest one published in "app_update". */
+export async function checkAppUpdate(db: Firestore, installed: string): Promise<UpdateDecision> {
+  const { collection, getDocs } = await import('firebase/firestore');
+  const snapshot = await getDocs(collection(db, APP_UPDATE));
+  return updateDecision(
+    snapshot.docs.map((doc) => doc.data()),
+    installed,
+  );
+}
+
+interface UpdateDialogProps {
+  open: boolean;
+  forced: boolean;
+  onClose: () => void;
+  onLater: () => void;
+  onUpdateNow: () => void;
+}
+
+// Most starts never show the dialog, so its code stays out of the first screen's bundle.
+const UpdateDialog = lazy(async () => {
+  const [{ default: Dialog }, { default: DialogTitle }, { default: DialogContent }, { default: DialogContentText }, { default: DialogActions }, { default: Button }] =
+    await Promise.all([
+      import('@mui/material/Dialog'),
+      import('@mui/material/DialogTitle'),
+      import('@mui/material/DialogContent'),
+      import('@mui/material/DialogContentText'),
+      import('@mui/material/DialogActions'),
+      import('@mui/material/Button'),
+    ]);
+  function UpdateDialogView({ open, forced, onClose, onLater, onUpdateNow }: UpdateDialogProps) {
+    return (
+      <Dialog
+        open={open}
+        onClose={(_event, reason) => {
+          if (reason !== 'backdropClick') onClose();
+        }}
+        aria-labelledby="update-title"
+      >
+        <DialogTitle id="update-title">New Update Available</DialogTitle>
+        <DialogContent>
+          <DialogContentText>A new version of the app is available, please update.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          {!forced && (
+            <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onLater}>
+              Later
+            </Button>
+          )}
+          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onUpdateNow}>
+            Update Now
+          </Button>
+        </DialogActions>
+      </Dialog>
+    );
+  }
+  return { default: UpdateDialogView };
+});
+
+type BuildInfo = { read: true; build: string } | { read: false };
+
+async function _readPackageInfo(): Promise<BuildInfo> {
+  try {
+    return { read: true, build: await buildNumber() };
+  } catch (error) {
+    console.debug('error ', error);
+    return { read: false };
+  }
+}
+
+/** Any failure of the check lets the user in: a broken update document must not lock anybody out. */
+async function _decide(info: BuildInfo): Promise<UpdateDecision> {
+  if (!info.read) return { kind: 'home' };
+  try {
+    return await checkAppUpdate(await firestore(), info.build);
+  } catch (error) {
+    console.debug('error ', error);
+    return { kind: 'home' };
+  }
+}
+
+async function _launchURL(address: string): Promise<void> {
+  try {
+    await launchUrl(address);
+  } catch (error) {
+    console.debug(error instanceof Error ? error.message : `Could not launch ${address}`);
+  }
+}
+
+async function navigateDashboard(nav: Navigator): Promise<void> {
+  const { Home } = await import('./home');
+  nav.replace(<Home showWelcome={false} />);
+}
+
 export function Splash() {
+  const nav = useNavigator();
+  const [update, setUpdate] = useState({ shown: false, open: false, forced: false });
+  const closeDialog = () => setUpdate((u) => ({ ...u, open: false }));
+
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const _waitForMoment = (info: BuildInfo) => {
+      timer = setTimeout(() => {
+        void _decide(info).then((decision) => {
+          if (cancelled) return;
+          if (decision.kind === 'home') void navigateDashboard(nav);
+          else setUpdate({ shown: true, open: true, forced: decision.forced });
+        });
+      }, SPLASH_MILLIS);
+    };
+    void _readPackageInfo().then((info) => {
+      if (!cancelled) _waitForMoment(info);
+    });
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [nav]);
+
+  // The back action only closes the dialog; the splash screen stays.
+  useBackHandler(() => {
+    closeDialog();
+    return true;
+  }, update.open);
+
+  const later = () => {
+    closeDialog();
+    void navigateDashboard(nav);
+  };
+
+  const updateNow = () => {
+    closeDialog();
+    void _launchURL(storePageUrl());
+  };
+
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Box component="img" src="/assets/logo.png" alt="Quellary logo" width={512} height={512} sx={{ width: "60vw", maxWidth: 360, height: "auto", objectFit: "contain" }} />
+        <Box
+          component="img"
+          src="/assets/logo.png"
+          alt="Quellary logo"
+          width={512}
+          height={512}
+          sx={{ width: '60vw', maxWidth: 360, height: 'auto', objectFit: 'contain' }}
+        />
         <Typography variant="h6" component="p">
           WELCOME TO
         </Typography>
@@ -14,6 +190,11 @@ export function Splash() {
           QUELLARY
         </Typography>
       </Box>
+      {update.shown && (
+        <Suspense fallback={null}>
+          <UpdateDialog open={update.open} forced={update.forced} onClose={closeDialog} onLater={later} onUpdateNow={updateNow} />
+        </Suspense>
+      )}
     </Box>
   );
 }

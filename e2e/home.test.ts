@@ -1,0 +1,278 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { db, resetStack, signIn } from './support/stack';
+
+test.beforeEach(async () => {
+  await resetStack();
+});
+
+async function publishUpdate(version: number | string, force: boolean): Promise<void> {
+  await db.setAll([{ collection: 'app_update', id: 'latest', fields: { version, force } }]);
+}
+
+/** The splash screen gives way to the home shell after its three-second wait. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Violence Reducers' })).toBeVisible();
+}
+
+async function expectNoSideScroll(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }));
+  expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+}
+
+function tile(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' });
+
+test.describe('splash screen', () => {
+  test('goes on to the home shell of a visitor when the installed build is the newest', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Options' })).toHaveCount(0);
+    await expect(page.getByText('New Update Available')).toHaveCount(0);
+  });
+
+  test('offers an optional update with "Later" and "Update Now"', async ({ page }) => {
+    await publishUpdate(2, false);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'New Update Available' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByText('A new version of the app is available, please update.')).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText(['Later', 'Update Now']);
+    await page.screenshot({ path: test.info().outputPath('update-dialog.png') });
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+  });
+
+  test('a forced update offers only "Update Now", which opens the store page and stays on the splash screen', async ({ page, context }) => {
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Quellary on Google Play</title>' }));
+    await publishUpdate(5, true);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'New Update Available' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByRole('button')).toHaveText(['Update Now']);
+    const store = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Update Now' }).click();
+    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=app.quellary');
+    await expect(dialog).toBeHidden();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'DashBoard' })).toHaveCount(0);
+  });
+
+  test('the back action closes the update dialog and leaves the splash screen', async ({ page }) => {
+    await publishUpdate(2, true);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'New Update Available' });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'DashBoard' })).toHaveCount(0);
+  });
+
+  test('a malformed update document does not keep the user on the splash screen', async ({ page }) => {
+    await publishUpdate('two', true);
+    await openHome(page);
+  });
+});
+
+test.describe('dashboard of a visitor', () => {
+  test('shows the greeting, the two headings and the eight tiles with their display names', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByText('Hi,', { exact: true })).toBeVisible();
+    await expect(page.getByText('Plan your days to be more productive.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Routine', 'Occasional']);
+    const tiles = page.locator('button[aria-pressed]');
+    await expect(tiles).toHaveText([
+      'Basic Routine',
+      'Occupation',
+      'Travelling',
+      'Spiritual Activities',
+      'Entertainment',
+      'Violence Enhancers',
+      'Shopping',
+      'Violence Reducers',
+    ]);
+    // Each tile wears its own ARGB colour: Basic Routine is 0xFFC8E6C9.
+    await expect(tile(page, 'Basic Routine')).toHaveCSS('background-color', 'rgb(200, 230, 201)');
+    await expectNoSideScroll(page);
+    await page.screenshot({ path: test.info().outputPath('dashboard-visitor.png'), fullPage: true });
+  });
+
+  test('a tile opens its panel under its row, a second tap asks a visitor to sign in', async ({ page }) => {
+    await openHome(page);
+    await tile(page, 'Basic Routine').click();
+    await expect(tile(page, 'Basic Routine')).toHaveAttribute('aria-pressed', 'true');
+    await tile(page, 'Violence Enhancers').click();
+    const panel = page.getByRole('button', { name: /Click here to enter Violence Enhancers Details >/ });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByText('Violence Enhancers', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Click here to enter Basic Routine Details/ })).toHaveCount(0);
+    await expect(tile(page, 'Violence Enhancers')).toHaveCSS('border-top-color', 'rgb(0, 77, 64)');
+    // The panel lies between the third row (Entertainment, Violence Enhancers) and the fourth.
+    const panelBox = await panel.boundingBox();
+    const rowAbove = await tile(page, 'Violence Enhancers').boundingBox();
+    const rowBelow = await tile(page, 'Shopping').boundingBox();
+    expect(panelBox && rowAbove && rowBelow && panelBox.y > rowAbove.y && panelBox.y < rowBelow.y).toBe(true);
+    await tile(page, 'Violence Reducers').click();
+    const lastPanel = page.getByRole('button', { name: /Click here to enter Violence Reducers Details >/ });
+    const lastBox = await lastPanel.boundingBox();
+    const lastRow = await tile(page, 'Violence Reducers').boundingBox();
+    expect(lastBox && lastRow && lastBox.y > lastRow.y).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('dashboard-panel.png') });
+
+    await tile(page, 'Violence Reducers').click();
+    await expect(loginHeading(page)).toBeVisible();
+  });
+
+  for (const [control, name] of [
+    ['the explore button', 'Explore your violence index'],
+    ['the Categories icon', 'Open Analytics'],
+  ] as const) {
+    test(`${control} asks a visitor to sign in`, async ({ page }) => {
+      await openHome(page);
+      await page.getByRole('button', { name }).click();
+      await expect(loginHeading(page)).toBeVisible();
+    });
+  }
+
+  test('the know-more card flies in over the dimmed dashboard and closes with its close mark', async ({ page }) => {
+    await openHome(page);
+    await tile(page, 'Occupation').click();
+    await page.getByRole('button', { name: /Click to know more about violence count\./ }).click();
+    const card = page.getByRole('dialog', { name: 'About the violence count' });
+    await expect(card.getByText('Violence count is the individuals violence burden and is a measure of:')).toBeVisible();
+    await expect(card.getByText(/^d\. This App suggests measures/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Popup Dialog Open' })).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('know-more.png') });
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(card).toBeHidden();
+    await expect(page.getByText('Plan your days to be more productive.')).toBeVisible();
+    await expect(tile(page, 'Occupation')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the back action closes the know-more card, not the app', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: /Click to know more about violence count\./ }).click();
+    const card = page.getByRole('dialog', { name: 'About the violence count' });
+    await expect(card.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.goBack();
+    await expect(card).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Are you sure' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+  });
+});
+
+test.describe('home shell', () => {
+  test('the back action asks before leaving; "No" stays, "Yes" lets the browser go back', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'Are you sure' });
+    await expect(exit.getByText('Do you want to exit Quellary app?')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('exit-dialog.png') });
+    await exit.getByRole('button', { name: 'No' }).click();
+    await expect(exit).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+
+    await page.goBack();
+    await expect(exit).toBeVisible();
+    await exit.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a signed-in user gets the options menu; "Edit Score" selects Analytics and coming back clears the selection', async ({ page }) => {
+    await signIn(page);
+    await openHome(page);
+    await expect(page.getByText('Hi, Asha Rao')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGN UP' })).toHaveCount(0);
+    await tile(page, 'Travelling').click();
+    await expect(tile(page, 'Travelling')).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Options' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Logout']);
+    await page.screenshot({ path: test.info().outputPath('menu.png') });
+    await page.getByRole('menuitem', { name: 'Edit Score' }).click();
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Analytics', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expectNoSideScroll(page);
+
+    await page.getByRole('button', { name: 'DashBoard', exact: true }).click();
+    await expect(tile(page, 'Travelling')).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Open Analytics' }).click();
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();
+  });
+
+  test('a signed-in user opens a form with a second tap on its tile, and Basic Routine with the explore button', async ({ page }) => {
+    await signIn(page);
+    await openHome(page);
+    await tile(page, 'Violence Enhancers').click();
+    await tile(page, 'Violence Enhancers').click();
+    await expect(page.getByRole('heading', { name: 'Violence Enhancers', level: 1 })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Explore your violence index' }).click();
+    await expect(page.getByRole('heading', { name: 'Basic Routine', level: 1 })).toBeVisible();
+  });
+
+  test('"My Goals" without a score shows the alert; "Ok" selects Analytics behind it', async ({ page }) => {
+    await signIn(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'My Goals' }).click();
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await expect(alert.getByText('You can reach here after generating your Quellary')).toBeVisible();
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    // The shell behind the open alert is hidden from assistive tech, so its title is read from the page.
+    await expect(page.locator('header h1')).toHaveText('Analytics');
+    await expect(alert).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('no-score-alert.png') });
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();
+  });
+
+  test('"My Goals" with a score opens the goals screen for the latest one', async ({ page }) => {
+    const userId = await signIn(page);
+    const day = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+    await db.add('score', { ...day, score: 60_000, date: '03-Mar-2024', user_id: userId, timestamp: 2 });
+    await db.add('score', { ...day, score: 2_000_000, date: '04-Mar-2024', user_id: userId, timestamp: 3 });
+    await db.add('score', { ...day, score: 5, date: '05-Mar-2024', user_id: 'someone-else', timestamp: 9 });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'My Goals' }).click();
+    await expect(page.getByRole('heading', { name: 'Goals', level: 1 })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Recommended Goal' })).toContainText('16.00 L');
+    await expect(page.getByText('Target Quellary can help to plan the activities of the next day with better awareness.')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Target' })).toBeVisible();
+    await expectNoSideScroll(page);
+    await page.screenshot({ path: test.info().outputPath('goals.png') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+  });
+
+  test('"Logout" ends the session and shows a fresh shell on the page that was selected', async ({ page }) => {
+    await signIn(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Analytics', exact: true }).click();
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.user_id'), localStorage.getItem('CapacitorStorage.currentUser')])).toEqual([
+      null,
+      null,
+    ]);
+    await page.getByRole('button', { name: 'DashBoard', exact: true }).click();
+    await expect(page.getByText('Hi,', { exact: true })).toBeVisible();
+  });
+});

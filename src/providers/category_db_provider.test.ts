@@ -1,0 +1,53 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { doc, setDoc } from 'firebase/firestore';
+import { CategoryModel } from '../models/category_model';
+import { clearFirestore, closeTestFirestore, testFirestore } from '../test/emulator';
+import { testRegistry } from '../test/registry';
+import { CategoryDatabase, SelectCategoryNotifier, selectedCatProvider } from './category_db_provider';
+
+const db = testFirestore();
+
+beforeEach(clearFirestore);
+afterAll(closeTestFirestore);
+
+function category(title: string, index: number, bgColor = 4291356361) {
+  return { title, description: `About ${title}.`, bg_color: bgColor, type: index <= 4 ? 'Routine' : 'Occasional', index };
+}
+
+describe('CategoryDatabase.getAllCategory', () => {
+  it('lists the categories in "index" order, whatever their ids', async () => {
+    await setDoc(doc(db, 'category', 'a'), category('Shopping', 7));
+    await setDoc(doc(db, 'category', 'b'), category('Basic Routine', 1));
+    await setDoc(doc(db, 'category', 'c'), category('Bad Deeds', 6));
+    const list = await new CategoryDatabase(db).getAllCategory();
+    expect(list).toEqual([
+      new CategoryModel('Basic Routine', 'About Basic Routine.', 4291356361, 'Routine'),
+      new CategoryModel('Bad Deeds', 'About Bad Deeds.', 4291356361, 'Occasional'),
+      new CategoryModel('Shopping', 'About Shopping.', 4291356361, 'Occasional'),
+    ]);
+  });
+
+  it('is empty for an empty collection', async () => {
+    expect(await new CategoryDatabase(db).getAllCategory()).toEqual([]);
+  });
+
+  it('fails as a whole when one document has a real-number colour', async () => {
+    await setDoc(doc(db, 'category', 'a'), category('Basic Routine', 1));
+    await setDoc(doc(db, 'category', 'b'), category('Occupation', 2, 4290502395.5));
+    await expect(new CategoryDatabase(db).getAllCategory()).rejects.toThrow('CategoryModel: "bg_color" must be a whole number');
+  });
+});
+
+describe('selectedCatProvider', () => {
+  it('starts with no selection and forgets the selection once the dashboard stops watching', async () => {
+    const { registry } = await testRegistry();
+    const notifier = new SelectCategoryNotifier(registry);
+    const unwatch = registry.sub(selectedCatProvider, () => undefined);
+    expect(notifier.state).toBe(0);
+    notifier.changeCategory(6);
+    expect(registry.get(selectedCatProvider)).toBe(6);
+    unwatch();
+    registry.sub(selectedCatProvider, () => undefined);
+    expect(notifier.state).toBe(0);
+  });
+});

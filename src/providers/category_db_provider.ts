@@ -1,0 +1,41 @@
+import { collection, getDocs, orderBy, query } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import { CategoryModel } from '../models/category_model';
+import { firestore } from '../platform/firebase';
+import { autoDispose, autoDisposeState, useStore } from '../platform/registry';
+import type { Registry } from '../platform/registry';
+
+const CATEGORY = 'category';
+
+/** The dashboard's category list, collection "category"; maintained outside the app, only read. */
+export class CategoryDatabase {
+  constructor(private readonly db: Firestore) {}
+
+  /** Every category in "index" order; one unreadable document fails the whole list. */
+  async getAllCategory(): Promise<CategoryModel[]> {
+    const snapshot = await getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc')));
+    return snapshot.docs.map((doc) => CategoryModel.fromJson(doc.data()));
+  }
+}
+
+/** Read afresh each time the dashboard is shown. */
+export const categoryDbProvider = autoDispose(async () => new CategoryDatabase(await firestore()).getAllCategory(), 'category');
+
+/** The selected tile's position plus one; 0 means none. Cleared whenever the dashboard is left. */
+export const selectedCatProvider = autoDisposeState(0, 'selected category');
+
+export class SelectCategoryNotifier {
+  constructor(private readonly registry: Registry) {}
+
+  get state(): number {
+    return this.registry.get(selectedCatProvider);
+  }
+
+  changeCategory(index: number): void {
+    this.registry.set(selectedCatProvider, index);
+  }
+}
+
+export function useSelectCategoryNotifier(): SelectCategoryNotifier {
+  return new SelectCategoryNotifier(useStore());
+}

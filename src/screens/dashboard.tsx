@@ -1,0 +1,261 @@
+// Page 0 of the home shell: the greeting, the know-more card, a shortcut into the first form and the
+// grid of the eight categories.
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EqualizerIcon from '@mui/icons-material/Equalizer';
+import { argbColor } from '../models/category_model';
+import type { CategoryModel } from '../models/category_model';
+import { useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { loadable, useAtomValue } from '../platform/registry';
+import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
+import { useNavigationNotifier } from '../providers/navigation_notifier';
+import { sharedUtilityProvider } from '../providers/shared_utility';
+import { getChangedName } from '../utils/helper';
+import { AppColors } from '../utils/theme/colors';
+import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
+
+const PALE_BLUE = '#E3F2FD';
+const DARK_PURPLE = '#4A148C';
+const DEEP_SKY_BLUE = '#00BFFF';
+
+export type GridHeading = 'Routine' | 'Occasional';
+
+export interface GridRow {
+  heading?: GridHeading;
+  /** Positions in the category list shown side by side. */
+  positions: number[];
+  /** Position whose details panel follows this row. */
+  panel?: number;
+}
+
+/**
+ * The grid's rows for `count` categories with `selected` (position plus one, 0 for none). Headings
+ * go by row alone: "Routine" above row 0 and "Occasional" above row 2.
+ */
+export function categoryGrid(count: number, selected: number): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let r = 0; 2 * r < count; r++) {
+    const positions = [2 * r, 2 * r + 1].filter((p) => p < count);
+    const row: GridRow = { positions };
+    if (r === 0) row.heading = 'Routine';
+    if (r === 2) row.heading = 'Occasional';
+    if (positions.includes(selected - 1)) row.panel = selected - 1;
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Opens the login screen; its code loads only when it is needed. */
+export async function pushLogin(nav: Navigator): Promise<void> {
+  const { Login } = await import('./login');
+  nav.push(<Login />);
+}
+
+async function openForm(nav: Navigator, title: string): Promise<void> {
+  const { toForm } = await import('./form/form_actions');
+  toForm(nav, title);
+}
+
+const categoriesLoadable = loadable(categoryDbProvider);
+
+export function DashBoard() {
+  return (
+    <HeroScope>
+      <DashBoardContent />
+    </HeroScope>
+  );
+}
+
+function DashBoardContent() {
+  const session = useAtomValue(sharedUtilityProvider);
+  const loggedIn = session.isLoggedUser();
+  const name = loggedIn ? (session.currentSavedUser?.name ?? '') : '';
+  const nav = useNavigator();
+  const pages = useNavigationNotifier();
+  const pushRoute = useHeroDialogNavigator();
+
+  const toFormOrLogin = (title: string) => void (loggedIn ? openForm(nav, title) : pushLogin(nav));
+
+  const openKnowMore = () =>
+    pushRoute(
+      new HeroDialogRoute({
+        builder: () => <KnowMoreCard />,
+        transitionDuration: 350,
+        barrierColor: 'rgba(0, 0, 0, 0.38)',
+        maintainState: false,
+        fullscreenDialog: false,
+      }),
+    );
+
+  return (
+    <Box sx={{ px: 1.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ position: 'relative', pt: 3 }}>
+        <ButtonBase
+          onClick={openKnowMore}
+          sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: 3, backgroundColor: PALE_BLUE, p: 2, pr: 11 }}
+        >
+          <Hero tag="hero" placeholder={<Box sx={{ height: 65, backgroundColor: PALE_BLUE }} />}>
+            <Typography variant="h6" component="p" sx={{ fontWeight: 600 }}>
+              {`Hi, ${name}`}
+            </Typography>
+            <Typography variant="body2">Plan your days to be more productive.</Typography>
+            <Typography
+              variant="body2"
+              component="span"
+              sx={{ display: 'inline-block', mt: 0.5, px: 0.5, fontWeight: 700, textDecoration: 'underline', color: DARK_PURPLE, backgroundColor: AppColors.lightBlue }}
+            >
+              Click to know more about violence count.
+            </Typography>
+          </Hero>
+        </ButtonBase>
+        <Box
+          component="img"
+          src="/assets/logo.png"
+          alt="Quellary logo"
+          width={70}
+          height={70}
+          sx={{ position: 'absolute', top: 0, right: 12, width: 70, height: 70, objectFit: 'contain', pointerEvents: 'none' }}
+        />
+      </Box>
+
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          onClick={() => toFormOrLogin('Basic Routine')}
+          endIcon={<ChevronRightIcon />}
+          sx={{
+            borderRadius: 999,
+            backgroundColor: DEEP_SKY_BLUE,
+            border: 'none',
+            px: 3,
+            py: 1,
+            boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
+            '&:hover': { backgroundColor: '#00A5DD' },
+          }}
+        >
+          Explore your violence index
+        </Button>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
+          Categories
+        </Typography>
+        <IconButton aria-label="Open Analytics" onClick={() => (loggedIn ? pages.selectPage(1) : void pushLogin(nav))}>
+          <EqualizerIcon />
+        </IconButton>
+      </Box>
+
+      <CategoryGrid onOpen={toFormOrLogin} />
+    </Box>
+  );
+}
+
+function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
+  const categories = useAtomValue(categoriesLoadable);
+  const selected = useAtomValue(selectedCatProvider);
+  const notifier = useSelectCategoryNotifier();
+
+  if (categories.state === 'loading') {
+    return (
+      <Box data-testid="category-placeholder" sx={{ height: 100, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {[0, 1].map((row) => (
+          <Box key={row} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Skeleton variant="rounded" animation="wave" width={175} height={50} sx={{ maxWidth: '48%' }} />
+            <Skeleton variant="rounded" animation="wave" width={175} height={50} sx={{ maxWidth: '48%' }} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  if (categories.state === 'hasError') {
+    const error = categories.error;
+    return <Typography>{`Error: ${error instanceof Error ? error.message : String(error)}`}</Typography>;
+  }
+
+  const list = categories.data;
+  const tap = (position: number, category: CategoryModel) => {
+    if (selected === position + 1) onOpen(category.title);
+    else notifier.changeCategory(position + 1);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {categoryGrid(list.length, selected).map((row, r) => {
+        const panel = row.panel === undefined ? undefined : list[row.panel];
+        return (
+          <Fragment key={r}>
+            {row.heading && <GridHeadingBox title={row.heading} />}
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+              {row.positions.map((position) => {
+                const category = list[position];
+                return category ? (
+                  <CategoryTile key={position} category={category} selected={selected === position + 1} onTap={() => tap(position, category)} />
+                ) : null;
+              })}
+            </Box>
+            {panel && <DetailsPanel category={panel} onTap={() => onOpen(panel.title)} />}
+          </Fragment>
+        );
+      })}
+    </Box>
+  );
+}
+
+function GridHeadingBox({ title }: { title: GridHeading }) {
+  return (
+    <Box sx={{ backgroundColor: PALE_BLUE, border: '1px solid #BDBDBD', borderRadius: 1, px: 1.5, py: 0.5 }}>
+      <Typography variant="h6" component="h3" sx={{ fontWeight: 600 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function CategoryTile({ category, selected, onTap }: { category: CategoryModel; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        minHeight: 56,
+        px: 1,
+        borderRadius: 2,
+        backgroundColor: argbColor(category.bgColor),
+        border: selected ? `2px solid ${AppColors.tealBold}` : '2px solid transparent',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15 }}>{getChangedName(category.title)}</Typography>
+    </ButtonBase>
+  );
+}
+
+function DetailsPanel({ category, onTap }: { category: CategoryModel; onTap: () => void }) {
+  const name = getChangedName(category.title);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'block',
+        textAlign: 'left',
+        width: '100%',
+        borderRadius: 2,
+        p: 1.5,
+        backgroundColor: argbColor(category.bgColor),
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+      <Typography variant="body2" sx={{ textAlign: 'justify', my: 1 }}>
+        {category.description}
+      </Typography>
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>{`Click here to enter ${name} Details >`}</Typography>
+    </ButtonBase>
+  );
+}

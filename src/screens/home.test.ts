@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { allOptions, appBarEntries } from './home';
+
+describe('the home menu', () => {
+  it('offers a visitor only SIGN UP, which leads to the login screen', () => {
+    expect(appBarEntries(false)).toEqual([{ label: 'SIGN UP', route: { kind: 'push', screen: 'login' } }]);
+  });
+
+  it('offers a signed-in user the five options in order, each with its route', () => {
+    expect(allOptions).toEqual(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Logout']);
+    expect(appBarEntries(true)).toEqual([
+      { label: 'Edit Profile', route: { kind: 'push', screen: 'register' } },
+      { label: 'Edit Score', route: { kind: 'page', page: 1 } },
+      { label: 'My Scorecard', route: { kind: 'push', screen: 'score' } },
+      { label: 'My Goals', route: { kind: 'latestScore' } },
+      { label: 'Logout', route: { kind: 'logout' } },
+    ]);
+  });
+});
