@@ -1,0 +1,139 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { Fields } from '../scripts/firestore_rest';
+import { db, resetStack, signIn } from './support/stack';
+
+// "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
+const NOW = new Date('2024-03-05T10:00:00');
+const YESTERDAY = '04-Mar-2024';
+
+const noCategories = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+
+function scoreFields(date: string, userId: string, score: number, categories: Partial<typeof noCategories> = {}, timestamp = 1): Fields {
+  return { ...noCategories, ...categories, score, date, user_id: userId, timestamp };
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStack();
+  await page.clock.setFixedTime(NOW);
+});
+
+/** Through the splash screen to the home shell, then to Analytics with the bottom bar. */
+async function openAnalytics(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' }).click();
+  await expect(page.getByRole('tab', { name: 'Top Performer' })).toBeVisible();
+}
+
+async function expectNoSideScroll(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }));
+  expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+}
+
+/** A finger moving sideways across the element's middle. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const step of [0.25, 0.5, 0.75, 1]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx * step, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The chart's own texts: tick labels and bar labels. */
+function chartTexts(figure: Locator): Promise<string[]> {
+  return figure.locator('svg text').allTextContents();
+}
+
+test('a visitor sees the best performer of yesterday and is asked to log in for their own scores', async ({ page }) => {
+  await db.add('score', scoreFields(YESTERDAY, 'someone', 500, { basic_routine: 500 }));
+  await db.add(
+    'score',
+    scoreFields(YESTERDAY, 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, travelling: 1_234_567, good_deeds: -1_000_000 }),
+  );
+  await db.add('score', scoreFields('05-Mar-2024', 'early-bird', -9_000, { shopping: 7 }));
+  await openAnalytics(page);
+
+  await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveCSS('color', 'rgb(117, 117, 117)');
+  const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
+  await expect(bars).toBeVisible();
+  await expect(bars).toHaveAttribute('aria-busy', 'false');
+  const texts = await chartTexts(bars);
+  for (const category of ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Violence Enhancers', 'Violence Reducers', 'Shopping', 'Entertainment']) {
+    expect(texts).toContain(category);
+  }
+  for (const label of ['0.5 Cr', '2.0 Cr', '0.123457 Cr', '-0.1 Cr', '0.0 Cr']) expect(texts).toContain(label);
+  // Today's lower total (its shopping would read 0.000001 Cr) does not count.
+  expect(texts).not.toContain('0.000001 Cr');
+  const chartBox = await bars.boundingBox();
+  expect(chartBox?.height).toBeCloseTo(300, -1);
+  await expectNoSideScroll(page);
+  await page.screenshot({ path: test.info().outputPath('top-performer.png'), animations: 'disabled' });
+
+  await swipe(page, bars, -200);
+  await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Login to compare your scores.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('your-scores-visitor.png'), animations: 'disabled' });
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveCount(0);
+});
+
+test("a signed-in user's days are drawn earliest first on the nine fixed ticks", async ({ page }) => {
+  const userId = await signIn(page);
+  await db.add('score', scoreFields('05-Mar-2024', userId, 1_000_000, {}, 3));
+  await db.add('score', scoreFields('03-Mar-2024', userId, -10_000, {}, 1));
+  await db.add('score', scoreFields('04-Mar-2024', userId, 0, {}, 2));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Open Analytics' }).click();
+  // The best performer is this user, yesterday with 0.
+  await expect(page.getByRole('figure', { name: "Top performer's scores in crore" })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Your Scores' }).click();
+  const line = page.getByRole('figure', { name: 'Your daily scores' });
+  await expect(line).toHaveAttribute('aria-busy', 'false');
+  await expect.poll(() => chartTexts(line)).toEqual(expect.arrayContaining(['03 Mar', '04 Mar', '05 Mar']));
+  const texts = await chartTexts(line);
+  const ticks = texts.filter((text) => /^[-\u2212]?\d+$/.test(text)).map((text) => Number(text.replace('\u2212', '-')));
+  expect([...ticks].sort((a, b) => b - a)).toEqual([8, 6, 4, 2, 0, -2, -4, -6, -8]);
+  expect(texts.filter((text) => text.endsWith(' Mar'))).toEqual(['03 Mar', '04 Mar', '05 Mar']);
+  expect((await line.boundingBox())?.height).toBeCloseTo(300, -1);
+  await expectNoSideScroll(page);
+  await page.screenshot({ path: test.info().outputPath('your-scores.png'), animations: 'disabled' });
+});
+
+test('without readable scores each tab says so, and every return to the page reads again', async ({ page }) => {
+  const userId = await signIn(page);
+  await db.add('score', scoreFields('the fifth', userId, 1_000, {}, 1));
+  await openAnalytics(page);
+  await expect(page.getByText('Currently, no data is available.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Your Scores' }).click();
+  await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('no-scores.png'), animations: 'disabled' });
+
+  const pages = page.getByRole('navigation', { name: 'Pages' });
+  const comeBack = async () => {
+    await pages.getByRole('button', { name: 'DashBoard' }).click();
+    await pages.getByRole('button', { name: 'Analytics' }).click();
+  };
+  // Two days ago, a document without its travelling score.
+  const { travelling: _travelling, ...broken } = scoreFields('03-Mar-2024', 'someone', 10);
+  await db.add('score', broken);
+  await comeBack();
+  await expect(page.getByText('An Error Occurred: ScoreModel: "travelling" must be a number')).toBeVisible();
+
+  await db.add('score', scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }, 2));
+  await comeBack();
+  await expect(page.getByRole('figure', { name: "Top performer's scores in crore" }).getByText('0.025 Cr')).toBeVisible();
+  await page.getByRole('tab', { name: 'Your Scores' }).click();
+  // The one unreadable date still spoils the user's list.
+  await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();
+});

@@ -1,0 +1,140 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { addDoc, collection } from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore';
+import { ScoreModel } from '../models/score_model';
+import { initFirebase } from '../platform/firebase';
+import { createRegistry } from '../platform/registry';
+import { assignUserId, dateFormat } from '../utils/constants';
+import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../test/emulator';
+import { FinalScore, ScoreAnalysisDatabase, buildChartData, performanceProvider } from './score_analysis_provider';
+import type { TimeChartSeries } from './score_analysis_provider';
+
+const db = testFirestore();
+
+function record(date: string, score: number): ScoreModel {
+  return new ScoreModel(date, score, 'u-1', score, 0, 0, 0, 0, 0, 0, 0);
+}
+
+function scoreDocument(date: string, score: number, timestamp: number, userId = 'u-1'): DocumentData {
+  return { ...record(date, score).toJson(), user_id: userId, timestamp };
+}
+
+/** What the chart draws: each point's day text and height, plus the series' id and colour. */
+function drawn(list: TimeChartSeries<FinalScore>[]) {
+  return list.map((series) => ({
+    id: series.id,
+    colour: series.colour,
+    points: series.data.map((point) => [dateFormat.format(series.domain(point)), Number(series.measure(point).toFixed(2))]),
+  }));
+}
+
+beforeEach(async () => {
+  await clearFirestore();
+  assignUserId('u-1');
+});
+
+afterAll(closeTestFirestore);
+
+describe('FinalScore.calcLogScore', () => {
+  it.each([
+    [1_000, 3],
+    [-1_000, -3],
+    [250_000, 5.4],
+    [0.5, -0.3],
+    [1_000_000, 6],
+    [-10_000, -4],
+    [1, 0],
+    // No logarithm exists for 0: such a day sits on the zero line.
+    [0, 0],
+  ])('plots a total of %d at %d', (score, expected) => {
+    expect(new FinalScore(new Date(2023, 2, 5), score).calcLogScore()).toBeCloseTo(expected, 2);
+  });
+});
+
+describe('buildChartData', () => {
+  it('makes one blue "Score" series of the days, earliest first, at midnight local time', () => {
+    const list = buildChartData([record('05-Mar-2023', 1_000), record('03-Mar-2023', -250_000), record('04-Mar-2023', 0)]);
+    expect(drawn(list)).toEqual([
+      {
+        id: 'Score',
+        colour: 'rgb(33, 150, 243)',
+        points: [
+          ['03-Mar-2023', -5.4],
+          ['04-Mar-2023', 0],
+          ['05-Mar-2023', 3],
+        ],
+      },
+    ]);
+    expect(list[0]?.data[0]?.date).toEqual(new Date(2023, 2, 3));
+  });
+
+  it('makes one empty series of no records', () => {
+    expect(drawn(buildChartData([]))).toEqual([{ id: 'Score', colour: 'rgb(33, 150, 243)', points: [] }]);
+  });
+
+  it.each(['yesterday', '2023-03-05', ''])('fails on the date text "%s"', (date) => {
+    expect(() => buildChartData([record('05-Mar-2023', 10), record(date, 10)])).toThrow('"date"');
+  });
+});
+
+describe('ScoreAnalysisDatabase.getAnalysis', () => {
+  const analysis = () => new ScoreAnalysisDatabase(db).getAnalysis();
+
+  it("draws the signed-in user's seven most recently stored days, earliest first, and nobody else's", async () => {
+    // Stored one day after the other, 1 to 9 March; the two oldest fall outside the seven.
+    for (let day = 1; day <= 9; day++) {
+      await addDoc(collection(db, 'score'), scoreDocument(`0${day}-Mar-2023`, 10 ** (day % 5), day));
+    }
+    await addDoc(collection(db, 'score'), scoreDocument('10-Mar-2023', 5, 99, 'u-2'));
+    expect(drawn(await analysis())).toEqual([
+      {
+        id: 'Score',
+        colour: 'rgb(33, 150, 243)',
+        points: [
+          ['03-Mar-2023', 3],
+          ['04-Mar-2023', 4],
+          ['05-Mar-2023', 0],
+          ['06-Mar-2023', 1],
+          ['07-Mar-2023', 2],
+          ['08-Mar-2023', 3],
+          ['09-Mar-2023', 4],
+        ],
+      },
+    ]);
+  });
+
+  it('keeps the date order, not the order the documents were stored in', async () => {
+    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2023', 1_000_000, 1));
+    await addDoc(collection(db, 'score'), scoreDocument('03-Mar-2023', -10_000, 2));
+    expect(drawn(await analysis())[0]?.points).toEqual([
+      ['03-Mar-2023', -4],
+      ['05-Mar-2023', 6],
+    ]);
+  });
+
+  it.each([
+    ['no score document', []],
+    ['an unreadable "date"', [scoreDocument('5th March', 1_000, 1)]],
+    ['a document without its "score"', [{ ...scoreDocument('05-Mar-2023', 1_000, 1), score: 'a lot' }]],
+    ["only another user's days", [scoreDocument('05-Mar-2023', 1_000, 1, 'u-2')]],
+  ])('answers an empty list for %s', async (_name, documents) => {
+    await addDoc(collection(db, 'score'), scoreDocument('04-Mar-2023', 1_000, 0, 'u-3'));
+    for (const document of documents) await addDoc(collection(db, 'score'), document);
+    await expect(analysis()).resolves.toEqual([]);
+  });
+});
+
+describe('performanceProvider', () => {
+  initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
+
+  it('reads the scores again once no screen watches it any more', async () => {
+    const registry = createRegistry();
+    const stopWatching = registry.sub(performanceProvider, () => undefined);
+    await expect(registry.get(performanceProvider)).resolves.toEqual([]);
+    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2023', 1_000, 1));
+    await expect(registry.get(performanceProvider)).resolves.toEqual([]);
+    stopWatching();
+    registry.sub(performanceProvider, () => undefined);
+    expect(drawn(await registry.get(performanceProvider))[0]?.points).toEqual([['05-Mar-2023', 3]]);
+  });
+});

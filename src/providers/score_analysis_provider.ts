@@ -1,0 +1,83 @@
+import { collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import { ScoreModel } from '../models/score_model';
+import { firestore } from '../platform/firebase';
+import { autoDispose } from '../platform/registry';
+import { dateFormat, userId } from '../utils/constants';
+
+const SCORE = 'score';
+/** How many of the user's days the chart shows. */
+export const ANALYSIS_DAYS = 7;
+/** The standard medium blue of the user's own line. */
+export const SCORE_LINE_COLOUR = 'rgb(33, 150, 243)';
+
+/** One point of the user's own chart: a day (midnight local time) and that day's total. */
+export class FinalScore {
+  constructor(
+    readonly date: Date,
+    readonly score: number,
+  ) {}
+
+  /**
+   * The signed base-10 logarithm of the total: one step per power of ten, the sign telling the side
+   * of 0. A total of exactly 0 has no logarithm (minus infinity); it is drawn on the zero line.
+   */
+  calcLogScore(): number {
+    if (this.score === 0) return 0;
+    const sign = this.score < 0 ? -1 : 1;
+    return (Math.log(Math.abs(this.score)) / Math.LN10) * sign;
+  }
+}
+
+/** A series on a time axis, as the user's own chart draws it. */
+export interface TimeChartSeries<T> {
+  id: string;
+  data: T[];
+  domain: (point: T) => Date;
+  measure: (point: T) => number;
+  colour: string;
+}
+
+/** The user's own points, earliest day first; fails on a "date" text that names no day. */
+export function buildChartData(records: readonly ScoreModel[]): TimeChartSeries<FinalScore>[] {
+  const points = records.map((record) => {
+    const date = dateFormat.parse(record.date);
+    if (Number.isNaN(date.getTime())) throw new Error(`ScoreModel: "date" must be a ${dateFormat.pattern} text, got "${record.date}"`);
+    return new FinalScore(date, record.score);
+  });
+  points.sort((a, b) => a.date.getTime() - b.date.getTime());
+  return [
+    {
+      id: 'Score',
+      data: points,
+      domain: (point) => point.date,
+      measure: (point) => point.calcLogScore(),
+      colour: SCORE_LINE_COLOUR,
+    },
+  ];
+}
+
+/** The signed-in user's own score documents, read for the analytics chart. */
+export class ScoreAnalysisDatabase {
+  constructor(private readonly db: Firestore) {}
+
+  /**
+   * The user's latest days as one series, or an empty list when there is nothing to draw: no score
+   * yet, a failed query or a document that does not read all count as nothing to compare.
+   */
+  async getAnalysis(): Promise<TimeChartSeries<FinalScore>[]> {
+    try {
+      // Newest stored first, so that a user with many days sees the most recent ones.
+      const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(ANALYSIS_DAYS));
+      const snapshot = await getDocs(latest);
+      if (snapshot.empty) return [];
+      return buildChartData(snapshot.docs.map((doc) => ScoreModel.fromJson(doc.data())));
+    } catch (error) {
+      console.debug('error ', error);
+      return [];
+    }
+  }
+}
+
+/** Read afresh each time the analytics page is shown. */
+export const performanceProvider = autoDispose(async () => new ScoreAnalysisDatabase(await firestore()).getAnalysis(), 'performance');

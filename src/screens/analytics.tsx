@@ -1,0 +1,351 @@
+// Page 1 of the home shell: the best performer's category scores and the user's own daily totals.
+// The home shell loads this module only when the page is shown, so the charts stay out of the first screens.
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode, TouchEvent } from 'react';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Skeleton from '@mui/material/Skeleton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import { BarChart, BarLabel } from '@mui/x-charts/BarChart';
+import type { BarLabelProps } from '@mui/x-charts/BarChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
+import { useDrawingArea } from '@mui/x-charts/hooks';
+import { useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { loadable, useAtomValue } from '../platform/registry';
+import { performanceProvider } from '../providers/score_analysis_provider';
+import type { FinalScore, TimeChartSeries } from '../providers/score_analysis_provider';
+import { bestPerformanceProvider } from '../providers/score_submission_provider';
+import type { CategoryScore, ChartSeries } from '../providers/score_submission_provider';
+import { sharedUtilityProvider } from '../providers/shared_utility';
+import { scoreConvertor } from '../utils/helper';
+import { AppColors } from '../utils/theme/colors';
+
+const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
+const CHART_HEIGHT = 300;
+const ANIMATION_MS = 600;
+const BAR_BLUE = '#2196F3';
+const GREY = '#757575';
+/** One tick per power of 100 of the total, the sign telling the side of 0. */
+export const LOG_TICKS = [8, 6, 4, 2, 0, -2, -4, -6, -8] as const;
+const HALF_DAY_MS = 43_200_000;
+const SWIPE_PX = 50;
+
+const slideIn = (fromPx: number) => keyframes`from { transform: translateX(${fromPx}px); opacity: 0; } to { transform: none; opacity: 1; }`;
+const slideFromRight = slideIn(40);
+const slideFromLeft = slideIn(-40);
+
+const bestLoadable = loadable(bestPerformanceProvider);
+const ownLoadable = loadable(performanceProvider);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Replaces the home shell with the login screen, whose code loads only now. */
+async function replaceWithLogin(nav: Navigator): Promise<void> {
+  const { Login } = await import('./login');
+  nav.replace(<Login />);
+}
+
+function Placeholder() {
+  return <Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" sx={{ width: '100%', bgcolor: AppColors.lightBlue }} />;
+}
+
+function Message({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="body1" sx={{ textAlign: 'center', px: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Goes from 0 to 1 over the charts' animation, easing out; at once when the user asks for less motion. */
+function useGrowth(): number {
+  const [growth, setGrowth] = useState(() => (prefersReducedMotion() ? 1 : 0));
+  useEffect(() => {
+    let frame = 0;
+    let start: number | undefined;
+    const step = (time: number) => {
+      start ??= time;
+      const done = Math.min(1, (time - start) / ANIMATION_MS);
+      setGrowth(1 - (1 - done) ** 3);
+      if (done < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    // Frames can be withheld (a background tab); the chart must still end fully drawn.
+    const end = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      setGrowth(1);
+    }, ANIMATION_MS + 100);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(end);
+    };
+  }, []);
+  return growth;
+}
+
+/** A rounded-out bound for the value axis: 0.0123 → 0.02, −0.5 → −0.5. */
+function niceBound(value: number): number {
+  if (value === 0) return 0;
+  const magnitude = 10 ** Math.floor(Math.log10(Math.abs(value)));
+  return Math.sign(value) * Math.ceil(Math.abs(value) / magnitude) * magnitude;
+}
+
+/** The crore axis of the bar chart: always holds 0, and never collapses when every value is 0. */
+export function barDomain(values: readonly number[]): { min: number; max: number } {
+  const min = niceBound(Math.min(0, ...values));
+  const max = niceBound(Math.max(0, ...values));
+  return min === max ? { min: 0, max: 1 } : { min, max };
+}
+
+/** The log axis spans the nine ticks, and further when a total goes past 10^8 either way. */
+export function logAxisRange(measures: readonly number[]): { min: number; max: number } {
+  const finite = measures.filter(Number.isFinite);
+  return { min: Math.min(-8, ...finite.map(Math.floor)), max: Math.max(8, ...finite.map(Math.ceil)) };
+}
+
+export type LabelPlace = 'inside' | 'beyond' | 'acrossZero';
+
+/**
+ * Where a bar's label goes: inside the bar when it fits, else past the bar's end, else (no room left
+ * before the plot's edge) on the far side of the zero line.
+ */
+export function labelPlace(labelWidth: number, barWidth: number, roomPastEnd: number): LabelPlace {
+  if (barWidth >= labelWidth) return 'inside';
+  return roomPastEnd >= labelWidth ? 'beyond' : 'acrossZero';
+}
+
+const LABEL_STYLE = { fontSize: 12, fontWeight: 600 } as const;
+const LABEL_PADDING = 8;
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+function labelWidth(text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return text.length * 7 + LABEL_PADDING;
+  measuring.font = `${LABEL_STYLE.fontWeight} ${LABEL_STYLE.fontSize}px Roboto, Helvetica, Arial, sans-serif`;
+  return measuring.measureText(text).width + LABEL_PADDING;
+}
+
+function FittingBarLabel(props: BarLabelProps) {
+  const area = useDrawingArea();
+  const negative = props.x < props.xOrigin;
+  const needed = labelWidth(typeof props.children === 'string' ? props.children : '');
+  const roomPastEnd = negative ? props.x - area.left : area.left + area.width - (props.x + props.width);
+  const place = labelPlace(needed, props.width, roomPastEnd);
+  if (place === 'inside') return <BarLabel {...props} placement="center" style={{ ...LABEL_STYLE, fill: '#FFFFFF' }} />;
+  if (place === 'beyond') return <BarLabel {...props} placement="outside" style={{ ...LABEL_STYLE, fill: '#000000' }} />;
+  // A zero-width bar on the other side of the origin puts the label against the zero line.
+  const across = { ...props, width: 0, x: negative ? props.xOrigin : props.xOrigin - 0.01 };
+  return <BarLabel {...across} placement="outside" style={{ ...LABEL_STYLE, fill: '#000000' }} />;
+}
+
+function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) {
+  const growth = useGrowth();
+  const categories = series.data.map(series.domain);
+  const values = series.data.map(series.measure);
+  const labels = series.data.map(series.label);
+  return (
+    <Box role="figure" aria-label="Top performer's scores in crore" aria-busy={growth < 1} sx={{ width: '100%' }}>
+      <BarChart
+        layout="horizontal"
+        height={CHART_HEIGHT}
+        skipAnimation
+        hideLegend
+        margin={{ left: 4, right: 12, top: 8, bottom: 0 }}
+        series={[
+          {
+            id: series.id,
+            data: values.map((value) => value * growth),
+            color: BAR_BLUE,
+            // Labels join once the bars have grown, so they do not jump between inside and beside.
+            barLabel: (item) => (growth < 1 ? null : (labels[item.dataIndex] ?? null)),
+            valueFormatter: (_value, { dataIndex }) => labels[dataIndex] ?? '',
+          },
+        ]}
+        yAxis={[
+          {
+            scaleType: 'band',
+            data: categories,
+            // Wide enough for "Violence Enhancers" on one line.
+            width: 122,
+            tickLabelStyle: { fontSize: 12 },
+            categoryGapRatio: 0.25,
+          },
+        ]}
+        xAxis={[{ ...barDomain(values), tickNumber: 3, tickLabelStyle: { fontSize: 11 } }]}
+        slots={{ barLabel: FittingBarLabel }}
+      />
+    </Box>
+  );
+}
+
+function dayText(date: Date): string {
+  return format(date, 'dd MMM', { locale: enUS });
+}
+
+function OwnScoresChart({ series }: { series: TimeChartSeries<FinalScore> }) {
+  const growth = useGrowth();
+  const dates = series.data.map(series.domain);
+  const measures = series.data.map(series.measure);
+  const totals = series.data.map((point) => scoreConvertor(String(point.score)));
+  const first = dates[0]?.getTime() ?? 0;
+  const last = dates.at(-1)?.getTime() ?? first;
+  return (
+    <Box role="figure" aria-label="Your daily scores" aria-busy={growth < 1} sx={{ width: '100%', [`& .${lineClasses.area}`]: { fillOpacity: 0.3 } }}>
+      <LineChart
+        height={CHART_HEIGHT}
+        skipAnimation
+        hideLegend
+        margin={{ left: 4, right: 16, top: 12, bottom: 0 }}
+        series={[
+          {
+            id: series.id,
+            data: measures.map((measure) => measure * growth),
+            color: series.colour,
+            area: true,
+            baseline: 'min',
+            showMark: true,
+            valueFormatter: (_value, { dataIndex }) => totals[dataIndex] ?? '',
+          },
+        ]}
+        // Half a day either side keeps the first and last points off the plot's edges.
+        xAxis={[
+          {
+            scaleType: 'time',
+            data: dates,
+            min: first - HALF_DAY_MS,
+            max: last + HALF_DAY_MS,
+            tickInterval: dates,
+            valueFormatter: (date: Date) => dayText(date),
+            tickLabelStyle: { fontSize: 11 },
+          },
+        ]}
+        yAxis={[{ ...logAxisRange(measures), tickInterval: [...LOG_TICKS], width: 28, tickLabelStyle: { fontSize: 11 } }]}
+      />
+    </Box>
+  );
+}
+
+function TopPerformerPage() {
+  const best = useAtomValue(bestLoadable);
+  if (best.state === 'loading') return <Placeholder />;
+  if (best.state === 'hasError') return <Message>{`An Error Occurred: ${errorText(best.error)}`}</Message>;
+  const [series] = best.data;
+  if (!series || series.data.length === 0) return <Message>Currently, no data is available.</Message>;
+  return <BestPerformerChart series={series} />;
+}
+
+function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
+  const nav = useNavigator();
+  const own = useAtomValue(ownLoadable);
+  if (!loggedIn) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Message>Login to compare your scores.</Message>
+        <Button variant="text" onClick={() => void replaceWithLogin(nav)} sx={{ fontWeight: 700, fontSize: 16, textTransform: 'none', color: AppColors.btnBgColor }}>
+          Login
+        </Button>
+      </Box>
+    );
+  }
+  if (own.state === 'loading') return <Placeholder />;
+  if (own.state === 'hasError') return <Message>{`Error: ${errorText(own.error)}`}</Message>;
+  const [series] = own.data;
+  if (!series || series.data.length === 0) return <Message>Please submit your score atleast once to compare.</Message>;
+  return <OwnScoresChart series={series} />;
+}
+
+export function Analytics() {
+  const session = useAtomValue(sharedUtilityProvider);
+  const loggedIn = session.isLoggedUser();
+  // Both entries are watched whoever is signed in, so leaving the page disposes both and a return reads afresh.
+  useAtomValue(bestLoadable);
+  useAtomValue(ownLoadable);
+  const [tab, setTab] = useState(0);
+  const [cameFrom, setCameFrom] = useState(0);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  const select = (next: number) => {
+    if (next === tab || next < 0 || next >= TAB_LABELS.length) return;
+    setCameFrom(tab);
+    setTab(next);
+  };
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = event.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
+    select(dx < 0 ? tab + 1 : tab - 1);
+  };
+
+  return (
+    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => select(next)}
+        variant="fullWidth"
+        aria-label="Analytics"
+        sx={{
+          '& .MuiTab-root': { color: GREY, textTransform: 'none', fontSize: 16, fontWeight: 600 },
+          '& .MuiTab-root.Mui-selected': { color: '#000000' },
+          '& .MuiTabs-indicator': { height: 3, backgroundColor: '#000000' },
+        }}
+      >
+        {TAB_LABELS.map((label, index) => (
+          <Tab key={label} label={label} id={`analytics-tab-${index}`} aria-controls={`analytics-page-${index}`} />
+        ))}
+      </Tabs>
+      <Box
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        sx={{
+          height: 500,
+          border: '1px solid',
+          borderColor: 'grey.400',
+          borderRadius: 2,
+          backgroundColor: '#FFFFFF',
+          overflow: 'hidden',
+          touchAction: 'pan-y',
+        }}
+      >
+        <Box
+          key={tab}
+          role="tabpanel"
+          id={`analytics-page-${tab}`}
+          aria-labelledby={`analytics-tab-${tab}`}
+          sx={{
+            height: '100%',
+            p: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            // The new page slides in from the side it was swiped or tapped towards.
+            animation: tab === cameFrom ? 'none' : `${tab > cameFrom ? slideFromRight : slideFromLeft} 250ms ease-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        >
+          {tab === 0 ? <TopPerformerPage /> : <YourScoresPage loggedIn={loggedIn} />}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
