@@ -17,6 +17,8 @@ export const settings = {
   firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
   authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
   useEmulators: setting('VITE_USE_EMULATORS', 'true') === 'true',
+  /** Language of the sign-in SMS and the reCAPTCHA challenge. */
+  authLanguageCode: setting('VITE_AUTH_LANGUAGE', 'en'),
   playStoreUrl: setting('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.quellary'),
   appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/app/quellary/id0000000000'),
   goalsPictureUrl: setting('VITE_GOALS_PICTURE_URL', '/assets/target.svg'),

@@ -1,0 +1,188 @@
+// Firebase Authentication of the default app, loaded on first use so that only sign-in pays for it.
+// The web flows run here; the native shells can hand a credential from their own sign-in plugin
+// to `signInWithProviderCredential` instead of opening a popup (see `providerSignIn`).
+import type * as AuthSdk from 'firebase/auth';
+import type { Auth, AuthCredential, AuthProvider, User } from 'firebase/auth';
+import { firebaseApp } from './firebase';
+import { settings } from './settings';
+
+type AuthModule = typeof AuthSdk;
+
+interface Loaded {
+  sdk: AuthModule;
+  auth: Auth;
+}
+
+let loading: Promise<Loaded> | undefined;
+// A sign-out started before a sign-in must land first, or it would end the new session.
+let pendingSignOut: Promise<void> = Promise.resolve();
+
+function load(): Promise<Loaded> {
+  loading ??= import('firebase/auth').then(async (sdk) => {
+    const auth = sdk.getAuth(firebaseApp());
+    if (settings.useEmulators) {
+      sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+      // The emulator sends no SMS and has no reCAPTCHA to solve; a real project never skips it.
+      auth.settings.appVerificationDisabledForTesting = true;
+    }
+    auth.languageCode = settings.authLanguageCode;
+    await auth.authStateReady();
+    return { sdk, auth };
+  });
+  return loading;
+}
+
+async function ready(): Promise<Loaded> {
+  const loaded = await load();
+  await pendingSignOut;
+  return loaded;
+}
+
+/** The default app's Firebase Authentication, connected to the emulator when the settings say so. */
+export async function firebaseAuth(): Promise<Auth> {
+  return (await ready()).auth;
+}
+
+/** The account's facts that sign-in passes on. */
+export interface SignedInAccount {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly phoneNumber: string | null;
+  readonly displayName: string | null;
+}
+
+function account(user: User): SignedInAccount {
+  return { uid: user.uid, email: user.email, phoneNumber: user.phoneNumber, displayName: user.displayName };
+}
+
+/** An error of Firebase Authentication itself, with its "auth/..." code. */
+export interface AuthError extends Error {
+  readonly code: string;
+}
+
+export function isAuthError(error: unknown): error is AuthError {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string' && error.code.startsWith('auth/');
+}
+
+/** The code without its "auth/" source: "invalid-verification-code". */
+export function authErrorCode(error: AuthError): string {
+  return error.code.replace(/^auth\//, '');
+}
+
+/** "[auth/invalid-phone-number] Firebase: Error (auth/invalid-phone-number)." */
+export function authErrorText(error: AuthError): string {
+  return `[auth/${authErrorCode(error)}] ${error.message}`;
+}
+
+/** The four events of a phone number verification. */
+export interface PhoneVerificationEvents {
+  codeSent(verificationId: string): void;
+  /** The platform confirmed the number by itself (native shells only). */
+  verificationCompleted(credential: AuthCredential): void;
+  verificationFailed(error: AuthError): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+let recaptchaHost: HTMLElement | undefined;
+
+function recaptchaContainer(): HTMLElement {
+  if (!recaptchaHost || !recaptchaHost.isConnected) {
+    recaptchaHost = document.createElement('div');
+    recaptchaHost.dataset.recaptcha = 'sign-in';
+    document.body.append(recaptchaHost);
+  }
+  return recaptchaHost;
+}
+
+/**
+ * Sends the SMS code to `phoneNumber` behind an invisible reCAPTCHA. Authentication errors arrive as
+ * `verificationFailed`; anything else (the reCAPTCHA could not load, for example) rejects.
+ */
+export async function verifyPhoneNumber(phoneNumber: string, events: PhoneVerificationEvents): Promise<void> {
+  const { sdk, auth } = await ready();
+  const verifier = new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' });
+  try {
+    const confirmation = await sdk.signInWithPhoneNumber(auth, phoneNumber, verifier);
+    events.codeSent(confirmation.verificationId);
+  } catch (error) {
+    if (!isAuthError(error)) throw error;
+    events.verificationFailed(error);
+  } finally {
+    verifier.clear();
+  }
+}
+
+/** Signs in with the code the user typed for the verification `verificationId`. */
+export async function signInWithPhoneCode(verificationId: string, code: string): Promise<SignedInAccount> {
+  const { sdk } = await ready();
+  return signInWithProviderCredential(sdk.PhoneAuthProvider.credential(verificationId, code));
+}
+
+export async function signInWithProviderCredential(credential: AuthCredential): Promise<SignedInAccount> {
+  const { sdk, auth } = await ready();
+  return account((await sdk.signInWithCredential(auth, credential)).user);
+}
+
+export type FederatedProvider = 'google' | 'facebook';
+
+/**
+ * How the provider's own sign-in step ended. Errors of the Firebase sign-in that follows it are
+ * thrown instead, so that callers can tell the two apart.
+ */
+export type ProviderOutcome =
+  | { status: 'success'; account: SignedInAccount }
+  | { status: 'cancelled'; reason: string }
+  | { status: 'failed'; reason: string };
+
+const CANCELLED = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled', 'redirect-cancelled-by-user']);
+// Failures of the provider's page itself, before Firebase has a credential to check.
+const PROVIDER_FAILED = new Set([
+  'popup-blocked',
+  'operation-not-supported-in-this-environment',
+  'unauthorized-domain',
+  'web-storage-unsupported',
+]);
+
+function provider(sdk: AuthModule, which: FederatedProvider): AuthProvider {
+  // Standard flows: no extra scopes, the provider's default permissions.
+  return which === 'google' ? new sdk.GoogleAuthProvider() : new sdk.FacebookAuthProvider();
+}
+
+/**
+ * Runs the provider's sign-in (its account chooser or login page) and signs in to Firebase with the
+ * result. On the web both happen in the provider's popup, against the Auth emulator's own sign-in page
+ * when the app runs on the emulators. The native shells would instead obtain the credential from
+ * their sign-in plugin and pass it to `signInWithProviderCredential`.
+ */
+export async function providerSignIn(which: FederatedProvider): Promise<ProviderOutcome> {
+  const { sdk, auth } = await ready();
+  try {
+    const result = await sdk.signInWithPopup(auth, provider(sdk, which));
+    return { status: 'success', account: account(result.user) };
+  } catch (error) {
+    if (isAuthError(error)) {
+      const code = authErrorCode(error);
+      if (CANCELLED.has(code)) return { status: 'cancelled', reason: authErrorText(error) };
+      if (PROVIDER_FAILED.has(code)) return { status: 'failed', reason: authErrorText(error) };
+    }
+    throw error;
+  }
+}
+
+/** The uid of the account Firebase Authentication is signed in with, if any. */
+export async function currentAccountUid(): Promise<string | undefined> {
+  return (await ready()).auth.currentUser?.uid;
+}
+
+/** Ends Firebase Authentication's own session on this device; failures go to the debug log. */
+export function signOutOfFirebase(): Promise<void> {
+  pendingSignOut = pendingSignOut.then(async () => {
+    try {
+      const { sdk, auth } = await load();
+      if (auth.currentUser) await sdk.signOut(auth);
+    } catch (error) {
+      console.debug('error ', error);
+    }
+  });
+  return pendingSignOut;
+}

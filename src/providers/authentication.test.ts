@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addDoc, collection } from 'firebase/firestore';
+import { GoogleAuthProvider } from 'firebase/auth';
+
+vi.hoisted(() => {
+  // The app reads the Auth emulator's address from its settings, as the built app does.
+  process.env.VITE_USE_EMULATORS = 'true';
+  process.env.VITE_AUTH_EMULATOR_URL ||= `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
+});
+
+import type { JsonMap } from '../models/json';
+import { firebaseAuth, signInWithProviderCredential } from '../platform/auth';
+import type { SignedInAccount } from '../platform/auth';
+import { initFirebase } from '../platform/firebase';
+import { isLoading } from '../platform/loading';
+import { userDocument } from '../test/builders';
+import { TEST_PROJECT, clearFirestore, closeTestFirestore, emulatorHost, testFirestore } from '../test/emulator';
+import { testRegistry } from '../test/registry';
+import type { TestRegistry } from '../test/registry';
+import {
+  Authentication,
+  LOOKUP_FAILED,
+  authenticationProvider,
+  pageChangeProvider,
+  registerInput,
+  signOutEverywhere,
+  userQuery,
+} from './authentication';
+import type { LoginType, RegisterInput, SignInScreen } from './authentication';
+
+function account(overrides: Partial<SignedInAccount> = {}): SignedInAccount {
+  return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, ...overrides };
+}
+
+describe('userQuery', () => {
+  it.each<[LoginType, Partial<SignedInAccount>, string | undefined, unknown]>([
+    ['gmail', { email: 'meera@example.com' }, undefined, [['email', 'meera@example.com']]],
+    ['gmail', { email: null }, undefined, undefined],
+    ['mobile', { phoneNumber: '+919876543210' }, '9876543210', [['mobile', '9876543210']]],
+    ['mobile', {}, undefined, undefined],
+    ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210' }, '1111111111', [['mobile', '+919876543210'], ['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in' }, undefined, [['email', 'a@b.in']]],
+    ['facebook', { phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
+    ['facebook', {}, '9876543210', undefined],
+  ])('%s with %j and typed %s queries %j', (loginType, facts, typed, expected) => {
+    expect(userQuery(loginType, account(facts), typed)).toEqual(expected);
+  });
+});
+
+describe('registerInput', () => {
+  it.each<[LoginType, Partial<SignedInAccount>, string | undefined, RegisterInput]>([
+    ['mobile', { phoneNumber: '+919876543210' }, '9876543210', { mobile: '9876543210', loginType: 'mobile' }],
+    ['gmail', { email: 'meera@example.com', displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'email', name: 'Meera Iyer' }],
+    ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210', displayName: 'A B' }, undefined, { email: 'a@b.in', mobile: '+919876543210', loginType: 'facebook' }],
+    ['facebook', {}, undefined, { loginType: 'facebook' }],
+  ])('%s with %j gives %j', (loginType, facts, typed, expected) => {
+    expect(registerInput(loginType, account(facts), typed)).toEqual(expected);
+  });
+});
+
+interface RecordingScreen extends SignInScreen {
+  messages: string[];
+  moves: (['home'] | ['register', RegisterInput])[];
+}
+
+function recordingScreen(registry: TestRegistry['registry']): RecordingScreen {
+  const messages: string[] = [];
+  const moves: RecordingScreen['moves'] = [];
+  return {
+    registry,
+    messages,
+    moves,
+    showErrorMessage: (message) => messages.push(message),
+    openHome: () => moves.push(['home']),
+    openRegister: (input) => moves.push(['register', input]),
+  };
+}
+
+async function addUser(overrides: JsonMap): Promise<string> {
+  return (await addDoc(collection(testFirestore(), 'user'), userDocument(overrides))).id;
+}
+
+async function signInToEmulator(): Promise<void> {
+  const claims = { sub: 'google-meera', email: 'meera@example.com', email_verified: true, name: 'Meera Iyer' };
+  await signInWithProviderCredential(GoogleAuthProvider.credential(JSON.stringify(claims)));
+}
+
+describe('on the emulators', () => {
+  let session: TestRegistry;
+  let screen: RecordingScreen;
+
+  beforeAll(() => {
+    initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
+  });
+  beforeEach(async () => {
+    await clearFirestore();
+    session = await testRegistry();
+    screen = recordingScreen(session.registry);
+  });
+  afterAll(closeTestFirestore);
+
+  describe('checkDbUser', () => {
+    it('takes a phone user found by the ten typed digits home and starts the session', async () => {
+      const id = await addUser({ mobile: '9876543210', name: 'Asha Rao' });
+      await addUser({ mobile: '+919876543210', name: 'Someone else' });
+      const authentication = new Authentication();
+      authentication.mobileNumber = '9876543210';
+      await authentication.checkDbUser(account({ phoneNumber: '+919876543210' }), 'mobile', screen);
+      expect(screen.moves).toEqual([['home']]);
+      expect(session.session().isLoggedUser()).toBe(true);
+      expect(session.preferences.getString('user_id')).toBe(id);
+      expect(session.session().currentSavedUser?.name).toBe('Asha Rao');
+      expect(isLoading()).toBe(false);
+    });
+
+    it('counts two documents with the same mobile number as no match', async () => {
+      await addUser({ mobile: '9822222222', name: 'First' });
+      await addUser({ mobile: '9822222222', name: 'Second' });
+      const authentication = new Authentication();
+      authentication.mobileNumber = '9822222222';
+      await authentication.checkDbUser(account(), 'mobile', screen);
+      expect(screen.moves).toEqual([['register', { mobile: '9822222222', loginType: 'mobile' }]]);
+      expect(session.session().isLoggedUser()).toBe(false);
+    });
+
+    it.each<[string, Partial<SignedInAccount>, LoginType, ['home'] | ['register', RegisterInput]]>([
+      ['a known Google user', { email: 'meera@example.com', displayName: 'Meera' }, 'gmail', ['home']],
+      [
+        'a new Google user',
+        { email: 'new@example.com', displayName: 'New Person' },
+        'gmail',
+        ['register', { email: 'new@example.com', loginType: 'email', name: 'New Person' }],
+      ],
+      ['a Facebook account matching one document on both', { email: 'meera@example.com', phoneNumber: '+919811111111' }, 'facebook', ['home']],
+      ['a Facebook account with the e-mail of two documents', { email: 'meera@example.com' }, 'facebook', ['register', { email: 'meera@example.com', loginType: 'facebook' }]],
+      [
+        'a Facebook account whose phone no document has with its e-mail',
+        { email: 'meera@example.com', phoneNumber: '+919899999999' },
+        'facebook',
+        ['register', { email: 'meera@example.com', mobile: '+919899999999', loginType: 'facebook' }],
+      ],
+    ])('sends %s on', async (_case, facts, loginType, move) => {
+      await addUser({ email: 'meera@example.com', mobile: '+919811111111', login_type: 'facebook' });
+      if (loginType === 'facebook') await addUser({ email: 'meera@example.com', mobile: null, login_type: 'email' });
+      await new Authentication().checkDbUser(account(facts), loginType, screen);
+      expect(screen.moves).toEqual([move]);
+      expect(screen.messages).toEqual([]);
+    });
+
+    it('leaves a Facebook account with neither e-mail nor phone on the login screen, signed out', async () => {
+      await signInToEmulator();
+      await new Authentication().checkDbUser(account(), 'facebook', screen);
+      expect(screen.moves).toEqual([]);
+      expect(screen.messages).toEqual([]);
+      expect((await firebaseAuth()).currentUser).toBeNull();
+    });
+
+    it('tells the user when the look-up fails, dismisses the overlay and signs out of Firebase', async () => {
+      await signInToEmulator();
+      await addUser({ email: 'meera@example.com', name: 42 });
+      await new Authentication().checkDbUser(account({ email: 'meera@example.com' }), 'gmail', screen);
+      expect(screen.messages).toEqual([LOOKUP_FAILED]);
+      expect(screen.moves).toEqual([]);
+      expect(isLoading()).toBe(false);
+      expect(session.session().isLoggedUser()).toBe(false);
+      expect((await firebaseAuth()).currentUser).toBeNull();
+    });
+  });
+
+  it('signOutEverywhere ends the session store and the Firebase session', async () => {
+    await signInToEmulator();
+    expect((await firebaseAuth()).currentUser?.email).toBe('meera@example.com');
+    void session.session().setUserId('user-1');
+    expect(session.session().isLoggedUser()).toBe(true);
+    await signOutEverywhere(session.registry);
+    expect(session.session().isLoggedUser()).toBe(false);
+    expect((await firebaseAuth()).currentUser).toBeNull();
+  });
+});
+
+describe('registry entries', () => {
+  it('keeps one Authentication for the app', async () => {
+    const { registry } = await testRegistry();
+    expect(registry.get(authenticationProvider)).toBe(registry.get(authenticationProvider));
+  });
+
+  it('gives every new login screen a page state starting at 0', async () => {
+    const { registry } = await testRegistry();
+    const stopWatching = registry.sub(pageChangeProvider, () => undefined);
+    const first = registry.get(pageChangeProvider);
+    first.changePage();
+    expect(registry.get(pageChangeProvider).page).toBe(1);
+    stopWatching();
+    registry.sub(pageChangeProvider, () => undefined);
+    expect(registry.get(pageChangeProvider)).not.toBe(first);
+    expect(registry.get(pageChangeProvider).page).toBe(0);
+  });
+});

@@ -1,0 +1,260 @@
+// Sign-in by phone code, Google or Facebook, and the look-up of the user document that decides
+// whether the person is known. Firebase is reached lazily so that importing this file costs little.
+import { UserModel } from '../models/user_model';
+import {
+  authErrorCode,
+  authErrorText,
+  isAuthError,
+  providerSignIn,
+  signInWithPhoneCode,
+  signInWithProviderCredential,
+  signOutOfFirebase,
+  verifyPhoneNumber,
+} from '../platform/auth';
+import type { SignedInAccount } from '../platform/auth';
+import { firestore } from '../platform/firebase';
+import { dismissLoading, showLoading } from '../platform/loading';
+import { autoDispose, kept } from '../platform/registry';
+import type { Registry } from '../platform/registry';
+import { Signal } from '../platform/signal';
+import { sharedUtilityProvider } from './shared_utility';
+
+export type { SignedInAccount } from '../platform/auth';
+
+/** How the account signed in, as `checkDbUser` is told it. */
+export type LoginType = 'mobile' | 'gmail' | 'facebook';
+
+/** What the registration screen is given about a person sign-in did not find. */
+export interface RegisterInput {
+  email?: string;
+  mobile?: string;
+  /** "mobile", "email" (Google) or "facebook": stored as the document's "login_type". */
+  loginType: string;
+  name?: string;
+}
+
+/** The login screen as the service sees it: where its messages show and where it navigates from. */
+export interface SignInScreen {
+  readonly registry: Registry;
+  showErrorMessage(message: string): void;
+  /** The home shell without the welcome dialog, every screen beneath removed. */
+  openHome(): void;
+  /** The registration screen in the login screen's place. */
+  openRegister(input: RegisterInput): void;
+}
+
+export const INVALID_CODE = 'Your credential is invalid, Please check and retry';
+export const ACCOUNT_EXISTS = 'The account already exists with a different credential';
+export const INVALID_CREDENTIAL = 'Error occurred while accessing credentials. Try again.';
+export const GOOGLE_FAILED = 'Error occurred using Google Sign In. Try again.';
+export const FACEBOOK_CANCELLED = 'Cancelled by you';
+export const FACEBOOK_FAILED = 'Failed';
+export const LOOKUP_FAILED = 'Could not check your account, please check your connection and retry';
+
+/** India's country code; the ten typed digits follow it directly. */
+export const COUNTRY_PREFIX = '+91';
+
+/** Equality conditions on collection "user", key and value. */
+export type UserQuery = readonly (readonly [key: 'email' | 'mobile', value: string])[];
+
+/**
+ * The conditions that find the user document, or nothing when the account gives nothing to look for.
+ * A missing value is never queried: "email" = null would match every phone user's document.
+ */
+export function userQuery(loginType: LoginType, account: SignedInAccount | null, mobileNumber: string | undefined): UserQuery | undefined {
+  const email = account?.email || undefined;
+  const phone = account?.phoneNumber || undefined;
+  switch (loginType) {
+    case 'gmail':
+      return email ? [['email', email]] : undefined;
+    case 'mobile':
+      return mobileNumber ? [['mobile', mobileNumber]] : undefined;
+    case 'facebook':
+      if (email && phone) return [['mobile', phone], ['email', email]];
+      if (email) return [['email', email]];
+      if (phone) return [['mobile', phone]];
+      return undefined;
+  }
+}
+
+/** What the registration screen learns from each sign-in method. */
+export function registerInput(loginType: LoginType, account: SignedInAccount | null, mobileNumber: string | undefined): RegisterInput {
+  switch (loginType) {
+    case 'mobile':
+      return { mobile: mobileNumber, loginType: 'mobile' };
+    case 'gmail':
+      return { email: account?.email ?? undefined, loginType: 'email', name: account?.displayName ?? undefined };
+    case 'facebook':
+      return { email: account?.email ?? undefined, mobile: account?.phoneNumber ?? undefined, loginType: 'facebook' };
+  }
+}
+
+function failureText(error: unknown): string {
+  if (isAuthError(error)) return authErrorText(error);
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The login screen's page: 0 asks for the mobile number, 1 for the code. */
+export class PageNotifier {
+  readonly state = new Signal(0);
+
+  get page(): number {
+    return this.state.get();
+  }
+
+  changePage(): void {
+    this.state.set(1);
+  }
+}
+
+export class Authentication {
+  /** The verification id Firebase gives once the SMS code has been sent. */
+  phoneId: string | undefined;
+  /** The ten digits as typed, without the country prefix. */
+  mobileNumber: string | undefined;
+
+  async verifyNumber(mobileNumber: string, screen: SignInScreen): Promise<void> {
+    showLoading();
+    this.mobileNumber = mobileNumber;
+    try {
+      await verifyPhoneNumber(`${COUNTRY_PREFIX}${mobileNumber}`, {
+        codeSent: (verificationId) => {
+          console.debug('Code sent to ' + mobileNumber);
+          this.phoneId = verificationId;
+          dismissLoading();
+          screen.registry.get(pageChangeProvider).changePage();
+        },
+        verificationCompleted: (credential) => {
+          void signInWithProviderCredential(credential).then(
+            (account) => {
+              dismissLoading();
+              return this.checkDbUser(account, 'mobile', screen);
+            },
+            (error: unknown) => {
+              console.debug('error ' + failureText(error));
+              dismissLoading();
+            },
+          );
+        },
+        verificationFailed: (error) => {
+          console.debug('error ' + authErrorText(error));
+          screen.showErrorMessage(authErrorText(error));
+          dismissLoading();
+        },
+        codeAutoRetrievalTimeout: (verificationId) => console.debug('Code TimeOut ' + verificationId),
+      });
+    } catch (error) {
+      console.debug('error ' + failureText(error));
+      screen.showErrorMessage(failureText(error));
+      dismissLoading();
+    }
+  }
+
+  async verifyOtp(code: string, screen: SignInScreen): Promise<void> {
+    let account: SignedInAccount;
+    try {
+      account = await signInWithPhoneCode(this.phoneId ?? '', code);
+    } catch (error) {
+      console.debug('error ' + failureText(error));
+      screen.showErrorMessage(isAuthError(error) ? INVALID_CODE : failureText(error));
+      return;
+    }
+    await this.checkDbUser(account, 'mobile', screen);
+  }
+
+  async signInWithGoogle(screen: SignInScreen): Promise<void> {
+    try {
+      const outcome = await providerSignIn('google');
+      if (outcome.status !== 'success') {
+        // Google's own chooser ended without an account: nothing to say.
+        console.debug('error ' + outcome.reason);
+        return;
+      }
+      await this.checkDbUser(outcome.account, 'gmail', screen);
+    } catch (error) {
+      console.debug('error ' + failureText(error));
+      if (!isAuthError(error)) screen.showErrorMessage(GOOGLE_FAILED);
+      else if (authErrorCode(error) === 'account-exists-with-different-credential') screen.showErrorMessage(ACCOUNT_EXISTS);
+      else if (authErrorCode(error) === 'invalid-credential') screen.showErrorMessage(INVALID_CREDENTIAL);
+      await signOutOfFirebase();
+    }
+  }
+
+  async signInWithFacebook(screen: SignInScreen): Promise<void> {
+    try {
+      const outcome = await providerSignIn('facebook');
+      if (outcome.status === 'cancelled') {
+        console.debug('error ' + outcome.reason);
+        screen.showErrorMessage(FACEBOOK_CANCELLED);
+        return;
+      }
+      if (outcome.status === 'failed') {
+        console.debug('error ' + outcome.reason);
+        screen.showErrorMessage(FACEBOOK_FAILED);
+        return;
+      }
+      await this.checkDbUser(outcome.account, 'facebook', screen);
+    } catch (error) {
+      console.debug('error ' + failureText(error));
+      if (isAuthError(error)) screen.showErrorMessage(error.message);
+      await signOutOfFirebase();
+    }
+  }
+
+  /** Finds the user document: exactly one match is a known user, anything else registers. */
+  async checkDbUser(account: SignedInAccount | null, loginType: LoginType, screen: SignInScreen): Promise<void> {
+    const conditions = userQuery(loginType, account, this.mobileNumber);
+    if (!conditions) {
+      // Nothing to look for: the login screen stays, and so must no half-finished sign-in.
+      await signOutOfFirebase();
+      return;
+    }
+    showLoading();
+    let known: { id: string; user: UserModel } | undefined;
+    try {
+      const [db, { collection, getDocs, query, where }] = await Promise.all([firestore(), import('firebase/firestore')]);
+      const snapshot = await getDocs(query(collection(db, 'user'), ...conditions.map(([key, value]) => where(key, '==', value))));
+      const [only] = snapshot.docs;
+      if (only && snapshot.size === 1) known = { id: only.id, user: UserModel.fromJson(only.data()) };
+    } catch (error) {
+      console.debug('error ', error);
+      dismissLoading();
+      screen.showErrorMessage(LOOKUP_FAILED);
+      await signOutOfFirebase();
+      return;
+    }
+    dismissLoading();
+    if (known) {
+      const session = screen.registry.get(sharedUtilityProvider);
+      void session.setUserId(known.id);
+      void session.setCurrentUser(known.user);
+      screen.openHome();
+    } else {
+      screen.openRegister(registerInput(loginType, account, this.mobileNumber));
+    }
+  }
+}
+
+/** The one `Authentication` of the app. */
+export const authenticationProvider = kept(() => new Authentication(), 'auth');
+
+/** A fresh page state for every login screen that starts watching it. */
+export const pageChangeProvider = autoDispose(() => new PageNotifier(), 'auth status page');
+
+/**
+ * Run when a login screen opens: loads Firebase Authentication ahead of the first tap (a provider's
+ * popup must open promptly) and ends a Firebase session left over from a sign-in that never reached
+ * the session store, such as a registration that was abandoned.
+ */
+export function prepareSignIn(registry: Registry): void {
+  if (!registry.get(sharedUtilityProvider).isLoggedUser()) void signOutOfFirebase();
+}
+
+/**
+ * Ends the session on this device: the session store and Firebase Authentication's own session, so
+ * the next person at the device inherits neither.
+ */
+export async function signOutEverywhere(registry: Registry): Promise<void> {
+  registry.get(sharedUtilityProvider).removeAll();
+  await signOutOfFirebase();
+}
