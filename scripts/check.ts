@@ -35,16 +35,17 @@ function summary(): string {
   const skipped = Number(unit?.numPendingTests ?? 0) + (e2e?.skipped ?? 0);
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
-let stack: RunningStack | undefined;
+let starting: Promise<RunningStack> | undefined;
 let failed = false;
 try {
   await assertPortsFree({ preview: Number(previewPort) });
   process.env.STACK_QUIET ??= 'true';
-  const starting = startStack();
+  // The emulators start while the static checks run.
+  starting = startStack();
   starting.catch(() => undefined);
   await run('npx', ['tsc', '--noEmit']);
   await run('npx', ['eslint', '.', '--max-warnings=0']);
-  stack = await starting;
+  const stack = await starting;
   const env = emulatorEnv(stack.ports);
   await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], env);
   await run('npx', ['vite', 'build'], env);
@@ -54,6 +55,7 @@ try {
   failed = true;
   console.error(error instanceof StackError ? `\n${error.message}\n` : `\n${error instanceof Error ? error.message : String(error)}`);
 } finally {
+  const stack = await starting?.catch(() => undefined);
   await stack?.stop();
 }
 console.log(`\n${summary()}`);

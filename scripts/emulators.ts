@@ -169,6 +169,16 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
   const stop = async () => {
     await Promise.all(children.map(kill));
   };
+  // The emulators run in their own process groups; never leave them behind when this process ends.
+  process.on('exit', () => {
+    for (const child of children) {
+      try {
+        if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  });
   try {
     if (useCloudSdk) {
       children.push(

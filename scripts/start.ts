@@ -19,8 +19,17 @@ try {
   const vite = spawn('npx', ['vite', '--port', String(appPort), '--strictPort'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
+    detached: true,
   });
-  stopOnExit(stack, [() => void vite.kill('SIGTERM')]);
+  const stopVite = () => {
+    try {
+      if (vite.pid !== undefined) process.kill(-vite.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  stopOnExit(stack, [stopVite]);
+  process.on('exit', stopVite);
   console.log(
     `\nQuellary: http://localhost:${appPort}\n` +
       `SMS codes of phone sign-in: http://127.0.0.1:${stack.ports.auth}/emulator/v1/projects/demo-quellary/verificationCodes\n`,
