@@ -3,7 +3,7 @@
 import { atom, createStore } from 'jotai';
 import type { Atom, Getter, WritableAtom, PrimitiveAtom } from 'jotai';
 
-export { atom, Provider as RegistryProvider, useAtomValue, useSetAtom, useAtom, useStore } from 'jotai';
+export { atom, Provider as RegistryProvider, useAtomValue, useSetAtom, useStore } from 'jotai';
 export { loadable } from 'jotai/utils';
 export type { Atom, Getter, PrimitiveAtom, WritableAtom };
 

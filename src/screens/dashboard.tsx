@@ -20,6 +20,7 @@ import { sharedUtilityProvider } from '../providers/shared_utility';
 import { getChangedName } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
+import { AppLogo } from '../component/app_logo';
 
 const PALE_BLUE = '#E3F2FD';
 const DARK_PURPLE = '#4A148C';
@@ -115,12 +116,8 @@ function DashBoardContent() {
             </Typography>
           </Hero>
         </ButtonBase>
-        <Box
-          component="img"
-          src="/assets/logo.png"
-          alt="Quellary logo"
-          width={70}
-          height={70}
+        <AppLogo
+          size={70}
           sx={{ position: 'absolute', top: 0, right: 12, width: 70, height: 70, objectFit: 'contain', pointerEvents: 'none' }}
         />
       </Box>

@@ -21,6 +21,7 @@ import { AppColors } from '../utils/theme/colors';
 import { Validation } from '../utils/validation';
 import { Home } from './home';
 import { Register, digitsOnly } from './register';
+import { AppLogo } from '../component/app_logo';
 
 /** Opens the login screen above the current one. */
 export function openLogin(nav: Navigator = navigator()): void {
@@ -55,14 +56,7 @@ export function Login() {
       >
         ZORAZUVE VOVUZ
       </Typography>
-      <Box
-        component="img"
-        src="/assets/logo.png"
-        alt="Quellary logo"
-        width={512}
-        height={512}
-        sx={{ display: 'block', mx: 'auto', my: 3, width: '55vw', maxWidth: 320, height: 'auto', objectFit: 'contain' }}
-      />
+      <AppLogo sx={{ display: 'block', mx: 'auto', my: 3, width: '55vw', maxWidth: 320, height: 'auto', objectFit: 'contain' }} />
       {page === 0 && (
         <MobileNumberPage validation={validation} onSubmit={(mobile) => void authentication.verifyNumber(mobile, screen)}>
           <OrLine />

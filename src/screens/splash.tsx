@@ -11,6 +11,7 @@ import { firestore } from '../platform/firebase';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { AppColors } from '../utils/theme/colors';
+import { AppLogo } from '../component/app_logo';
 
 const SPLASH_MILLIS = 3000;
 const APP_UPDATE = 'app_update';
@@ -175,14 +176,7 @@ export function Splash() {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Box
-          component="img"
-          src="/assets/logo.png"
-          alt="Quellary logo"
-          width={512}
-          height={512}
-          sx={{ width: '60vw', maxWidth: 360, height: 'auto', objectFit: 'contain' }}
-        />
+        <AppLogo sx={{ width: '60vw', maxWidth: 360, height: 'auto', objectFit: 'contain' }} />
         <Typography variant="h6" component="p">
           WELCOME TO
         </Typography>
