@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { StackError, assertPortsFree, emulatorEnv, startStack, stopOnExit } from './emulators';
 import { buildNumber } from './seed';
 import { seedFirestore } from '../seed/load';
+import { DEMO_USERS, seedDemoUsers } from '../seed/demo_users';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 
@@ -15,7 +16,11 @@ try {
     { baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' },
     buildNumber(),
   );
-  console.log(`Seeded ${count} demo documents.`);
+  const demo = await seedDemoUsers(
+    { baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' },
+    `http://${env.FIREBASE_AUTH_EMULATOR_HOST}`,
+  );
+  console.log(`Seeded ${count + demo} demo documents, with demo users ${DEMO_USERS.map((u) => `${u.name} (${u.mobile})`).join(', ')}.`);
   const vite = spawn('npx', ['vite', '--port', String(appPort), '--strictPort'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },

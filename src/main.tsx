@@ -4,7 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { App as CapacitorApp } from '@capacitor/app';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { initFirebase } from './platform/firebase';
+import { firebaseAuth, onAccountLost, signOutOfFirebase } from './platform/auth';
+import { holdFirestoreUntil, initFirebase } from './platform/firebase';
+import { PendingWritesNote } from './platform/pending_note';
+import { onWriteRefused } from './platform/pending_writes';
 import { LoadingOverlay, configureLoading } from './platform/loading';
 import { MessageBar } from './platform/message_bar';
 import { NavigatorHost, navigator } from './platform/navigator';
@@ -12,7 +15,11 @@ import { PreferencesStore } from './platform/preferences';
 import { RegistryProvider, createRegistry } from './platform/registry';
 import type { Registry } from './platform/registry';
 import { settings } from './platform/settings';
+import { draftStore } from './providers/draft_store';
+import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_guard';
 import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
+import { isPermissionDenied } from './providers/user_store';
+import { showErrorMessage } from './utils/helper';
 import { Splash } from './screens/splash';
 import { StartupFailure } from './screens/startup_failure';
 import { appTheme } from './utils/theme/style';
@@ -23,6 +30,7 @@ export function MyApp() {
     <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <NavigatorHost initial={<Splash />} onExit={exitApp} />
+      <PendingWritesNote />
       <MessageBar />
       <LoadingOverlay />
     </ThemeProvider>
@@ -62,6 +70,39 @@ export function configLoading(): void {
   configureLoading({ indicatorSize: 45, boxColor: 'rgba(0, 0, 0, 0.9)', foreground: '#FFFFFF', radius: 10, toastMillis: 2000 });
 }
 
+export const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
+
+/** Ends the device's session and takes the user to the login screen, saying why. */
+async function endLostSession(registry: Registry): Promise<void> {
+  const session = registry.get(sharedUtilityProvider);
+  if (!session.isLoggedUser()) return;
+  session.removeAll();
+  draftStore(registry).clearAll();
+  await signOutOfFirebase();
+  showErrorMessage(SIGN_IN_AGAIN);
+  const [{ Home }, { Login }] = await Promise.all([import('./screens/home'), import('./screens/login')]);
+  navigator().replaceAll(<Home showWelcome={false} />);
+  navigator().push(<Login />);
+}
+
+/**
+ * A signed-in session needs Firebase Auth running before its first request, also after a reload;
+ * a visitor's first screen does not load Auth at all.
+ */
+function guardSession(registry: Registry): void {
+  onSessionLost(() => void endLostSession(registry));
+  onWriteRefused((error) => {
+    console.warn('A write was refused', error);
+    if (isPermissionDenied(error)) sessionLost();
+    else showErrorMessage(WRITE_REFUSED);
+  });
+  // Our own logout clears the session first, so only a loss from outside reaches the user.
+  onAccountLost(() => {
+    if (registry.get(sharedUtilityProvider).isLoggedUser()) sessionLost();
+  });
+  if (registry.get(sharedUtilityProvider).isLoggedUser()) holdFirestoreUntil(firebaseAuth());
+}
+
 export async function main(): Promise<void> {
   try {
     await step('Firebase could not be initialised', () =>
@@ -72,6 +113,7 @@ export async function main(): Promise<void> {
     const registry: Registry = createRegistry();
     registry.set(sharedPreferencesProvider, preferences);
     registry.get(sharedUtilityProvider).endUndecodableSession();
+    guardSession(registry);
     if (Capacitor.isNativePlatform()) {
       void CapacitorApp.addListener('backButton', () => navigator().back());
     }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ChangeEvent, ClipboardEvent, KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -31,6 +31,30 @@ export function answerLength(inputType: string): number {
 /** The field is single-line: typed or pasted line breaks go. */
 export function singleLine(text: string): string {
   return text.replace(/[\r\n]/g, '');
+}
+
+/** What a number answer may hold: digits with at most one decimal point; no sign, exponent, comma or space. */
+export function isNumberText(text: string): boolean {
+  return /^\d*\.?\d*$/.test(text);
+}
+
+/** The digits and the first decimal point of `text`, within a number field's length. */
+function numberCharacters(text: string): string {
+  let kept = '';
+  for (const character of text) {
+    if (/\d/.test(character) || (character === '.' && !kept.includes('.'))) kept += character;
+  }
+  return kept.slice(0, answerLength('number'));
+}
+
+/**
+ * The text a number field keeps after an edit: the edited text when it is a number text, else the
+ * text before the edit, so a refused key or paste changes nothing. A start value saved before
+ * answers were filtered is not a number text; its edits keep only their digits and first point.
+ */
+export function numberEdit(before: string, edited: string): string {
+  if (isNumberText(edited)) return edited;
+  return isNumberText(before) ? before : numberCharacters(edited);
 }
 
 /** Hour units mark more than 24 as invalid; an empty or non-numeric text counts as 0. */
@@ -82,12 +106,22 @@ export function QuestionTaskTile({
 }: QuestionTaskTileProps) {
   // Only the invalid mark is the field's own; the answer itself lives with the screen.
   const [invalid, setInvalid] = useState(false);
+  // The text last reported, which a refused edit puts back.
+  const shown = useRef(initialValue);
   const numeric = inputType === 'number';
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.currentTarget;
-    const text = singleLine(field.value);
-    if (text !== field.value) field.value = text;
+    const edited = singleLine(field.value);
+    const text = numeric ? numberEdit(shown.current, edited) : edited;
+    if (text !== field.value) {
+      // The caret stays where the refused characters would have gone.
+      const caret = Math.max(0, Math.min(text.length, (field.selectionStart ?? field.value.length) - (field.value.length - text.length)));
+      field.value = text;
+      field.setSelectionRange(caret, caret);
+    }
+    if (text === shown.current) return;
+    shown.current = text;
     onChanged(text);
     setInvalid(exceedsDay(scaleType, text));
   };
@@ -130,7 +164,8 @@ export function QuestionTaskTile({
             htmlInput: {
               'aria-label': title,
               maxLength: answerLength(inputType),
-              inputMode: numeric ? 'numeric' : 'text',
+              // A decimal keyboard: the numeric one on iOS has no decimal point.
+              inputMode: numeric ? 'decimal' : 'text',
               enterKeyHint: inputAction,
               autoComplete: 'off',
               onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, inputAction),

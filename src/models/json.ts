@@ -33,9 +33,10 @@ export function requireWholeNumber(record: string, json: JsonMap, key: string): 
   return value;
 }
 
+/** A number that can be counted with: the database also keeps NaN and the infinities, which cannot. */
 export function requireNumber(record: string, json: JsonMap, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || Number.isNaN(value)) throw new RecordFormatError(record, key, 'a number');
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RecordFormatError(record, key, 'a finite number');
   return value;
 }
 
@@ -76,4 +77,26 @@ export function optionalTextList(record: string, json: JsonMap, key: string): st
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return requireTextList(record, json, key);
+}
+
+/** What a decoder needs of a stored document: its id and its fields. */
+export interface StoredDocument {
+  readonly id: string;
+  data(): JsonMap;
+}
+
+/**
+ * The records of a list of documents, in order. A document that does not decode is left out and
+ * logged, so one damaged document cannot hide all the others.
+ */
+export function decodeEach<T>(documents: Iterable<StoredDocument>, fromJson: (json: JsonMap, documentId: string) => T): T[] {
+  const records: T[] = [];
+  for (const document of documents) {
+    try {
+      records.push(fromJson(document.data(), document.id));
+    } catch (error) {
+      console.warn(`Left out document "${document.id}":`, error);
+    }
+  }
+  return records;
 }

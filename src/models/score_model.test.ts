@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json';
-import { ScoreModel } from './score_model';
+import { ScoreModel, isCountableScore } from './score_model';
 
 const scoreDocument = (overrides: JsonMap = {}): JsonMap => ({
   date: '05-Mar-2024',
@@ -44,7 +44,23 @@ describe('ScoreModel', () => {
     ['a category score kept as text', { shopping: '3' }, '"shopping"'],
     ['a date that is no text', { date: 20240305 }, '"date"'],
     ['no user id', { user_id: null }, '"user_id"'],
+    ['a total that is no number', { score: Number.NaN }, 'ScoreModel: "score" must be a finite number'],
+    ['an infinite category score', { travelling: Number.POSITIVE_INFINITY }, 'ScoreModel: "travelling" must be a finite number'],
+    ['a category score below every number', { good_deeds: Number.NEGATIVE_INFINITY }, 'ScoreModel: "good_deeds" must be a finite number'],
   ])('fails on %s', (_name, overrides, key) => {
     expect(() => ScoreModel.fromJson(scoreDocument(overrides))).toThrow(key);
+  });
+
+  it.each([
+    [0, true],
+    [1e12, true],
+    [-1e12, true],
+    [-19_999_800_000, true],
+    [1.000001e12, false],
+    [-1.000001e12, false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NaN, false],
+  ])('a category score of %d can be counted: %s', (score, countable) => {
+    expect(isCountableScore(score)).toBe(countable);
   });
 });

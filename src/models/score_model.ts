@@ -17,6 +17,18 @@ export const CATEGORY_SCORE_KEYS = [
 
 export type CategoryScoreKey = (typeof CATEGORY_SCORE_KEYS)[number];
 
+/**
+ * The largest magnitude a category score may have. The heaviest catalogue questions reach it only
+ * with tens of thousands of units a day, and eight such scores (8e12) stay far below 1e15, the
+ * largest day total the database rules take. Good Deeds count below zero, so the bound is on either side.
+ */
+export const MAX_CATEGORY_SCORE = 1e12;
+
+/** A category score that can be saved and added up: finite and within the bound. */
+export function isCountableScore(score: number): boolean {
+  return Number.isFinite(score) && Math.abs(score) <= MAX_CATEGORY_SCORE;
+}
+
 /** The day's values the score screen hands to the store: "score" and the eight category scores. */
 export type DayScores = Record<'score' | CategoryScoreKey, number>;
 

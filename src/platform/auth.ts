@@ -27,6 +27,11 @@ function load(): Promise<Loaded> {
     }
     auth.languageCode = settings.authLanguageCode;
     await auth.authStateReady();
+    let hadAccount = auth.currentUser !== null;
+    sdk.onAuthStateChanged(auth, (user) => {
+      if (hadAccount && !user) accountLost();
+      hadAccount = user !== null;
+    });
     return { sdk, auth };
   });
   return loading;
@@ -172,6 +177,40 @@ export async function providerSignIn(which: FederatedProvider): Promise<Provider
 /** The uid of the account Firebase Authentication is signed in with, if any. */
 export async function currentAccountUid(): Promise<string | undefined> {
   return (await ready()).auth.currentUser?.uid;
+}
+
+let accountLost: () => void = () => undefined;
+
+/**
+ * Where a lost account is reported: Firebase Authentication had an account and has none any more
+ * (signed out elsewhere, a revoked or expired session, or our own sign-out).
+ */
+export function onAccountLost(handler: () => void): void {
+  accountLost = handler;
+}
+
+/** When the signed-in account last signed in, in milliseconds since 1970; undefined when unknown. */
+export async function lastSignInMillis(): Promise<number | undefined> {
+  const time = (await ready()).auth.currentUser?.metadata.lastSignInTime;
+  const millis = time ? Date.parse(time) : Number.NaN;
+  return Number.isNaN(millis) ? undefined : millis;
+}
+
+/**
+ * Deletes the signed-in Firebase account itself. Firebase asks for a recent sign-in first; that is
+ * answered as 'sign-in-again' rather than thrown.
+ */
+export async function deleteCurrentAccount(): Promise<'deleted' | 'sign-in-again'> {
+  const { sdk, auth } = await ready();
+  const user = auth.currentUser;
+  if (!user) return 'sign-in-again';
+  try {
+    await sdk.deleteUser(user);
+    return 'deleted';
+  } catch (error) {
+    if (isAuthError(error) && authErrorCode(error) === 'requires-recent-login') return 'sign-in-again';
+    throw error;
+  }
 }
 
 /** Ends Firebase Authentication's own session on this device; failures go to the debug log. */

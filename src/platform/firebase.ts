@@ -3,6 +3,7 @@
 import { initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
+import { trackLeftoverWrites } from './pending_writes';
 
 export interface FirebaseSettings {
   options: FirebaseOptions;
@@ -13,6 +14,13 @@ export interface FirebaseSettings {
 let app: FirebaseApp | undefined;
 let settingsInUse: FirebaseSettings | undefined;
 let firestorePromise: Promise<Firestore> | undefined;
+// Requests of a signed-in user must carry their Auth token, so they wait until Auth is ready.
+let authGate: Promise<unknown> = Promise.resolve();
+
+/** Holds every Firestore request until `ready` settles (Firebase Auth restoring its session). */
+export function holdFirestoreUntil(ready: Promise<unknown>): void {
+  authGate = ready.catch(() => undefined);
+}
 
 export function initFirebase(settings: FirebaseSettings): FirebaseApp {
   app = initializeApp(settings.options);
@@ -26,14 +34,26 @@ export function firebaseApp(): FirebaseApp {
 }
 
 /** The default app's Firestore, connected to the emulator when the settings name one. */
-export function firestore(): Promise<Firestore> {
-  firestorePromise ??= import('firebase/firestore').then(({ getFirestore, connectFirestoreEmulator }) => {
-    const db = getFirestore(firebaseApp());
+export async function firestore(): Promise<Firestore> {
+  await authGate;
+  return loadFirestore();
+}
+
+function loadFirestore(): Promise<Firestore> {
+  firestorePromise ??= import('firebase/firestore').then((sdk) => {
+    // The device's cache holds what was read and every write until the server has it, across
+    // reloads and tabs; where there is no IndexedDB (tests in Node) it lives in memory.
+    const localCache =
+      typeof indexedDB === 'undefined'
+        ? sdk.memoryLocalCache()
+        : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+    const db = sdk.initializeFirestore(firebaseApp(), { localCache });
     const host = settingsInUse?.firestoreEmulatorHost ?? '';
     if (host) {
       const [hostname = '127.0.0.1', port = '8080'] = host.split(':');
-      connectFirestoreEmulator(db, hostname, Number(port));
+      sdk.connectFirestoreEmulator(db, hostname, Number(port));
     }
+    trackLeftoverWrites(sdk.waitForPendingWrites(db));
     return db;
   });
   return firestorePromise;

@@ -6,17 +6,24 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+const projectId = setting('VITE_FIREBASE_PROJECT_ID', 'demo-quellary');
+
+/** Only a "demo-" project talks to the emulators, so a real project's build can never reach 127.0.0.1. */
+export function usesEmulators(project: string): boolean {
+  return project.startsWith('demo-');
+}
+
 export const settings = {
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'demo-quellary.firebaseapp.com'),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-quellary'),
+    projectId,
     appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
   },
   /** Emulator hosts; empty when the app talks to a real project. */
   firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
   authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
-  useEmulators: setting('VITE_USE_EMULATORS', 'true') === 'true',
+  useEmulators: usesEmulators(projectId),
   /** Language of the sign-in SMS and the reCAPTCHA challenge. */
   authLanguageCode: setting('VITE_AUTH_LANGUAGE', 'en'),
   playStoreUrl: setting('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.quellary'),

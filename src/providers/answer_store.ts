@@ -1,19 +1,23 @@
 // What the eight category stores share: reading a question catalogue and saving an answer map
 // into the signed-in user's document.
-import { collection, doc, getDoc, getDocs, orderBy, query, updateDoc } from 'firebase/firestore';
+import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
+import { decodeEach } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { tickedByDefault } from '../models/question_fields';
 import type { DefaultedQuestion } from '../models/question_fields';
-import { UserModel } from '../models/user_model';
+import type { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
-import { dismissLoading, showLoading } from '../platform/loading';
+import { withLoading } from '../platform/loading';
+import { withTimeLimit } from '../platform/time_limit';
 import type { Navigator } from '../platform/navigator';
 import type { Registry } from '../platform/registry';
 import { answeredToday, nextForm } from '../screens/form/form_actions';
 import { userId } from '../utils/constants';
 import { parseDecimal } from '../utils/helper';
 import { sharedUtilityProvider } from './shared_utility';
+import { UserStore } from './user_store';
+import { draftStore } from './draft_store';
 
 export type CategoryKey =
   | 'basic_routine'
@@ -27,7 +31,7 @@ export type CategoryKey =
 
 /**
  * The catalogue's questions. Ordered catalogues follow "timestamp", so a question without one is
- * left out; the others come in document id order. One question that does not decode fails the read.
+ * left out; the others come in document id order. A question that does not decode is left out.
  */
 export async function readCatalogue<Q>(
   db: Firestore,
@@ -36,8 +40,8 @@ export async function readCatalogue<Q>(
   fromJson: (json: JsonMap, documentId: string) => Q,
 ): Promise<Q[]> {
   const questions = collection(db, key);
-  const snapshot = await getDocs(ordered ? query(questions, orderBy('timestamp')) : questions);
-  return snapshot.docs.map((question) => fromJson(question.data(), question.id));
+  const snapshot = await withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions), 'Reading the questions');
+  return decodeEach(snapshot.docs, fromJson);
 }
 
 export function sessionUser(registry: Registry): UserModel | undefined {
@@ -68,15 +72,10 @@ export function decimalOrZero(text: string): number {
   }
 }
 
-/** The signed-in user's document id, checked to be one path segment before it addresses a document. */
-function signedInUserId(): string {
-  if (userId === '' || userId.includes('/')) throw new Error('There is no signed-in user to save the answers for');
-  return userId;
-}
-
 /**
- * Replaces the category's answer map in the user document under the overlay, refreshes the session
- * copy from the document as stored, then moves on to the next open form when asked to.
+ * Replaces the category's answer map in the user document and refreshes the session copy from what
+ * the device now holds, then moves on to the next open form when asked to. The write is kept on the
+ * device until the server has it, so offline the app moves on as it would online.
  */
 export async function saveAnswers(
   db: Firestore,
@@ -86,18 +85,12 @@ export async function saveAnswers(
   context: Navigator,
   redirect: boolean,
 ): Promise<void> {
-  showLoading('loading...');
-  let user: UserModel;
-  try {
-    const userDoc = doc(db, 'user', signedInUserId());
-    await updateDoc(userDoc, { [key]: map });
-    const stored = await getDoc(userDoc);
-    const data = stored.data();
-    if (!data) throw new Error('The user document could not be read back');
-    user = UserModel.fromJson(data);
-    await registry.get(sharedUtilityProvider).setCurrentUser(user);
-  } finally {
-    dismissLoading();
-  }
+  const session = registry.get(sharedUtilityProvider);
+  const user = await withLoading(async () => {
+    const stored = await new UserStore(db).saveAnswers(userId, key, map, session.currentSavedUser);
+    await session.setCurrentUser(stored);
+    draftStore(registry).clear(key);
+    return stored;
+  });
   if (redirect) nextForm(context, user);
 }

@@ -1,7 +1,7 @@
 // Sign-in by phone code, Google or Facebook, and the look-up of the user document that decides
 // whether the person is known. Firebase is reached lazily so that importing this file costs little.
-import { UserModel } from '../models/user_model';
 import {
+  currentAccountUid,
   authErrorCode,
   authErrorText,
   isAuthError,
@@ -14,10 +14,15 @@ import {
 import type { SignedInAccount } from '../platform/auth';
 import { firestore } from '../platform/firebase';
 import { dismissLoading, showLoading } from '../platform/loading';
+import { TimeLimitError, withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { Signal } from '../platform/signal';
+import { PROFILE_REPAIRED } from './session_guard';
 import { sharedUtilityProvider } from './shared_utility';
+import { UserStore } from './user_store';
+import { draftStore } from './draft_store';
+import type { LookupResult, UserQuery } from './user_store';
 
 export type { SignedInAccount } from '../platform/auth';
 
@@ -41,6 +46,8 @@ export interface SignInScreen {
   openHome(): void;
   /** The registration screen in the login screen's place. */
   openRegister(input: RegisterInput): void;
+  /** Finishes an account deletion that asked for this sign-in; answers whether there was one. */
+  finishPendingDeletion?(): Promise<boolean>;
 }
 
 export const INVALID_CODE = 'Your credential is invalid, Please check and retry';
@@ -50,12 +57,13 @@ export const GOOGLE_FAILED = 'Error occurred using Google Sign In. Try again.';
 export const FACEBOOK_CANCELLED = 'Cancelled by you';
 export const FACEBOOK_FAILED = 'Failed';
 export const LOOKUP_FAILED = 'Could not check your account, please check your connection and retry';
+export const OFFLINE = 'You are offline. Connect to the internet and try again.';
+export const SERVER_SLOW = 'The server did not answer in time. Please try again.';
 
 /** India's country code; the ten typed digits follow it directly. */
 export const COUNTRY_PREFIX = '+91';
 
-/** Equality conditions on collection "user", key and value. */
-export type UserQuery = readonly (readonly [key: 'email' | 'mobile', value: string])[];
+export type { UserQuery } from './user_store';
 
 /**
  * The conditions that find the user document, or nothing when the account gives nothing to look for.
@@ -94,6 +102,18 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function offline(error: unknown): boolean {
+  if (isAuthError(error) && authErrorCode(error) === 'network-request-failed') return true;
+  return error instanceof Error && 'code' in error && error.code === 'unavailable';
+}
+
+/** What the user reads when a sign-in step fails for a reason other than what they typed. */
+export function signInFailureText(error: unknown): string {
+  if (offline(error) || (typeof navigator !== 'undefined' && navigator.onLine === false)) return OFFLINE;
+  if (error instanceof TimeLimitError) return SERVER_SLOW;
+  return LOOKUP_FAILED;
+}
+
 /** The login screen's page: 0 asks for the mobile number, 1 for the code. */
 export class PageNotifier {
   readonly state = new Signal(0);
@@ -117,7 +137,7 @@ export class Authentication {
     showLoading();
     this.mobileNumber = mobileNumber;
     try {
-      await verifyPhoneNumber(`${COUNTRY_PREFIX}${mobileNumber}`, {
+      await withTimeLimit(verifyPhoneNumber(`${COUNTRY_PREFIX}${mobileNumber}`, {
         codeSent: (verificationId) => {
           console.debug('Code sent to ' + mobileNumber);
           this.phoneId = verificationId;
@@ -138,25 +158,37 @@ export class Authentication {
         },
         verificationFailed: (error) => {
           console.debug('error ' + authErrorText(error));
-          screen.showErrorMessage(authErrorText(error));
+          screen.showErrorMessage(offline(error) ? OFFLINE : authErrorText(error));
           dismissLoading();
         },
         codeAutoRetrievalTimeout: (verificationId) => console.debug('Code TimeOut ' + verificationId),
-      });
+      }), 'Sending the code');
     } catch (error) {
       console.debug('error ' + failureText(error));
-      screen.showErrorMessage(failureText(error));
+      screen.showErrorMessage(offline(error) ? OFFLINE : error instanceof TimeLimitError ? SERVER_SLOW : failureText(error));
       dismissLoading();
     }
   }
 
-  async verifyOtp(code: string, screen: SignInScreen): Promise<void> {
+  /** A code being checked: a second tap on Submit waits for it instead of signing in twice. */
+  private checkingCode: Promise<void> | undefined;
+
+  verifyOtp(code: string, screen: SignInScreen): Promise<void> {
+    this.checkingCode ??= this._verifyOtp(code, screen).finally(() => {
+      this.checkingCode = undefined;
+    });
+    return this.checkingCode;
+  }
+
+  private async _verifyOtp(code: string, screen: SignInScreen): Promise<void> {
     let account: SignedInAccount;
     try {
-      account = await signInWithPhoneCode(this.phoneId ?? '', code);
+      account = await withTimeLimit(signInWithPhoneCode(this.phoneId ?? '', code), 'Checking the code');
     } catch (error) {
       console.debug('error ' + failureText(error));
-      screen.showErrorMessage(isAuthError(error) ? INVALID_CODE : failureText(error));
+      if (offline(error)) screen.showErrorMessage(OFFLINE);
+      else if (error instanceof TimeLimitError) screen.showErrorMessage(SERVER_SLOW);
+      else screen.showErrorMessage(isAuthError(error) ? INVALID_CODE : failureText(error));
       return;
     }
     await this.checkDbUser(account, 'mobile', screen);
@@ -209,25 +241,29 @@ export class Authentication {
       await signOutOfFirebase();
       return;
     }
+    if (!account) return;
+    if (await screen.finishPendingDeletion?.()) {
+      screen.openHome();
+      return;
+    }
     showLoading();
-    let known: { id: string; user: UserModel } | undefined;
+    let found: LookupResult;
     try {
-      const [db, { collection, getDocs, query, where }] = await Promise.all([firestore(), import('firebase/firestore')]);
-      const snapshot = await getDocs(query(collection(db, 'user'), ...conditions.map(([key, value]) => where(key, '==', value))));
-      const [only] = snapshot.docs;
-      if (only && snapshot.size === 1) known = { id: only.id, user: UserModel.fromJson(only.data()) };
+      found = await new UserStore(await firestore()).lookup(conditions, account.uid);
     } catch (error) {
-      console.debug('error ', error);
+      console.warn('The account look-up failed', error);
       dismissLoading();
-      screen.showErrorMessage(LOOKUP_FAILED);
+      // Without the server's answer nobody can tell a new user from a known one: stay here.
+      screen.showErrorMessage(signInFailureText(error));
       await signOutOfFirebase();
       return;
     }
     dismissLoading();
-    if (known) {
+    if (found.kind === 'known') {
       const session = screen.registry.get(sharedUtilityProvider);
-      void session.setUserId(known.id);
-      void session.setCurrentUser(known.user);
+      void session.setUserId(found.id);
+      void session.setCurrentUser(found.user);
+      if (found.repaired) screen.showErrorMessage(PROFILE_REPAIRED);
       screen.openHome();
     } else {
       screen.openRegister(registerInput(loginType, account, this.mobileNumber));
@@ -247,7 +283,26 @@ export const pageChangeProvider = autoDispose(() => new PageNotifier(), 'auth st
  * the session store, such as a registration that was abandoned.
  */
 export function prepareSignIn(registry: Registry): void {
-  if (!registry.get(sharedUtilityProvider).isLoggedUser()) void signOutOfFirebase();
+  if (registry.get(sharedUtilityProvider).isLoggedUser()) return;
+  draftStore(registry).clearRegistration();
+  void signOutOfFirebase();
+}
+
+/**
+ * A registration left by a reload comes back while its Firebase sign-in is still valid; otherwise
+ * it is dropped. Answers what the registration screen is to be given, if anything.
+ */
+export async function pendingRegistration(registry: Registry): Promise<RegisterInput | undefined> {
+  const drafts = draftStore(registry);
+  const draft = drafts.readRegistration();
+  if (!draft || registry.get(sharedUtilityProvider).isLoggedUser()) return undefined;
+  const { email, mobile, loginType, name } = draft.input;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  if ((await currentAccountUid()) === undefined || typeof loginType !== 'string') {
+    drafts.clearRegistration();
+    return undefined;
+  }
+  return { email: text(email), mobile: text(mobile), loginType, name: text(name) };
 }
 
 /**
@@ -256,5 +311,6 @@ export function prepareSignIn(registry: Registry): void {
  */
 export async function signOutEverywhere(registry: Registry): Promise<void> {
   registry.get(sharedUtilityProvider).removeAll();
+  draftStore(registry).clearAll();
   await signOutOfFirebase();
 }

@@ -1,8 +1,10 @@
 import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import { CategoryModel } from '../models/category_model';
+import { decodeEach } from '../models/json';
 import { firestore } from '../platform/firebase';
 import { autoDispose, autoDisposeState, useStore } from '../platform/registry';
+import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
 
 const CATEGORY = 'category';
@@ -11,10 +13,10 @@ const CATEGORY = 'category';
 export class CategoryDatabase {
   constructor(private readonly db: Firestore) {}
 
-  /** Every category in "index" order; one unreadable document fails the whole list. */
+  /** Every category in "index" order; a document that does not read is left out. */
   async getAllCategory(): Promise<CategoryModel[]> {
-    const snapshot = await getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc')));
-    return snapshot.docs.map((doc) => CategoryModel.fromJson(doc.data()));
+    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc'))), 'Reading the categories');
+    return decodeEach(snapshot.docs, CategoryModel.fromJson);
   }
 }
 

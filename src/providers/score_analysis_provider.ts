@@ -1,8 +1,10 @@
 import { collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore';
-import type { Firestore } from 'firebase/firestore';
+import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
+import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
 import { firestore } from '../platform/firebase';
 import { autoDispose } from '../platform/registry';
+import { withTimeLimit } from '../platform/time_limit';
 import { dateFormat, userId } from '../utils/constants';
 
 const SCORE = 'score';
@@ -57,6 +59,19 @@ export function buildChartData(records: readonly ScoreModel[]): TimeChartSeries<
   ];
 }
 
+/**
+ * One record a day, the newest stored (documents come newest first); a document that does not
+ * read, or whose day names no day, is left out and spoils only itself.
+ */
+export function newestOfEachDay(docs: readonly QueryDocumentSnapshot[]): ScoreModel[] {
+  const days = new Map<string, ScoreModel>();
+  for (const record of decodeEach(docs, ScoreModel.fromJson)) {
+    if (Number.isNaN(dateFormat.parse(record.date).getTime())) console.warn(`A score of "${record.date}" left out: no such day`);
+    else if (!days.has(record.date)) days.set(record.date, record);
+  }
+  return [...days.values()];
+}
+
 /** The signed-in user's own score documents, read for the analytics chart. */
 export class ScoreAnalysisDatabase {
   constructor(private readonly db: Firestore) {}
@@ -69,9 +84,9 @@ export class ScoreAnalysisDatabase {
     try {
       // Newest stored first, so that a user with many days sees the most recent ones.
       const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(ANALYSIS_DAYS));
-      const snapshot = await getDocs(latest);
+      const snapshot = await withTimeLimit(getDocs(latest), 'Reading your scores');
       if (snapshot.empty) return [];
-      return buildChartData(snapshot.docs.map((doc) => ScoreModel.fromJson(doc.data())));
+      return buildChartData(newestOfEachDay(snapshot.docs));
     } catch (error) {
       console.debug('error ', error);
       return [];

@@ -1,14 +1,18 @@
-import { addDoc, collection, getDocs, limit, orderBy, query, updateDoc, where } from 'firebase/firestore';
-import type { Firestore } from 'firebase/firestore';
+import { collection, doc, getDocs, limit, orderBy, query, setDoc, where } from 'firebase/firestore';
+import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
+import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
 import type { ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
 import { firestore } from '../platform/firebase';
-import { dismissLoading, showLoading } from '../platform/loading';
+import { dismissLoading, showLoading, withLoading } from '../platform/loading';
+import { trackWrite } from '../platform/pending_writes';
+import { withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
 import { doubleText } from '../utils/helper';
+import { userDocumentId } from './user_store';
 
 const SCORE = 'score';
 const TIPS = 'tips';
@@ -36,37 +40,38 @@ export function scoreConvertorToCr(value: number): number {
   return Number((value / 10_000_000).toFixed(6));
 }
 
+const BEST_CANDIDATES = 5;
+
+/** The id of a user's score document of a day: "<user id>_05-Mar-2024". */
+export function scoreDocumentId(user: string, day: string): string {
+  return `${user}_${day}`;
+}
+
 /** Score documents: one per user and day. */
 export class ScoreDatabase {
   constructor(private readonly db: Firestore) {}
 
   /**
-   * Stores the day's score, updating the day's document when exactly one exists. Returns at once for
-   * its callers; the promise, which never fails, lets a test wait until the write has been answered.
+   * Stores the day's score in the day's document: one per user and day, whose id is derived from
+   * both, so two taps or two devices cannot make two. A day that already holds documents made
+   * before (with generated ids) has its newest one updated. The write goes into the device's cache
+   * at once; the promise fails when the day's documents cannot be read.
    */
-  submitScore(scores: ScoreMap): Promise<void> {
-    showLoading();
+  async submitScore(scores: ScoreMap): Promise<void> {
     const moment = now();
     const day = dateFormat.format(moment);
+    const user = userDocumentId(userId);
     scores.date = day;
-    scores.user_id = userId;
+    scores.user_id = user;
     scores.timestamp = moment.getTime();
-    const sameDay = query(collection(this.db, SCORE), where('date', '==', day), where('user_id', '==', scores.user_id));
-    return getDocs(sameDay)
-      .then(
-        (snapshot) => {
-          dismissLoading();
-          const [only] = snapshot.docs;
-          // Two or more documents for one day cannot be told apart, so a fresh one is added.
-          const write = snapshot.size === 1 && only ? updateDoc(only.ref, { ...scores }) : addDoc(collection(this.db, SCORE), { ...scores });
-          return write.then(() => undefined);
-        },
-        (error: unknown) => {
-          dismissLoading();
-          throw error;
-        },
-      )
-      .catch((error: unknown) => console.debug('error ', error));
+    const sameDay = query(collection(this.db, SCORE), where('date', '==', day), where('user_id', '==', user));
+    const snapshot = await withLoading(() => withTimeLimit(getDocs(sameDay), "Reading the day's score"));
+    const newest = snapshot.docs.reduce<QueryDocumentSnapshot | undefined>(
+      (latest, found) => (!latest || Number(found.get('timestamp')) > Number(latest.get('timestamp')) ? found : latest),
+      undefined,
+    );
+    const target = newest?.ref ?? doc(this.db, SCORE, scoreDocumentId(user, day));
+    trackWrite(setDoc(target, { ...scores }));
   }
 
   /** The user's most recently stored score, or nothing when there is none. */
@@ -74,7 +79,7 @@ export class ScoreDatabase {
     showLoading();
     try {
       const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(1));
-      const snapshot = await getDocs(latest);
+      const snapshot = await withTimeLimit(getDocs(latest), 'Reading the latest score');
       const [only] = snapshot.docs;
       return snapshot.size === 1 && only ? ScoreModel.fromJson(only.data()) : undefined;
     } finally {
@@ -87,10 +92,19 @@ export class ScoreDatabase {
     const today = now().getTime();
     for (const daysBack of [1, 2, 3]) {
       const day = dateFormat.format(new Date(today - daysBack * DAY_MILLIS));
-      // One day after the other: an older day is only read when the newer one had nobody.
-      const snapshot = await getDocs(query(collection(this.db, SCORE), where('date', '==', day), orderBy('score', 'asc'), limit(1)));
-      const [best] = snapshot.docs;
-      if (snapshot.size === 1 && best) return this.buildChartData(ScoreModel.fromJson(best.data()));
+      // One day after the other: an older day is only read when the newer one had nobody. The range
+      // leaves out NaN and texts, which Firestore would sort first; a few more than one are read
+      // so that a document that does not decode spoils only itself.
+      const lowest = query(
+        collection(this.db, SCORE),
+        where('date', '==', day),
+        where('score', '>=', -Number.MAX_VALUE),
+        orderBy('score', 'asc'),
+        limit(BEST_CANDIDATES),
+      );
+      const snapshot = await withTimeLimit(getDocs(lowest), 'Reading the best performer');
+      const [best] = decodeEach(snapshot.docs, ScoreModel.fromJson);
+      if (best) return this.buildChartData(best);
     }
     return [];
   }
@@ -125,14 +139,14 @@ export class TipsDatabase {
   /** The band of `score`: the smallest "range" above it, else the one document with "star" 0. */
   async getTips(score: number): Promise<TipsModel> {
     const band = await getDocs(query(collection(this.db, TIPS), where('range', '>', score), orderBy('range', 'asc'), limit(1)));
-    const [first] = band.docs;
-    if (first) return TipsModel.fromJson(first.data());
-    const worst = await getDocs(query(collection(this.db, TIPS), where('star', '==', 0)));
-    const [only] = worst.docs;
-    if (worst.size !== 1 || !only) {
-      throw new Error(`The tips table needs exactly one band with "star" 0, found ${worst.size}`);
+    const [first] = decodeEach(band.docs, TipsModel.fromJson);
+    if (first) return first;
+    const worst = decodeEach((await getDocs(query(collection(this.db, TIPS), where('star', '==', 0)))).docs, TipsModel.fromJson);
+    const [only] = worst;
+    if (worst.length !== 1 || !only) {
+      throw new Error(`The tips table needs exactly one band with "star" 0, found ${worst.length}`);
     }
-    return TipsModel.fromJson(only.data());
+    return only;
   }
 }
 

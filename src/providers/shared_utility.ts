@@ -17,6 +17,11 @@ export class SharedUtility {
     return id !== '';
   }
 
+  /** The stored document id, without touching `userId`. */
+  storedUserId(): string {
+    return this.preferences.getString(USER_ID) ?? '';
+  }
+
   get currentSavedUser(): UserModel | undefined {
     const text = this.preferences.getString(CURRENT_USER);
     if (!text) return undefined;

@@ -17,7 +17,7 @@ import { loadable, useAtomValue } from '../platform/registry';
 import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
 import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
-import { getChangedName } from '../utils/helper';
+import { getChangedName, shownName } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
@@ -103,8 +103,8 @@ function DashBoardContent() {
           sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: 3, backgroundColor: PALE_BLUE, p: 2, pr: 11 }}
         >
           <Hero tag="hero" placeholder={<Box sx={{ height: 65, backgroundColor: PALE_BLUE }} />}>
-            <Typography variant="h6" component="p" sx={{ fontWeight: 600 }}>
-              {`Hi, ${name}`}
+            <Typography variant="h6" component="p" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {`Hi, ${shownName(name)}`}
             </Typography>
             <Typography variant="body2">Plan your days to be more productive.</Typography>
             <Typography

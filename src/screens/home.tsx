@@ -32,11 +32,15 @@ import { bottomNavProvider, useNavigationNotifier } from '../providers/navigatio
 import { scoreSubmissionDbProvider } from '../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { AppColors } from '../utils/theme/colors';
+import { DeleteAccountDialog, deleteMyAccount, downloadMyData } from './account_actions';
 import { DashBoard, pushLogin } from './dashboard';
+import { showErrorMessage, shownName } from '../utils/helper';
 
 const Analytics = lazy(() => import('./analytics').then((m) => ({ default: m.Analytics })));
 
 const DARK_BLUE = '#0D47A1';
+
+export const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
 
 export interface HomePage {
   label: string;
@@ -49,7 +53,7 @@ export const homePages: readonly HomePage[] = [
   { label: 'Analytics', icon: <EqualizerIcon /> },
 ];
 
-export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Logout'] as const;
+export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Download My Data', 'Delete My Account', 'Logout'] as const;
 export type HomeOption = (typeof allOptions)[number];
 
 /** Where an app-bar entry leads. */
@@ -57,6 +61,8 @@ export type HomeRoute =
   | { kind: 'push'; screen: 'login' | 'register' | 'score' }
   | { kind: 'page'; page: number }
   | { kind: 'latestScore' }
+  | { kind: 'download' }
+  | { kind: 'delete' }
   | { kind: 'logout' };
 
 const optionRoutes: Record<HomeOption, HomeRoute> = {
@@ -64,6 +70,8 @@ const optionRoutes: Record<HomeOption, HomeRoute> = {
   'Edit Score': { kind: 'page', page: 1 },
   'My Scorecard': { kind: 'push', screen: 'score' },
   'My Goals': { kind: 'latestScore' },
+  'Download My Data': { kind: 'download' },
+  'Delete My Account': { kind: 'delete' },
   Logout: { kind: 'logout' },
 };
 
@@ -114,7 +122,7 @@ async function logout(registry: Registry): Promise<void> {
   }
 }
 
-type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit';
+type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete';
 
 export function Home({ showWelcome = false }: HomeProps) {
   const nav = useNavigator();
@@ -125,7 +133,7 @@ export function Home({ showWelcome = false }: HomeProps) {
   const refreshSession = useSetAtom(sharedUtilityProvider);
   const loggedIn = session.isLoggedUser();
   const user = session.currentSavedUser;
-  const [welcomeName] = useState(() => user?.name ?? '');
+  const [welcomeName] = useState(() => shownName(user?.name));
   const [dialog, setDialog] = useState<OpenDialog>(showWelcome ? 'welcome' : 'none');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [leaving, setLeaving] = useState(false);
@@ -174,9 +182,16 @@ export function Home({ showWelcome = false }: HomeProps) {
             if (!latest) setDialog('noScore');
             else await pushGoals(nav, latest);
           } catch (error) {
-            console.debug('error ', error);
+            console.warn('The latest score could not be read', error);
+            showErrorMessage(GOALS_UNAVAILABLE);
           }
         })();
+        break;
+      case 'download':
+        void downloadMyData(registry);
+        break;
+      case 'delete':
+        setDialog('delete');
         break;
       case 'logout':
         void withLoading(() => logout(registry)).then(() => nav.replaceAll(<Home showWelcome={false} />));
@@ -286,6 +301,15 @@ export function Home({ showWelcome = false }: HomeProps) {
           </Button>
         </DialogActions>
       </Dialog>
+
+      <DeleteAccountDialog
+        open={dialog === 'delete'}
+        onCancel={() => setDialog('none')}
+        onDelete={() => {
+          setDialog('none');
+          void deleteMyAccount(registry, nav);
+        }}
+      />
 
       <Dialog open={dialog === 'exit'} onClose={() => setDialog('none')} aria-labelledby="exit-title">
         <DialogTitle id="exit-title">Are you sure</DialogTitle>

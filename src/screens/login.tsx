@@ -19,6 +19,7 @@ import type { SignInScreen } from '../providers/authentication';
 import { showErrorMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { Validation } from '../utils/validation';
+import { finishPendingDeletion } from './account_actions';
 import { Home } from './home';
 import { Register, digitsOnly } from './register';
 import { AppLogo } from '../component/app_logo';
@@ -41,6 +42,7 @@ export function Login() {
       showErrorMessage,
       openHome: () => nav.replaceAll(<Home showWelcome={false} />),
       openRegister: (input) => nav.replace(<Register {...input} />),
+      finishPendingDeletion: () => finishPendingDeletion(registry),
     }),
     [registry, nav],
   );

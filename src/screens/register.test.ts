@@ -102,7 +102,7 @@ describe('validateProfile', () => {
     [{ age: '' }, { age: 'Age is required' }],
     [{ city: '' }, { city: 'City/Location is required' }],
     [{ name: '', age: '', city: '' }, { name: 'Name is required', age: 'Age is required', city: 'City/Location is required' }],
-    [{ name: ' ', city: ' ' }, {}],
+    [{ name: ' ', city: ' ' }, { name: 'Name is required', city: 'City/Location is required' }],
   ])('%j gives %j', (patch, errors) => {
     expect(validateProfile(new Validation(), { ...profile, ...patch })).toEqual(errors);
   });

@@ -26,10 +26,10 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../models/json';
-import { UserModel } from '../models/user_model';
-import { currentAccountUid, firebaseAuth, signOutOfFirebase } from '../platform/auth';
+import type { UserModel } from '../models/user_model';
+import { currentAccountUid, signOutOfFirebase } from '../platform/auth';
 import { firestore } from '../platform/firebase';
-import { dismissLoading, showLoading } from '../platform/loading';
+import { withLoading } from '../platform/loading';
 import {
   LocationError,
   checkLocationPermission,
@@ -44,6 +44,8 @@ import { useBackHandler, useNavigator } from '../platform/navigator';
 import { useStore } from '../platform/registry';
 import type { RegisterInput } from '../providers/authentication';
 import { sharedUtilityProvider } from '../providers/shared_utility';
+import { UserStore } from '../providers/user_store';
+import { draftStore } from '../providers/draft_store';
 import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
@@ -61,18 +63,6 @@ export const OBJECTIVES = [
   'Spiritiual Improvement',
   'Optimum Resource Utilisation',
 ] as const;
-/** Every category's answer map in the user document; a profile update deletes them all. */
-export const ANSWER_KEYS = [
-  'occupation',
-  'bad_deeds',
-  'basic_routine',
-  'entertainment',
-  'good_deeds',
-  'shopping',
-  'spiritual_activities',
-  'travelling',
-] as const;
-
 export const SAVE_FAILED = 'Your profile could not be saved, please check your connection and retry';
 export const UPDATE_FAILED = 'Your profile could not be updated, please check your connection and retry';
 
@@ -122,12 +112,12 @@ export function validateProfile(validation: Validation, profile: Profile): Profi
  */
 export function newUserDocument(profile: Profile, input: RegisterInput, uid: string | undefined, at: Date): JsonMap {
   return {
-    name: profile.name,
+    name: profile.name.trim(),
     mobile: input.mobile ?? null,
     email: input.email ?? null,
     login_type: input.loginType,
     age: profile.age,
-    city: profile.city,
+    city: profile.city.trim(),
     gender: profile.gender,
     category: profile.category,
     life_style: profile.lifeStyle,
@@ -142,9 +132,9 @@ export function newUserDocument(profile: Profile, input: RegisterInput, uid: str
 /** The fields a profile update rewrites; sign-in facts and the registration day stay. */
 export function profileUpdate(profile: Profile): JsonMap {
   return {
-    name: profile.name,
+    name: profile.name.trim(),
     age: profile.age,
-    city: profile.city,
+    city: profile.city.trim(),
     gender: profile.gender,
     category: profile.category,
     life_style: profile.lifeStyle,
@@ -168,6 +158,23 @@ function startingProfile(name: string | undefined, user: UserModel | undefined):
   return { name: name ?? '', age: '', city: '', gender: 'Male', category: 'Basic', lifeStyle: 'Saint', objective: [] };
 }
 
+/** A profile kept by an unfinished registration, when it still reads as one. */
+export function draftProfile(json: JsonMap | undefined): Profile | undefined {
+  if (!json) return undefined;
+  const { name, age, city, gender, category, lifeStyle, objective } = json;
+  const texts = [name, age, city, gender, category, lifeStyle];
+  if (!texts.every((text) => typeof text === 'string') || !Array.isArray(objective)) return undefined;
+  return {
+    name: String(name),
+    age: String(age),
+    city: String(city),
+    gender: String(gender),
+    category: String(category),
+    lifeStyle: String(lifeStyle),
+    objective: objective.filter((o): o is string => typeof o === 'string'),
+  };
+}
+
 /** The device's position, after making sure location is on and permitted. */
 export async function _getGeoLocationPosition(): Promise<LatLong> {
   if (!(await locationServicesEnabled())) {
@@ -189,19 +196,19 @@ export async function getAddressFromLatLong(position: LatLong, setCity: (city: s
   setCity(await localityAt(position));
 }
 
-/** Fills the city from the device's position; failures only reach the debug log. */
-export async function initLocation(setCity: (city: string) => void): Promise<void> {
+export const CITY_NOT_FOUND = 'Your city could not be found from your location. Please type it.';
+
+/**
+ * Fills the city from the device's position. On opening, a failure only reaches the debug log;
+ * when the user asked (the location pin), they are told why nothing was filled in.
+ */
+export async function initLocation(setCity: (city: string) => void, asked = false): Promise<void> {
   try {
     await getAddressFromLatLong(await _getGeoLocationPosition(), setCity);
   } catch (error) {
     console.debug(error instanceof Error ? error.message : String(error));
+    if (asked) showErrorMessage(error instanceof LocationError ? error.message : CITY_NOT_FOUND);
   }
-}
-
-/** A path segment that names exactly one user document. */
-function userDocumentId(id: string): string {
-  if (id === '' || id.includes('/')) throw new Error('There is no signed-in user to update');
-  return id;
 }
 
 export interface RegisterProps extends Partial<RegisterInput> {
@@ -214,7 +221,8 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
   const nav = useNavigator();
   const editing = user !== undefined;
   const [validation] = useState(() => new Validation());
-  const [profile, setProfile] = useState(() => startingProfile(name, user));
+  const [drafts] = useState(() => draftStore(registry));
+  const [profile, setProfile] = useState(() => (editing ? undefined : draftProfile(drafts.readRegistration()?.profile)) ?? startingProfile(name, user));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [alertOpen, setAlertOpen] = useState(false);
   const located = useRef(false);
@@ -222,6 +230,12 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
 
   const change = (patch: Partial<Profile>) => setProfile((current) => ({ ...current, ...patch }));
   const setCity = useCallback((city: string) => setProfile((current) => ({ ...current, city })), []);
+
+  // A registration under way survives a reload: sign-in's facts and the profile as typed.
+  useEffect(() => {
+    if (editing) return;
+    drafts.writeRegistration({ input: { email, mobile, loginType, name }, profile: { ...profile } });
+  }, [drafts, editing, email, mobile, loginType, name, profile]);
 
   useEffect(() => {
     if (editing || located.current) return;
@@ -231,50 +245,42 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
 
   // Leaving a registration unfinished must not keep the Firebase session of its sign-in.
   useBackHandler(() => {
+    drafts.clearRegistration();
     void signOutOfFirebase();
     return false;
   }, !editing);
 
+  // Both writes go into the device's cache at once; the server gets them when it can be reached.
   const create = async () => {
     const session = registry.get(sharedUtilityProvider);
-    showLoading();
-    let created = false;
     try {
-      const [db, { addDoc, collection, getDoc }, uid] = await Promise.all([firestore(), import('firebase/firestore'), currentAccountUid()]);
-      const input: RegisterInput = { email, mobile, loginType: loginType ?? '' };
-      const ref = await addDoc(collection(db, 'user'), newUserDocument(profile, input, uid, now()));
-      created = true;
-      void session.setUserId(ref.id);
-      const data = (await getDoc(ref)).data();
-      if (data) void session.setCurrentUser(UserModel.fromJson(data));
-      dismissLoading();
+      const created = await withLoading(async () => {
+        const [db, uid] = await Promise.all([firestore(), currentAccountUid()]);
+        if (!uid) throw new Error('The sign-in has ended');
+        const input: RegisterInput = { email, mobile, loginType: loginType ?? '' };
+        return new UserStore(db).create(newUserDocument(profile, input, uid, now()));
+      });
+      await session.setUserId(created.id);
+      await session.setCurrentUser(created.user);
+      drafts.clearRegistration();
       nav.replaceAll(<Home showWelcome />);
     } catch (error) {
-      console.debug('error ', error);
-      // Half a session (an id without its record) would count as signed in everywhere.
-      if (created) session.removeAll();
-      dismissLoading();
+      console.warn('The registration failed', error);
       showErrorMessage(SAVE_FAILED);
     }
   };
 
   const update = async () => {
     setAlertOpen(false);
-    showLoading();
+    const session = registry.get(sharedUtilityProvider);
     try {
-      // Firestore's requests carry the signed-in account only once Authentication is running.
-      const [db, { deleteField, doc, getDoc, updateDoc }] = await Promise.all([firestore(), import('firebase/firestore'), firebaseAuth()]);
-      const ref = doc(db, 'user', userDocumentId(userId));
-      await updateDoc(ref, profileUpdate(profile));
-      await updateDoc(ref, Object.fromEntries(ANSWER_KEYS.map((key) => [key, deleteField()])));
-      const data = (await getDoc(ref)).data();
-      if (!data) throw new Error('The user document is gone');
-      void registry.get(sharedUtilityProvider).setCurrentUser(UserModel.fromJson(data));
-      dismissLoading();
+      const user = await withLoading(async () =>
+        new UserStore(await firestore()).updateProfile(userId, profileUpdate(profile), session.currentSavedUser),
+      );
+      await session.setCurrentUser(user);
       nav.pop();
     } catch (error) {
-      console.debug('error ', error);
-      dismissLoading();
+      console.warn('The profile update failed', error);
       showErrorMessage(UPDATE_FAILED);
     }
   };
@@ -357,7 +363,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label="Fill in my location" edge="end" onClick={() => void initLocation(setCity)}>
+                  <IconButton aria-label="Fill in my location" edge="end" onClick={() => void initLocation(setCity, true)}>
                     <LocationOnOutlinedIcon sx={{ color: '#000000' }} />
                   </IconButton>
                 </InputAdornment>

@@ -10,10 +10,20 @@ import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { firestore } from '../platform/firebase';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
+import { useStore } from '../platform/registry';
+import { withTimeLimit } from '../platform/time_limit';
+import type { Registry } from '../platform/registry';
+import type { RegisterInput } from '../providers/authentication';
+import { draftStore } from '../providers/draft_store';
+import { PROFILE_REPAIRED, checkSession, sessionLost } from '../providers/session_guard';
+import type { SessionCheck } from '../providers/session_guard';
+import { showErrorMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { AppLogo } from '../component/app_logo';
 
 const SPLASH_MILLIS = 3000;
+// Offline the check cannot finish; the user is let in rather than kept on the logo.
+const SESSION_CHECK_MILLIS = 5000;
 const APP_UPDATE = 'app_update';
 
 export type UpdateDecision = { kind: 'home' } | { kind: 'dialog'; forced: boolean };
@@ -126,13 +136,51 @@ async function _launchURL(address: string): Promise<void> {
   }
 }
 
-async function navigateDashboard(nav: Navigator): Promise<void> {
+/** The stored session is checked while the logo shows; a check that fails lets the user in. */
+function _checkSession(registry: Registry): Promise<SessionCheck> {
+  return withTimeLimit(checkSession(registry), 'Checking the session', SESSION_CHECK_MILLIS).catch((error: unknown) => {
+    console.warn('The session could not be checked', error);
+    return 'unknown' as const;
+  });
+}
+
+/** Only a device that left a registration unfinished loads sign-in here. */
+async function _resumeRegistration(registry: Registry): Promise<RegisterInput | undefined> {
+  if (!draftStore(registry).readRegistration()) return undefined;
+  try {
+    const { pendingRegistration } = await import('../providers/authentication');
+    return await withTimeLimit(pendingRegistration(registry), 'Resuming the registration', SESSION_CHECK_MILLIS);
+  } catch (error) {
+    console.warn('The registration could not be resumed', error);
+    return undefined;
+  }
+}
+
+async function navigateDashboard(nav: Navigator, registry: Registry, session: Promise<SessionCheck>): Promise<void> {
+  const check = await session;
+  if (check === 'ended') {
+    sessionLost();
+    return;
+  }
+  if (check === 'repaired') showErrorMessage(PROFILE_REPAIRED);
+  // A deletion cut off on an earlier visit is finished before anything else.
+  if (check !== 'visitor') {
+    const { finishPendingDeletion } = await import('./account_actions');
+    await finishPendingDeletion(registry);
+  }
+  const resumed = check === 'visitor' ? await _resumeRegistration(registry) : undefined;
   const { Home } = await import('./home');
   nav.replace(<Home showWelcome={false} />);
+  if (resumed) {
+    const { Register } = await import('./register');
+    nav.push(<Register {...resumed} />);
+  }
 }
 
 export function Splash() {
   const nav = useNavigator();
+  const registry = useStore();
+  const [session] = useState(() => _checkSession(registry));
   const [update, setUpdate] = useState({ shown: false, open: false, forced: false });
   const closeDialog = () => setUpdate((u) => ({ ...u, open: false }));
 
@@ -143,7 +191,7 @@ export function Splash() {
       timer = setTimeout(() => {
         void _decide(info).then((decision) => {
           if (cancelled) return;
-          if (decision.kind === 'home') void navigateDashboard(nav);
+          if (decision.kind === 'home') void navigateDashboard(nav, registry, session);
           else setUpdate({ shown: true, open: true, forced: decision.forced });
         });
       }, SPLASH_MILLIS);
@@ -155,7 +203,7 @@ export function Splash() {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [nav]);
+  }, [nav, registry, session]);
 
   // The back action only closes the dialog; the splash screen stays.
   useBackHandler(() => {
@@ -165,7 +213,7 @@ export function Splash() {
 
   const later = () => {
     closeDialog();
-    void navigateDashboard(nav);
+    void navigateDashboard(nav, registry, session);
   };
 
   const updateNow = () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getChangedName, getConvertor, scoreConvertor } from './helper';
+import { getChangedName, getConvertor, scoreConvertor, shownName } from './helper';
 
 describe('getConvertor', () => {
   it.each([
@@ -54,5 +54,17 @@ describe('getChangedName', () => {
     ['Shopping', 'Shopping'],
   ])('%s is shown as %s', (name, shown) => {
     expect(getChangedName(name)).toBe(shown);
+  });
+});
+
+describe('shownName', () => {
+  it.each([
+    ['Asha Rao', 'Asha Rao'],
+    ['  Asha   Rao ', 'Asha Rao'],
+    ['   ', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j is shown as %j', (name, shown) => {
+    expect(shownName(name)).toBe(shown);
   });
 });

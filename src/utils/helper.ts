@@ -15,6 +15,11 @@ export function getChangedName(name: string): string {
   return DISPLAY_NAMES[name] ?? name;
 }
 
+/** A user's name as greetings show it: no outer spaces, inner runs of white space as one space. */
+export function shownName(name: string | undefined): string {
+  return (name ?? '').trim().replace(/\s+/g, ' ');
+}
+
 /** A double's standard text: shortest round-trip digits, whole numbers keep ".0" (250 → 250.0). */
 export function doubleText(x: number): string {
   const text = String(x);

@@ -1,12 +1,43 @@
 type Rule = (value: string | null | undefined) => string | undefined;
 
+/** Longest name and city kept, in characters: enough for full names and place names, short enough to show. */
+export const NAME_MAX_LENGTH = 50;
+export const CITY_MAX_LENGTH = 60;
+
+/** Characters, not UTF-16 units: a name in Devanagari or with an emoji counts as the reader sees it. */
+function characters(text: string): number {
+  return [...text].length;
+}
+
+/**
+ * A required text field: blank once trimmed is missing (a name of spaces would greet "Hi,"), and
+ * the trimmed text must fit `maxLength`. No text at all passes, as it always has.
+ */
+function requiredText(required: string, tooLong: string, maxLength: number): Rule {
+  return (value) => {
+    if (value == null) return undefined;
+    const text = value.trim();
+    if (text === '') return required;
+    return characters(text) > maxLength ? tooLong : undefined;
+  };
+}
+
 /** Form field rules: each gives the message to show under its field, or nothing when valid. */
 export class Validation {
-  validateName: Rule = (value) => (value === '' ? 'Name is required' : undefined);
+  validateName: Rule = requiredText('Name is required', `Name must be of at most ${NAME_MAX_LENGTH} characters`, NAME_MAX_LENGTH);
 
-  validateAge: Rule = (value) => (value === '' ? 'Age is required' : undefined);
+  validateAge: Rule = (value) => {
+    if (value == null) return undefined;
+    const text = value.trim();
+    if (text === '') return 'Age is required';
+    return /^0+$/.test(text) ? 'Age must be more than 0' : undefined;
+  };
 
-  validateCity: Rule = (value) => (value === '' ? 'City/Location is required' : undefined);
+  validateCity: Rule = requiredText(
+    'City/Location is required',
+    `City/Location must be of at most ${CITY_MAX_LENGTH} characters`,
+    CITY_MAX_LENGTH,
+  );
 
   validateMobile: Rule = (value) =>
     value == null || [...value].length !== 10 ? 'Mobile Number must be of 10 digit' : undefined;

@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { BadDeedsModel } from '../../models/bad_deeds_model';
 import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { badDeedsQuestionProvider } from '../../providers/bad_deeds_provider';
-import { FormFrame, TickRows, WorkingForm } from './form_frame';
+import { FormFrame, TickRows, WorkingForm, useWorkingForm } from './form_frame';
 import { submitBadDeeds } from './submission';
 
 const questionEntry = loadable(badDeedsQuestionProvider);
@@ -13,7 +12,7 @@ export function BadDeeds() {
   const entry = useAtomValue(questionEntry);
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new WorkingForm<BadDeedsModel>());
+  const form = useWorkingForm('bad_deeds', (draft) => new WorkingForm<BadDeedsModel>(draft));
 
   // The ticks are the loaded answers map itself, not a copy.
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {});

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -10,7 +10,7 @@ import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { basicRoutineQuestionProvider, tabIndexProvider, useTabIndexNotifier } from '../../providers/basic_routine_provider';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
 import { submitBasicRoutine } from './submission';
 
 const questionEntry = loadable(basicRoutineQuestionProvider);
@@ -19,15 +19,26 @@ const questionEntry = loadable(basicRoutineQuestionProvider);
 class TextController {
   text = '';
 
+  constructor(private readonly onEdit: (text: string) => void = () => undefined) {}
+
   setText(text: string): void {
     this.text = text;
+    this.onEdit(text);
   }
 }
 
-/** Basic Routine's state adds the two household counts to the working answers. */
+/** Basic Routine's state adds the two household counts to the working answers; both go into its draft. */
 class BasicRoutineForm extends WorkingForm<BasicRoutineModel> {
-  readonly adultController = new TextController();
-  readonly childrenController = new TextController();
+  readonly adultController = new TextController((text) => this.setExtra('adult', text));
+  readonly childrenController = new TextController((text) => this.setExtra('children', text));
+
+  /** Counts and household choice from the draft, once adopted. */
+  restoreExtra(changeTab: (index: number) => void): void {
+    const { adult, children, household } = this.extra;
+    if (typeof adult === 'string') this.adultController.text = adult;
+    if (typeof children === 'string') this.childrenController.text = children;
+    if (household === 0 || household === 1) changeTab(household);
+  }
 }
 
 export function BasicRoutine() {
@@ -37,10 +48,10 @@ export function BasicRoutine() {
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new BasicRoutineForm());
+  const form = useWorkingForm('basic_routine', (draft) => new BasicRoutineForm(draft));
 
   if (entry.state === 'hasData') {
-    form.adopt(entry.data, (record) => {
+    const adopted = form.adopt(entry.data, (record) => {
       const saved = record.answers;
       if (saved?.type === 'Family') {
         form.adultController.setText(typeof saved.adult === 'string' ? saved.adult : '');
@@ -48,7 +59,16 @@ export function BasicRoutine() {
       }
       return startValues(record, user);
     });
+    if (adopted) {
+      form.restoreExtra((index) => {
+        if (index !== tabIndex) queueMicrotask(() => tabs.changeTab(index));
+      });
+    }
   }
+  const chooseHousehold = (index: number) => {
+    tabs.changeTab(index);
+    form.setExtra('household', index);
+  };
 
   const submitScore = (redirect: boolean) =>
     submitBasicRoutine({
@@ -70,8 +90,8 @@ export function BasicRoutine() {
             How do you wish to add details?
           </Typography>
           <Box sx={{ display: 'flex', gap: 2, my: 1.5 }}>
-            <SwitchButton text="Individual" isSelected={tabIndex === 0} onTap={() => tabs.changeTab(0)} />
-            <SwitchButton text="Family" isSelected={tabIndex === 1} onTap={() => tabs.changeTab(1)} />
+            <SwitchButton text="Individual" isSelected={tabIndex === 0} onTap={() => chooseHousehold(0)} />
+            <SwitchButton text="Family" isSelected={tabIndex === 1} onTap={() => chooseHousehold(1)} />
           </Box>
           {tabIndex === 1 && <HouseholdFields form={form} />}
           <Typography variant="h6" component="h2" sx={{ fontSize: 18, mt: 1 }}>

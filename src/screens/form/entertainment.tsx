@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { EntertainmentModel } from '../../models/entertainment_model';
 import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { entertainmentQuestionProvider } from '../../providers/entertainment_provider';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
 import { submitEntertainment } from './submission';
 
 const questionEntry = loadable(entertainmentQuestionProvider);
@@ -15,7 +14,7 @@ export function Entertainment() {
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new WorkingForm<EntertainmentModel>());
+  const form = useWorkingForm('entertainment', (draft) => new WorkingForm<EntertainmentModel>(draft));
 
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => startValues(record, user));
 

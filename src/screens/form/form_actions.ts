@@ -2,6 +2,7 @@
 // and the day's category scores read back from the user record.
 import { Suspense, createElement, lazy } from 'react';
 import type { ComponentType, ReactElement } from 'react';
+import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import type { Navigator } from '../../platform/navigator';
 import { todayText } from '../../utils/constants';
@@ -157,9 +158,15 @@ function occasionalScore(map: AnswerMap | undefined): string {
   return map && 'score' in map && answeredToday(map) ? scoreText(map.score) : '0';
 }
 
-/** A stored score's text form: numbers as doubles (18 gives 18.0), anything else as it reads. */
+/**
+ * A stored score's text form: numbers as doubles (18 gives 18.0), a number text as it reads.
+ * Anything that cannot count (null, Infinity stored by an older build, a word) counts 0, so one
+ * damaged answer map cannot break the day's score.
+ */
 function scoreText(value: unknown): string {
-  return typeof value === 'number' ? doubleText(value) : String(value);
+  if (typeof value === 'number') return isCountableScore(value) ? doubleText(value) : '0';
+  if (typeof value === 'string' && isCountableScore(Number(value)) && value.trim() !== '') return value;
+  return '0';
 }
 
 export const getBasicRoutineScore = (user: UserModel | undefined): string => routineScore(user?.basicRoutine);

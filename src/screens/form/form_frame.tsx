@@ -1,6 +1,6 @@
 // The frame every form screen shares: title bar with the progress bar, the question entry's three
 // states, one scrolling column ending in the form buttons, and the system back action.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -14,10 +14,15 @@ import { FormProgressBar } from '../../component/form_progress_bar';
 import { QuestionTaskTile } from '../../component/question_task_tile';
 import { defaultAnswer } from '../../models/question_fields';
 import type { DefaultedQuestion, QuestionRecord } from '../../models/question_fields';
+import type { JsonMap } from '../../models/json';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
-import { getChangedName } from '../../utils/helper';
-import { getPageIndex, toDash, toFormIndex, toResult } from './form_actions';
+import { useStore } from '../../platform/registry';
+import { draftStore } from '../../providers/draft_store';
+import type { DraftStore } from '../../providers/draft_store';
+import { getChangedName, showErrorMessage } from '../../utils/helper';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { getPageIndex, nextForm, toDash, toFormIndex, toResult } from './form_actions';
 
 /** A question entry as a screen watches it. */
 export type EntryState<T> =
@@ -41,6 +46,8 @@ export interface FormFrameProps<T> {
 
 const INDIGO = '#3F51B5';
 
+export const ANSWERS_NOT_SAVED = 'Your answers could not be saved. Please try again.';
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -55,36 +62,54 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   const nav = useNavigator();
   const page = getPageIndex(formName);
 
-  // A failing save leaves the user on the form; the store has already hidden the overlay.
-  const saveAndStay = async (): Promise<boolean | undefined> => {
-    try {
-      return await submitScore(false);
-    } catch (error) {
-      console.debug('error ', error);
-      return undefined;
-    }
+  const registry = useStore();
+  // Only this form, while it is shown, may move the user on: a save that ends after they have
+  // left (back, the progress bar) leaves them where they are.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // One save at a time: a second tap, or back while saving, waits for the save under way.
+  const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
+
+  // A failing save leaves the user on the form with what they typed, and says why.
+  const save = (): Promise<boolean | undefined> => {
+    saving.current ??= submitScore(false)
+      .catch((error: unknown) => {
+        console.warn('The answers could not be saved', error);
+        showErrorMessage(ANSWERS_NOT_SAVED);
+        return undefined;
+      })
+      .finally(() => {
+        saving.current = undefined;
+      });
+    return saving.current;
   };
 
   useBackHandler(() => {
-    void saveAndStay().then((stored) => {
-      if (stored !== undefined) toDash(nav);
+    void save().then((stored) => {
+      if (stored !== undefined && shown.current) toDash(nav);
     });
     return true;
   });
 
   const onPrevious = async () => {
-    if ((await saveAndStay()) !== true) return;
+    if ((await save()) !== true || !shown.current) return;
     if (page === 1) toDash(nav);
     else toFormIndex(nav, page - 1);
   };
 
-  const onNext = () => {
-    // The store moves on by itself once the answers are stored.
-    submitScore(true).catch((error: unknown) => console.debug('error ', error));
+  const onNext = async () => {
+    if ((await save()) !== true || !shown.current) return;
+    const user = registry.get(sharedUtilityProvider).currentSavedUser;
+    if (user) nextForm(nav, user);
   };
 
   const onGenerateScore = async () => {
-    if ((await saveAndStay()) === true) toResult(nav);
+    if ((await save()) === true && shown.current) toResult(nav);
   };
 
   return (
@@ -95,7 +120,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
             {getChangedName(formName)}
           </Typography>
         </Toolbar>
-        <FormProgressBar pageIndex={page} onLeave={() => submitScore(false)} />
+        <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && shown.current)} />
       </AppBar>
       <ScrollColumn onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
@@ -108,7 +133,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
                 <Button fullWidth onClick={() => void onPrevious()}>
                   Previous
                 </Button>
-                <Button fullWidth onClick={onNext}>
+                <Button fullWidth onClick={() => void onNext()}>
                   Next
                 </Button>
               </Box>
@@ -269,27 +294,57 @@ export interface AnswerRecord<Q> {
 /**
  * A form screen's own state: the working answer map and the question list, empty until the
  * catalogue arrives. Each loaded record is taken over once, so answers typed before a later
- * render (such as a household switch) stay in the map.
+ * render (such as a household switch) stay in the map. Every edit is kept on the device as a draft
+ * until the form is saved, and a draft of today comes back in place of the stored answers.
  */
 export class WorkingForm<Q> {
   map: AnswerMap = {};
   questions: readonly Q[] = [];
+  /** What the form keeps beside its answers, restored with them. */
+  extra: JsonMap = {};
   private record: AnswerRecord<Q> | undefined;
 
-  adopt<R extends AnswerRecord<Q>>(record: R, fill: (record: R) => AnswerMap): void {
-    if (this.record === record) return;
+  constructor(private readonly draft?: { store: DraftStore; form: string }) {}
+
+  /** Takes over a newly loaded record; answers whether it was new. */
+  adopt<R extends AnswerRecord<Q>>(record: R, fill: (record: R) => AnswerMap): boolean {
+    if (this.record === record) return false;
     this.record = record;
     this.questions = record.questions;
     this.map = fill(record);
+    const kept = this.draft?.store.read(this.draft.form);
+    if (kept) {
+      this.map = { ...kept.answers };
+      this.extra = { ...kept.extra };
+    }
+    return true;
   }
 
   setAnswer(documentId: string, value: unknown): void {
     this.map[documentId] = value;
+    this.keepDraft();
   }
 
   removeAnswer(documentId: string): void {
     delete this.map[documentId];
+    this.keepDraft();
   }
+
+  setExtra(key: string, value: unknown): void {
+    this.extra[key] = value;
+    this.keepDraft();
+  }
+
+  private keepDraft(): void {
+    this.draft?.store.write(this.draft.form, { answers: this.map, extra: this.extra });
+  }
+}
+
+/** A form's working state, with its draft kept under the category key. */
+export function useWorkingForm<F extends WorkingForm<unknown>>(category: string, make: (draft: { store: DraftStore; form: string }) => F): F {
+  const registry = useStore();
+  const [form] = useState(() => make({ store: draftStore(registry), form: category }));
+  return form;
 }
 
 /** A row's start value: the saved answer when there is one, else the user's default ("" when there is none). */

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { GoodDeedsModel } from '../../models/good_deeds';
 import { showToast } from '../../platform/loading';
@@ -7,7 +6,7 @@ import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { goodDeedsQuestionProvider } from '../../providers/good_deeds_provider';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { parseDecimal } from '../../utils/helper';
-import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
 import { submitGoodDeeds } from './submission';
 
 const questionEntry = loadable(goodDeedsQuestionProvider);
@@ -29,7 +28,7 @@ export function GoodDeeds() {
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new WorkingForm<GoodDeedsModel>());
+  const form = useWorkingForm('good_deeds', (draft) => new WorkingForm<GoodDeedsModel>(draft));
 
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => startValues(record, user));
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
@@ -10,7 +9,7 @@ import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { occupationQuestionProvider, selectedOccupationProvider, useSelectedOccupationNotifier } from '../../providers/occupation_provider';
 import type { SelectedOccupationNotifier } from '../../providers/occupation_provider';
-import { FormFrame, WorkingForm } from './form_frame';
+import { FormFrame, WorkingForm, useWorkingForm } from './form_frame';
 import { submitOccupation } from './submission';
 
 const questionEntry = loadable(occupationQuestionProvider);
@@ -28,7 +27,7 @@ export function Occupation() {
   const registry = useStore();
   const nav = useNavigator();
   // The answer is the chosen occupation; the form keeps only the question list.
-  const [form] = useState(() => new WorkingForm<OccupationModel>());
+  const form = useWorkingForm('occupation', (draft) => new WorkingForm<OccupationModel>(draft));
 
   if (entry.state === 'hasData') form.adopt(entry.data, () => ({}));
 

@@ -25,7 +25,7 @@ import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
 import { scoreSubmissionDbProvider, tipsProvider } from '../../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { doubleText, parseDecimal, scoreConvertor } from '../../utils/helper';
+import { doubleText, parseDecimal, scoreConvertor, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
 import {
   getBadDeedScore,
@@ -37,6 +37,7 @@ import {
   getShoppingScore,
   getSpiritualActivitiesScore,
   getTravellingScore,
+  answeredToday,
 } from './form_actions';
 
 const Home = lazy(() => import('../home').then((m) => ({ default: m.Home })));
@@ -51,6 +52,16 @@ export interface OpeningScores {
   total: number;
   /** The total and all eight category scores are 0: nothing to rate yet. */
   noScore: boolean;
+}
+
+export const SCORE_NOT_STORED = "Your score could not be stored. Please check your connection and open My Scorecard again.";
+
+/** Whether the user record holds any answers that count today: Routine answers, or Occasional ones of today. */
+export function hasAnswersOfToday(user: UserModel | undefined): boolean {
+  if (!user) return false;
+  const routine = [user.basicRoutine, user.occupation, user.travelling, user.spiritualActivities];
+  const occasional = [user.entertainment, user.badDeeds, user.shopping, user.goodDeeds];
+  return routine.some((map) => map !== undefined) || occasional.some((map) => map !== undefined && answeredToday(map));
 }
 
 /** The day's total and category scores as the device copy of the user record gives them. */
@@ -117,11 +128,16 @@ export function ScoreSubmission() {
         .then((tips) => setBand({ tips, grade: gradeFor(opening.total, tips.grade) }))
         .catch((error: unknown) => console.debug('error ', error));
     }
+    // A score worked out from no answers of the day must not overwrite the day's stored score.
+    if (!hasAnswersOfToday(session.currentSavedUser)) return;
     registry
       .get(scoreSubmissionDbProvider)
       .then((store) => store.submitScore({ ...opening.scores }))
-      .catch((error: unknown) => console.debug('error ', error));
-  }, [registry, opening]);
+      .catch((error: unknown) => {
+        console.warn("The day's score could not be stored", error);
+        showErrorMessage(SCORE_NOT_STORED);
+      });
+  }, [registry, opening, session]);
 
   useBellSound();
 

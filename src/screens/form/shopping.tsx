@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ShoppingModel } from '../../models/shopping_model';
 import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { shoppingQuestionProvider } from '../../providers/shopping_provider';
-import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
 import { submitShopping } from './submission';
 
 const questionEntry = loadable(shoppingQuestionProvider);
@@ -15,7 +14,7 @@ export function Shopping() {
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new WorkingForm<ShoppingModel>());
+  const form = useWorkingForm('shopping', (draft) => new WorkingForm<ShoppingModel>(draft));
 
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => startValues(record, user));
 

@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { SpiritualActivitiesModel } from '../../models/spiritual_activities_model';
 import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { spiritualActQuestionProvider } from '../../providers/spiritual_activities_provider';
-import { FormFrame, TickRows, WorkingForm } from './form_frame';
+import { FormFrame, TickRows, WorkingForm, useWorkingForm } from './form_frame';
 import { submitSpiritualActivities } from './submission';
 
 const questionEntry = loadable(spiritualActQuestionProvider);
@@ -13,7 +12,7 @@ export function SpiritualActivities() {
   const entry = useAtomValue(questionEntry);
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new WorkingForm<SpiritualActivitiesModel>());
+  const form = useWorkingForm('spiritual_activities', (draft) => new WorkingForm<SpiritualActivitiesModel>(draft));
 
   // The ticks are the loaded answers map itself, not a copy.
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {});

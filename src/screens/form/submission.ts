@@ -1,6 +1,8 @@
-// The submission flow every form's `submitScore` runs: drop empty answers, check the form, score it,
-// add the category's own entries and save through the category's store.
+// The submission flow every form's `submitScore` runs: take the given answers into a new map, check
+// the form, score it, add the category's own entries and save through the category's store. The
+// working answer map is never changed, so a refused or failed save can simply be tried again.
 import type { QuestionRecord } from '../../models/question_fields';
+import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap } from '../../models/user_model';
 import type { Navigator } from '../../platform/navigator';
 import type { Registry } from '../../platform/registry';
@@ -15,16 +17,27 @@ import { addTravellingDbProvider } from '../../providers/shopping_provider';
 import { spiritualActDbProvider } from '../../providers/spiritual_activities_provider';
 import { DistanceNotifier, travellingDbProvider } from '../../providers/travelling_provider';
 import { todayText } from '../../utils/constants';
-import { showErrorMessage } from '../../utils/helper';
+import { parseDecimal, showErrorMessage } from '../../utils/helper';
 
 export const ALL_FIELDS_REQUIRED = 'All field are required';
 export const SELECT_ONE = 'Please select any one';
 export const HOUSEHOLD_EMPTY = 'Please enter at least one adult or child';
 
+/** The refusal of a category score that cannot be counted, naming the question to look at. */
+export function tooLargeToCount(title: string): string {
+  return `"${title}" is too large to count. Please check the amount.`;
+}
+
+/** A question as the submission reads it; a number question takes only answers that read as numbers. */
+export type AnswerQuestion = QuestionRecord & { readonly inputType?: string };
+
+/** What a form's answers come to: what to save, or the message that refuses them. */
+export type Outcome<T = AnswerMap> = { readonly saved: T } | { readonly refused: string };
+
 /** What every form hands to its submission. */
 export interface Submission {
   /** The form's question list; empty while the catalogue has not arrived. */
-  questions: readonly QuestionRecord[];
+  questions: readonly AnswerQuestion[];
   registry: Registry;
   context: Navigator;
   /** Move on to the next open form once saved; the default. */
@@ -32,8 +45,15 @@ export interface Submission {
 }
 
 export interface AnswerSubmission extends Submission {
-  /** The working answer map, changed in place into the saved map. */
+  /** The working answer map; only read, the saved map is a new one. */
   map: AnswerMap;
+}
+
+export interface Household {
+  family: boolean;
+  /** The adults and children fields' texts, as typed. */
+  adults: string;
+  children: string;
 }
 
 export interface BasicRoutineSubmission extends AnswerSubmission {
@@ -51,16 +71,51 @@ export interface OccupationSubmission extends Submission {
 
 // ---- The arithmetic ----
 
+/** The entries a submission writes itself; a working map never carries them into a saved one. */
+const OWN_KEYS: ReadonlySet<string> = new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
+
 /** The number an answer text stands for: "y" or "Y" is 1, a decimal is itself, anything else 0. */
 export function answerNumber(text: string): number {
   return text === 'y' || text === 'Y' ? 1 : decimalOrZero(text);
 }
 
-/** Removes unanswered entries: empty texts in text forms, false in tick forms. */
+function readsAsNumber(text: string): boolean {
+  try {
+    return Number.isFinite(parseDecimal(text));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Not an answer: in text forms a blank text, and for a number question any text that reads as no
+ * number (such as "."); in tick forms false.
+ */
+export function isUnanswered(value: unknown, kind: 'text' | 'tick', question?: AnswerQuestion): boolean {
+  if (kind === 'tick') return value === false;
+  const text = String(value).trim();
+  if (text === '') return true;
+  return question?.inputType === 'number' && !readsAsNumber(text);
+}
+
+/** Removes unanswered entries from a map the caller owns: blank texts in text forms, false in tick forms. */
 export function removeEmptyAnswers(map: AnswerMap, kind: 'text' | 'tick'): void {
   for (const [key, value] of Object.entries(map)) {
-    if (kind === 'text' ? String(value) === '' : value === false) delete map[key];
+    if (isUnanswered(value, kind)) delete map[key];
   }
+}
+
+/**
+ * The answers worth saving, as a new map in the working map's order: without unanswered entries
+ * and without the entries the submission adds itself, so a retry after a failed save starts clean.
+ */
+export function answeredMap(questions: readonly AnswerQuestion[], map: AnswerMap, kind: 'text' | 'tick'): AnswerMap {
+  const answered: AnswerMap = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (OWN_KEYS.has(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
+    answered[key] = value;
+  }
+  return answered;
 }
 
 function answerText(key: string, value: unknown): string {
@@ -68,8 +123,42 @@ function answerText(key: string, value: unknown): string {
   return value;
 }
 
-function questionOf(questions: readonly QuestionRecord[], key: string): QuestionRecord | undefined {
+function questionOf<Q extends QuestionRecord>(questions: readonly Q[], key: string): Q | undefined {
   return questions.find((question) => question.documentId === key);
+}
+
+/** What one question adds to its category score. */
+interface Term {
+  readonly title: string;
+  readonly amount: number;
+}
+
+function sumOf(terms: readonly Term[]): number {
+  let score = 0.0;
+  for (const term of terms) score += term.amount;
+  return score;
+}
+
+function answerTerms(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): Term[] {
+  const terms: Term[] = [];
+  for (const [key, value] of Object.entries(map)) {
+    const question = questionOf(questions, key);
+    if (!question) {
+      if (everyEntryIsAQuestion) throw new Error(`The answer "${key}" names no question`);
+      continue;
+    }
+    terms.push({ title: question.title, amount: question.score * answerNumber(answerText(key, value)) });
+  }
+  return terms;
+}
+
+function tickTerms(questions: readonly QuestionRecord[], map: AnswerMap): Term[] {
+  const terms: Term[] = [];
+  for (const key of Object.keys(map)) {
+    const question = questionOf(questions, key);
+    if (question) terms.push({ title: question.title, amount: question.score });
+  }
+  return terms;
 }
 
 /**
@@ -77,23 +166,30 @@ function questionOf(questions: readonly QuestionRecord[], key: string): Question
  * question is an error; otherwise it is skipped (a carried "score" or "date").
  */
 export function weightedSum(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): number {
-  let score = 0.0;
-  for (const [key, value] of Object.entries(map)) {
-    const question = questionOf(questions, key);
-    if (!question) {
-      if (everyEntryIsAQuestion) throw new Error(`The answer "${key}" names no question`);
-      continue;
-    }
-    score += question.score * answerNumber(answerText(key, value));
-  }
-  return score;
+  return sumOf(answerTerms(questions, map, everyEntryIsAQuestion));
 }
 
 /** The sum of the weights of the ticked questions; entries that name no question are skipped. */
 export function tickedSum(questions: readonly QuestionRecord[], map: AnswerMap): number {
-  let score = 0.0;
-  for (const key of Object.keys(map)) score += questionOf(questions, key)?.score ?? 0;
-  return score;
+  return sumOf(tickTerms(questions, map));
+}
+
+/**
+ * The refusal of a score that is not finite or beyond the bound, naming the question that adds the
+ * most to it in either direction (the first of equals); nothing when the score can be counted.
+ */
+function uncountable(score: number, terms: readonly Term[], category: string): string | undefined {
+  if (isCountableScore(score)) return undefined;
+  let heaviest: Term | undefined;
+  let size = -1;
+  for (const term of terms) {
+    const termSize = Number.isFinite(term.amount) ? Math.abs(term.amount) : Infinity;
+    if (termSize > size) {
+      heaviest = term;
+      size = termSize;
+    }
+  }
+  return tooLargeToCount(heaviest?.title ?? category);
 }
 
 function wholeNumber(text: string): number | undefined {
@@ -115,6 +211,74 @@ export function distanceTotal(map: AnswerMap): number {
   let total = 0.0;
   for (const value of Object.values(map)) total += decimalOrZero(String(value));
   return total;
+}
+
+// ---- What each form saves ----
+
+/** Basic Routine: every question answered, the household's share, then "type" (with the counts) and "score". */
+export function basicRoutineAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, household: Household): Outcome {
+  const answered = answeredMap(questions, map, 'text');
+  if (!questions.every((question) => Object.hasOwn(answered, question.documentId))) return { refused: ALL_FIELDS_REQUIRED };
+  const terms = answerTerms(questions, answered, true);
+  let score = sumOf(terms);
+  if (household.family) {
+    const divisor = householdDivisor(household.adults, household.children);
+    // No household, or a negative one, would store an infinite or turned-around score.
+    if (!(divisor > 0)) return { refused: HOUSEHOLD_EMPTY };
+    score /= divisor;
+    answered.type = 'Family';
+    answered.adult = household.adults;
+    answered.children = household.children;
+  } else {
+    answered.type = 'Individual';
+  }
+  const tooLarge = uncountable(score, terms, 'Basic Routine');
+  if (tooLarge) return { refused: tooLarge };
+  answered.score = score;
+  return { saved: answered };
+}
+
+/** Travelling: at least one distance, then "score". */
+export function travellingAnswers(questions: readonly AnswerQuestion[], map: AnswerMap): Outcome {
+  const answered = answeredMap(questions, map, 'text');
+  if (Object.keys(answered).length === 0) return { refused: ALL_FIELDS_REQUIRED };
+  const terms = answerTerms(questions, answered, true);
+  const score = sumOf(terms);
+  const tooLarge = uncountable(score, terms, 'Travelling');
+  if (tooLarge) return { refused: tooLarge };
+  answered.score = score;
+  return { saved: answered };
+}
+
+/** Spiritual Activities and Bad Deeds: the ticks, then "date" (Occasional only) and "score". */
+export function tickAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category: string, date?: string): Outcome {
+  const answered = answeredMap(questions, map, 'tick');
+  const terms = tickTerms(questions, answered);
+  const score = sumOf(terms);
+  const tooLarge = uncountable(score, terms, category);
+  if (tooLarge) return { refused: tooLarge };
+  if (date !== undefined) answered.date = date;
+  answered.score = score;
+  return { saved: answered };
+}
+
+/** Entertainment, Shopping and Good Deeds: no answer required, then "date" before "score". */
+export function occasionalTextAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category: string, date: string): Outcome {
+  const answered = answeredMap(questions, map, 'text');
+  const terms = answerTerms(questions, answered, false);
+  const score = sumOf(terms);
+  const tooLarge = uncountable(score, terms, category);
+  if (tooLarge) return { refused: tooLarge };
+  answered.date = date;
+  answered.score = score;
+  return { saved: answered };
+}
+
+/** Occupation: a choice other than "None", scored by its tile's weight. */
+export function occupationAnswer(questions: readonly QuestionRecord[], chosen: string): Outcome<number> {
+  if (chosen === '' || chosen === 'None') return { refused: SELECT_ONE };
+  const score = occupationScore(questions, chosen);
+  return isCountableScore(score) ? { saved: score } : { refused: tooLargeToCount(chosen) };
 }
 
 // ---- The flow ----
@@ -150,24 +314,11 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   const { questions, map, registry, context, redirect = true, adults, children } = input;
   dismissKeyboard();
   if (notLoaded(questions)) return true;
-  removeEmptyAnswers(map, 'text');
-  if (Object.keys(map).length !== questions.length) return refuse(ALL_FIELDS_REQUIRED);
-  let score = weightedSum(questions, map, true);
   const family = (input.tabIndex ?? registry.get(tabIndexProvider)) !== 0;
-  if (family) {
-    const divisor = householdDivisor(adults, children);
-    // No household, or a negative one, would store an infinite or turned-around score.
-    if (!(divisor > 0)) return refuse(HOUSEHOLD_EMPTY);
-    score /= divisor;
-    map.type = 'Family';
-    map.adult = adults;
-    map.children = children;
-  } else {
-    map.type = 'Individual';
-  }
-  map.score = score;
+  const outcome = basicRoutineAnswers(questions, map, { family, adults, children });
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(basicRoutineDbProvider);
-  return store(registry, () => db.addBasicRoutine(context, map, redirect));
+  return store(registry, () => db.addBasicRoutine(context, outcome.saved, redirect));
 }
 
 export async function submitOccupation(input: OccupationSubmission): Promise<boolean> {
@@ -175,78 +326,68 @@ export async function submitOccupation(input: OccupationSubmission): Promise<boo
   dismissKeyboard();
   if (notLoaded(questions)) return true;
   const chosen = input.occupation ?? registry.get(selectedOccupationProvider);
-  if (chosen === '' || chosen === 'None') return refuse(SELECT_ONE);
-  const score = occupationScore(questions, chosen);
+  const outcome = occupationAnswer(questions, chosen);
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(occupationDbProvider);
-  return store(registry, () => db.addOccupation(context, chosen, score, redirect));
+  return store(registry, () => db.addOccupation(context, chosen, outcome.saved, redirect));
 }
 
 export async function submitTravelling(input: AnswerSubmission): Promise<boolean> {
   const { questions, map, registry, context, redirect = true } = input;
   dismissKeyboard();
   if (notLoaded(questions)) return true;
-  removeEmptyAnswers(map, 'text');
-  if (Object.keys(map).length === 0) return refuse(ALL_FIELDS_REQUIRED);
-  map.score = weightedSum(questions, map, true);
+  const outcome = travellingAnswers(questions, map);
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(travellingDbProvider);
-  return store(registry, () => db.addTravelling(context, map, redirect));
+  return store(registry, () => db.addTravelling(context, outcome.saved, redirect));
 }
 
 export async function submitSpiritualActivities(input: AnswerSubmission): Promise<boolean> {
   const { questions, map, registry, context, redirect = true } = input;
   if (notLoaded(questions)) return true;
-  removeEmptyAnswers(map, 'tick');
-  map.score = tickedSum(questions, map);
+  const outcome = tickAnswers(questions, map, 'Spiritual Activities');
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(spiritualActDbProvider);
-  return store(registry, () => db.addSpiritualActivities(context, map, redirect));
+  return store(registry, () => db.addSpiritualActivities(context, outcome.saved, redirect));
 }
 
 export async function submitEntertainment(input: AnswerSubmission): Promise<boolean> {
-  const { registry, context, redirect = true } = input;
+  const { questions, map, registry, context, redirect = true } = input;
   dismissKeyboard();
-  const map = occasionalTextMap(input);
-  if (!map) return true;
+  if (notLoaded(questions)) return true;
+  const outcome = occasionalTextAnswers(questions, map, 'Entertainment', todayText());
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(entertainmentDbProvider);
-  return store(registry, () => db.addEntertainment(context, map, redirect));
+  return store(registry, () => db.addEntertainment(context, outcome.saved, redirect));
 }
 
 export async function submitBadDeeds(input: AnswerSubmission): Promise<boolean> {
   const { questions, map, registry, context, redirect = true } = input;
   if (notLoaded(questions)) return true;
-  removeEmptyAnswers(map, 'tick');
-  const score = tickedSum(questions, map);
-  map.date = todayText();
-  map.score = score;
+  const outcome = tickAnswers(questions, map, 'Bad Deeds', todayText());
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(badDeedsDbProvider);
-  return store(registry, () => db.addBadDeeds(context, map, redirect));
+  return store(registry, () => db.addBadDeeds(context, outcome.saved, redirect));
 }
 
 export async function submitShopping(input: AnswerSubmission): Promise<boolean> {
-  const { registry, context, redirect = true } = input;
+  const { questions, map, registry, context, redirect = true } = input;
   dismissKeyboard();
-  const map = occasionalTextMap(input);
-  if (!map) return true;
+  if (notLoaded(questions)) return true;
+  const outcome = occasionalTextAnswers(questions, map, 'Shopping', todayText());
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(addTravellingDbProvider);
-  return store(registry, () => db.addShopping(context, map, redirect));
+  return store(registry, () => db.addShopping(context, outcome.saved, redirect));
 }
 
 export async function submitGoodDeeds(input: AnswerSubmission): Promise<boolean> {
-  const { registry, context, redirect = true } = input;
+  const { questions, map, registry, context, redirect = true } = input;
   dismissKeyboard();
-  const map = occasionalTextMap(input);
-  if (!map) return true;
+  if (notLoaded(questions)) return true;
+  const outcome = occasionalTextAnswers(questions, map, 'Good Deeds', todayText());
+  if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(goodDeedsDbProvider);
-  return store(registry, () => db.addGoodDeeds(context, map, redirect));
-}
-
-/** Entertainment, Shopping and Good Deeds: no check, "date" before "score". Nothing while not loaded. */
-function occasionalTextMap({ questions, map }: AnswerSubmission): AnswerMap | undefined {
-  if (notLoaded(questions)) return undefined;
-  removeEmptyAnswers(map, 'text');
-  const score = weightedSum(questions, map, false);
-  map.date = todayText();
-  map.score = score;
-  return map;
+  return store(registry, () => db.addGoodDeeds(context, outcome.saved, redirect));
 }
 
 /** The Travelling form's running total, recomputed after each change of an answer. */

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { TravellingModel } from '../../models/travelling_model';
@@ -7,7 +7,7 @@ import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { totalDistanceProvider, travellingQuestionProvider } from '../../providers/travelling_provider';
 import { doubleText } from '../../utils/helper';
-import { AnswerRows, FormFrame, WorkingForm, startValues } from './form_frame';
+import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
 import { calcTotal, submitTravelling } from './submission';
 
 const questionEntry = loadable(travellingQuestionProvider);
@@ -17,7 +17,7 @@ export function Travelling() {
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const registry = useStore();
   const nav = useNavigator();
-  const [form] = useState(() => new WorkingForm<TravellingModel>());
+  const form = useWorkingForm('travelling', (draft) => new WorkingForm<TravellingModel>(draft));
 
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => startValues(record, user));
 

@@ -1,0 +1,94 @@
+// Demo people for `npm start`: three users with a week of scores, so that "Top Performer" and
+// "Your Scores" draw real charts on a fresh stack. Each can sign in by phone (the Auth emulator
+// shows the code); fixed ids make a second run write the same data.
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { FirestoreRest } from '../scripts/firestore_rest';
+import type { Fields, RestTarget } from '../scripts/firestore_rest';
+
+export interface DemoUser {
+  id: string;
+  uid: string;
+  mobile: string;
+  name: string;
+  category: string;
+  lifeStyle: string;
+  /** The day's total one to seven days ago, yesterday first. */
+  week: number[];
+}
+
+export const DEMO_USERS: DemoUser[] = [
+  { id: 'demo-meera', uid: 'demo-meera-account', mobile: '9000000001', name: 'Meera Iyer', category: 'Average', lifeStyle: 'Veg', week: [1_850_000, 2_400_000, 2_100_000, 3_050_000, 2_750_000, 3_300_000, 3_900_000] },
+  { id: 'demo-ravi', uid: 'demo-ravi-account', mobile: '9000000002', name: 'Ravi Kumar', category: 'Exorbitant', lifeStyle: 'Non-Veg', week: [48_500_000, 52_000_000, 61_250_000, 45_000_000, 58_800_000, 66_400_000, 70_100_000] },
+  { id: 'demo-anita', uid: 'demo-anita-account', mobile: '9000000003', name: 'Anita Shah', category: 'Frugal', lifeStyle: 'Jain', week: [420_000, 515_000, 380_000, 610_000, 450_000, 700_000, 655_000] },
+];
+
+const DAY_MILLIS = 86_400_000;
+// How a day's total splits over the eight categories; Good Deeds lowers it.
+const SHARES: [string, number][] = [
+  ['basic_routine', 0.42],
+  ['occupation', 0.18],
+  ['travelling', 0.22],
+  ['spiritual_activities', 0.04],
+  ['entertainment', 0.06],
+  ['bad_deeds', 0.1],
+  ['shopping', 0.08],
+  ['good_deeds', -0.1],
+];
+
+function dayText(date: Date): string {
+  return format(date, 'dd-MMM-yyyy', { locale: enUS });
+}
+
+export function demoUserDocument(user: DemoUser, now: Date): Fields {
+  const registered = new Date(now.getTime() - 30 * DAY_MILLIS);
+  const key = user.lifeStyle === 'Saint' ? 'saint' : `${user.category.toLowerCase()}_${user.lifeStyle.replaceAll('-', '_').toLowerCase()}`;
+  return {
+    name: user.name,
+    mobile: user.mobile,
+    email: null,
+    login_type: 'mobile',
+    age: '35',
+    city: 'Pune',
+    gender: 'FeMale',
+    category: user.category,
+    life_style: user.lifeStyle,
+    objective: ['Care for Environment'],
+    registration_date: dayText(registered),
+    timestamp: registered.getTime(),
+    my_default_value: key,
+    uid: user.uid,
+  };
+}
+
+export function demoScoreDocuments(user: DemoUser, now: Date): { id: string; fields: Fields }[] {
+  return user.week.map((total, i) => {
+    const day = new Date(now.getTime() - (i + 1) * DAY_MILLIS);
+    const date = dayText(day);
+    const fields: Fields = { date, user_id: user.id, timestamp: day.getTime() };
+    fields.score = total;
+    for (const [key, share] of SHARES) fields[key] = Math.round(total * share * 100) / 100;
+    return { id: `${user.id}_${date}`, fields };
+  });
+}
+
+/** Writes the demo users, their scores and their phone accounts; answers how many documents. */
+export async function seedDemoUsers(target: RestTarget, authBaseUrl: string, now = new Date()): Promise<number> {
+  const docs = DEMO_USERS.flatMap((user) => [
+    { collection: 'user', id: user.id, fields: demoUserDocument(user, now) },
+    ...demoScoreDocuments(user, now).map((score) => ({ collection: 'score', ...score })),
+  ]);
+  await new FirestoreRest(target).setAll(docs);
+  for (const user of DEMO_USERS) {
+    const response = await fetch(`${authBaseUrl}/identitytoolkit.googleapis.com/v1/projects/${target.projectId}/accounts`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: user.uid, phoneNumber: `+91${user.mobile}`, displayName: user.name }),
+    });
+    // A second run finds the accounts already there.
+    if (!response.ok && !(await response.text()).includes('DUPLICATE')) {
+      throw new Error(`The demo account of ${user.name} could not be made (${response.status})`);
+    }
+  }
+  return docs.length;
+}

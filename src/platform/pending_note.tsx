@@ -1,0 +1,64 @@
+// A quiet line at the top while writes wait for the server: the answers are safe on this phone.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { pendingWrites } from './pending_writes';
+import { useSignal } from './signal';
+
+export const KEPT_ON_PHONE = 'Your answers are kept on this phone and will be sent when you are back online.';
+
+// Online, a write is answered within moments; only a longer wait is worth a word.
+const QUIET_MILLIS = 2000;
+
+function useOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
+}
+
+export function PendingWritesNote() {
+  const pending = useSignal(pendingWrites) > 0;
+  const online = useOnline();
+  const [longWait, setLongWait] = useState<number | undefined>();
+  // Which wait the timer was for: a new wait starts quiet again.
+  const [waitId, setWaitId] = useState(0);
+
+  useEffect(() => {
+    if (!pending) return;
+    const timer = setTimeout(() => setLongWait(waitId), QUIET_MILLIS);
+    return () => {
+      clearTimeout(timer);
+      setWaitId((id) => id + 1);
+    };
+  }, [pending, waitId]);
+
+  if (!pending || (online && longWait !== waitId)) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 8,
+        zIndex: (theme) => theme.zIndex.snackbar - 1,
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 2,
+        bgcolor: 'rgba(33, 33, 33, 0.88)',
+        color: '#FFFFFF',
+        pointerEvents: 'none',
+      }}
+    >
+      <Typography variant="body2">{KEPT_ON_PHONE}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+// The device's session must stand for a real Firebase Auth account that owns the user document;
+// otherwise the user would meet nothing but refused requests. When it does not, the session ends
+// and the user is asked, in plain words, to sign in again.
+import { currentAccountUid } from '../platform/auth';
+import { firestore } from '../platform/firebase';
+import { withTimeLimit } from '../platform/time_limit';
+import type { Registry } from '../platform/registry';
+import { sharedUtilityProvider } from './shared_utility';
+import { readUserDocument, UserStore } from './user_store';
+
+export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+export const PROFILE_REPAIRED = 'Part of your profile could not be read. Please check it in Edit Profile.';
+
+let lostHandler: () => void = () => undefined;
+
+/** Start-up says what ending a lost session shows and where it leads. */
+export function onSessionLost(handler: () => void): void {
+  lostHandler = handler;
+}
+
+/** The session no longer stands for the account (signed out elsewhere, expired, or not the owner). */
+export function sessionLost(): void {
+  lostHandler();
+}
+
+export type SessionCheck = 'visitor' | 'ok' | 'repaired' | 'ended' | 'unknown';
+
+/**
+ * At start-up: a stored session whose Auth account is gone, or whose user document belongs to
+ * another account, is ended. Offline nothing can be proven either way, and the session stays.
+ */
+export async function checkSession(registry: Registry): Promise<SessionCheck> {
+  const session = registry.get(sharedUtilityProvider);
+  if (!session.isLoggedUser()) return 'visitor';
+  const id = session.storedUserId();
+  let uid: string | undefined;
+  try {
+    uid = await withTimeLimit(currentAccountUid(), 'Restoring the sign-in');
+  } catch (error) {
+    console.warn('Firebase Auth did not restore its session', error);
+    return 'unknown';
+  }
+  if (!uid) return 'ended';
+  const { ownership, data } = await new UserStore(await firestore()).ownership(id, uid);
+  if (ownership === 'not-owner') return 'ended';
+  if (ownership === 'unknown' || !data) return 'unknown';
+  const { user, repaired } = readUserDocument(data);
+  await session.setCurrentUser(user);
+  return repaired ? 'repaired' : 'ok';
+}

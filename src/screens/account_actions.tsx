@@ -1,0 +1,112 @@
+// "Download My Data" and "Delete My Account" of the signed-in menu. Both load their code on first use.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { firestore } from '../platform/firebase';
+import { withLoading } from '../platform/loading';
+import type { Navigator } from '../platform/navigator';
+import type { Registry } from '../platform/registry';
+import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
+import { now } from '../utils/clock';
+import { userId } from '../utils/constants';
+import { showErrorMessage } from '../utils/helper';
+
+export const DOWNLOAD_FAILED = 'Your data could not be read. Please check your connection and try again.';
+export const DELETE_FAILED = 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.';
+export const SIGN_IN_TO_DELETE = 'For your safety, please sign in again. Your account is deleted as soon as you have.';
+export const ACCOUNT_DELETED = 'Your account and all its data have been deleted.';
+
+async function accountStore(registry: Registry) {
+  const { AccountStore } = await import('../providers/account_store');
+  return new AccountStore(await firestore(), registry.get(sharedPreferencesProvider));
+}
+
+/** Saves the profile, answers and scores as JSON, and the scores as CSV. */
+export async function downloadMyData(registry: Registry): Promise<void> {
+  try {
+    const [{ json, csv }, { saveOrShareFile }] = await withLoading(async () =>
+      Promise.all([(await accountStore(registry)).exportData(userId, now()), import('../platform/share_file')]),
+    );
+    await saveOrShareFile('quellary-data.json', 'application/json', json);
+    await saveOrShareFile('quellary-scores.csv', 'text/csv', csv);
+  } catch (error) {
+    console.warn('The data download failed', error);
+    showErrorMessage(DOWNLOAD_FAILED);
+  }
+}
+
+/** What the device keeps of the person is dropped once their account is gone. */
+async function forgetPerson(registry: Registry): Promise<void> {
+  const { signOutEverywhere } = await import('../providers/authentication');
+  await signOutEverywhere(registry);
+}
+
+async function openFreshHome(nav: Navigator): Promise<void> {
+  const { Home } = await import('./home');
+  nav.replaceAll(<Home showWelcome={false} />);
+}
+
+/** Deletes the account, or sends the user to sign in again first when Firebase asks for it. */
+export async function deleteMyAccount(registry: Registry, nav: Navigator): Promise<void> {
+  try {
+    const outcome = await withLoading(async () => (await accountStore(registry)).deleteAccount(userId));
+    if (outcome === 'deleted') {
+      await forgetPerson(registry);
+      showErrorMessage(ACCOUNT_DELETED);
+      await openFreshHome(nav);
+      return;
+    }
+    // The device session ends; the sign-in that follows finishes the deletion.
+    registry.get(sharedUtilityProvider).removeAll();
+    showErrorMessage(SIGN_IN_TO_DELETE);
+    const [{ Login }] = await Promise.all([import('./login'), openFreshHome(nav)]);
+    nav.push(<Login />);
+  } catch (error) {
+    console.warn('The account deletion failed', error);
+    showErrorMessage(DELETE_FAILED);
+  }
+}
+
+/**
+ * Run after every sign-in: a deletion begun on this device for this account is finished. Answers
+ * whether one was (the caller then goes to a fresh home shell instead of the user's).
+ */
+export async function finishPendingDeletion(registry: Registry): Promise<boolean> {
+  const store = await accountStore(registry);
+  if (!store.pendingDeletion()) return false;
+  try {
+    const outcome = await withLoading(() => store.finishDeletion());
+    if (outcome !== 'deleted') throw new Error('Firebase still asks for a recent sign-in');
+    await forgetPerson(registry);
+    showErrorMessage(ACCOUNT_DELETED);
+    return true;
+  } catch (error) {
+    console.warn('The pending deletion could not be finished', error);
+    showErrorMessage(DELETE_FAILED);
+    return false;
+  }
+}
+
+export function DeleteAccountDialog({ open, onCancel, onDelete }: { open: boolean; onCancel: () => void; onDelete: () => void }) {
+  return (
+    <Dialog open={open} onClose={onCancel} aria-labelledby="delete-title" aria-describedby="delete-text">
+      <DialogTitle id="delete-title">Delete your account?</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="delete-text">
+          This deletes your profile, all your answers and every score you have stored, and your sign-in account. It cannot be undone.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button variant="text" color="error" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onDelete}>
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

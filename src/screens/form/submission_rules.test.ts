@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { AnswerMap } from '../../models/user_model';
+import {
+  ALL_FIELDS_REQUIRED,
+  HOUSEHOLD_EMPTY,
+  SELECT_ONE,
+  basicRoutineAnswers,
+  distanceTotal,
+  isUnanswered,
+  occasionalTextAnswers,
+  occupationAnswer,
+  tickAnswers,
+  travellingAnswers,
+} from './submission';
+import type { AnswerQuestion, Household, Outcome } from './submission';
+
+const TODAY = '10-Jun-2024';
+const number = (documentId: string, score: number, title = documentId): AnswerQuestion => ({ documentId, score, title, inputType: 'number' });
+const letter = (documentId: string, score: number, title = documentId): AnswerQuestion => ({ documentId, score, title, inputType: 'text' });
+
+const routine = [number('water', 5, 'Water used'), number('milk', 3, 'Milk'), letter('meal', 10, 'Meal after sunset')];
+const travel = [number('car', 5, 'Car or taxi'), number('bus', 2, 'Bus')];
+const individual: Household = { family: false, adults: '', children: '' };
+const family = (adults: string, children: string): Household => ({ family: true, adults, children });
+
+/** A working map that throws on any change, as a form's map must come through a submission untouched. */
+const working = (map: AnswerMap): AnswerMap => Object.freeze({ ...map });
+
+describe('what counts as an answer', () => {
+  it.each([
+    ['2', 'text', number('a', 1), false],
+    ['0', 'text', number('a', 1), false],
+    ['.5', 'text', number('a', 1), false],
+    ['', 'text', number('a', 1), true],
+    ['.', 'text', number('a', 1), true],
+    ['  ', 'text', number('a', 1), true],
+    ['abc', 'text', number('a', 1), true],
+    ['1e400', 'text', number('a', 1), true],
+    ['y', 'text', letter('a', 1), false],
+    ['.', 'text', letter('a', 1), false],
+    [' ', 'text', letter('a', 1), true],
+    ['', 'text', undefined, true],
+    ['x', 'text', undefined, false],
+    [false, 'tick', undefined, true],
+    [true, 'tick', undefined, false],
+  ] as const)('%j in a %s form for %o is unanswered: %s', (value, kind, question, unanswered) => {
+    expect(isUnanswered(value, kind, question)).toBe(unanswered);
+  });
+});
+
+describe('the required check', () => {
+  it.each([
+    ['every answer given', { water: '2', milk: '1.5', meal: 'y' }, { saved: { water: '2', milk: '1.5', meal: 'y', type: 'Individual', score: 24.5 } }],
+    ['a zero and a bare decimal', { water: '0', milk: '.5', meal: 'n' }, { saved: { water: '0', milk: '.5', meal: 'n', type: 'Individual', score: 1.5 } }],
+    ['a number field emptied', { water: '', milk: '1', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
+    ['a number field holding only a point', { water: '.', milk: '1', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
+    ['a number field of spaces', { water: '  ', milk: '1', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
+    ['a number field holding letters', { water: '2', milk: 'abc', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
+    ['a letter field of a space', { water: '2', milk: '1', meal: ' ' }, { refused: ALL_FIELDS_REQUIRED }],
+    ['a question missing', { water: '2', milk: '1' }, { refused: ALL_FIELDS_REQUIRED }],
+  ])('Basic Routine with %s', (_case, map: AnswerMap, outcome: Outcome) => {
+    expect(basicRoutineAnswers(routine, working(map), individual)).toEqual(outcome);
+  });
+
+  it.each([
+    ['one distance', { car: '10', bus: '' }, { saved: { car: '10', score: 50 } }],
+    ['one distance beside a point', { car: '.', bus: '3' }, { saved: { bus: '3', score: 6 } }],
+    ['only a point', { car: '.', bus: '' }, { refused: ALL_FIELDS_REQUIRED }],
+    ['every field empty', { car: '', bus: '' }, { refused: ALL_FIELDS_REQUIRED }],
+  ])('Travelling with %s', (_case, map: AnswerMap, outcome: Outcome) => {
+    expect(travellingAnswers(travel, working(map))).toEqual(outcome);
+  });
+});
+
+describe('a submission builds a new map and leaves the working one as it was', () => {
+  it.each([
+    ['Basic Routine', () => basicRoutineAnswers(routine, working({ water: '2', milk: '1', meal: 'y' }), family('2', '1')), { saved: { water: '2', milk: '1', meal: 'y', type: 'Family', adult: '2', children: '1', score: 9.2 } }],
+    // What a save that changed the map in place left behind no longer stands in the way of the next try.
+    ['Basic Routine after an earlier save', () => basicRoutineAnswers(routine, working({ water: '2', milk: '1', meal: 'y', type: 'Family', adult: '4', children: '2', score: 3 }), individual), { saved: { water: '2', milk: '1', meal: 'y', type: 'Individual', score: 23 } }],
+    ['Travelling after an earlier save', () => travellingAnswers(travel, working({ car: '10', bus: '', score: 50 })), { saved: { car: '10', score: 50 } }],
+    ['Bad Deeds with carried entries', () => tickAnswers([number('a', 4), number('b', 6)], working({ a: true, b: false, date: '01-Jan-2024', score: 2 }), 'Bad Deeds', TODAY), { saved: { a: true, date: TODAY, score: 4 } }],
+    ['Spiritual Activities', () => tickAnswers([number('a', 4)], working({ a: true, score: 9 }), 'Spiritual Activities'), { saved: { a: true, score: 4 } }],
+    ['Entertainment', () => occasionalTextAnswers([number('a', 4), number('b', 6)], working({ a: '2', b: '.' }), 'Entertainment', TODAY), { saved: { a: '2', date: TODAY, score: 8 } }],
+  ])('%s', (_case, submit: () => Outcome, outcome: Outcome) => {
+    expect(submit()).toEqual(outcome);
+    // The same answers, tried again, come to the same map.
+    expect(submit()).toEqual(outcome);
+  });
+
+  it('keeps "date" before "score" even when the working map carried both', () => {
+    const outcome = occasionalTextAnswers([number('a', 4)], working({ score: 1, a: '1', date: '01-Jan-2024' }), 'Shopping', TODAY);
+    expect('saved' in outcome && Object.keys(outcome.saved)).toEqual(['a', 'date', 'score']);
+  });
+
+  it('leaves the running distance of the working map as typed', () => {
+    const map = working({ car: '12', bus: '3.5' });
+    travellingAnswers(travel, map);
+    expect(distanceTotal(map)).toBe(15.5);
+  });
+});
+
+describe('answer bounds', () => {
+  const heavy = (title: string) => `"${title}" is too large to count. Please check the amount.`;
+  it.each([
+    ['five digits of a light question', () => basicRoutineAnswers(routine, working({ water: '99999', milk: '1', meal: 'n' }), individual), { saved: { water: '99999', milk: '1', meal: 'n', type: 'Individual', score: 499_998 } }],
+    ['a score of exactly the bound', () => travellingAnswers([number('car', 10_000_000)], working({ car: '100000' })), { saved: { car: '100000', score: 1e12 } }],
+    ['a score just above the bound', () => travellingAnswers([number('car', 10_000_000, 'Car or taxi')], working({ car: '100000.1' })), { refused: heavy('Car or taxi') }],
+    ['an amount that overflows', () => basicRoutineAnswers(routine, working({ water: '1e308', milk: '1', meal: 'n' }), individual), { refused: heavy('Water used') }],
+    ['two large amounts, naming the larger', () => travellingAnswers([number('car', 500_000_000, 'Car'), number('bus', 600_000_000, 'Bus')], working({ car: '1000', bus: '1000' })), { refused: heavy('Bus') }],
+    ['amounts that cancel to no number', () => occasionalTextAnswers([number('a', 5, 'A'), number('b', -5, 'B')], working({ a: '1e308', b: '1e308' }), 'Good Deeds', TODAY), { refused: heavy('A') }],
+    ['a family share that doubles the score', () => basicRoutineAnswers([number('meat', 600_000_000, 'Meat')], working({ meat: '1000' }), family('0', '1')), { refused: heavy('Meat') }],
+    ['good deeds lowering the total', () => occasionalTextAnswers([number('trees', -200_000, 'Trees')], working({ trees: '99999' }), 'Good Deeds', TODAY), { saved: { trees: '99999', date: TODAY, score: -19_999_800_000 } }],
+    ['good deeds beyond the bound below zero', () => occasionalTextAnswers([number('trees', -20_000_000, 'Trees')], working({ trees: '99999' }), 'Good Deeds', TODAY), { refused: heavy('Trees') }],
+    ['a tick of a weight beyond the bound', () => tickAnswers([number('a', 4, 'Fasting'), number('b', 2e12, 'Pilgrimage')], working({ a: true, b: true }), 'Spiritual Activities'), { refused: heavy('Pilgrimage') }],
+    ['an empty household, refused before the bound', () => basicRoutineAnswers([number('meat', 6e11)], working({ meat: '1e308' }), family('0', '0')), { refused: HOUSEHOLD_EMPTY }],
+  ])('%s', (_case, submit: () => Outcome, outcome: Outcome) => {
+    expect(submit()).toEqual(outcome);
+  });
+
+  it.each([
+    ['a tile within the bound', 'Doctor', { saved: 40 }],
+    ['a tile beyond the bound', 'Trader', { refused: heavy('Trader') }],
+    ['an occupation of one\'s own', 'Weaver', { saved: 0 }],
+    ['"None"', 'None', { refused: SELECT_ONE }],
+  ])('Occupation: %s', (_case, chosen, outcome: Outcome<number>) => {
+    expect(occupationAnswer([number('doctor', 40, 'Doctor'), number('trader', 2e12, 'Trader')], chosen)).toEqual(outcome);
+  });
+});
