@@ -1,5 +1,6 @@
 // Writes the device holds that the server has not confirmed yet. Firestore keeps them in its local
 // cache across reloads and sends them by itself; this only tells the user they are waiting.
+import { meterWrites } from './firestore_meter';
 import { Signal } from './signal';
 
 export const pendingWrites = new Signal(0);
@@ -12,7 +13,8 @@ export function onWriteRefused(handler: (error: unknown) => void): void {
 }
 
 /** Follows a write that was issued and not awaited: counted until the server answers, refusals reported. */
-export function trackWrite(write: Promise<unknown>): void {
+export function trackWrite(write: Promise<unknown>, documents = 1): void {
+  meterWrites(documents);
   pendingWrites.set(pendingWrites.get() + 1);
   write.then(
     () => pendingWrites.set(pendingWrites.get() - 1),
@@ -28,5 +30,5 @@ export function trackWrite(write: Promise<unknown>): void {
  * counted as one until the server has all of them.
  */
 export function trackLeftoverWrites(allSent: Promise<unknown>): void {
-  trackWrite(allSent.catch(() => undefined));
+  trackWrite(allSent.catch(() => undefined), 0);
 }

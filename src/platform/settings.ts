@@ -29,6 +29,8 @@ export const settings = {
   playStoreUrl: setting('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.quellary'),
   appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/app/quellary/id0000000000'),
   goalsPictureUrl: setting('VITE_GOALS_PICTURE_URL', '/assets/target.svg'),
+  /** What is stored, where and for whom; linked from the login and registration screens. */
+  privacyUrl: setting('VITE_PRIVACY_URL', '/privacy.html'),
   geocoderUrl: setting('VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
   /** The installed build number on the web, taken from package.json at build time. */
   buildNumber: String(__APP_BUILD_NUMBER__),

@@ -8,6 +8,7 @@ import { tickedByDefault } from '../models/question_fields';
 import type { DefaultedQuestion } from '../models/question_fields';
 import type { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
+import { meterRead } from '../platform/firestore_meter';
 import { withLoading } from '../platform/loading';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Navigator } from '../platform/navigator';
@@ -40,7 +41,7 @@ export async function readCatalogue<Q>(
   fromJson: (json: JsonMap, documentId: string) => Q,
 ): Promise<Q[]> {
   const questions = collection(db, key);
-  const snapshot = await withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions), 'Reading the questions');
+  const snapshot = await withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions).then(meterRead), 'Reading the questions');
   return decodeEach(snapshot.docs, fromJson);
 }
 

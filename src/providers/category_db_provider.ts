@@ -2,6 +2,7 @@ import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import { CategoryModel } from '../models/category_model';
 import { decodeEach } from '../models/json';
+import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
 import { autoDispose, autoDisposeState, useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
@@ -15,7 +16,7 @@ export class CategoryDatabase {
 
   /** Every category in "index" order; a document that does not read is left out. */
   async getAllCategory(): Promise<CategoryModel[]> {
-    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc'))), 'Reading the categories');
+    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc'))).then(meterRead), 'Reading the categories');
     return decodeEach(snapshot.docs, CategoryModel.fromJson);
   }
 }

@@ -2,6 +2,7 @@ import { collection, getDocs, limit, orderBy, query, where } from 'firebase/fire
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
+import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
 import { autoDispose } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
@@ -84,7 +85,7 @@ export class ScoreAnalysisDatabase {
     try {
       // Newest stored first, so that a user with many days sees the most recent ones.
       const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(ANALYSIS_DAYS));
-      const snapshot = await withTimeLimit(getDocs(latest), 'Reading your scores');
+      const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading your scores');
       if (snapshot.empty) return [];
       return buildChartData(newestOfEachDay(snapshot.docs));
     } catch (error) {

@@ -4,6 +4,7 @@ import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
 import type { ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
+import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
 import { dismissLoading, showLoading, withLoading } from '../platform/loading';
 import { trackWrite } from '../platform/pending_writes';
@@ -65,7 +66,7 @@ export class ScoreDatabase {
     scores.user_id = user;
     scores.timestamp = moment.getTime();
     const sameDay = query(collection(this.db, SCORE), where('date', '==', day), where('user_id', '==', user));
-    const snapshot = await withLoading(() => withTimeLimit(getDocs(sameDay), "Reading the day's score"));
+    const snapshot = await withLoading(() => withTimeLimit(getDocs(sameDay).then(meterRead), "Reading the day's score"));
     const newest = snapshot.docs.reduce<QueryDocumentSnapshot | undefined>(
       (latest, found) => (!latest || Number(found.get('timestamp')) > Number(latest.get('timestamp')) ? found : latest),
       undefined,
@@ -79,7 +80,7 @@ export class ScoreDatabase {
     showLoading();
     try {
       const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(1));
-      const snapshot = await withTimeLimit(getDocs(latest), 'Reading the latest score');
+      const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
       const [only] = snapshot.docs;
       return snapshot.size === 1 && only ? ScoreModel.fromJson(only.data()) : undefined;
     } finally {
@@ -102,7 +103,7 @@ export class ScoreDatabase {
         orderBy('score', 'asc'),
         limit(BEST_CANDIDATES),
       );
-      const snapshot = await withTimeLimit(getDocs(lowest), 'Reading the best performer');
+      const snapshot = await withTimeLimit(getDocs(lowest).then(meterRead), 'Reading the best performer');
       const [best] = decodeEach(snapshot.docs, ScoreModel.fromJson);
       if (best) return this.buildChartData(best);
     }
@@ -138,10 +139,10 @@ export class TipsDatabase {
 
   /** The band of `score`: the smallest "range" above it, else the one document with "star" 0. */
   async getTips(score: number): Promise<TipsModel> {
-    const band = await getDocs(query(collection(this.db, TIPS), where('range', '>', score), orderBy('range', 'asc'), limit(1)));
+    const band = meterRead(await getDocs(query(collection(this.db, TIPS), where('range', '>', score), orderBy('range', 'asc'), limit(1))));
     const [first] = decodeEach(band.docs, TipsModel.fromJson);
     if (first) return first;
-    const worst = decodeEach((await getDocs(query(collection(this.db, TIPS), where('star', '==', 0)))).docs, TipsModel.fromJson);
+    const worst = decodeEach(meterRead(await getDocs(query(collection(this.db, TIPS), where('star', '==', 0)))).docs, TipsModel.fromJson);
     const [only] = worst;
     if (worst.length !== 1 || !only) {
       throw new Error(`The tips table needs exactly one band with "star" 0, found ${worst.length}`);

@@ -17,6 +17,7 @@ import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/fires
 import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
+import { meterRead } from '../platform/firestore_meter';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
 
@@ -105,13 +106,13 @@ export class UserStore {
    */
   async lookup(conditions: UserQuery, accountUid: string): Promise<LookupResult> {
     const users = collection(this.db, USER);
-    const linked = await withTimeLimit(getDocsFromServer(query(users, where('uid', '==', accountUid))), 'The account look-up');
+    const linked = await withTimeLimit(getDocsFromServer(query(users, where('uid', '==', accountUid))).then(meterRead), 'The account look-up');
     const [own] = linked.docs;
     if (linked.size === 1 && own) return { kind: 'known', id: own.id, ...this.readAndRepair(own.ref, own.data()) };
     let snapshot: QuerySnapshot;
     try {
       const byContact = query(users, ...conditions.map(([key, value]) => where(key, '==', value)));
-      snapshot = await withTimeLimit(getDocsFromServer(byContact), 'The account look-up');
+      snapshot = await withTimeLimit(getDocsFromServer(byContact).then(meterRead), 'The account look-up');
     } catch (error) {
       // An account that cannot prove the phone number or e-mail (an unverified address) owns no
       // earlier document: it registers like anybody new.
@@ -152,7 +153,7 @@ export class UserStore {
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */
   async ownership(id: string, accountUid: string): Promise<{ ownership: Ownership; data?: JsonMap }> {
     try {
-      const snapshot = await withTimeLimit(getDoc(this.ref(id)), 'Checking the session');
+      const snapshot = await withTimeLimit(getDoc(this.ref(id)).then(meterRead), 'Checking the session');
       const data = snapshot.data();
       if (!data) return { ownership: snapshot.metadata.fromCache ? 'unknown' : 'not-owner' };
       if (data.uid === accountUid) return { ownership: 'owner', data };

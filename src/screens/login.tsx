@@ -23,6 +23,7 @@ import { finishPendingDeletion } from './account_actions';
 import { Home } from './home';
 import { Register, digitsOnly } from './register';
 import { AppLogo } from '../component/app_logo';
+import { PrivacyLink } from '../component/privacy_link';
 
 /** Opens the login screen above the current one. */
 export function openLogin(nav: Navigator = navigator()): void {
@@ -69,6 +70,7 @@ export function Login() {
         </MobileNumberPage>
       )}
       {page === 1 && <CodePage validation={validation} onSubmit={(code) => void authentication.verifyOtp(code, screen)} />}
+      <PrivacyLink />
     </Box>
   );
 }

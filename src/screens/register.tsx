@@ -25,6 +25,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { PrivacyLink } from '../component/privacy_link';
 import type { JsonMap } from '../models/json';
 import type { UserModel } from '../models/user_model';
 import { currentAccountUid, signOutOfFirebase } from '../platform/auth';
@@ -408,6 +409,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
         <Button type="submit" sx={{ alignSelf: 'center', mt: 2 }}>
           {editing ? 'Update' : 'Submit'}
         </Button>
+        <PrivacyLink />
       </Box>
       <Dialog open={alertOpen} onClose={() => setAlertOpen(false)} aria-labelledby="register-alert-title">
         <DialogTitle id="register-alert-title">Alert</DialogTitle>

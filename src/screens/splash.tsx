@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../models/json';
 import { RecordFormatError } from '../models/json';
+import { meterRead } from '../platform/firestore_meter';
 import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { firestore } from '../platform/firebase';
 import { useBackHandler, useNavigator } from '../platform/navigator';
@@ -51,7 +52,7 @@ export function updateDecision(documents: readonly JsonMap[], installed: string)
 /** Compares the installed build with the newest one published in "app_update". */
 export async function checkAppUpdate(db: Firestore, installed: string): Promise<UpdateDecision> {
   const { collection, getDocs } = await import('firebase/firestore');
-  const snapshot = await getDocs(collection(db, APP_UPDATE));
+  const snapshot = meterRead(await getDocs(collection(db, APP_UPDATE)));
   return updateDecision(
     snapshot.docs.map((doc) => doc.data()),
     installed,
