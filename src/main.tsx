@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { App as CapacitorApp } from '@capacitor/app';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { exitApp, listenForBackButton } from './platform/back_button';
 import { firebaseAuth, onAccountLost, signOutOfFirebase } from './platform/auth';
 import { holdFirestoreUntil, initFirebase } from './platform/firebase';
 import { PendingWritesNote } from './platform/pending_note';
@@ -35,11 +34,6 @@ export function MyApp() {
       <LoadingOverlay />
     </ThemeProvider>
   );
-}
-
-function exitApp() {
-  if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
-  else window.history.back();
 }
 
 function render(element: React.ReactNode) {
@@ -114,9 +108,7 @@ export async function main(): Promise<void> {
     registry.set(sharedPreferencesProvider, preferences);
     registry.get(sharedUtilityProvider).endUndecodableSession();
     guardSession(registry);
-    if (Capacitor.isNativePlatform()) {
-      void CapacitorApp.addListener('backButton', () => navigator().back());
-    }
+    listenForBackButton(() => navigator().back());
     document.title = 'Quellary';
     render(
       <RegistryProvider store={registry}>

@@ -4,6 +4,7 @@
 import type * as AuthSdk from 'firebase/auth';
 import type { Auth, AuthCredential, AuthProvider, User } from 'firebase/auth';
 import { firebaseApp } from './firebase';
+import { nativePlatform } from './native_platform';
 import { settings } from './settings';
 
 type AuthModule = typeof AuthSdk;
@@ -19,7 +20,11 @@ let pendingSignOut: Promise<void> = Promise.resolve();
 
 function load(): Promise<Loaded> {
   loading ??= import('firebase/auth').then(async (sdk) => {
-    const auth = sdk.getAuth(firebaseApp());
+    // In the native shells the plugin does the sign-in and the web SDK only keeps the session;
+    // getAuth's popup and redirect helpers are of no use in a web view.
+    const auth = nativePlatform()
+      ? sdk.initializeAuth(firebaseApp(), { persistence: sdk.indexedDBLocalPersistence })
+      : sdk.getAuth(firebaseApp());
     if (settings.useEmulators) {
       sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
       // The emulator sends no SMS and has no reCAPTCHA to solve; a real project never skips it.
@@ -65,6 +70,10 @@ export interface AuthError extends Error {
   readonly code: string;
 }
 
+function nativeAuthError(reason: string): AuthError {
+  return Object.assign(new Error(reason), { code: 'auth/native-verification-failed' });
+}
+
 export function isAuthError(error: unknown): error is AuthError {
   return error instanceof Error && 'code' in error && typeof error.code === 'string' && error.code.startsWith('auth/');
 }
@@ -104,6 +113,16 @@ function recaptchaContainer(): HTMLElement {
  * `verificationFailed`; anything else (the reCAPTCHA could not load, for example) rejects.
  */
 export async function verifyPhoneNumber(phoneNumber: string, events: PhoneVerificationEvents): Promise<void> {
+  if (nativePlatform()) {
+    const { verifyPhoneNumberNatively } = await import('./native_auth');
+    await verifyPhoneNumberNatively(phoneNumber, {
+      codeSent: (verificationId) => events.codeSent(verificationId),
+      verificationCompleted: (credential) => events.verificationCompleted(credential),
+      // The plugin gives a text only; it travels as an Authentication error like the web's.
+      verificationFailed: (reason) => events.verificationFailed(nativeAuthError(reason)),
+    });
+    return;
+  }
   const { sdk, auth } = await ready();
   const verifier = new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' });
   try {
@@ -160,6 +179,12 @@ function provider(sdk: AuthModule, which: FederatedProvider): AuthProvider {
  * their sign-in plugin and pass it to `signInWithProviderCredential`.
  */
 export async function providerSignIn(which: FederatedProvider): Promise<ProviderOutcome> {
+  if (nativePlatform()) {
+    const { nativeProviderCredential } = await import('./native_auth');
+    const outcome = await nativeProviderCredential(which);
+    if (outcome.status !== 'credential') return outcome;
+    return { status: 'success', account: await signInWithProviderCredential(outcome.credential) };
+  }
   const { sdk, auth } = await ready();
   try {
     const result = await sdk.signInWithPopup(auth, provider(sdk, which));
@@ -219,6 +244,10 @@ export function signOutOfFirebase(): Promise<void> {
     try {
       const { sdk, auth } = await load();
       if (auth.currentUser) await sdk.signOut(auth);
+      if (nativePlatform()) {
+        const { signOutNatively } = await import('./native_auth');
+        await signOutNatively();
+      }
     } catch (error) {
       console.debug('error ', error);
     }

@@ -33,6 +33,11 @@ export function firebaseApp(): FirebaseApp {
   return app;
 }
 
+/** "host:port" of the Firestore emulator, or empty for the real service. */
+export function firestoreEmulatorHost(): string {
+  return settingsInUse?.firestoreEmulatorHost ?? '';
+}
+
 /** The default app's Firestore, connected to the emulator when the settings name one. */
 export async function firestore(): Promise<Firestore> {
   await authGate;

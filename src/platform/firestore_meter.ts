@@ -13,12 +13,11 @@ declare global {
   }
 }
 
-const enabled = import.meta.env.VITE_BENCH === 'true';
+const counts: Meter | undefined = import.meta.env.VITE_BENCH === 'true' ? { reads: 0, writes: 0 } : undefined;
+if (counts && typeof window !== 'undefined') window.__quellaryFirestoreMeter = counts;
 
 function meter(): Meter | undefined {
-  if (!enabled || typeof window === 'undefined') return undefined;
-  window.__quellaryFirestoreMeter ??= { reads: 0, writes: 0 };
-  return window.__quellaryFirestoreMeter;
+  return counts;
 }
 
 /** Counts what a read brought from the server; answers from the device's cache cost nothing. */
@@ -28,6 +27,13 @@ export function meterRead<T extends QuerySnapshot | DocumentSnapshot>(snapshot: 
     // An empty query still costs one read.
     counts.reads += 'docs' in snapshot ? Math.max(1, snapshot.size) : 1;
   }
+  return snapshot;
+}
+
+/** Counts a query of the lite SDK, which always asks the server. */
+export function meterServerQuery<T extends { size: number }>(snapshot: T): T {
+  const counts = meter();
+  if (counts) counts.reads += Math.max(1, snapshot.size);
   return snapshot;
 }
 

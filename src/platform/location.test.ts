@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 
 // The reverse geocoder is remote; a local server answers in its place, at the network boundary.
 const geocoder = await vi.hoisted(async () => {
@@ -16,7 +17,43 @@ const geocoder = await vi.hoisted(async () => {
   return { state, server };
 });
 
-import { LocationError, localityAt } from './location';
+// GPS and the native Geolocation plugin cannot run here; the device answers through this plugin
+// (native shells) or through the browser's geolocation (web), both recording what was asked.
+const device = vi.hoisted(() => ({
+  calls: [] as string[],
+  /** A permission state, or the plugin's error code with which every call fails. */
+  permission: 'granted' as string,
+  /** A position, or the error code of the failed request. */
+  position: { latitude: 18.5204, longitude: 73.8567 } as { latitude: number; longitude: number } | string,
+}));
+vi.mock('@capacitor/geolocation', () => {
+  const fail = (code: string) => Object.assign(new Error(`Failed: ${code}`), { code });
+  const status = (call: string) => async () => {
+    device.calls.push(call);
+    if (device.permission.startsWith('OS-PLUG')) throw fail(device.permission);
+    return { location: device.permission, coarseLocation: device.permission };
+  };
+  return {
+    Geolocation: {
+      checkPermissions: status('checkPermissions'),
+      requestPermissions: status('requestPermissions'),
+      getCurrentPosition: async () => {
+        device.calls.push('getCurrentPosition');
+        if (typeof device.position === 'string') throw fail(device.position);
+        return { timestamp: 0, coords: { ...device.position, accuracy: 10 } };
+      },
+    },
+  };
+});
+
+import {
+  LocationError,
+  checkLocationPermission,
+  currentPosition,
+  localityAt,
+  locationServicesEnabled,
+  requestLocationPermission,
+} from './location';
 
 beforeEach(() => {
   geocoder.state.status = 200;
@@ -57,5 +94,76 @@ describe('localityAt', () => {
     const failure = localityAt({ latitude: 1, longitude: 2 });
     await expect(failure).rejects.toBeInstanceOf(LocationError);
     await expect(failure).rejects.toThrow(reason);
+  });
+});
+
+/** The browser's geolocation: a permission state (or none, without the Permissions API) and a position or error code. */
+function browser(permission: string | undefined, position: { latitude: number; longitude: number } | number | undefined) {
+  const permissions = permission && {
+    query: async ({ name }: { name: string }) => {
+      device.calls.push(`permissions.query ${name}`);
+      return { state: permission };
+    },
+  };
+  const geolocation = position !== undefined && {
+    getCurrentPosition: (ok: (position: unknown) => void, failed: (error: unknown) => void) => {
+      device.calls.push('geolocation.getCurrentPosition');
+      if (typeof position === 'number') failed({ code: position, message: 'Timeout expired' });
+      else ok({ timestamp: 0, coords: { ...position, accuracy: 10 } });
+    },
+  };
+  vi.stubGlobal('navigator', { ...(permissions && { permissions }), ...(geolocation && { geolocation }) });
+}
+
+async function outcome<T>(run: () => Promise<T>): Promise<T | string> {
+  try {
+    return await run();
+  } catch (error) {
+    return error instanceof LocationError ? `LocationError: ${error.message}` : `other: ${String(error)}`;
+  }
+}
+
+describe('position and permission', () => {
+  afterEach(() => {
+    device.calls = [];
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+  const NATIVE = ['checkPermissions', 'checkPermissions', 'requestPermissions', 'getCurrentPosition'];
+  const BROWSER = ['permissions.query geolocation', 'geolocation.getCurrentPosition'];
+
+  it.each([
+    ['ios', 'granted', PUNE, [true, 'granted', 'granted', PUNE], NATIVE],
+    ['android', 'prompt-with-rationale', PUNE, [true, 'prompt', 'prompt', PUNE], NATIVE],
+    ['android', 'denied', 'OS-PLUG-GLOC-0003', [true, 'denied', 'denied', 'LocationError: Location permissions are denied'], NATIVE],
+    [
+      'android',
+      'OS-PLUG-GLOC-0007',
+      'OS-PLUG-GLOC-0007',
+      [false, 'other: Error: Failed: OS-PLUG-GLOC-0007', 'other: Error: Failed: OS-PLUG-GLOC-0007', 'LocationError: Location services are disabled.'],
+      NATIVE,
+    ],
+    ['ios', 'granted', 'OS-PLUG-GLOC-0010', [true, 'granted', 'granted', 'LocationError: Failed: OS-PLUG-GLOC-0010'], NATIVE],
+    // In a browser the position request asks for the permission itself.
+    ['web', 'granted', PUNE, [true, 'granted', 'prompt', PUNE], BROWSER],
+    ['web', 'denied', 1, [true, 'denied', 'prompt', 'LocationError: Location permissions are denied'], BROWSER],
+    ['web', 'prompt', 3, [true, 'prompt', 'prompt', 'LocationError: Timeout expired'], BROWSER],
+    ['web', undefined, PUNE, [true, 'prompt', 'prompt', PUNE], ['geolocation.getCurrentPosition']],
+    ['web', undefined, undefined, [false, 'prompt', 'prompt', 'LocationError: Location services are disabled.'], []],
+  ])('on %s with permission %s and position %j: services, check, request and position are %j', async (platform, permission, position, expected, calls) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    if (platform === 'web') browser(permission, typeof position === 'string' ? undefined : position);
+    else Object.assign(device, { permission, position });
+
+    const results = [
+      await locationServicesEnabled(),
+      await outcome(checkLocationPermission),
+      await outcome(requestLocationPermission),
+      await outcome(currentPosition),
+    ];
+    expect(results).toEqual(expected);
+    expect(device.calls).toEqual(calls);
   });
 });

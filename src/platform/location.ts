@@ -1,8 +1,9 @@
-// The device's position through @capacitor/geolocation (the browser's geolocation on the web), and
-// the place name at a position from the reverse geocoder named in the settings.
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+// The device's position: @capacitor/geolocation in the native shells, the browser's geolocation on
+// the web; and the place name at a position from the reverse geocoder named in the settings.
+import { Geolocation as NativeGeolocation } from '@capacitor/geolocation';
+import type { PermissionStatus } from '@capacitor/geolocation';
 import { z } from 'zod';
+import { nativePlatform } from './native_platform';
 import { settings } from './settings';
 
 /** A failed position or place lookup; its message is the reason for the debug log. */
@@ -20,29 +21,56 @@ export interface LatLong {
 
 type Permission = 'granted' | 'denied' | 'prompt';
 
-const PERMISSION_DENIED = 1;
+const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 };
+// The browser's GeolocationPositionError.PERMISSION_DENIED, and the native plugin's error codes.
+const BROWSER_PERMISSION_DENIED = 1;
+const NATIVE_PERMISSION_DENIED = 'OS-PLUG-GLOC-0003';
+const NATIVE_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+const DENIED = 'Location permissions are denied';
+const SERVICES_OFF = 'Location services are disabled.';
 
-/** Off only on a native device whose location services are switched off. */
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') return error.message;
+  return String(error);
+}
+
+function permissionOf(state: string): Permission {
+  return state === 'granted' || state === 'denied' ? state : 'prompt';
+}
+
+function nativePermission({ location }: PermissionStatus): Permission {
+  return permissionOf(location);
+}
+
+function browserGeolocation(): Geolocation | undefined {
+  return globalThis.navigator?.geolocation;
+}
+
+/** Off when a browser has no geolocation, or a native device's location services are switched off. */
 export async function locationServicesEnabled(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  if (!nativePlatform()) return browserGeolocation() !== undefined;
   try {
-    await Geolocation.checkPermissions();
+    await NativeGeolocation.checkPermissions();
     return true;
   } catch (error) {
     // The native plugin refuses every call while the location services are off.
-    return !(error instanceof Error && /location services/i.test(error.message));
+    return errorCode(error) !== NATIVE_SERVICES_OFF;
   }
 }
 
-/** The settings page of the location services needs a native settings plugin; the web has none. */
+/** The settings page of the location services needs a native settings plugin, which the app does not have. */
 export function openLocationSettings(): void {
-  console.debug('Location settings cannot be opened on', Capacitor.getPlatform());
+  console.debug('Location settings cannot be opened on', nativePlatform() ?? 'web');
 }
 
 export async function checkLocationPermission(): Promise<Permission> {
+  if (nativePlatform()) return nativePermission(await NativeGeolocation.checkPermissions());
   try {
-    const { location } = await Geolocation.checkPermissions();
-    return location === 'granted' || location === 'denied' ? location : 'prompt';
+    return permissionOf((await globalThis.navigator.permissions.query({ name: 'geolocation' })).state);
   } catch {
     // Browsers without the Permissions API ask when the position is requested.
     return 'prompt';
@@ -51,25 +79,36 @@ export async function checkLocationPermission(): Promise<Permission> {
 
 /** Asks for the permission; on the web the position request itself asks, so the answer stays open. */
 export async function requestLocationPermission(): Promise<Permission> {
-  if (!Capacitor.isNativePlatform()) return 'prompt';
-  const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
-  return location === 'granted' || location === 'denied' ? location : 'prompt';
+  if (!nativePlatform()) return 'prompt';
+  return nativePermission(await NativeGeolocation.requestPermissions({ permissions: ['location'] }));
 }
 
-function isPositionError(error: unknown): error is { code: number; message: string } {
-  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'number';
+function browserPosition(): Promise<LatLong> {
+  const geolocation = browserGeolocation();
+  if (!geolocation) return Promise.reject(new LocationError(SERVICES_OFF));
+  return new Promise((resolve, reject) => {
+    geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => reject(new LocationError(error.code === BROWSER_PERMISSION_DENIED ? DENIED : error.message)),
+      POSITION_OPTIONS,
+    );
+  });
 }
 
-export async function currentPosition(): Promise<LatLong> {
+async function nativePosition(): Promise<LatLong> {
   try {
-    const { coords } = await Geolocation.getCurrentPosition();
+    const { coords } = await NativeGeolocation.getCurrentPosition(POSITION_OPTIONS);
     return { latitude: coords.latitude, longitude: coords.longitude };
   } catch (error) {
-    if (isPositionError(error) && error.code === PERMISSION_DENIED) {
-      throw new LocationError('Location permissions are denied');
-    }
-    throw new LocationError(error instanceof Error || isPositionError(error) ? error.message : String(error));
+    const code = errorCode(error);
+    if (code === NATIVE_PERMISSION_DENIED) throw new LocationError(DENIED);
+    if (code === NATIVE_SERVICES_OFF) throw new LocationError(SERVICES_OFF);
+    throw new LocationError(errorText(error));
   }
+}
+
+export function currentPosition(): Promise<LatLong> {
+  return nativePlatform() ? nativePosition() : browserPosition();
 }
 
 const placeSchema = z.object({

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { nativePlatform } from './native_platform';
 
 /** Where the values live on the device; Capacitor's Preferences in the app, a map in unit tests. */
 export interface PreferencesBackend {
@@ -15,6 +16,27 @@ export const capacitorBackend: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+// The plugin's own web build keeps the values in local storage under this prefix; reading it
+// directly spares the first screen the plugin's lazily loaded web code.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+export const webBackend: PreferencesBackend = {
+  keys: () =>
+    Promise.resolve(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith(WEB_PREFIX))
+        .map((key) => key.slice(WEB_PREFIX.length)),
+    ),
+  get: (key) => Promise.resolve(localStorage.getItem(WEB_PREFIX + key)),
+  set: (key, value) => Promise.resolve(localStorage.setItem(WEB_PREFIX + key, value)),
+  remove: (key) => Promise.resolve(localStorage.removeItem(WEB_PREFIX + key)),
+};
+
+/** The device's own store: the plugin in the native shells, local storage on the web. */
+export function deviceBackend(): PreferencesBackend {
+  return nativePlatform() ? capacitorBackend : webBackend;
+}
+
 /**
  * Key-value preferences held in memory: reads answer at once with the latest value set,
  * writes reach the device in the background, in the order they were made.
@@ -30,7 +52,7 @@ export class PreferencesStore {
     this.values = values;
   }
 
-  static async load(backend: PreferencesBackend = capacitorBackend): Promise<PreferencesStore> {
+  static async load(backend: PreferencesBackend = deviceBackend()): Promise<PreferencesStore> {
     const values = new Map<string, string>();
     for (const key of await backend.keys()) {
       const value = await backend.get(key);

@@ -1,11 +1,13 @@
-import { collection, getDocs, orderBy, query } from 'firebase/firestore';
-import type { Firestore } from 'firebase/firestore';
+import { collection, getDocs, orderBy, query } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 import { CategoryModel } from '../models/category_model';
-import { decodeEach } from '../models/json';
-import { meterRead } from '../platform/firestore_meter';
-import { firestore } from '../platform/firebase';
-import { autoDispose, autoDisposeState, useStore } from '../platform/registry';
+import { decodeEach, isMap } from '../models/json';
+import { meterServerQuery } from '../platform/firestore_meter';
+import { publicFirestore } from '../platform/public_firestore';
+import type { PreferencesStore } from '../platform/preferences';
+import { autoDispose, autoDisposeState, registryProvider, useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
+import { sharedPreferencesProvider } from './shared_utility';
 import type { Registry } from '../platform/registry';
 
 const CATEGORY = 'category';
@@ -16,13 +18,50 @@ export class CategoryDatabase {
 
   /** Every category in "index" order; a document that does not read is left out. */
   async getAllCategory(): Promise<CategoryModel[]> {
-    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc'))).then(meterRead), 'Reading the categories');
+    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc'))).then(meterServerQuery), 'Reading the categories');
     return decodeEach(snapshot.docs, CategoryModel.fromJson);
   }
 }
 
+const KEPT_LIST = 'category_list';
+
+/**
+ * The list as last read, kept on the device: the small SDK that reads it has no cache, and offline
+ * the dashboard still shows its tiles.
+ */
+export async function categoriesOrKept(read: () => Promise<CategoryModel[]>, preferences: PreferencesStore): Promise<CategoryModel[]> {
+  try {
+    const list = await read();
+    void preferences.setString(KEPT_LIST, JSON.stringify(list.map((category) => category.toJson())));
+    return list;
+  } catch (error) {
+    const kept = keptCategories(preferences);
+    if (!kept) throw error;
+    console.warn('The categories were read from the device', error);
+    return kept;
+  }
+}
+
+function keptCategories(preferences: PreferencesStore): CategoryModel[] | undefined {
+  const text = preferences.getString(KEPT_LIST);
+  if (!text) return undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    return Array.isArray(json) ? json.filter(isMap).map((entry) => CategoryModel.fromJson(entry)) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Read afresh each time the dashboard is shown. */
-export const categoryDbProvider = autoDispose(async () => new CategoryDatabase(await firestore()).getAllCategory(), 'category');
+export const categoryDbProvider = autoDispose(
+  async (get) =>
+    categoriesOrKept(
+      async () => new CategoryDatabase(await publicFirestore()).getAllCategory(),
+      get(registryProvider).get(sharedPreferencesProvider),
+    ),
+  'category',
+);
 
 /** The selected tile's position plus one; 0 means none. Cleared whenever the dashboard is left. */
 export const selectedCatProvider = autoDisposeState(0, 'selected category');

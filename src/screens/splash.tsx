@@ -1,14 +1,14 @@
 // The first screen of every start: the logo for three seconds, then the update check, then the
 // home shell. Firestore and the home shell's code load only once the wait is over.
 import { Suspense, lazy, useEffect, useState } from 'react';
-import type { Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore/lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../models/json';
 import { RecordFormatError } from '../models/json';
-import { meterRead } from '../platform/firestore_meter';
+import { meterServerQuery } from '../platform/firestore_meter';
 import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
-import { firestore } from '../platform/firebase';
+import { publicFirestore } from '../platform/public_firestore';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { useStore } from '../platform/registry';
@@ -51,8 +51,8 @@ export function updateDecision(documents: readonly JsonMap[], installed: string)
 
 /** Compares the installed build with the newest one published in "app_update". */
 export async function checkAppUpdate(db: Firestore, installed: string): Promise<UpdateDecision> {
-  const { collection, getDocs } = await import('firebase/firestore');
-  const snapshot = meterRead(await getDocs(collection(db, APP_UPDATE)));
+  const { collection, getDocs } = await import('firebase/firestore/lite');
+  const snapshot = meterServerQuery(await withTimeLimit(getDocs(collection(db, APP_UPDATE)), 'Checking for an update'));
   return updateDecision(
     snapshot.docs.map((doc) => doc.data()),
     installed,
@@ -122,7 +122,7 @@ async function _readPackageInfo(): Promise<BuildInfo> {
 async function _decide(info: BuildInfo): Promise<UpdateDecision> {
   if (!info.read) return { kind: 'home' };
   try {
-    return await checkAppUpdate(await firestore(), info.build);
+    return await checkAppUpdate(await publicFirestore(), info.build);
   } catch (error) {
     console.debug('error ', error);
     return { kind: 'home' };

@@ -1,0 +1,5 @@
+package app.quellary;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
