@@ -8,20 +8,7 @@ import type { Registry } from '../platform/registry';
 import { sharedUtilityProvider } from './shared_utility';
 import { readUserDocument, UserStore } from './user_store';
 
-export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-export const PROFILE_REPAIRED = 'Part of your profile could not be read. Please check it in Edit Profile.';
-
-let lostHandler: () => void = () => undefined;
-
-/** Start-up says what ending a lost session shows and where it leads. */
-export function onSessionLost(handler: () => void): void {
-  lostHandler = handler;
-}
-
-/** The session no longer stands for the account (signed out elsewhere, expired, or not the owner). */
-export function sessionLost(): void {
-  lostHandler();
-}
+export { PROFILE_REPAIRED, SIGN_IN_AGAIN, onSessionLost, sessionLost } from './session_events';
 
 export type SessionCheck = 'visitor' | 'ok' | 'repaired' | 'ended' | 'unknown';
 

@@ -18,6 +18,7 @@ import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
 import { meterRead } from '../platform/firestore_meter';
+import { isPermissionDenied } from '../platform/firestore_errors';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
 
@@ -195,6 +196,4 @@ function withoutAnswers(json: JsonMap): JsonMap {
   return copy;
 }
 
-export function isPermissionDenied(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'permission-denied';
-}
+export { isPermissionDenied } from '../platform/firestore_errors';

@@ -7,14 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -29,12 +22,20 @@ import type { Navigator } from '../platform/navigator';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
-import { scoreSubmissionDbProvider } from '../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { AppColors } from '../utils/theme/colors';
-import { DeleteAccountDialog, deleteMyAccount, downloadMyData } from './account_actions';
 import { DashBoard, pushLogin } from './dashboard';
 import { showErrorMessage, shownName } from '../utils/helper';
+
+const HomeDialogs = lazy(() => import('./home_dialogs').then((m) => ({ default: m.HomeDialogs })));
+const HomeMenu = lazy(() => import('./home_dialogs').then((m) => ({ default: m.HomeMenu })));
+
+/** True from the first time `on` is, for good. */
+function useLatch(on: boolean): boolean {
+  const [latched, setLatched] = useState(on);
+  if (on && !latched) setLatched(true);
+  return latched || on;
+}
 
 const Analytics = lazy(() => import('./analytics').then((m) => ({ default: m.Analytics })));
 
@@ -122,7 +123,7 @@ async function logout(registry: Registry): Promise<void> {
   }
 }
 
-type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete';
+export type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete';
 
 export function Home({ showWelcome = false }: HomeProps) {
   const nav = useNavigator();
@@ -136,6 +137,9 @@ export function Home({ showWelcome = false }: HomeProps) {
   const [welcomeName] = useState(() => shownName(user?.name));
   const [dialog, setDialog] = useState<OpenDialog>(showWelcome ? 'welcome' : 'none');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu's and the dialogs' code loads when first wanted, and then stays for their animations.
+  const menuLoaded = useLatch(menuAnchor !== null);
+  const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);
 
   // Letting the back action go on: with the exit dialog's handler gone, the navigator pops the shell
@@ -177,6 +181,7 @@ export function Home({ showWelcome = false }: HomeProps) {
       case 'latestScore':
         void (async () => {
           try {
+            const { scoreSubmissionDbProvider } = await import('../providers/score_submission_provider');
             const db = await withLoading(() => registry.get(scoreSubmissionDbProvider));
             const latest = await db.getLastScore();
             if (!latest) setDialog('noScore');
@@ -188,7 +193,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         })();
         break;
       case 'download':
-        void downloadMyData(registry);
+        void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry));
         break;
       case 'delete':
         setDialog('delete');
@@ -218,13 +223,11 @@ export function Home({ showWelcome = false }: HomeProps) {
               >
                 <MoreVertIcon />
               </IconButton>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                {entries.map((entry) => (
-                  <MenuItem key={entry.label} onClick={() => follow(entry.route)}>
-                    {entry.label}
-                  </MenuItem>
-                ))}
-              </Menu>
+              {menuLoaded && (
+                <Suspense fallback={null}>
+                  <HomeMenu anchor={menuAnchor} labels={entries.map((entry) => entry.label)} onClose={() => setMenuAnchor(null)} onChoose={(i) => follow(entries[i]!.route)} />
+                </Suspense>
+              )}
             </>
           ) : (
             entries.map((entry) => (
@@ -274,57 +277,21 @@ export function Home({ showWelcome = false }: HomeProps) {
         })}
       </Box>
 
-      <Dialog open={dialog === 'welcome'} onClose={() => setDialog('none')} aria-labelledby="welcome-title">
-        <DialogTitle id="welcome-title">Welcome</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {`Hi ${welcomeName}, Nice to see you here. Being aware of your activities can get you closer to your target. Follow the tips. Let us continue together till your goal is achieved.`}
-            <br />
-            {'if you are the first time user, please plan to add your details for all 8 categories (4 categories under '}
-            <b>Routine </b>
-            {'and 4 categories under '}
-            <b>Occasional</b>
-            {')'}
-          </DialogContentText>
-        </DialogContent>
-      </Dialog>
-
-      <Dialog open={dialog === 'noScore'} onClose={() => setDialog('none')} aria-labelledby="alert-title">
-        <DialogTitle id="alert-title">Alert</DialogTitle>
-        <DialogContent>
-          <DialogContentText>You can reach here after generating your Quellary</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          {/* The alert stays open over the Analytics tab; a tap outside closes it. */}
-          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={() => pages.selectPage(1)}>
-            Ok
-          </Button>
-        </DialogActions>
-      </Dialog>
-
-      <DeleteAccountDialog
-        open={dialog === 'delete'}
-        onCancel={() => setDialog('none')}
-        onDelete={() => {
-          setDialog('none');
-          void deleteMyAccount(registry, nav);
-        }}
-      />
-
-      <Dialog open={dialog === 'exit'} onClose={() => setDialog('none')} aria-labelledby="exit-title">
-        <DialogTitle id="exit-title">Are you sure</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Do you want to exit Quellary app?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={() => setDialog('none')}>
-            No
-          </Button>
-          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={exitApp}>
-            Yes
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {dialogsLoaded && (
+        <Suspense fallback={null}>
+          <HomeDialogs
+            dialog={dialog}
+            welcomeName={welcomeName}
+            onClose={() => setDialog('none')}
+            onNoScoreOk={() => pages.selectPage(1)}
+            onExit={exitApp}
+            onDelete={() => {
+              setDialog('none');
+              void import('./account_actions').then(({ deleteMyAccount }) => deleteMyAccount(registry, nav));
+            }}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -16,7 +16,8 @@ import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
 import type { RegisterInput } from '../providers/authentication';
 import { draftStore } from '../providers/draft_store';
-import { PROFILE_REPAIRED, checkSession, sessionLost } from '../providers/session_guard';
+import { sharedUtilityProvider } from '../providers/shared_utility';
+import { PROFILE_REPAIRED, sessionLost } from '../providers/session_events';
 import type { SessionCheck } from '../providers/session_guard';
 import { showErrorMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
@@ -139,7 +140,10 @@ async function _launchURL(address: string): Promise<void> {
 
 /** The stored session is checked while the logo shows; a check that fails lets the user in. */
 function _checkSession(registry: Registry): Promise<SessionCheck> {
-  return withTimeLimit(checkSession(registry), 'Checking the session', SESSION_CHECK_MILLIS).catch((error: unknown) => {
+  // A visitor's first screen does not load the check, nor Firestore with it.
+  if (!registry.get(sharedUtilityProvider).isLoggedUser()) return Promise.resolve('visitor');
+  const check = import('../providers/session_guard').then(({ checkSession }) => checkSession(registry));
+  return withTimeLimit(check, 'Checking the session', SESSION_CHECK_MILLIS).catch((error: unknown) => {
     console.warn('The session could not be checked', error);
     return 'unknown' as const;
   });

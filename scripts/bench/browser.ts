@@ -1,0 +1,242 @@
+// Chromium as the end-to-end tests drive it, and what the benchmark records in it: the scripts a
+// page downloads, and in-page timings of one screen giving way to the next.
+import { chromium, devices } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from '@playwright/test';
+import { gzippedSize } from './bundle';
+
+/** The flags of playwright.config.ts: nothing in the background competes with the page. */
+export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export function launchBrowser(executablePath: string): Promise<Browser> {
+  // The benchmark closes it itself, after the servers, on Ctrl-C.
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, handleSIGINT: false, handleSIGTERM: false });
+}
+
+/** A phone-sized context like the end-to-end tests'. */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const { defaultBrowserType: _browser, ...pixel } = devices['Pixel 5'];
+  return browser.newContext({ ...pixel, viewport: { width: 360, height: 740 }, ...options });
+}
+
+/** Remote look-ups that cannot be answered here are refused at once rather than left to time out. */
+export async function refuseRemoteLookups(context: BrowserContext, geocoderUrl: string): Promise<void> {
+  await context.route(`${geocoderUrl}**`, (route) => route.abort());
+}
+
+export interface ScriptFile {
+  url: string;
+  gzipBytes: number;
+}
+
+export interface ScriptTotal {
+  /** The scripts the page itself loaded, from the network or from its service worker. */
+  gzipBytes: number;
+  files: ScriptFile[];
+  /** Scripts the service worker fetched ahead that the page has not loaded (yet). */
+  aheadGzipBytes: number;
+  ahead: ScriptFile[];
+}
+
+function isScript(request: Request): boolean {
+  if (request.resourceType() === 'script') return true;
+  try {
+    return new URL(request.url()).pathname.endsWith('.js');
+  } catch {
+    return false;
+  }
+}
+
+/** The same file fetched again by the service worker counts once. */
+function fileKey(url: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.delete('__WB_REVISION__');
+  return parsed.toString();
+}
+
+async function sized(finished: ReadonlyMap<string, Request>): Promise<ScriptFile[]> {
+  return Promise.all([...finished.entries()].map(async ([url, request]) => ({ url, gzipBytes: gzippedSize(await bodyOf(url, request)) })));
+}
+
+const sum = (files: readonly ScriptFile[]) => files.reduce((total, file) => total + file.gzipBytes, 0);
+
+/** Every script a context has finished downloading, for its pages and for its service worker. */
+export class ScriptRecorder {
+  private readonly page = new Map<string, Request>();
+  private readonly worker = new Map<string, Request>();
+
+  constructor(context: BrowserContext) {
+    context.on('requestfinished', (request) => {
+      if (!isScript(request)) return;
+      (request.serviceWorker() ? this.worker : this.page).set(fileKey(request.url()), request);
+    });
+  }
+
+  /** The scripts finished so far, with the gzip size of each body, computed here. */
+  async total(): Promise<ScriptTotal> {
+    const pageFiles = new Map(this.page);
+    const aheadFiles = new Map([...this.worker].filter(([url]) => !pageFiles.has(url)));
+    const [files, ahead] = await Promise.all([sized(pageFiles), sized(aheadFiles)]);
+    return { gzipBytes: sum(files), files, aheadGzipBytes: sum(ahead), ahead };
+  }
+}
+
+async function bodyOf(url: string, request: Request): Promise<Buffer> {
+  try {
+    const response = await request.response();
+    if (response) return await response.body();
+  } catch {
+    // A body the service worker fetched is not always kept; the server still has the file.
+  }
+  const again = await fetch(url);
+  if (!again.ok) throw new Error(`${url} could not be fetched again (${again.status})`);
+  return Buffer.from(await again.arrayBuffer());
+}
+
+interface StepProbe {
+  arm(heading: string): void;
+  result(timeoutMs: number): Promise<number>;
+}
+
+interface ProbeWindow {
+  __quellaryStep?: StepProbe;
+  __quellaryFirestoreMeter?: unknown;
+}
+
+/**
+ * Installed before the app's own code: after `arm(heading)`, the next tap starts a clock that
+ * stops at the first frame showing that form usable: its heading alone on screen, its questions
+ * loaded, its "Next" button there and no loading overlay over it.
+ */
+function installStepProbe(): void {
+  const probeWindow = window as unknown as ProbeWindow;
+  let armed: { heading: string; tappedAt?: number; endedAt?: number } | undefined;
+  let waiters: (() => void)[] = [];
+
+  const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const usable = (heading: string): boolean => {
+    if (document.querySelector('[data-testid="loading-overlay"]')) return false;
+    const headings = [...document.querySelectorAll('h1')].filter(shows).map((h) => h.textContent?.trim());
+    if (headings.length !== 1 || headings[0] !== heading) return false;
+    if ([...document.querySelectorAll('[aria-busy="true"]')].some(shows)) return false;
+    return [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Next' && shows(b));
+  };
+
+  const finish = (at: number) => {
+    if (!armed || armed.endedAt !== undefined) return;
+    armed.endedAt = at;
+    observer.disconnect();
+    for (const wake of waiters) wake();
+    waiters = [];
+  };
+  const check = (inFrame: boolean) => {
+    if (!armed || armed.tappedAt === undefined || armed.endedAt !== undefined || !usable(armed.heading)) return;
+    // Seen right after a change: the frame that paints it is the next one.
+    if (inFrame) finish(performance.now());
+    else requestAnimationFrame(() => finish(performance.now()));
+  };
+  const observer = new MutationObserver(() => check(false));
+  const poll = () => {
+    if (!armed || armed.endedAt !== undefined) return;
+    check(true);
+    requestAnimationFrame(poll);
+  };
+
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!armed || armed.tappedAt !== undefined) return;
+      armed.tappedAt = event.timeStamp;
+      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+      requestAnimationFrame(poll);
+    },
+    true,
+  );
+
+  probeWindow.__quellaryStep = {
+    arm(heading) {
+      observer.disconnect();
+      armed = { heading };
+    },
+    result(timeoutMs) {
+      const step = armed;
+      if (!step) return Promise.reject(new Error('The step probe was not armed'));
+      return new Promise((resolve, reject) => {
+        const done = () => {
+          clearTimeout(timer);
+          if (step.tappedAt !== undefined && step.endedAt !== undefined) resolve(step.endedAt - step.tappedAt);
+        };
+        const timer = setTimeout(() => {
+          waiters = waiters.filter((w) => w !== done);
+          reject(new Error(step.tappedAt === undefined ? 'no tap reached the page' : `"${step.heading}" was not usable within ${timeoutMs} ms`));
+        }, timeoutMs);
+        if (step.endedAt !== undefined) done();
+        else waiters.push(done);
+      });
+    },
+  };
+}
+
+export async function installProbes(context: BrowserContext): Promise<void> {
+  // tsx names inner functions through a helper of its own, which the page does not have.
+  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installStepProbe.toString()})(); })();` });
+}
+
+/** Times the tap `tap` makes until the form titled `heading` is usable, inside the page. */
+export async function timeStep(page: Page, heading: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate((h) => (window as unknown as ProbeWindow).__quellaryStep?.arm(h), heading);
+  await tap();
+  const ms = await page.evaluate(async (h) => {
+    const probe = (window as unknown as ProbeWindow).__quellaryStep;
+    if (!probe) throw new Error(`The step probe is missing; cannot time "${h}"`);
+    return probe.result(30_000);
+  }, heading);
+  return ms;
+}
+
+export interface MeterReading {
+  reads: number;
+  writes: number;
+}
+
+/** The benchmark build's Firestore counters, or undefined when the build has none. */
+export async function readMeter(page: Page): Promise<MeterReading | undefined> {
+  return page.evaluate(() => {
+    const meter = (window as unknown as ProbeWindow).__quellaryFirestoreMeter;
+    if (typeof meter !== 'object' || meter === null || !('reads' in meter) || !('writes' in meter)) return undefined;
+    const { reads, writes } = meter;
+    return typeof reads === 'number' && typeof writes === 'number' ? { reads, writes } : undefined;
+  });
+}
+
+/** Waits until the page's Firestore traffic has been still for a second (or just a second without a meter). */
+export async function settle(page: Page): Promise<void> {
+  let last = JSON.stringify(await readMeter(page));
+  let stillSince = Date.now();
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline && Date.now() - stillSince < 1000) {
+    await page.waitForTimeout(200);
+    const now = JSON.stringify(await readMeter(page));
+    if (now !== last) {
+      last = now;
+      stillSince = Date.now();
+    }
+  }
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // The session stays attached: detaching would end the throttling.
+}

@@ -1,0 +1,92 @@
+// What a finished build makes a visitor download before the dashboard is usable, read from Vite's
+// build manifest: the entry with its static imports, and the lazy chunks on the way from the
+// splash screen to the dashboard with theirs.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { z } from 'zod';
+
+export const KIB = 1024;
+/** Gzipped JavaScript a visitor may download before the dashboard is usable. */
+export const VISITOR_JS_BUDGET_KIB = 200;
+
+/**
+ * Modules loaded lazily on a visitor's way to the dashboard: the splash screen reads the update
+ * document, then opens the home shell with the dashboard, whose tiles come from Firestore's lite
+ * SDK. Any of them may also sit inside another chunk.
+ */
+export const VISITOR_PATH = [
+  'src/screens/splash.tsx',
+  'src/screens/home.tsx',
+  'src/screens/dashboard.tsx',
+  'src/providers/category_db_provider.ts',
+  'node_modules/firebase/firestore/lite/dist/index.browser.esm.js',
+];
+
+const chunkSchema = z.object({
+  file: z.string(),
+  src: z.string().optional(),
+  isEntry: z.boolean().optional(),
+  imports: z.array(z.string()).optional(),
+  dynamicImports: z.array(z.string()).optional(),
+});
+const manifestSchema = z.record(z.string(), chunkSchema);
+export type Manifest = z.infer<typeof manifestSchema>;
+
+export class BundleError extends Error {}
+
+export function readManifest(distDir: string): Manifest {
+  const path = join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(path)) {
+    throw new BundleError(
+      `${path} is missing: build with "build.manifest: true" in vite.config.ts (or "vite build --manifest") first.`,
+    );
+  }
+  const parsed = manifestSchema.safeParse(JSON.parse(readFileSync(path, 'utf8')));
+  if (!parsed.success) throw new BundleError(`${path} is not a Vite build manifest: ${parsed.error.message}`);
+  return parsed.data;
+}
+
+/** Gzip at the highest level, as a well-configured server would send it; independent of any server. */
+export function gzippedSize(body: Buffer): number {
+  return gzipSync(body, { level: 9 }).length;
+}
+
+/** The files (relative to the build folder) of the chunks named and everything they import statically. */
+function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+/** The JavaScript files a visitor needs before the dashboard is usable, by the manifest. */
+export function visitorFiles(manifest: Manifest): string[] {
+  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
+  if (entries.length === 0) throw new BundleError('The build manifest names no entry chunk.');
+  const onTheWay = Object.entries(manifest)
+    .filter(([key, chunk]) => VISITOR_PATH.includes(key) || (chunk.src !== undefined && VISITOR_PATH.includes(chunk.src)))
+    .map(([key]) => key);
+  return [...staticClosure(manifest, [...entries.map(([key]) => key), ...onTheWay])].sort();
+}
+
+export interface SizedFile {
+  file: string;
+  gzipBytes: number;
+}
+
+export function sizeFiles(distDir: string, files: readonly string[]): SizedFile[] {
+  return files.map((file) => ({ file, gzipBytes: gzippedSize(readFileSync(join(distDir, file))) }));
+}
+
+export function kib(bytes: number): number {
+  return bytes / KIB;
+}

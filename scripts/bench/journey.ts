@@ -1,0 +1,216 @@
+// The journeys the benchmark times in Chromium: a visitor's first load, a new user's whole first
+// day (sign-up by phone on the Auth emulator, registration, the eight forms, the score, analytics
+// and goals) with a second pass of the forms the same day, and a signed-in user's first form.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { ScriptRecorder, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
+import type { MeterReading, ScriptTotal } from './browser';
+
+export interface JourneySettings {
+  appUrl: string;
+  authEmulatorUrl: string;
+  projectId: string;
+  geocoderUrl: string;
+}
+
+/** The eight forms' titles as their title bars show them. */
+export const FORM_HEADINGS = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
+
+const STEP_TIMEOUT = 30_000;
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+
+async function dashboardUsable(page: Page): Promise<void> {
+  // The first and the last category tile.
+  await page.getByRole('button', { name: 'Basic Routine', exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: 'Violence Reducers', exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+async function formUsable(page: Page, heading: string): Promise<void> {
+  await page.getByRole('heading', { level: 1, name: heading, exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+}
+
+async function newPage(browser: Browser, settings: JourneySettings, options: Parameters<typeof phoneContext>[1]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options);
+  await refuseRemoteLookups(context, settings.geocoderUrl);
+  await installProbes(context);
+  return { context, page: await context.newPage() };
+}
+
+/** Gzipped JavaScript a first-time visitor downloads until the dashboard's category tiles show. */
+export async function visitorScripts(browser: Browser, settings: JourneySettings): Promise<ScriptTotal> {
+  const { context, page } = await newPage(browser, settings, { serviceWorkers: 'allow' });
+  try {
+    const scripts = new ScriptRecorder(context);
+    await page.goto(settings.appUrl);
+    await dashboardUsable(page);
+    return await scripts.total();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped JavaScript of a page that is done once `ready` shows (the floor). */
+export async function pageScripts(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<ScriptTotal> {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  try {
+    const scripts = new ScriptRecorder(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await ready(page);
+    return await scripts.total();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Gzipped JavaScript a signed-in user downloads from a cold start until the first form is usable:
+ * the saved session of the first day in a context with an empty cache.
+ */
+export async function signedInScripts(browser: Browser, settings: JourneySettings, session: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<ScriptTotal> {
+  const { context, page } = await newPage(browser, settings, { serviceWorkers: 'allow', storageState: session });
+  try {
+    const scripts = new ScriptRecorder(context);
+    await page.goto(settings.appUrl);
+    await dashboardUsable(page);
+    await page.getByRole('button', { name: 'Explore your violence index' }).click();
+    await formUsable(page, 'Basic Routine');
+    return await scripts.total();
+  } finally {
+    await context.close();
+  }
+}
+
+export interface FirstDay {
+  /** Tap to usable form, ms: the dashboard's "Explore" to Basic Routine, then each "Next". */
+  firstOpen: number[];
+  /** The same day again: "Explore", then the progress bar's step to each following form. */
+  reopen: number[];
+  /** Counters over the whole first day and over the second pass, when the build counts. */
+  firstDayMeter?: MeterReading;
+  secondPassMeter?: MeterReading;
+  heapBytes: number;
+  session: Awaited<ReturnType<BrowserContext['storageState']>>;
+}
+
+function randomMobile(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+async function smsCode(settings: JourneySettings, phoneNumber: string): Promise<string> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  while (Date.now() < deadline) {
+    const response = await fetch(`${settings.authEmulatorUrl}/emulator/v1/projects/${settings.projectId}/verificationCodes`);
+    const body: unknown = await response.json();
+    const codes = typeof body === 'object' && body !== null && 'verificationCodes' in body && Array.isArray(body.verificationCodes) ? (body.verificationCodes as unknown[]) : [];
+    const sent = codes.filter(
+      (c): c is { phoneNumber: string; code: string } =>
+        typeof c === 'object' && c !== null && 'phoneNumber' in c && c.phoneNumber === phoneNumber && 'code' in c && typeof c.code === 'string',
+    );
+    const code = sent.at(-1)?.code;
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The Auth emulator sent no code to ${phoneNumber}`);
+}
+
+function difference(after: MeterReading | undefined, before: MeterReading | undefined): MeterReading | undefined {
+  if (!after || !before) return undefined;
+  return { reads: after.reads - before.reads, writes: after.writes - before.writes };
+}
+
+async function choose(page: Page, dropDown: RegExp, choice: string): Promise<void> {
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: choice, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'hidden' });
+}
+
+/** A new user's first day through the app's own screens; CPU throttled by `cpuRate` from the first form on. */
+export async function firstDay(browser: Browser, settings: JourneySettings, cpuRate: number): Promise<FirstDay> {
+  const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block' });
+  try {
+    await page.goto(settings.appUrl);
+    await dashboardUsable(page);
+
+    // Sign-up by phone with the code the Auth emulator "sent".
+    const mobile = randomMobile();
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill(mobile);
+    await page.getByRole('button', { name: 'Sign in with OTP' }).click();
+    const codeBox = page.getByRole('textbox', { name: 'Enter Otp' });
+    await codeBox.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await codeBox.fill(await smsCode(settings, `+91${mobile}`));
+    await page.getByRole('button', { name: 'Submit' }).click();
+
+    // Registration.
+    await page.getByRole('heading', { name: 'Registration' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await page.getByRole('textbox', { name: 'Name' }).fill('Bench User');
+    await page.getByRole('textbox', { name: 'Age' }).fill('30');
+    await page.getByRole('textbox', { name: 'City/Location' }).fill('Pune');
+    await page.getByRole('radio', { name: 'FeMale', exact: true }).check();
+    await choose(page, /Life Style Category/, 'Average');
+    await choose(page, /Further Categorise/, 'Veg');
+    await page.getByRole('checkbox', { name: 'Care for Environment' }).check();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const welcome = page.getByRole('dialog', { name: 'Welcome' });
+    await welcome.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await page.mouse.click(10, 10);
+    await welcome.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+    await dashboardUsable(page);
+
+    if (cpuRate !== 1) await throttleCpu(page, cpuRate);
+    const explore = () => page.getByRole('button', { name: 'Explore your violence index' }).click();
+
+    // The first pass: "Explore", then "Next" on each form.
+    const firstOpen = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
+    for (const [i, heading] of FORM_HEADINGS.entries()) {
+      if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).click();
+      const next = () => page.getByRole('button', { name: 'Next', exact: true }).click();
+      const following = FORM_HEADINGS[i + 1];
+      if (following) firstOpen.push(await timeStep(page, following, next));
+      else await next();
+    }
+
+    // The score screen, analytics and goals.
+    await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await settle(page);
+    await page.getByRole('button', { name: 'Go To Analytics' }).click();
+    await title(page).filter({ hasText: 'Analytics' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await settle(page);
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'My Goals' }).click();
+    await page.getByRole('group', { name: 'Recommended Goal' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await settle(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await title(page).filter({ hasText: 'Analytics' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await settle(page);
+    const firstDayMeter = await readMeter(page);
+    const heapBytes = await heapAfterGc(page);
+
+    // The second pass the same day. Every form is done, so "Next" would open the score screen:
+    // the progress bar's step to the following form saves and moves on instead.
+    await page.getByRole('button', { name: 'DashBoard', exact: true }).click();
+    await dashboardUsable(page);
+    await settle(page);
+    const beforeSecondPass = await readMeter(page);
+    const reopen = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
+    for (const following of FORM_HEADINGS.slice(1)) {
+      reopen.push(await timeStep(page, following, () => page.getByRole('button', { name: `Go to ${following}`, exact: true }).click()));
+    }
+    // The last form is saved on the way back to the first.
+    await timeStep(page, FORM_HEADINGS[0] ?? '', () => page.getByRole('button', { name: `Go to ${FORM_HEADINGS[0]}`, exact: true }).click());
+    await settle(page);
+    const secondPassMeter = difference(await readMeter(page), beforeSecondPass);
+
+    return { firstOpen, reopen, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+  } catch (error) {
+    const where = await title(page)
+      .allTextContents()
+      .catch(() => []);
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(`${message} (on screen: ${where.join(', ') || 'no title'})`, { cause: error });
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,218 @@
+// npm run bench: builds the app for the benchmark and a bare React page (the floor), serves both
+// against freshly seeded emulators, measures everything in one run, prints one table and writes
+// it to bench/results.md. Starts and stops everything it needs.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { killAll as killLighthouseChromes } from 'chrome-launcher';
+import type { Browser, Page } from '@playwright/test';
+import { PROJECT_ID, StackError, assertPortsFree, emulatorEnv, startStack } from '../emulators';
+import type { RunningStack, StackPorts } from '../emulators';
+import { buildNumber } from '../seed';
+import { seedFirestore } from '../../seed/load';
+import { launchBrowser } from './browser';
+import { kib, readManifest, sizeFiles, visitorFiles } from './bundle';
+import { firstDay, pageScripts, signedInScripts, visitorScripts } from './journey';
+import type { JourneySettings } from './journey';
+import { runLighthouse } from './lighthouse';
+import type { LighthouseFigures } from './lighthouse';
+import { runQuietly, startServer } from './processes';
+import type { Server } from './processes';
+import { anyFailure, attempt, markdownTable, rows } from './table';
+import type { BenchResults, Outcome } from './table';
+
+const env = process.env;
+const ports: StackPorts = {
+  firestore: Number(env.FIRESTORE_PORT ?? 8480),
+  auth: Number(env.AUTH_PORT ?? 9499),
+  hub: Number(env.EMULATOR_HUB_PORT ?? 4440),
+  logging: Number(env.EMULATOR_LOGGING_PORT ?? 4540),
+};
+const previewPort = Number(env.PREVIEW_PORT ?? 4473);
+const floorPort = Number(env.FLOOR_PORT ?? 4474);
+const distDir = env.BENCH_DIST ?? 'dist-bench';
+const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
+const chromePath = env.CHROME_PATH ?? env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const geocoderUrl = env.VITE_GEOCODER_URL || 'https://nominatim.openstreetmap.org/reverse';
+const CPU_RATE = 4;
+const RESULTS = 'bench/results.md';
+/** Every raw figure of the last run, for a closer look. */
+const RAW = 'bench/tmp/last-run.json';
+
+let starting: Promise<RunningStack> | undefined;
+let browser: Browser | undefined;
+const servers: Server[] = [];
+
+async function stopAll(): Promise<void> {
+  killLighthouseChromes();
+  await browser?.close().catch(() => undefined);
+  await Promise.all(servers.map((server) => server.stop()));
+  const stack = await starting?.catch(() => undefined);
+  await stack?.stop();
+}
+
+let stopping = false;
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143]] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    console.error(`\n${signal}: stopping the benchmark.`);
+    void stopAll().finally(() => process.exit(code));
+  });
+}
+
+const startedAt = Date.now();
+/** Announces the next phase; none starts once the benchmark is being stopped. */
+function step(text: string): void {
+  if (stopping) throw new Error('Stopped.');
+  console.log(`\n== ${text} (${Math.round((Date.now() - startedAt) / 1000)} s)`);
+}
+
+function gitDescription(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim() !== '';
+    return dirty ? `${commit} with uncommitted changes` : commit;
+  } catch {
+    return 'unknown commit';
+  }
+}
+
+function chromiumVersion(): string {
+  try {
+    return /Chromium [\d.]+/.exec(execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }))?.[0] ?? chromePath;
+  } catch {
+    return chromePath;
+  }
+}
+
+function packageVersion(name: string): string {
+  try {
+    const pkg: unknown = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
+    return typeof pkg === 'object' && pkg !== null && 'version' in pkg && typeof pkg.version === 'string' ? pkg.version : '?';
+  } catch {
+    return '?';
+  }
+}
+
+/** Lighthouse on the app and on the floor in turn, so that both see the same machine load. */
+async function lighthouseRuns(appUrl: string, floorUrl: string): Promise<{ app: LighthouseFigures[]; floor: LighthouseFigures[] }> {
+  const app: LighthouseFigures[] = [];
+  const floor: LighthouseFigures[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    app.push(await runLighthouse(appUrl, chromePath));
+    floor.push(await runLighthouse(floorUrl, chromePath));
+    const [a, f] = [app.at(-1), floor.at(-1)];
+    console.log(`  run ${run}/${runs}: app ${a?.score} (LCP ${Math.round(a?.lcpMs ?? 0)} ms, TBT ${Math.round(a?.tbtMs ?? 0)} ms), floor ${f?.score} (LCP ${Math.round(f?.lcpMs ?? 0)} ms)`);
+  }
+  return { app, floor };
+}
+
+function notes(results: BenchResults): string[] {
+  const lines = [
+    'Form step: from the tap (a capture listener in the page) to the first frame with the next form usable: its title alone on screen, its questions loaded, "Next" shown and no loading overlay. The eight steps are the dashboard\'s "Explore your violence index" to Basic Routine, then "Next" on each form up to Violence Reducers.',
+    'Reopen: the same user the same day, from the dashboard again; every form is done by then, so "Next" would open the score screen and each step is the progress bar\'s tap on the following form (it saves and moves on the same way). The second pass\'s Firestore counts run from "Explore" until the last form is saved on the way back to the first.',
+    `Throttled rows: the same journey for another new user with Chromium's CPU ${CPU_RATE}× slower (CDP Emulation.setCPUThrottlingRate) from the first form on; counts and heap come from the unthrottled journey.`,
+    "JavaScript: every script the page finished loading (from the network or through its service worker, each file once) until the category tiles show, or until the first form is usable for the first day's user starting again with an empty cache; the service worker's own fetches ahead in the same time are shown apart. Gzip sizes computed here at level 9.",
+  ];
+  try {
+    const sized = sizeFiles(distDir, visitorFiles(readManifest(distDir)));
+    lines.push(
+      `scripts/bundle_budget.ts reads ${kib(sized.reduce((sum, f) => sum + f.gzipBytes, 0)).toFixed(1)} KiB gz (${sized.length} files) for the visitor's dashboard from this build's manifest.`,
+    );
+  } catch (error) {
+    lines.push(`scripts/bundle_budget.ts could not read this build: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (results.lighthouse.ok && !results.lighthouse.value.app.some((run) => run.scripts.some((path) => /\/home-[\w-]+\.js$/.test(path)))) {
+    lines.push("Lighthouse's trace ends on the splash screen: the home shell's code loads after the splash's three seconds, later than Lighthouse waits.");
+  }
+  for (const [label, outcome] of [['unthrottled', results.unthrottled], [`CPU ${CPU_RATE}× slower`, results.throttled]] as const) {
+    if (!outcome.ok) continue;
+    const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
+    lines.push(`Steps in ms, ${label}: first open ${list(outcome.value.firstOpen)}; reopen ${list(outcome.value.reopen)}.`);
+  }
+  if (results.unthrottled.ok && !results.unthrottled.value.firstDayMeter) {
+    lines.push('Firestore counts need the benchmark build to expose window.__quellaryFirestoreMeter ({ reads, writes }); this build does not.');
+  }
+  return lines;
+}
+
+function report(results: BenchResults): { text: string; failed: boolean } {
+  const table = rows(results);
+  const header = `Benchmark run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${gitDescription()}: ${chromiumVersion()}, Lighthouse ${packageVersion('lighthouse')} mobile preset, ${runs} runs each alternating app and floor (bench/floor, React ${packageVersion('react')} showing the same logo).`;
+  const text = ['# Benchmark', '', header, '', markdownTable(table), '', ...notes(results).map((line) => `- ${line}`), ''].join('\n');
+  return { text, failed: anyFailure(table) };
+}
+
+const notRun = <T>(): Outcome<T> => ({ ok: false, error: 'not run' });
+
+async function main(): Promise<number> {
+  await assertPortsFree({ preview: previewPort, floor: floorPort });
+  process.env.STACK_QUIET ??= 'true';
+  const appEnv: Record<string, string> = { ...emulatorEnv(ports), VITE_BENCH: 'true' };
+
+  step('Starting the emulators and building the app and the floor');
+  starting = startStack(ports);
+  starting.catch(() => undefined);
+  await Promise.all([
+    runQuietly('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--manifest'], appEnv),
+    runQuietly('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']),
+  ]);
+  await starting;
+  await seedFirestore({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
+
+  const appUrl = `http://localhost:${previewPort}/`;
+  const floorUrl = `http://localhost:${floorPort}/`;
+  // The preview's security headers name the emulators of the environment it runs in.
+  servers.push(await startServer('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort', '--outDir', distDir], appUrl, appEnv));
+  servers.push(await startServer('npx', ['vite', 'preview', '--config', 'bench/floor/vite.config.ts', '--port', String(floorPort), '--strictPort'], floorUrl));
+
+  const results: BenchResults = {
+    lighthouse: notRun(),
+    visitorJs: notRun(),
+    floorJs: notRun(),
+    signedInJs: notRun(),
+    unthrottled: notRun(),
+    throttled: notRun(),
+    cpuRate: CPU_RATE,
+  };
+
+  step(`Lighthouse, ${runs} runs each`);
+  results.lighthouse = await attempt('Lighthouse', () => lighthouseRuns(appUrl, floorUrl));
+
+  browser = await launchBrowser(chromePath);
+  const settings: JourneySettings = { appUrl, authEmulatorUrl: `http://127.0.0.1:${ports.auth}`, projectId: PROJECT_ID, geocoderUrl };
+  step('JavaScript before the dashboard');
+  const current = browser;
+  results.visitorJs = await attempt('Visitor JavaScript', () => visitorScripts(current, settings));
+  results.floorJs = await attempt('Floor JavaScript', () =>
+    pageScripts(current, floorUrl, (page: Page) => page.getByRole('img', { name: 'Quellary logo' }).waitFor({ state: 'visible' })),
+  );
+  step('A new user\'s first day, unthrottled');
+  results.unthrottled = await attempt('First day', () => firstDay(current, settings, 1));
+  if (results.unthrottled.ok) {
+    const { session } = results.unthrottled.value;
+    step('A signed-in user\'s first form, empty cache');
+    results.signedInJs = await attempt('Signed-in JavaScript', () => signedInScripts(current, settings, session));
+  } else {
+    results.signedInJs = { ok: false, error: 'needs the first day\'s session' };
+  }
+  step(`A new user's first day, CPU ${CPU_RATE}× slower`);
+  results.throttled = await attempt('Throttled first day', () => firstDay(current, settings, CPU_RATE));
+
+  const { text, failed } = report(results);
+  writeFileSync(RESULTS, text);
+  mkdirSync('bench/tmp', { recursive: true });
+  writeFileSync(RAW, JSON.stringify(results, (key, value: unknown) => (key === 'session' ? undefined : value), 2));
+  console.log(`\n${text}\nWritten to ${RESULTS}; raw figures in ${RAW}.`);
+  return failed ? 1 : 0;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (error) {
+  console.error(error instanceof StackError ? `\n${error.message}` : error);
+} finally {
+  await stopAll();
+}
+process.exit(code);
