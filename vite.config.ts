@@ -1,16 +1,84 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, loadEnv } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ResolvedVitePWAOptions } from 'vite-plugin-pwa';
+import { getManifest } from 'workbox-build';
+import { cspSources, headersFor, pagePolicy } from './scripts/csp';
+import type { CspSources } from './scripts/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { config: { buildNumber: string } };
+
+// The page policy a build was made for, beside it, so that `vite preview` serves it whatever its own
+// environment says (the dot keeps it out of deploys and precaching).
+const POLICY_FILE = '.content-security-policy';
+
+/** The security headers of scripts/csp.ts on every response of the dev server and of `vite preview`. */
+function securityHeaders(): Plugin {
+  let sources: CspSources | undefined;
+  let outDir = 'dist';
+  const policyOf = () => pagePolicy(sources ?? cspSources({}));
+  const send =
+    (policy: string): Connect.NextHandleFunction =>
+    (req, res, next) => {
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      for (const [key, value] of Object.entries(headersFor(path, policy))) res.setHeader(key, value);
+      next();
+    };
+  return {
+    name: 'quellary:security-headers',
+    configResolved(config) {
+      sources = cspSources(loadEnv(config.mode, config.envDir === false ? config.root : config.envDir, 'VITE_'));
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(send(pagePolicy(sources ?? cspSources({}), { dev: true })));
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: policyOf() });
+    },
+    configurePreviewServer(server) {
+      const built = join(outDir, POLICY_FILE);
+      server.middlewares.use(send(existsSync(built) ? readFileSync(built, 'utf8').trim() : policyOf()));
+    },
+  };
+}
+
+/**
+ * Fails the build on anything Workbox would only warn about, and on a precache list that the
+ * service worker would refuse at install (the same address twice) or that lacks the page that
+ * answers navigations.
+ */
+async function checkPrecache(options: ResolvedVitePWAOptions): Promise<void> {
+  const { globDirectory, globPatterns, globIgnores, additionalManifestEntries, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes, navigateFallback, swDest } =
+    options.workbox;
+  if (!globDirectory) throw new Error('The service worker needs a globDirectory to precache from');
+  const { manifestEntries, warnings } = await getManifest({
+    globDirectory,
+    globPatterns,
+    // What generateSW leaves out of its own list: the worker and its runtime.
+    globIgnores: [...(globIgnores ?? ['**/node_modules/**/*']), relative(globDirectory, swDest).replaceAll('\\', '/'), 'workbox-*.js'],
+    additionalManifestEntries,
+    dontCacheBustURLsMatching,
+    maximumFileSizeToCacheInBytes,
+  });
+  const problems = [...warnings];
+  const urls = manifestEntries.map((entry) => entry.url);
+  for (const url of new Set(urls.filter((url, i) => urls.indexOf(url) !== i))) problems.push(`${url} is precached twice`);
+  if (navigateFallback && !urls.includes(navigateFallback.replace(/^\//, ''))) problems.push(`the navigation fallback ${navigateFallback} is not precached`);
+  if (problems.length > 0) throw new Error(`The service worker's precache list is not clean:\n  ${problems.join('\n  ')}`);
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    securityHeaders(),
     VitePWA({
-      registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // Everything in public/assets: the logo and icons, the bell and its animation, the goals picture.
+      includeAssets: ['assets/*'],
       manifest: {
         name: 'Quellary',
         short_name: 'Quellary',
@@ -27,17 +95,18 @@ export default defineConfig({
           { src: '/assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      integration: { beforeBuildServiceWorker: checkPrecache },
       workbox: {
-        // Only the shell is fetched ahead; each screen's code is kept once it has been opened, so that
-        // installing the worker does not download every screen on a first visit.
-        globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/logo.png'],
-        navigateFallback: '/index.html',
+        // Every screen's code is fetched ahead, so that any screen opens offline once the app has
+        // been opened. Built files carry their hash in their name; the public assets get a revision.
+        globPatterns: ['**/*.{js,css,html}'],
+        navigateFallback: 'index.html',
+        // Firebase Hosting's own pages (the sign-in handler) are never the app.
+        navigateFallbackDenylist: [/^\/__\//],
+        // The first visit's page is taken over at once. A new version waits until the app's pages
+        // are closed, so that a running page keeps the screens' code it was built with.
+        clientsClaim: true,
         runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+-[\w-]{8}\.(js|css)$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'code', expiration: { maxEntries: 150 } },
-          },
           {
             // Catalogue pictures and the goals picture, kept on the device once seen.
             urlPattern: ({ request }) => request.destination === 'image',

@@ -18,9 +18,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
 
-/** Through the splash screen to the home shell, then to Analytics with the bottom bar. */
-async function openAnalytics(page: Page): Promise<void> {
-  await page.goto('/');
+/** To Analytics with the bottom bar: through the splash screen, or from the home shell a sign-in ended on. */
+async function openAnalytics(page: Page, { load = true } = {}): Promise<void> {
+  if (load) await page.goto('/');
   await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' }).click();
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toBeVisible();
@@ -91,8 +91,6 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
   await db.add('score', scoreFields('05-Mar-2024', userId, 1_000_000, {}, 3));
   await db.add('score', scoreFields('03-Mar-2024', userId, -10_000, {}, 1));
   await db.add('score', scoreFields('04-Mar-2024', userId, 0, {}, 2));
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Open Analytics' }).click();
   // The best performer is this user, yesterday with 0.
   await expect(page.getByRole('figure', { name: "Top performer's scores in crore" })).toBeVisible();
@@ -113,7 +111,7 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
 test('without readable scores each tab says so, and every return to the page reads again', async ({ page }) => {
   const userId = await signIn(page);
   await db.add('score', scoreFields('the fifth', userId, 1_000, {}, 1));
-  await openAnalytics(page);
+  await openAnalytics(page, { load: false });
   await expect(page.getByText('Currently, no data is available.')).toBeVisible();
   await page.getByRole('tab', { name: 'Your Scores' }).click();
   await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();

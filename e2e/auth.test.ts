@@ -270,7 +270,6 @@ test('"Update" asks first: "Cancel" keeps everything, "Ok" rewrites the profile 
   const geocoder = await answerGeocoder(page, 'Mumbai');
   const id = await signIn(page, ANSWERS);
   const stored = await db.get('user', id);
-  await page.goto('/');
   await openProfile(page);
 
   await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Asha Rao');
@@ -295,7 +294,10 @@ test('"Update" asks first: "Cancel" keeps everything, "Ok" rewrites the profile 
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect
     .poll(() => db.get('user', id))
-    .toEqual(userFields({ name: 'Asha R', life_style: 'Jain', my_default_value: 'average_jain', objective: ['Care for Environment', 'Working Atmosphere'] }));
+    .toEqual({
+      ...userFields({ name: 'Asha R', life_style: 'Jain', my_default_value: 'average_jain', objective: ['Care for Environment', 'Working Atmosphere'] }),
+      uid: stored?.uid,
+    });
   await expect(alert).toBeHidden();
   await expect(registration(page)).toBeHidden();
   const session = JSON.parse((await storedSession(page)).currentUser ?? '{}') as Record<string, unknown>;
@@ -304,11 +306,11 @@ test('"Update" asks first: "Cancel" keeps everything, "Ok" rewrites the profile 
 
 test('"Ok" removes the answer maps even when nothing was edited', async ({ page }) => {
   const id = await signIn(page, ANSWERS);
-  await page.goto('/');
+  const { uid } = (await db.get('user', id)) ?? {};
   await openProfile(page);
   await page.getByRole('button', { name: 'Update' }).click();
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Ok' }).click();
-  await expect.poll(() => db.get('user', id)).toEqual(userFields());
+  await expect.poll(() => db.get('user', id)).toEqual({ ...userFields(), uid });
   await expect(registration(page)).toBeHidden();
 });
 

@@ -19,10 +19,9 @@ const step = (page: Page, form: string) => page.getByRole('button', { name: `Go 
 const errorBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
 const exploreButton = (page: Page) => page.getByRole('button', { name: 'Explore your violence index' });
 
-/** Signs in, waits out the splash screen and opens Basic Routine from the dashboard. */
+/** Signs in and opens Basic Routine from the dashboard. */
 async function openBasicRoutine(page: Page): Promise<string> {
   const id = await signIn(page);
-  await page.goto('/');
   await exploreButton(page).click();
   await expectForm(page, 'Basic Routine');
   return id;

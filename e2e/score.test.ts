@@ -55,7 +55,6 @@ test('after the last form the score screen rates the day from the tips table and
   // Spiritual Activities is the one category left; a "saint" starts with only meditation (weight 10) ticked.
   const { spiritual_activities: _left, ...sevenToday } = allEightToday;
   const userId = await signIn(page, { ...sevenToday, my_default_value: 'saint' });
-  await page.goto('/');
   const tile = page.getByRole('button', { name: 'Spiritual Activities', exact: true });
   await tile.click();
   await tile.click();
@@ -100,6 +99,9 @@ test('after the last form the score screen rates the day from the tips table and
   const firstId = (await db.list('score')).find((d) => d.data.user_id === userId)?.id;
   const later = new Date(NOW.getTime() + 3_600_000);
   await page.clock.setFixedTime(later);
+  // The answers change where a save puts them: the user document, and the device copy.
+  const stored = await db.get('user', userId);
+  await db.setAll([{ collection: 'user', id: userId, fields: { ...stored, ...heavyDay } }]);
   await page.evaluate((answers) => {
     const current: unknown = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? '{}');
     localStorage.setItem('CapacitorStorage.currentUser', JSON.stringify({ ...(current as object), ...(JSON.parse(answers) as object) }));
@@ -137,7 +139,6 @@ test('after the last form the score screen rates the day from the tips table and
 
 test('an all-zero day shows the hint, no rating, and still stores zeros', async ({ page }) => {
   const userId = await signIn(page);
-  await page.goto('/');
   await openScoreScreen(page);
 
   await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
@@ -168,7 +169,6 @@ test('an all-zero day shows the hint, no rating, and still stores zeros', async 
 
 test('"Go To Analytics" opens a home shell above the score screen', async ({ page }) => {
   await signIn(page, allEightToday);
-  await page.goto('/');
   await openScoreScreen(page);
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
 
@@ -182,7 +182,6 @@ test('"Go To Analytics" opens a home shell above the score screen', async ({ pag
 
 test('the back arrow and the system back action close the score screen', async ({ page }) => {
   await signIn(page, allEightToday);
-  await page.goto('/');
   await openScoreScreen(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
@@ -196,7 +195,6 @@ test('the screen works when the bell sound and animation cannot be loaded', asyn
   await page.route('**/assets/bell.mp3', (route) => route.fulfill({ status: 404 }));
   await page.route('**/assets/notification-bell.json', (route) => route.fulfill({ status: 404 }));
   await signIn(page, allEightToday);
-  await page.goto('/');
   await openScoreScreen(page);
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Tips' }).getByRole('listitem')).toHaveCount(4);

@@ -2,10 +2,11 @@
 // Java 21+) and the Firebase CLI's Auth emulator, and stops them again.
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ID = 'demo-quellary';
 
@@ -28,6 +29,9 @@ export function stackPorts(env: NodeJS.ProcessEnv = process.env): StackPorts {
 export class StackError extends Error {}
 
 const CLOUD_SDK_FIRESTORE = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+/** The project's security rules: every emulator run enforces them, so the app is only proven under them. */
+export const RULES_FILE = fileURLToPath(new URL('../firestore.rules', import.meta.url));
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -89,14 +93,59 @@ export interface RunningStack {
   stop(): Promise<void>;
 }
 
+/** Copies a stream to stdout with `prefix` before every line; a partial line waits for its end. */
+function prefixLines(stream: NodeJS.ReadableStream | null, prefix: string): void {
+  if (!stream) return;
+  let pending = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk: string) => {
+    const lines = (pending + chunk).split(/\r?\n/);
+    pending = lines.pop() ?? '';
+    if (lines.length > 0 && process.env.STACK_QUIET !== 'true') {
+      process.stdout.write(lines.map((line) => `${prefix}${line}\n`).join(''));
+    }
+  });
+  stream.on('end', () => {
+    if (pending && process.env.STACK_QUIET !== 'true') process.stdout.write(`${prefix}${pending}\n`);
+    pending = '';
+  });
+}
+
+/**
+ * Puts the rules file into the running Firestore emulator. It takes the file only at its start and
+ * answers every request with the compile error when the file does not compile, so that is told here.
+ */
+export async function loadRules(port: number): Promise<void> {
+  const content = readFileSync(RULES_FILE, 'utf8');
+  const response = await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  if (!response.ok) {
+    const body = (await response.json().catch(() => ({}))) as { error?: { message?: string } };
+    throw new StackError(`${RULES_FILE} was refused: ${body.error?.message ?? response.status}`);
+  }
+}
+
+/** Loads the rules again whenever the file changes, as the Firebase CLI does for its own emulator. */
+function reloadRulesOnChange(port: number): () => void {
+  const reload = () => {
+    loadRules(port).then(
+      () => console.log('[firestore] Reloaded firestore.rules'),
+      (error: unknown) => console.error(`[firestore] ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  watchFile(RULES_FILE, { interval: 500 }, (current, previous) => {
+    if (current.mtimeMs !== previous.mtimeMs) reload();
+  });
+  return () => unwatchFile(RULES_FILE);
+}
+
 function start(command: string, args: string[], log: string): ChildProcess {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  const prefix = `[${log}] `;
-  const forward = (chunk: Buffer) => {
-    if (process.env.STACK_QUIET !== 'true') process.stdout.write(chunk.toString().replace(/^/gm, prefix));
-  };
-  child.stdout?.on('data', forward);
-  child.stderr?.on('data', forward);
+  prefixLines(child.stdout, `[${log}] `);
+  prefixLines(child.stderr, `[${log}] `);
   return child;
 }
 
@@ -137,6 +186,7 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
   if (!existsSync(firebaseCli)) {
     throw new StackError('The Firebase CLI is missing: run "npm ci" in the project folder first.');
   }
+  if (!existsSync(RULES_FILE)) throw new StackError(`The security rules are missing: ${RULES_FILE}.`);
   await assertPortsFree({ firestore: ports.firestore, auth: ports.auth, hub: ports.hub, logging: ports.logging });
 
   const useCloudSdk = existsSync(CLOUD_SDK_FIRESTORE);
@@ -154,6 +204,8 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
   writeFileSync(
     config,
     JSON.stringify({
+      // Read only when the CLI serves Firestore itself (Java 21+).
+      firestore: { rules: RULES_FILE },
       emulators: {
         auth: { host: '127.0.0.1', port: ports.auth },
         firestore: { host: '127.0.0.1', port: ports.firestore },
@@ -166,7 +218,9 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
   );
 
   const children: ChildProcess[] = [];
+  let stopWatching: () => void = () => undefined;
   const stop = async () => {
+    stopWatching();
     await Promise.all(children.map(kill));
   };
   // The emulators run in their own process groups; never leave them behind when this process ends.
@@ -182,7 +236,11 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
   try {
     if (useCloudSdk) {
       children.push(
-        start(CLOUD_SDK_FIRESTORE, ['start', '--host=127.0.0.1', `--port=${ports.firestore}`], 'firestore'),
+        start(
+          CLOUD_SDK_FIRESTORE,
+          ['start', '--host=127.0.0.1', `--port=${ports.firestore}`, `--rules=${RULES_FILE}`],
+          'firestore',
+        ),
       );
     }
     children.push(
@@ -193,6 +251,8 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
       waitFor(`http://127.0.0.1:${ports.firestore}/`, 'The Firestore emulator', firestoreChild, 60),
       waitFor(`http://127.0.0.1:${ports.auth}/`, 'The Auth emulator', authChild, 90),
     ]);
+    await loadRules(ports.firestore);
+    if (useCloudSdk) stopWatching = reloadRulesOnChange(ports.firestore);
   } catch (error) {
     await stop();
     throw error;

@@ -2,7 +2,7 @@
 // Auth emulator, and the reverse geocoder answered at the network boundary.
 import { expect } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { PROJECT_ID, verificationCodes } from './stack';
+import { PROJECT_ID, verificationCodes } from './emulators';
 
 const GEOCODER_URL = process.env.VITE_GEOCODER_URL || 'https://nominatim.openstreetmap.org/reverse';
 

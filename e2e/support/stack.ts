@@ -1,35 +1,26 @@
-// Test access to the emulators that `npm test` starts: clear them, put documents, read them back,
-// and open the app as a signed-in user.
+// Test access to the emulators that `npm test` starts: clear them, put documents past the rules, read
+// them back, and sign a page in through the app's own screens.
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { FirestoreRest } from '../../scripts/firestore_rest';
 import type { Fields } from '../../scripts/firestore_rest';
 import { buildNumber } from '../../scripts/seed';
 import { seedFirestore } from '../../seed/load';
+import { openLogin, phoneSignIn } from './auth';
+import { PROJECT_ID, createAccount, emulatorHost } from './emulators';
 
-export const PROJECT_ID = 'demo-quellary';
+export { PROJECT_ID, verificationCodes } from './emulators';
 
-function host(name: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST'): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the end-to-end tests through "npm test"`);
-  return value;
-}
-
-export const db = new FirestoreRest({ baseUrl: `http://${host('FIRESTORE_EMULATOR_HOST')}`, projectId: PROJECT_ID, token: 'owner' });
+/** Firestore with the emulator's owner access: fixtures and checks, whatever the rules say. */
+export const db = new FirestoreRest({ baseUrl: `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}`, projectId: PROJECT_ID, token: 'owner' });
 
 /** Empties Firestore and Auth, then writes the demo data again. */
 export async function resetStack(): Promise<void> {
-  await fetch(`http://${host('FIRESTORE_EMULATOR_HOST')}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
+  await fetch(`http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
     method: 'DELETE',
   });
-  await fetch(`http://${host('FIREBASE_AUTH_EMULATOR_HOST')}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
-  await seedFirestore({ baseUrl: `http://${host('FIRESTORE_EMULATOR_HOST')}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
-}
-
-/** The SMS codes the Auth emulator has "sent", newest last. */
-export async function verificationCodes(): Promise<{ phoneNumber: string; code: string }[]> {
-  const response = await fetch(`http://${host('FIREBASE_AUTH_EMULATOR_HOST')}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
-  const body = (await response.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
-  return body.verificationCodes ?? [];
+  await fetch(`http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+  await seedFirestore({ baseUrl: `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
 }
 
 /** A registered user's document fields; override any key. */
@@ -52,19 +43,25 @@ export function userFields(overrides: Fields = {}): Fields {
   };
 }
 
-/** Creates the user document and makes the next page load start signed in as that user. */
+/** The home shell of a signed-in user: only they have the options menu. */
+export async function expectSignedInHome(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Options' })).toBeVisible();
+}
+
+/**
+ * Signs the page in as a registered phone user, as a person does: the phone account and its user
+ * document (carrying the account's uid) are made first, then the app's own login screen takes the
+ * SMS code the Auth emulator "sent". Ends on the home shell; answers the user document's id.
+ */
 export async function signIn(page: Page, overrides: Fields = {}): Promise<string> {
   const fields = userFields(overrides);
-  const id = await db.add('user', fields);
-  const { timestamp: _timestamp, ...record } = fields;
-  await page.addInitScript(
-    ([userId, currentUser]) => {
-      if (sessionStorage.getItem('quellary-e2e-session')) return;
-      sessionStorage.setItem('quellary-e2e-session', '1');
-      localStorage.setItem('CapacitorStorage.user_id', userId);
-      localStorage.setItem('CapacitorStorage.currentUser', currentUser);
-    },
-    [id, JSON.stringify(record)] as const,
-  );
+  const mobile = fields.mobile;
+  if (typeof mobile !== 'string' || !/^\d{10}$/.test(mobile)) throw new Error(`signIn needs ten digits for "mobile", got ${String(mobile)}`);
+  const uid = await createAccount({ phoneNumber: `+91${mobile}` });
+  const id = await db.add('user', { ...fields, uid });
+  await openLogin(page);
+  await phoneSignIn(page, mobile);
+  await expectSignedInHome(page);
   return id;
 }

@@ -6,6 +6,9 @@ import { z } from 'zod';
 import { nativePlatform } from './native_platform';
 import { settings } from './settings';
 
+// The page's policy refuses eval; without this, zod probes for it and the probe is reported.
+z.config({ jitless: true });
+
 /** A failed position or place lookup; its message is the reason for the debug log. */
 export class LocationError extends Error {
   constructor(message: string) {

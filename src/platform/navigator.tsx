@@ -1,8 +1,10 @@
 // The app's navigation stack: push, replace, replace-all and pop, with the system back action
-// coming from the browser history (and, in the native shells, Capacitor's back button).
+// coming from the browser history (and, in the native shells, Capacitor's back button). Each screen
+// sits in its own boundary, so a screen whose code does not load never blanks the app.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { ScreenBoundary } from './screen_boundary';
 
 /** Answers true when it handled the back action itself. */
 export type BackHandler = () => boolean | void;
@@ -170,7 +172,9 @@ export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onEx
         return (
           // Screens beneath the top keep their state but are hidden from sight and from assistive tech.
           <Box key={entry.key} sx={{ display: top ? 'block' : 'none' }} aria-hidden={!top} inert={!top}>
-            <ScreenContext.Provider value={entry.key}>{entry.element}</ScreenContext.Provider>
+            <ScreenContext.Provider value={entry.key}>
+              <ScreenBoundary onBack={i > 0 ? () => stack.back() : undefined}>{entry.element}</ScreenBoundary>
+            </ScreenContext.Provider>
           </Box>
         );
       })}

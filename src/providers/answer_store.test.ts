@@ -7,7 +7,7 @@ import { isLoading } from '../platform/loading';
 import type { Atom, Registry } from '../platform/registry';
 import { userRecord } from '../test/builders';
 import { putQuestions, putUser, readUser } from '../test/catalogue';
-import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../test/emulator';
+import { clearAccounts, clearFirestore, closeTestFirestore, emulatorHost, signInTestAccount, testFirestore, TEST_PROJECT } from '../test/emulator';
 import { RecordingNavigator } from '../test/recording_navigator';
 import { testRegistry } from '../test/registry';
 import { resetClock, setClock } from '../utils/clock';
@@ -63,6 +63,7 @@ async function read(key: string, user?: UserModel | null) {
 
 beforeEach(async () => {
   await clearFirestore();
+  await clearAccounts();
   setClock(() => new Date(2024, 5, 10, 9, 30));
 });
 afterEach(() => {
@@ -81,13 +82,13 @@ describe('reading a catalogue', () => {
   it.each(['basic_routine', 'travelling', 'spiritual_activities', 'bad_deeds', 'shopping', 'good_deeds'])(
     '%s follows "timestamp" and leaves out questions without one',
     async (key) => {
-      await putQuestions(db, key, questions);
+      await putQuestions(key, questions);
       expect((await read(key)).ids).toEqual(['c_first', 'b_second']);
     },
   );
 
   it.each(['occupation', 'entertainment'])('%s comes in document order, questions without "timestamp" included', async (key) => {
-    await putQuestions(db, key, questions);
+    await putQuestions(key, questions);
     expect((await read(key)).ids).toEqual(['a_untimed', 'b_second', 'c_first']);
   });
 
@@ -96,7 +97,7 @@ describe('reading a catalogue', () => {
     ['spiritual_activities', { default_values: null }, '"default_values" must be a map'],
     ['good_deeds', { scale_type: 24 }, '"scale_type" must be a text'],
   ])('a %s question with %o fails the whole read', async (key, fields, message) => {
-    await putQuestions(db, key, [{ id: 'ok', at: 1 }, { id: 'broken', at: 2, fields }]);
+    await putQuestions(key, [{ id: 'ok', at: 1 }, { id: 'broken', at: 2, fields }]);
     await expect(read(key)).rejects.toThrow(message);
   });
 });
@@ -125,7 +126,7 @@ describe('the answers a form starts from', () => {
     ['good_deeds', { good_deeds: { q: '1', date: YESTERDAY, score: 5 } }, undefined],
     ['good_deeds', { good_deeds: { q: '1', date: TODAY, score: 5 } }, 'saved'],
   ])('%s with %o starts from %o', async (key, saved: JsonMap, expected) => {
-    await putQuestions(db, key, ticks);
+    await putQuestions(key, ticks);
     const { result } = await read(key, userRecord(saved));
     expect(result.answers).toEqual(expected === 'saved' ? saved[key] : expected);
   });
@@ -136,7 +137,7 @@ describe('the answers a form starts from', () => {
     [{ type: 'Family', adult: '2', children: '1', score: 1 }, 1],
     [{ score: 1 }, 1],
   ])('Basic Routine saved as %o sets the household choice from 1 to %i', async (saved, tab) => {
-    await putQuestions(db, 'basic_routine', [{ id: 'q', at: 1 }]);
+    await putQuestions('basic_routine', [{ id: 'q', at: 1 }]);
     const { registry } = await signedIn(userRecord(saved ? { basic_routine: saved } : {}));
     new TabIndexNotifier(registry).changeTab(1);
     await new BasicRoutineDatabase(db, registry).getBasicRoutine();
@@ -144,14 +145,14 @@ describe('the answers a form starts from', () => {
   });
 
   it('Occupation sets the chosen occupation from the saved title, and fails on a title that is not a text', async () => {
-    await putQuestions(db, 'occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
+    await putQuestions('occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
     const { registry } = await read('occupation', userRecord({ occupation: { title: 'Weaver', score: 0 } }));
     expect(registry.get(selectedOccupationProvider)).toBe('Weaver');
     await expect(read('occupation', userRecord({ occupation: { title: 7, score: 0 } }))).rejects.toThrow('"title" must be a text');
   });
 
   it('Travelling totals the saved answers and, where none is saved, the defaults', async () => {
-    await putQuestions(db, 'travelling', [
+    await putQuestions('travelling', [
       { id: 'car', at: 1 },
       { id: 'bus', at: 2 },
       { id: 'walk', at: 3, fields: { default_values: { average_veg: '3' } } },
@@ -165,7 +166,7 @@ describe('the answers a form starts from', () => {
     ['a saved answer that is not a text', userRecord({ travelling: { car: 12, score: 60 } }), '"car" must be a text'],
     ['no signed-in user record', null, 'needs the signed-in user record'],
   ])('Travelling fails to read with %s', async (_case, user, message) => {
-    await putQuestions(db, 'travelling', [{ id: 'car', at: 1 }]);
+    await putQuestions('travelling', [{ id: 'car', at: 1 }]);
     await expect(read('travelling', user)).rejects.toThrow(message);
   });
 });
@@ -173,8 +174,10 @@ describe('the answers a form starts from', () => {
 describe('saving answers', () => {
   const USER = 'user-1';
 
+  /** Signed in with the account that owns the user document, by its phone number. */
   async function savingUser(saved: JsonMap = {}) {
-    const stored = await putUser(db, USER, saved);
+    const uid = await signInTestAccount({ phoneNumber: '+919876543210' });
+    const stored = await putUser(USER, uid, saved);
     const setup = await signedIn(stored);
     await setup.session().setUserId(USER);
     setup.session().isLoggedUser();
@@ -188,7 +191,7 @@ describe('saving answers', () => {
     expect(isLoading()).toBe(true);
     await saving;
     expect(isLoading()).toBe(false);
-    const stored = await readUser(db, USER);
+    const stored = await readUser(USER, db);
     expect(stored?.basic_routine).toEqual({ q: '7', type: 'Individual', score: 35 });
     expect(stored?.name).toBe('Asha Rao');
     expect(session().currentSavedUser?.basicRoutine).toEqual({ q: '7', type: 'Individual', score: 35 });
@@ -205,7 +208,7 @@ describe('saving answers', () => {
   it('stores Occupation as its title and score', async () => {
     const { registry, session } = await savingUser();
     await new OccupationDatabase(db, registry).addOccupation(new RecordingNavigator(), 'Doctor', 40, false);
-    expect((await readUser(db, USER))?.occupation).toEqual({ title: 'Doctor', score: 40 });
+    expect((await readUser(USER, db))?.occupation).toEqual({ title: 'Doctor', score: 40 });
     expect(session().currentSavedUser?.occupation).toEqual({ title: 'Doctor', score: 40 });
   });
 
@@ -218,7 +221,7 @@ describe('saving answers', () => {
   ])('%s is saved under its own key', async (key, save) => {
     const { registry } = await savingUser();
     await save(registry);
-    const stored = await readUser(db, USER);
+    const stored = await readUser(USER, db);
     expect(Object.keys(stored ?? {}).filter((field) => field === key)).toEqual([key]);
   });
 
@@ -272,13 +275,13 @@ describe('registry entries', () => {
   });
 
   it('keeps the store for the app and reads the questions afresh each time a screen starts watching', async () => {
-    await putQuestions(db, 'shopping', [{ id: 'first', at: 1 }]);
+    await putQuestions('shopping', [{ id: 'first', at: 1 }]);
     const { registry } = await signedIn();
     expect(await registry.get(addTravellingDbProvider)).toBe(await registry.get(addTravellingDbProvider));
 
     const stop = registry.sub(shoppingQuestionProvider, () => undefined);
     expect((await registry.get(shoppingQuestionProvider)).questions.map((q) => q.documentId)).toEqual(['first']);
-    await putQuestions(db, 'shopping', [{ id: 'second', at: 2 }]);
+    await putQuestions('shopping', [{ id: 'second', at: 2 }]);
     expect((await registry.get(shoppingQuestionProvider)).questions).toHaveLength(1);
     stop();
     registry.sub(shoppingQuestionProvider, () => undefined);
@@ -286,7 +289,7 @@ describe('registry entries', () => {
   });
 
   it('the question entry sets the shared value through the registry it lives in', async () => {
-    await putQuestions(db, 'occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
+    await putQuestions('occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
     const { registry } = await signedIn(userRecord({ occupation: { title: 'Doctor', score: 30 } }));
     const stop = registry.sub(selectedOccupationProvider, () => undefined);
     await registry.get(occupationQuestionProvider);

@@ -30,6 +30,53 @@ export type CategoryKey =
   | 'shopping'
   | 'good_deeds';
 
+/** Whether a catalogue's form order comes from "timestamp"; the others come in document id order. */
+export const ORDERED_CATALOGUES: Readonly<Record<CategoryKey, boolean>> = {
+  basic_routine: true,
+  occupation: false,
+  travelling: true,
+  spiritual_activities: true,
+  entertainment: false,
+  bad_deeds: true,
+  shopping: true,
+  good_deeds: true,
+};
+
+type RawCatalogue = { id: string; data: () => JsonMap }[];
+
+// A catalogue changes outside the app and seldom: read once a session, and again after a failure.
+let catalogues = new WeakMap<Firestore, Map<string, Promise<RawCatalogue>>>();
+
+/** Forgets the catalogues read so far; the next form reads its catalogue afresh. */
+export function forgetCatalogues(): void {
+  catalogues = new WeakMap();
+}
+
+function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promise<RawCatalogue> {
+  let kept = catalogues.get(db);
+  if (!kept) {
+    kept = new Map();
+    catalogues.set(db, kept);
+  }
+  const name = `${key}:${ordered}`;
+  let read = kept.get(name);
+  if (!read) {
+    const questions = collection(db, key);
+    read = withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions).then(meterRead), 'Reading the questions').then((snapshot) =>
+      snapshot.docs.map((question) => ({ id: question.id, data: () => question.data() })),
+    );
+    const forget = kept;
+    read.catch(() => forget.delete(name));
+    kept.set(name, read);
+  }
+  return read;
+}
+
+/** Reads a catalogue ahead of its form, so that the form opens with its questions. */
+export function preloadCatalogue(db: Firestore, key: CategoryKey): void {
+  rawCatalogue(db, key, ORDERED_CATALOGUES[key]).catch(() => undefined);
+}
+
 /**
  * The catalogue's questions. Ordered catalogues follow "timestamp", so a question without one is
  * left out; the others come in document id order. A question that does not decode is left out.
@@ -40,9 +87,7 @@ export async function readCatalogue<Q>(
   ordered: boolean,
   fromJson: (json: JsonMap, documentId: string) => Q,
 ): Promise<Q[]> {
-  const questions = collection(db, key);
-  const snapshot = await withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions).then(meterRead), 'Reading the questions');
-  return decodeEach(snapshot.docs, fromJson);
+  return decodeEach(await rawCatalogue(db, key, ordered), fromJson);
 }
 
 export function sessionUser(registry: Registry): UserModel | undefined {

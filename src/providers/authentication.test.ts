@@ -14,7 +14,16 @@ import type { SignedInAccount } from '../platform/auth';
 import { initFirebase } from '../platform/firebase';
 import { isLoading } from '../platform/loading';
 import { userDocument } from '../test/builders';
-import { TEST_PROJECT, clearFirestore, closeTestFirestore, emulatorHost, testFirestore } from '../test/emulator';
+import {
+  TEST_PROJECT,
+  clearAccounts,
+  clearFirestore,
+  closeTestFirestore,
+  emulatorHost,
+  ownerFirestore,
+  signInTestAccount,
+} from '../test/emulator';
+import type { TestAccount } from '../test/emulator';
 import { testRegistry } from '../test/registry';
 import type { TestRegistry } from '../test/registry';
 import {
@@ -76,13 +85,27 @@ function recordingScreen(registry: TestRegistry['registry']): RecordingScreen {
   };
 }
 
-async function addUser(overrides: JsonMap): Promise<string> {
-  return (await addDoc(collection(testFirestore(), 'user'), userDocument(overrides))).id;
+/**
+ * A user document owned by the account `uid`, put past the rules. Without a uid it is a document from
+ * before accounts were linked, which only its phone number or e-mail can find.
+ */
+async function addUser(uid: string | null, overrides: JsonMap): Promise<string> {
+  const data = userDocument(overrides);
+  return (await addDoc(collection(ownerFirestore(), 'user'), uid ? { ...data, uid } : data)).id;
 }
 
-async function signInToEmulator(): Promise<void> {
+/** Signs the app's own Firebase Authentication in with a new account of these facts; answers the uid. */
+async function signInAs(facts: Partial<SignedInAccount>): Promise<string> {
+  const account: TestAccount = {};
+  if (facts.phoneNumber) account.phoneNumber = facts.phoneNumber;
+  if (facts.email) Object.assign(account, { email: facts.email, emailVerified: true });
+  return signInTestAccount(account, await firebaseAuth());
+}
+
+/** Google sign-in on the Auth emulator, with an unsigned id token of Google's; answers the uid. */
+async function signInToEmulator(): Promise<string> {
   const claims = { sub: 'google-meera', email: 'meera@example.com', email_verified: true, name: 'Meera Iyer' };
-  await signInWithProviderCredential(GoogleAuthProvider.credential(JSON.stringify(claims)));
+  return (await signInWithProviderCredential(GoogleAuthProvider.credential(JSON.stringify(claims)))).uid;
 }
 
 describe('on the emulators', () => {
@@ -94,6 +117,7 @@ describe('on the emulators', () => {
   });
   beforeEach(async () => {
     await clearFirestore();
+    await clearAccounts(await firebaseAuth());
     session = await testRegistry();
     screen = recordingScreen(session.registry);
   });
@@ -101,11 +125,12 @@ describe('on the emulators', () => {
 
   describe('checkDbUser', () => {
     it('takes a phone user found by the ten typed digits home and starts the session', async () => {
-      const id = await addUser({ mobile: '9876543210', name: 'Asha Rao' });
-      await addUser({ mobile: '+919876543210', name: 'Someone else' });
+      const uid = await signInAs({ phoneNumber: '+919876543210' });
+      const id = await addUser(null, { mobile: '9876543210', name: 'Asha Rao' });
+      await addUser('facebook-account', { mobile: '+919876543210', name: 'Someone else' });
       const authentication = new Authentication();
       authentication.mobileNumber = '9876543210';
-      await authentication.checkDbUser(account({ phoneNumber: '+919876543210' }), 'mobile', screen);
+      await authentication.checkDbUser(account({ uid, phoneNumber: '+919876543210' }), 'mobile', screen);
       expect(screen.moves).toEqual([['home']]);
       expect(session.session().isLoggedUser()).toBe(true);
       expect(session.preferences.getString('user_id')).toBe(id);
@@ -114,11 +139,12 @@ describe('on the emulators', () => {
     });
 
     it('counts two documents with the same mobile number as no match', async () => {
-      await addUser({ mobile: '9822222222', name: 'First' });
-      await addUser({ mobile: '9822222222', name: 'Second' });
+      const uid = await signInAs({ phoneNumber: '+919822222222' });
+      await addUser(null, { mobile: '9822222222', name: 'First' });
+      await addUser(null, { mobile: '9822222222', name: 'Second' });
       const authentication = new Authentication();
       authentication.mobileNumber = '9822222222';
-      await authentication.checkDbUser(account(), 'mobile', screen);
+      await authentication.checkDbUser(account({ uid }), 'mobile', screen);
       expect(screen.moves).toEqual([['register', { mobile: '9822222222', loginType: 'mobile' }]]);
       expect(session.session().isLoggedUser()).toBe(false);
     });
@@ -140,9 +166,12 @@ describe('on the emulators', () => {
         ['register', { email: 'meera@example.com', mobile: '+919899999999', loginType: 'facebook' }],
       ],
     ])('sends %s on', async (_case, facts, loginType, move) => {
-      await addUser({ email: 'meera@example.com', mobile: '+919811111111', login_type: 'facebook' });
-      if (loginType === 'facebook') await addUser({ email: 'meera@example.com', mobile: null, login_type: 'email' });
-      await new Authentication().checkDbUser(account(facts), loginType, screen);
+      const uid = await signInAs(facts);
+      // Meera's documents are this account's when it signs in with her e-mail, somebody else's otherwise.
+      const owner = facts.email === 'meera@example.com' ? uid : 'meera-account';
+      await addUser(owner, { email: 'meera@example.com', mobile: '+919811111111', login_type: 'facebook' });
+      if (loginType === 'facebook') await addUser(owner, { email: 'meera@example.com', mobile: null, login_type: 'email' });
+      await new Authentication().checkDbUser(account({ uid, ...facts }), loginType, screen);
       expect(screen.moves).toEqual([move]);
       expect(screen.messages).toEqual([]);
     });
@@ -156,9 +185,9 @@ describe('on the emulators', () => {
     });
 
     it('tells the user when the look-up fails, dismisses the overlay and signs out of Firebase', async () => {
-      await signInToEmulator();
-      await addUser({ email: 'meera@example.com', name: 42 });
-      await new Authentication().checkDbUser(account({ email: 'meera@example.com' }), 'gmail', screen);
+      const uid = await signInToEmulator();
+      await addUser(uid, { email: 'meera@example.com', name: 42 });
+      await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
       expect(screen.messages).toEqual([LOOKUP_FAILED]);
       expect(screen.moves).toEqual([]);
       expect(isLoading()).toBe(false);

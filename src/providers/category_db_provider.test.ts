@@ -1,11 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { doc, setDoc } from 'firebase/firestore';
 import { CategoryModel } from '../models/category_model';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../test/emulator';
+import { clearFirestore, closeTestFirestore, ownerFirestore, testPublicFirestore } from '../test/emulator';
 import { testRegistry } from '../test/registry';
 import { CategoryDatabase, SelectCategoryNotifier, selectedCatProvider } from './category_db_provider';
 
-const db = testFirestore();
+// The dashboard reads the list signed out as well; the list itself is maintained outside the app.
+const db = testPublicFirestore();
+const owner = ownerFirestore();
 
 beforeEach(clearFirestore);
 afterAll(closeTestFirestore);
@@ -16,9 +18,9 @@ function category(title: string, index: number, bgColor = 4291356361) {
 
 describe('CategoryDatabase.getAllCategory', () => {
   it('lists the categories in "index" order, whatever their ids', async () => {
-    await setDoc(doc(db, 'category', 'a'), category('Shopping', 7));
-    await setDoc(doc(db, 'category', 'b'), category('Basic Routine', 1));
-    await setDoc(doc(db, 'category', 'c'), category('Bad Deeds', 6));
+    await setDoc(doc(owner, 'category', 'a'), category('Shopping', 7));
+    await setDoc(doc(owner, 'category', 'b'), category('Basic Routine', 1));
+    await setDoc(doc(owner, 'category', 'c'), category('Bad Deeds', 6));
     const list = await new CategoryDatabase(db).getAllCategory();
     expect(list).toEqual([
       new CategoryModel('Basic Routine', 'About Basic Routine.', 4291356361, 'Routine'),
@@ -32,8 +34,8 @@ describe('CategoryDatabase.getAllCategory', () => {
   });
 
   it('fails as a whole when one document has a real-number colour', async () => {
-    await setDoc(doc(db, 'category', 'a'), category('Basic Routine', 1));
-    await setDoc(doc(db, 'category', 'b'), category('Occupation', 2, 4290502395.5));
+    await setDoc(doc(owner, 'category', 'a'), category('Basic Routine', 1));
+    await setDoc(doc(owner, 'category', 'b'), category('Occupation', 2, 4290502395.5));
     await expect(new CategoryDatabase(db).getAllCategory()).rejects.toThrow('CategoryModel: "bg_color" must be a whole number');
   });
 });

@@ -1,15 +1,28 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { addDoc, collection } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
 import { initFirebase } from '../platform/firebase';
 import { createRegistry } from '../platform/registry';
 import { assignUserId, dateFormat } from '../utils/constants';
-import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../test/emulator';
+import { firebaseAuth } from '../platform/auth';
+import { putUser } from '../test/catalogue';
+import {
+  clearAccounts,
+  clearFirestore,
+  closeTestFirestore,
+  emulatorHost,
+  ownerFirestore,
+  signInTestAccount,
+  testFirestore,
+  TEST_PROJECT,
+} from '../test/emulator';
 import { FinalScore, ScoreAnalysisDatabase, buildChartData, performanceProvider } from './score_analysis_provider';
 import type { TimeChartSeries } from './score_analysis_provider';
 
 const db = testFirestore();
+// Score documents are put past the rules, whoever they belong to.
+const owner = ownerFirestore();
 
 function record(date: string, score: number): ScoreModel {
   return new ScoreModel(date, score, 'u-1', score, 0, 0, 0, 0, 0, 0, 0);
@@ -30,6 +43,7 @@ function drawn(list: TimeChartSeries<FinalScore>[]) {
 
 beforeEach(async () => {
   await clearFirestore();
+  await clearAccounts();
   assignUserId('u-1');
 });
 
@@ -80,12 +94,16 @@ describe('buildChartData', () => {
 describe('ScoreAnalysisDatabase.getAnalysis', () => {
   const analysis = () => new ScoreAnalysisDatabase(db).getAnalysis();
 
+  beforeEach(async () => {
+    await putUser('u-1', await signInTestAccount({ phoneNumber: '+919876543210' }));
+  });
+
   it("draws the signed-in user's seven most recently stored days, earliest first, and nobody else's", async () => {
     // Stored one day after the other, 1 to 9 March; the two oldest fall outside the seven.
     for (let day = 1; day <= 9; day++) {
-      await addDoc(collection(db, 'score'), scoreDocument(`0${day}-Mar-2023`, 10 ** (day % 5), day));
+      await addDoc(collection(owner, 'score'), scoreDocument(`0${day}-Mar-2023`, 10 ** (day % 5), day));
     }
-    await addDoc(collection(db, 'score'), scoreDocument('10-Mar-2023', 5, 99, 'u-2'));
+    await addDoc(collection(owner, 'score'), scoreDocument('10-Mar-2023', 5, 99, 'u-2'));
     expect(drawn(await analysis())).toEqual([
       {
         id: 'Score',
@@ -104,8 +122,8 @@ describe('ScoreAnalysisDatabase.getAnalysis', () => {
   });
 
   it('keeps the date order, not the order the documents were stored in', async () => {
-    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2023', 1_000_000, 1));
-    await addDoc(collection(db, 'score'), scoreDocument('03-Mar-2023', -10_000, 2));
+    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2023', 1_000_000, 1));
+    await addDoc(collection(owner, 'score'), scoreDocument('03-Mar-2023', -10_000, 2));
     expect(drawn(await analysis())[0]?.points).toEqual([
       ['03-Mar-2023', -4],
       ['05-Mar-2023', 6],
@@ -118,8 +136,8 @@ describe('ScoreAnalysisDatabase.getAnalysis', () => {
     ['a document without its "score"', [{ ...scoreDocument('05-Mar-2023', 1_000, 1), score: 'a lot' }]],
     ["only another user's days", [scoreDocument('05-Mar-2023', 1_000, 1, 'u-2')]],
   ])('answers an empty list for %s', async (_name, documents) => {
-    await addDoc(collection(db, 'score'), scoreDocument('04-Mar-2023', 1_000, 0, 'u-3'));
-    for (const document of documents) await addDoc(collection(db, 'score'), document);
+    await addDoc(collection(owner, 'score'), scoreDocument('04-Mar-2023', 1_000, 0, 'u-3'));
+    for (const document of documents) await addDoc(collection(owner, 'score'), document);
     await expect(analysis()).resolves.toEqual([]);
   });
 });
@@ -128,10 +146,13 @@ describe('performanceProvider', () => {
   initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
 
   it('reads the scores again once no screen watches it any more', async () => {
+    const auth = await firebaseAuth();
+    await putUser('u-1', await signInTestAccount({ phoneNumber: '+919876543210' }, auth));
+    onTestFinished(() => clearAccounts(auth));
     const registry = createRegistry();
     const stopWatching = registry.sub(performanceProvider, () => undefined);
     await expect(registry.get(performanceProvider)).resolves.toEqual([]);
-    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2023', 1_000, 1));
+    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2023', 1_000, 1));
     await expect(registry.get(performanceProvider)).resolves.toEqual([]);
     stopWatching();
     registry.sub(performanceProvider, () => undefined);

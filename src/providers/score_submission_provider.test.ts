@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addDoc, collection, doc, getDocs, query, setDoc, where } from 'firebase/firestore';
+import { addDoc, collection, doc, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
 import type { DayScores } from '../models/score_model';
@@ -8,7 +8,17 @@ import { isLoading } from '../platform/loading';
 import { createRegistry } from '../platform/registry';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId } from '../utils/constants';
-import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../test/emulator';
+import { putUser } from '../test/catalogue';
+import {
+  clearAccounts,
+  clearFirestore,
+  closeTestFirestore,
+  emulatorHost,
+  ownerFirestore,
+  signInTestAccount,
+  testFirestore,
+  TEST_PROJECT,
+} from '../test/emulator';
 import {
   CategoryScore,
   ScoreDatabase,
@@ -19,6 +29,8 @@ import {
 } from './score_submission_provider';
 
 const db = testFirestore();
+// Other users' scores and the tips table are put past the rules.
+const owner = ownerFirestore();
 const scores = () => new ScoreDatabase(db);
 
 function at(text: string): void {
@@ -44,13 +56,22 @@ function scoreDocument(date: string, userId: string, total: number): DocumentDat
   return { ...day({ score: total }), date, user_id: userId, timestamp: 1 };
 }
 
+/** The score documents as the server holds them, once the store's writes have been answered. */
 async function scoreDocuments(): Promise<{ id: string; data: DocumentData }[]> {
-  const snapshot = await getDocs(collection(db, 'score'));
+  await waitForPendingWrites(db);
+  const snapshot = await getDocs(collection(owner, 'score'));
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+/** Signs in with the account that owns the user document "u-1", as the app does before it stores a score. */
+async function signInAsOwnerOfU1(): Promise<void> {
+  const uid = await signInTestAccount({ phoneNumber: '+919876543210' });
+  await putUser('u-1', uid);
 }
 
 beforeEach(async () => {
   await clearFirestore();
+  await clearAccounts();
   assignUserId('u-1');
 });
 
@@ -59,6 +80,8 @@ afterEach(resetClock);
 afterAll(closeTestFirestore);
 
 describe('ScoreDatabase.submitScore', () => {
+  beforeEach(signInAsOwnerOfU1);
+
   it('adds the first score of a day with all twelve keys, and updates that document on a second store', async () => {
     at('2024-03-05T09:00:00');
     const first = day();
@@ -101,7 +124,7 @@ describe('ScoreDatabase.submitScore', () => {
 
   it("keeps each user's day apart", async () => {
     at('2024-03-05T09:00:00');
-    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
+    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
     await scores().submitScore(day({ score: 1 }));
     const mine = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-1')));
     const theirs = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-2')));
@@ -111,37 +134,40 @@ describe('ScoreDatabase.submitScore', () => {
 
   it('adds a fresh document when a day already holds two', async () => {
     at('2024-03-05T09:00:00');
-    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-1', 1));
-    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-1', 2));
+    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-1', 1));
+    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-1', 2));
     await scores().submitScore(day({ score: 3 }));
     expect((await scoreDocuments()).map((d) => d.data.score).sort()).toEqual([1, 2, 3]);
   });
 });
 
 describe('ScoreDatabase.getLastScore', () => {
+  beforeEach(signInAsOwnerOfU1);
+
   it('completes with nothing for a user without scores', async () => {
-    await addDoc(collection(db, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
+    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
     await expect(scores().getLastScore()).resolves.toBeUndefined();
     expect(isLoading()).toBe(false);
   });
 
   it('answers the document with the greatest "timestamp", not the latest "date" text', async () => {
-    await addDoc(collection(db, 'score'), { ...scoreDocument('09-Mar-2024', 'u-1', 9), timestamp: 1000 });
-    await addDoc(collection(db, 'score'), { ...scoreDocument('01-Apr-2024', 'u-1', 4), timestamp: 3000 });
-    await addDoc(collection(db, 'score'), { ...scoreDocument('10-Mar-2024', 'u-1', 10), timestamp: 2000 });
-    await addDoc(collection(db, 'score'), { ...scoreDocument('11-Mar-2024', 'u-2', 11), timestamp: 9000 });
+    await addDoc(collection(owner, 'score'), { ...scoreDocument('09-Mar-2024', 'u-1', 9), timestamp: 1000 });
+    await addDoc(collection(owner, 'score'), { ...scoreDocument('01-Apr-2024', 'u-1', 4), timestamp: 3000 });
+    await addDoc(collection(owner, 'score'), { ...scoreDocument('10-Mar-2024', 'u-1', 10), timestamp: 2000 });
+    await addDoc(collection(owner, 'score'), { ...scoreDocument('11-Mar-2024', 'u-2', 11), timestamp: 9000 });
     const last = await scores().getLastScore();
     expect(last).toEqual(ScoreModel.fromJson(scoreDocument('01-Apr-2024', 'u-1', 4)));
   });
 });
 
+// The best performer is shown to visitors too: these run signed out.
 describe('ScoreDatabase.getBestScoreUser', () => {
   beforeEach(() => at('2024-03-05T10:00:00'));
 
   async function totals(...docs: [string, number][]): Promise<void> {
     // Basic Routine carries the total in crore, so the chart shows which document won.
     for (const [date, total] of docs) {
-      await addDoc(collection(db, 'score'), { ...scoreDocument(date, `user-${total}`, total), basic_routine: total * 10_000_000 });
+      await addDoc(collection(owner, 'score'), { ...scoreDocument(date, `user-${total}`, total), basic_routine: total * 10_000_000 });
     }
   }
 
@@ -168,7 +194,7 @@ describe('ScoreDatabase.getBestScoreUser', () => {
   });
 
   it('fails on a document it cannot read', async () => {
-    await addDoc(collection(db, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), occupation: 'forty' });
+    await addDoc(collection(owner, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), occupation: 'forty' });
     await expect(scores().getBestScoreUser()).rejects.toThrow('"occupation" must be a number');
   });
 });
@@ -216,7 +242,7 @@ describe('TipsDatabase.getTips', () => {
   });
 
   async function table(...bands: ReturnType<typeof band>[]): Promise<void> {
-    for (const [i, b] of bands.entries()) await setDoc(doc(db, 'tips', `band-${i}`), b);
+    for (const [i, b] of bands.entries()) await setDoc(doc(owner, 'tips', `band-${i}`), b);
   }
 
   it.each([
@@ -263,7 +289,7 @@ describe('registry entries', () => {
     const registry = createRegistry();
     const stopWatching = registry.sub(bestPerformanceProvider, () => undefined);
     await expect(registry.get(bestPerformanceProvider)).resolves.toEqual([]);
-    await addDoc(collection(db, 'score'), scoreDocument('04-Mar-2024', 'u-2', 5));
+    await addDoc(collection(owner, 'score'), scoreDocument('04-Mar-2024', 'u-2', 5));
     await expect(registry.get(bestPerformanceProvider)).resolves.toEqual([]);
     stopWatching();
     registry.sub(bestPerformanceProvider, () => undefined);

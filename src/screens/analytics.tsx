@@ -17,6 +17,7 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea } from '@mui/x-charts/hooks';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
+import { openScreen } from '../platform/screen_boundary';
 import { loadable, useAtomValue } from '../platform/registry';
 import { performanceProvider } from '../providers/score_analysis_provider';
 import type { FinalScore, TimeChartSeries } from '../providers/score_analysis_provider';
@@ -48,9 +49,15 @@ function errorText(error: unknown): string {
 }
 
 /** Replaces the home shell with the login screen, whose code loads only now. */
-async function replaceWithLogin(nav: Navigator): Promise<void> {
-  const { Login } = await import('./login');
-  nav.replace(<Login />);
+function replaceWithLogin(nav: Navigator): Promise<void> {
+  return openScreen(
+    nav,
+    async () => {
+      const { Login } = await import('./login');
+      return <Login />;
+    },
+    { replace: true },
+  );
 }
 
 function Placeholder() {

@@ -13,6 +13,7 @@ import { argbColor } from '../models/category_model';
 import type { CategoryModel } from '../models/category_model';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
+import { openScreen } from '../platform/screen_boundary';
 import { loadable, useAtomValue } from '../platform/registry';
 import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
 import { useNavigationNotifier } from '../providers/navigation_notifier';
@@ -54,14 +55,15 @@ export function categoryGrid(count: number, selected: number): GridRow[] {
 }
 
 /** Opens the login screen; its code loads only when it is needed. */
-export async function pushLogin(nav: Navigator): Promise<void> {
-  const { Login } = await import('./login');
-  nav.push(<Login />);
+export function pushLogin(nav: Navigator): Promise<void> {
+  return openScreen(nav, async () => {
+    const { Login } = await import('./login');
+    return <Login />;
+  });
 }
 
-async function openForm(nav: Navigator, title: string): Promise<void> {
-  const { toForm } = await import('./form/form_actions');
-  toForm(nav, title);
+function openForm(nav: Navigator, title: string): Promise<void> {
+  return openScreen(nav, async () => (await import('./form/form_actions')).formScreen(title));
 }
 
 const categoriesLoadable = loadable(categoryDbProvider);

@@ -19,6 +19,7 @@ import type { UserModel } from '../models/user_model';
 import { withLoading } from '../platform/loading';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
+import { ScreenBoundary, openScreen, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
@@ -37,7 +38,7 @@ function useLatch(on: boolean): boolean {
   return latched || on;
 }
 
-const Analytics = lazy(() => import('./analytics').then((m) => ({ default: m.Analytics })));
+const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
 
 const DARK_BLUE = '#0D47A1';
 
@@ -92,23 +93,29 @@ function WhenClosed({ onClosed, children }: { onClosed: () => void; children: Re
   return children;
 }
 
-async function pushRegister(nav: Navigator, user: UserModel, onClosed: () => void): Promise<void> {
-  const { Register } = await import('./register');
-  nav.push(
-    <WhenClosed onClosed={onClosed}>
-      <Register user={user} loginType={user.loginType} />
-    </WhenClosed>,
-  );
+function pushRegister(nav: Navigator, user: UserModel, onClosed: () => void): Promise<void> {
+  return openScreen(nav, async () => {
+    const { Register } = await import('./register');
+    return (
+      <WhenClosed onClosed={onClosed}>
+        <Register user={user} loginType={user.loginType} />
+      </WhenClosed>
+    );
+  });
 }
 
-async function pushScoreCard(nav: Navigator): Promise<void> {
-  const { ScoreSubmission } = await import('./form/score_submission');
-  nav.push(<ScoreSubmission />);
+function pushScoreCard(nav: Navigator): Promise<void> {
+  return openScreen(nav, async () => {
+    const { ScoreSubmission } = await import('./form/score_submission');
+    return <ScoreSubmission />;
+  });
 }
 
-async function pushGoals(nav: Navigator, latest: ScoreModel): Promise<void> {
-  const { MyGoals } = await import('./goals');
-  nav.push(<MyGoals scoreModel={latest} />);
+function pushGoals(nav: Navigator, latest: ScoreModel): Promise<void> {
+  return openScreen(nav, async () => {
+    const { MyGoals } = await import('./goals');
+    return <MyGoals scoreModel={latest} />;
+  });
 }
 
 /** Ends the session on the device and in Firebase Authentication. */
@@ -241,9 +248,11 @@ export function Home({ showWelcome = false }: HomeProps) {
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
         {page === 1 ? (
-          <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>
-            <Analytics />
-          </Suspense>
+          <ScreenBoundary inline>
+            <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>
+              <Analytics />
+            </Suspense>
+          </ScreenBoundary>
         ) : (
           <DashBoard />
         )}

@@ -1,16 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { doc, setDoc } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../test/emulator';
+import { clearFirestore, closeTestFirestore, ownerFirestore, testPublicFirestore } from '../test/emulator';
 import { checkAppUpdate, installedBuild, updateDecision } from './splash';
 
-const db = testFirestore();
+const db = testPublicFirestore();
 
 beforeEach(clearFirestore);
 afterAll(closeTestFirestore);
 
 async function publish(update: DocumentData): Promise<void> {
-  await setDoc(doc(db, 'app_update', 'latest'), update);
+  await setDoc(doc(ownerFirestore(), 'app_update', 'latest'), update);
 }
 
 describe('checkAppUpdate', () => {

@@ -10,6 +10,7 @@ import { meterServerQuery } from '../platform/firestore_meter';
 import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { publicFirestore } from '../platform/public_firestore';
 import { useBackHandler, useNavigator } from '../platform/navigator';
+import { openScreen } from '../platform/screen_boundary';
 import type { Navigator } from '../platform/navigator';
 import { useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
@@ -174,11 +175,19 @@ async function navigateDashboard(nav: Navigator, registry: Registry, session: Pr
     await finishPendingDeletion(registry);
   }
   const resumed = check === 'visitor' ? await _resumeRegistration(registry) : undefined;
-  const { Home } = await import('./home');
-  nav.replace(<Home showWelcome={false} />);
+  await openScreen(
+    nav,
+    async () => {
+      const { Home } = await import('./home');
+      return <Home showWelcome={false} />;
+    },
+    { replace: true },
+  );
   if (resumed) {
-    const { Register } = await import('./register');
-    nav.push(<Register {...resumed} />);
+    await openScreen(nav, async () => {
+      const { Register } = await import('./register');
+      return <Register {...resumed} />;
+    });
   }
 }
 

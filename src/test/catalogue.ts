@@ -1,10 +1,11 @@
-// Question documents for store tests: one document that every category can read, written with or
-// without the "timestamp" that orders a form.
-import { Timestamp, doc, getDoc, setDoc, writeBatch } from 'firebase/firestore';
+// Fixtures for store tests, written with owner access past the rules: question documents that every
+// category can read, with or without the "timestamp" that orders a form, and user documents.
+import { Timestamp, doc, getDoc, setDoc, waitForPendingWrites, writeBatch } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import { userDocument } from './builders';
+import { ownerFirestore } from './emulator';
 
 /** A question document with every field any category reads; override any key. */
 export function questionDocument(overrides: JsonMap = {}): JsonMap {
@@ -27,7 +28,8 @@ export interface SeedQuestion {
   fields?: JsonMap;
 }
 
-export async function putQuestions(db: Firestore, collection: string, questions: SeedQuestion[]): Promise<void> {
+export async function putQuestions(collection: string, questions: SeedQuestion[]): Promise<void> {
+  const db = ownerFirestore();
   const batch = writeBatch(db);
   for (const { id, at, fields } of questions) {
     const data = questionDocument(fields);
@@ -37,13 +39,21 @@ export async function putQuestions(db: Firestore, collection: string, questions:
   await batch.commit();
 }
 
-/** Writes a user document and answers the record the session would hold for it. */
-export async function putUser(db: Firestore, id: string, overrides: JsonMap = {}): Promise<UserModel> {
+/**
+ * Writes the user document `id`, owned by the account `uid`, and answers the record the session
+ * would hold for it.
+ */
+export async function putUser(id: string, uid: string, overrides: JsonMap = {}): Promise<UserModel> {
   const data = userDocument(overrides);
-  await setDoc(doc(db, 'user', id), data);
+  await setDoc(doc(ownerFirestore(), 'user', id), { ...data, uid });
   return UserModel.fromJson(data);
 }
 
-export async function readUser(db: Firestore, id: string): Promise<JsonMap | undefined> {
-  return (await getDoc(doc(db, 'user', id))).data();
+/**
+ * The user document as the server holds it. The app does not wait for the server to take its writes:
+ * name the app's Firestore as `writer` to read only once the writes it holds have been answered.
+ */
+export async function readUser(id: string, writer?: Firestore): Promise<JsonMap | undefined> {
+  if (writer) await waitForPendingWrites(writer);
+  return (await getDoc(doc(ownerFirestore(), 'user', id))).data();
 }

@@ -1,10 +1,17 @@
-// Test access to the Firestore emulator that `npm test` starts (FIRESTORE_EMULATOR_HOST).
+// Test access to the emulators that `npm test` starts (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST).
+// The Firestore emulator enforces firestore.rules: stores get a handle whose app holds a real Auth
+// emulator session, and fixtures go in with the emulator's owner access, which bypasses the rules.
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
+import * as lite from 'firebase/firestore/lite';
+import { forgetCatalogues } from '../providers/answer_store';
 
 export const TEST_PROJECT = 'demo-quellary';
+const OPTIONS = { projectId: TEST_PROJECT, apiKey: 'demo-api-key' };
 
 export function emulatorHost(): string {
   const host = process.env.FIRESTORE_EMULATOR_HOST;
@@ -12,31 +19,136 @@ export function emulatorHost(): string {
   return host;
 }
 
-let app: FirebaseApp | undefined;
-let db: Firestore | undefined;
+export function authEmulatorHost(): string {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run the tests through "npm test"');
+  return host;
+}
 
-/** A Firestore handle on the emulator, shared by the tests of one file. */
-export function testFirestore(): Firestore {
-  if (db) return db;
-  app = initializeApp({ projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, `test-${Math.random().toString(36).slice(2)}`);
-  db = getFirestore(app);
+function connect(db: Firestore, options: { mockUserToken?: string } = {}): Firestore {
   const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
-  connectFirestoreEmulator(db, host, Number(port));
+  connectFirestoreEmulator(db, host, Number(port), options);
   return db;
 }
 
-export async function closeTestFirestore(): Promise<void> {
-  if (db) await terminate(db);
-  if (app) await deleteApp(app);
-  db = undefined;
-  app = undefined;
+function appName(role: string): string {
+  return `${role}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** Removes every document of the emulator's database. */
+interface TestApp {
+  app: FirebaseApp;
+  db: Firestore;
+  auth: Auth;
+  publicDb?: lite.Firestore;
+}
+
+let testApp: TestApp | undefined;
+let owner: { app: FirebaseApp; db: Firestore } | undefined;
+
+function sharedTestApp(): TestApp {
+  if (testApp) return testApp;
+  const app = initializeApp(OPTIONS, appName('test'));
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${authEmulatorHost()}`, { disableWarnings: true });
+  testApp = { app, auth, db: connect(getFirestore(app)) };
+  return testApp;
+}
+
+/**
+ * A Firestore handle on the emulator, shared by the tests of one file. Its requests carry the session
+ * of `testAuth()`: signed out until `signInTestAccount` signs in there.
+ */
+export function testFirestore(): Firestore {
+  return sharedTestApp().db;
+}
+
+/**
+ * The lite Firestore the app reads its public collections with (categories, the update document), on
+ * the app of `testFirestore()` and so with the same session.
+ */
+export function testPublicFirestore(): lite.Firestore {
+  const shared = sharedTestApp();
+  if (shared.publicDb) return shared.publicDb;
+  const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
+  shared.publicDb = lite.getFirestore(shared.app);
+  lite.connectFirestoreEmulator(shared.publicDb, host, Number(port));
+  return shared.publicDb;
+}
+
+/** The Auth of the app behind `testFirestore()`. */
+export function testAuth(): Auth {
+  return sharedTestApp().auth;
+}
+
+/** Firestore with the emulator's owner access: for putting and checking fixtures past the rules. */
+export function ownerFirestore(): Firestore {
+  if (owner) return owner.db;
+  const app = initializeApp(OPTIONS, appName('owner'));
+  owner = { app, db: connect(getFirestore(app), { mockUserToken: 'owner' }) };
+  return owner.db;
+}
+
+export async function closeTestFirestore(): Promise<void> {
+  if (testApp?.publicDb) await lite.terminate(testApp.publicDb);
+  for (const handle of [testApp, owner]) {
+    if (!handle) continue;
+    await terminate(handle.db);
+    await deleteApp(handle.app);
+  }
+  testApp = undefined;
+  owner = undefined;
+}
+
+/**
+ * Removes every document of the emulator's database, and the catalogues the app keeps for the
+ * session, so that a test reads the catalogues it writes.
+ */
 export async function clearFirestore(): Promise<void> {
+  forgetCatalogues();
   const response = await fetch(
     `http://${emulatorHost()}/emulator/v1/projects/${TEST_PROJECT}/databases/(default)/documents`,
     { method: 'DELETE' },
   );
   if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status}`);
+}
+
+export interface TestAccount {
+  /** With its country prefix: "+919876543210". */
+  phoneNumber?: string;
+  email?: string;
+  /** Whether the e-mail counts as verified; false unless said. */
+  emailVerified?: boolean;
+  displayName?: string;
+}
+
+/** Creates an account in the Auth emulator, as the console would, and answers its uid. */
+export async function createTestAccount(account: TestAccount = {}): Promise<string> {
+  const response = await fetch(`http://${authEmulatorHost()}/identitytoolkit.googleapis.com/v1/projects/${TEST_PROJECT}/accounts`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailVerified: false, ...account }),
+  });
+  const body = (await response.json()) as { localId?: string; error?: { message?: string } };
+  if (!response.ok || !body.localId) throw new Error(`Creating the test account failed: ${body.error?.message ?? response.status}`);
+  return body.localId;
+}
+
+/**
+ * Creates an account and signs `auth` in with it (by default the Auth behind `testFirestore()`), so
+ * that the app's requests carry its ID token with the account's phone number and e-mail. Answers the uid.
+ */
+export async function signInTestAccount(account: TestAccount = {}, auth: Auth = testAuth()): Promise<string> {
+  const uid = await createTestAccount(account);
+  // The Auth emulator takes an unsigned custom token written as plain JSON.
+  const credential = await signInWithCustomToken(auth, JSON.stringify({ uid }));
+  return credential.user.uid;
+}
+
+/** Signs the given Auth instances out and removes every account of the Auth emulator. */
+export async function clearAccounts(...auths: Auth[]): Promise<void> {
+  for (const auth of auths.length > 0 ? auths : testApp ? [testApp.auth] : []) {
+    if (auth.currentUser) await signOut(auth);
+  }
+  const response = await fetch(`http://${authEmulatorHost()}/emulator/v1/projects/${TEST_PROJECT}/accounts`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`Clearing the Auth emulator failed: ${response.status}`);
 }

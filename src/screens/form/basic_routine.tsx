@@ -25,6 +25,11 @@ class TextController {
     this.text = text;
     this.onEdit(text);
   }
+
+  /** Puts back a stored text: not an edit, so it goes into no draft. */
+  restore(text: string): void {
+    this.text = text;
+  }
 }
 
 /** Basic Routine's state adds the two household counts to the working answers; both go into its draft. */
@@ -35,8 +40,8 @@ class BasicRoutineForm extends WorkingForm<BasicRoutineModel> {
   /** Counts and household choice from the draft, once adopted. */
   restoreExtra(changeTab: (index: number) => void): void {
     const { adult, children, household } = this.extra;
-    if (typeof adult === 'string') this.adultController.text = adult;
-    if (typeof children === 'string') this.childrenController.text = children;
+    if (typeof adult === 'string') this.adultController.restore(adult);
+    if (typeof children === 'string') this.childrenController.restore(children);
     if (household === 0 || household === 1) changeTab(household);
   }
 }
@@ -54,8 +59,8 @@ export function BasicRoutine() {
     const adopted = form.adopt(entry.data, (record) => {
       const saved = record.answers;
       if (saved?.type === 'Family') {
-        form.adultController.setText(typeof saved.adult === 'string' ? saved.adult : '');
-        form.childrenController.setText(typeof saved.children === 'string' ? saved.children : '');
+        form.adultController.restore(typeof saved.adult === 'string' ? saved.adult : '');
+        form.childrenController.restore(typeof saved.children === 'string' ? saved.children : '');
       }
       return startValues(record, user);
     });

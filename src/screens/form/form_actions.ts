@@ -1,10 +1,14 @@
 // The form sequence: which form sits where, which categories are done today, where a user goes next,
 // and the day's category scores read back from the user record.
-import { Suspense, createElement, lazy } from 'react';
+import { Suspense, createElement, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
+import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
+import { retryableLazy } from '../../platform/screen_boundary';
+import { preloadCatalogue } from '../../providers/answer_store';
+import type { CategoryKey } from '../../providers/answer_store';
 import { todayText } from '../../utils/constants';
 import { doubleText, parseDecimal } from '../../utils/helper';
 
@@ -21,6 +25,18 @@ export const formNav: ReadonlyMap<number, string> = new Map([
 ]);
 
 export const FORM_COUNT = 8;
+
+/** Each page's category key: its catalogue and its answer map. */
+export const formKeys: ReadonlyMap<number, CategoryKey> = new Map([
+  [1, 'basic_routine'],
+  [2, 'occupation'],
+  [3, 'travelling'],
+  [4, 'spiritual_activities'],
+  [5, 'entertainment'],
+  [6, 'bad_deeds'],
+  [7, 'shopping'],
+  [8, 'good_deeds'],
+]);
 
 /** Positions 5 to 8 count only on the day they were answered. */
 export function isOccasional(position: number): boolean {
@@ -96,13 +112,43 @@ const screenLoaders: Record<string, ScreenLoader> = {
 };
 
 const lazyScreens = new Map<string, ComponentType<ScreenProps>>();
+// Screens whose code is here already render at once, without suspending (React would hold back a
+// suspended screen for a moment even when its code arrives at once).
+const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
+
+/** Fetches a screen's code ahead of its opening; failures are left for the opening to meet. */
+export function preloadScreen(screen: string): void {
+  if (loadedScreens.has(screen)) return;
+  screenLoaders[screen]?.().then(
+    (component) => loadedScreens.set(screen, component),
+    () => undefined,
+  );
+}
+
+/**
+ * What follows a form's page, fetched while the user answers it: the next form's code and
+ * questions, or the score screen's code after the last.
+ */
+export function preloadAfter(page: number): void {
+  const next = formNav.get(page + 1);
+  const key = formKeys.get(page + 1);
+  preloadScreen(next ?? 'ScoreSubmission');
+  if (key) void firestore().then((db) => preloadCatalogue(db, key), () => undefined);
+}
 
 function lazyScreen(screen: string): ComponentType<ScreenProps> {
+  const loaded = loadedScreens.get(screen);
+  if (loaded) return loaded;
   let component = lazyScreens.get(screen);
   if (!component) {
     const load = screenLoaders[screen];
     if (!load) throw new Error(`There is no screen ${screen}`);
-    component = lazy(() => load().then((loaded) => ({ default: loaded })));
+    component = retryableLazy(() =>
+      load().then((loadedScreen) => {
+        loadedScreens.set(screen, loadedScreen);
+        return loadedScreen;
+      }),
+    );
     lazyScreens.set(screen, component);
   }
   return component;
@@ -110,7 +156,9 @@ function lazyScreen(screen: string): ComponentType<ScreenProps> {
 
 /** Shows `screen` once its code has loaded. */
 export function LazyScreen({ screen, ...props }: ScreenProps & { screen: string }): ReactElement {
-  return createElement(Suspense, { fallback: null }, createElement(lazyScreen(screen), props));
+  // Chosen once: a screen must not change its component (and lose its state) when its code arrives.
+  const [component] = useState(() => lazyScreen(screen));
+  return createElement(Suspense, { fallback: null }, createElement(component, props));
 }
 
 /** The form screen of a title; any title that is not exactly one of the eight gives Basic Routine's. */

@@ -22,7 +22,7 @@ import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { getPageIndex, nextForm, toDash, toFormIndex, toResult } from './form_actions';
+import { getPageIndex, nextForm, preloadAfter, toDash, toFormIndex, toResult } from './form_actions';
 
 /** A question entry as a screen watches it. */
 export type EntryState<T> =
@@ -72,6 +72,11 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
       shown.current = false;
     };
   }, []);
+  const loaded = entry.state === 'hasData';
+  useEffect(() => {
+    if (loaded) preloadAfter(page);
+  }, [loaded, page]);
+
   // One save at a time: a second tap, or back while saving, waits for the save under way.
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
 
@@ -311,8 +316,9 @@ export class WorkingForm<Q> {
     if (this.record === record) return false;
     this.record = record;
     this.questions = record.questions;
-    this.map = fill(record);
+    // Read before filling: filling must not count as an edit that replaces the draft.
     const kept = this.draft?.store.read(this.draft.form);
+    this.map = fill(record);
     if (kept) {
       this.map = { ...kept.answers };
       this.extra = { ...kept.extra };

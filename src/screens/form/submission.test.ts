@@ -3,7 +3,8 @@ import type { JsonMap } from '../../models/json';
 import { OccupationModel } from '../../models/occupation_model';
 import type { QuestionRecord } from '../../models/question_fields';
 import type { AnswerMap } from '../../models/user_model';
-import { initFirebase } from '../../platform/firebase';
+import { firebaseAuth } from '../../platform/auth';
+import { firestore, initFirebase } from '../../platform/firebase';
 import { isLoading } from '../../platform/loading';
 import * as messageBar from '../../platform/message_bar';
 import type { Registry } from '../../platform/registry';
@@ -12,7 +13,7 @@ import { SelectedOccupationNotifier } from '../../providers/occupation_provider'
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { totalDistanceProvider } from '../../providers/travelling_provider';
 import { putUser, readUser } from '../../test/catalogue';
-import { clearFirestore, closeTestFirestore, emulatorHost, testFirestore, TEST_PROJECT } from '../../test/emulator';
+import { clearAccounts, clearFirestore, closeTestFirestore, emulatorHost, signInTestAccount, TEST_PROJECT } from '../../test/emulator';
 import { RecordingNavigator } from '../../test/recording_navigator';
 import { testRegistry } from '../../test/registry';
 import { resetClock, setClock } from '../../utils/clock';
@@ -116,7 +117,8 @@ describe('the arithmetic', () => {
 
 describe('submitting a form', () => {
   initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
-  const db = testFirestore();
+  // The forms save through the app's own Firestore: its Auth holds the session of the document's owner.
+  const auth = firebaseAuth();
   const USER = 'user-1';
   const TODAY = '10-Jun-2024';
 
@@ -125,7 +127,8 @@ describe('submitting a form', () => {
   const message = vi.spyOn(messageBar, 'showMessage');
 
   async function signIn(saved: JsonMap = {}) {
-    const user = await putUser(db, USER, saved);
+    const uid = await signInTestAccount({ phoneNumber: '+919876543210' }, await auth);
+    const user = await putUser(USER, uid, saved);
     const setup = await testRegistry();
     await setup.session().setCurrentUser(user);
     await setup.session().setUserId(USER);
@@ -134,10 +137,11 @@ describe('submitting a form', () => {
     return setup;
   }
 
-  const stored = async (key: string) => (await readUser(db, USER))?.[key];
+  const stored = async (key: string) => (await readUser(USER, await firestore()))?.[key];
 
   beforeEach(async () => {
     await clearFirestore();
+    await clearAccounts(await auth);
     nav = new RecordingNavigator();
     message.mockClear();
     // Late in the evening; the date text is still the 10th.
@@ -261,9 +265,9 @@ describe('submitting a form', () => {
   ])('%s before its questions arrived saves nothing and lets the user leave', async (_name, submit) => {
     const saved = { spiritual_activities: { a: true, score: 4 }, occupation: { title: 'Doctor', score: 40 }, basic_routine: { water: '1', type: 'Individual', score: 5 } };
     await signIn(saved);
-    const before = await readUser(db, USER);
+    const before = await readUser(USER, await firestore());
     await expect(submit()).resolves.toBe(true);
-    expect(await readUser(db, USER)).toEqual(before);
+    expect(await readUser(USER, await firestore())).toEqual(before);
     expect(nav.moves).toEqual([]);
     expect(message).not.toHaveBeenCalled();
   });

@@ -1,0 +1,417 @@
+// What the user sees, and what is stored, when saves are refused, reads fail, answers are odd or
+// stored documents are not what the app wrote.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { Fields, Json } from '../scripts/firestore_rest';
+import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phoneSignIn, smsCode } from './support/auth';
+import { createAccount } from './support/emulators';
+import {
+  addWithRawValues,
+  cutFirestore,
+  expectForm,
+  holdDeviceCache,
+  messageBar,
+  openFromTile,
+  patchDocument,
+} from './support/faults';
+import { db, expectSignedInHome, resetStack, signIn, userFields } from './support/stack';
+
+// The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
+const NOW = new Date(2024, 2, 5, 10, 0, 0);
+const TODAY = '05-Mar-2024';
+const YESTERDAY = '04-Mar-2024';
+
+const ALL_FIELDS_REQUIRED = 'All field are required';
+const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+const PROFILE_REPAIRED = 'Part of your profile could not be read. Please check it in Edit Profile.';
+const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
+const CITY_NOT_FOUND = 'Your city could not be found from your location. Please type it.';
+const INVALID_CODE = 'Your credential is invalid, Please check and retry';
+
+test.beforeEach(async ({ page }) => {
+  await resetStack();
+  await page.clock.setFixedTime(NOW);
+});
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const totalDistance = (page: Page) => page.getByRole('status', { name: 'Total Distance' });
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' });
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function openScoreScreen(page: Page): Promise<void> {
+  await menu(page, 'My Scorecard');
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+}
+
+async function stored(id: string, key: string): Promise<Json | undefined> {
+  return (await db.get('user', id))?.[key];
+}
+
+async function scoresOf(userId: string) {
+  return (await db.list('score')).filter((d) => d.data.user_id === userId);
+}
+
+function storedSessionId(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
+}
+
+const noCategories = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+
+function scoreFields(date: string, userId: string, score: Json, categories: Partial<typeof noCategories> = {}, timestamp = 1): Fields {
+  return { ...noCategories, ...categories, score, date, user_id: userId, timestamp };
+}
+
+/** All eight categories saved today; the day's total is 475.5. */
+const answersOfToday: Fields = {
+  basic_routine: { br1: '2', type: 'Individual', score: 18 },
+  occupation: { title: 'Teacher', score: 40 },
+  travelling: { tr1: '10', score: 120.5 },
+  spiritual_activities: { sa1: true, score: 5 },
+  entertainment: { en1: '1', date: TODAY, score: 12 },
+  bad_deeds: { bd1: true, date: TODAY, score: 10 },
+  shopping: { sh1: 'y', date: TODAY, score: 300 },
+  good_deeds: { gd1: '2', date: TODAY, score: -30 },
+};
+const TOTAL_OF_TODAY = 475.5;
+
+/** A new phone user, signed in through the login screen, on the registration screen. */
+async function reachRegistration(page: Page, mobile: string): Promise<void> {
+  await openLogin(page);
+  await phoneSignIn(page, mobile);
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+}
+
+test('a refused amount names its question and saves nothing; corrected, "Next" saves at once', async ({ page }) => {
+  const id = await signIn(page);
+  await page.getByRole('button', { name: 'Explore your violence index' }).click();
+  await expectForm(page, 'Basic Routine');
+
+  // Weight 15,000,000 × 99999 is beyond what a day's category can count.
+  await field(page, 'Water used').fill('55');
+  await field(page, 'Meat, chicken or fish').fill('99999');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(messageBar(page, '"Meat, chicken or fish" is too large to count. Please check the amount.')).toBeVisible();
+  await expect(title(page)).toHaveText('Basic Routine');
+  await expect(field(page, 'Water used')).toHaveValue('55');
+  await expect(field(page, 'Meat, chicken or fish')).toHaveValue('99999');
+
+  await field(page, 'Meat, chicken or fish').fill('0.5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
+  // The defaults with 55 litres of water and half a kilo of meat.
+  // The defaults (2,015,000) with 55 instead of 120 litres of water (× 5,000) and half a kilo of meat (× 15,000,000).
+  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '55', br_meat: '0.5', type: 'Individual', score: 9_190_000 });
+
+  // Travelling with every distance cleared is refused; the total then counts only what is typed.
+  await page.getByRole('button', { name: 'Farmer', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Travelling');
+  for (const mode of ['Walking', 'Bicycle', 'Bus', 'Metro or local train', 'Auto-rickshaw', 'Scooter or motorcycle', 'Car or taxi', 'Flight (daily average)']) {
+    await field(page, mode).fill('');
+  }
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toBeVisible();
+  await expect(totalDistance(page)).toHaveText('0.0 km');
+  await field(page, 'Bus').fill('10');
+  await expect(totalDistance(page)).toHaveText('10.0 km');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Spiritual Activities');
+  expect(await stored(id, 'travelling')).toEqual({ tr_bus: '10', score: 200_000 });
+});
+
+test('a save the server refuses ends the session and says so; signed in again, the form saves', async ({ page }) => {
+  const id = await signIn(page);
+  const { uid } = (await db.get('user', id)) ?? {};
+  await openFromTile(page, 'Travelling');
+  // The document now belongs to another account, so the rules refuse this one's writes.
+  await patchDocument('user', id, { uid: 'another-account' });
+  await field(page, 'Car or taxi').fill('12.5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(messageBar(page, SIGN_IN_AGAIN)).toBeVisible();
+  await expect(loginHeading(page)).toBeVisible();
+  expect(await storedSessionId(page)).toBeNull();
+  expect(await stored(id, 'travelling')).toBeUndefined();
+
+  await patchDocument('user', id, { uid: uid ?? null });
+  await phoneSignIn(page, String(userFields().mobile));
+  await expectSignedInHome(page);
+  await openFromTile(page, 'Travelling');
+  await field(page, 'Car or taxi').fill('12.5');
+  await expect(totalDistance(page)).toHaveText('49.5 km');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(title(page)).toHaveText('Basic Routine');
+  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
+  expect(await stored(id, 'travelling')).toEqual({
+    tr_walk: '2',
+    tr_cycle: '2',
+    tr_bus: '6',
+    tr_metro: '8',
+    tr_auto: '4',
+    tr_two_wheeler: '10',
+    tr_car: '12.5',
+    tr_flight: '5',
+    score: 2_990_000,
+  });
+});
+
+test.describe('a write refused behind the app\'s back is told', () => {
+  for (const fault of [
+    {
+      name: 'the user document deleted, then a form saved',
+      before: async (page: Page) => {
+        await page.getByRole('button', { name: 'Explore your violence index' }).click();
+        await expectForm(page, 'Basic Routine');
+      },
+      refuse: (id: string) => db.remove('user', id),
+      act: (page: Page) => page.getByRole('button', { name: 'Next' }).click(),
+      nothingStored: async (id: string) => expect(await db.get('user', id)).toBeUndefined(),
+    },
+    {
+      name: "the document given to another account, then the day's score stored",
+      before: async () => undefined,
+      refuse: (id: string) => patchDocument('user', id, { uid: 'another-account' }),
+      act: (page: Page) => openScoreScreen(page),
+      nothingStored: async (id: string) => expect(await scoresOf(id)).toEqual([]),
+    },
+  ]) {
+    test(fault.name, async ({ page }) => {
+      const id = await signIn(page, { basic_routine: { br_water: '2', type: 'Individual', score: 10_000 } });
+      await fault.before(page);
+      await fault.refuse(id);
+      await fault.act(page);
+      await expect(messageBar(page, SIGN_IN_AGAIN)).toBeVisible();
+      await expect(loginHeading(page)).toBeVisible();
+      expect(await storedSessionId(page)).toBeNull();
+      await fault.nothingStored(id);
+    });
+  }
+});
+
+test('back while a save waits: no false refusal over the dashboard, and the save does not pull the user on', async ({ page }) => {
+  const id = await signIn(page);
+  await page.getByRole('button', { name: 'Explore your violence index' }).click();
+  await expectForm(page, 'Basic Routine');
+  await field(page, 'Water used').fill('80');
+
+  const release = await holdDeviceCache(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  const saving = page.getByRole('progressbar', { name: 'loading...' });
+  await expect(saving).toBeVisible();
+  await page.goBack();
+  await expect(saving).toBeVisible();
+  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
+
+  await release();
+  await expect(page.getByRole('button', { name: 'Explore your violence index' })).toBeVisible();
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '80', type: 'Individual' });
+  await expect(saving).toBeHidden();
+  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
+  await expect(title(page)).toHaveText('DashBoard');
+  await expect(page.getByRole('heading', { name: 'Occupation', includeHidden: true })).toHaveCount(0);
+});
+
+test('number fields let in only digits and one decimal point; a blank one is refused', async ({ page }) => {
+  // Keys typed, what the field keeps, and Travelling's total with it in "Car or taxi" (the other seven defaults come to 37 km).
+  const typed = [
+    { keys: '1e308', kept: '1308', total: '1345.0 km' },
+    { keys: '-9999', kept: '9999', total: '10036.0 km' },
+    { keys: 'abc', kept: '', total: '37.0 km' },
+    { keys: '1,5', kept: '15', total: '52.0 km' },
+    { keys: '  ', kept: '', total: '37.0 km' },
+    { keys: '1.2.3', kept: '1.23', total: '38.23 km' },
+  ];
+  const id = await signIn(page);
+  await page.getByRole('button', { name: 'Explore your violence index' }).click();
+  await expectForm(page, 'Basic Routine');
+  const water = field(page, 'Water used');
+  for (const { keys, kept } of typed) {
+    await water.fill('');
+    await water.pressSequentially(keys);
+    await expect(water, keys).toHaveValue(kept);
+  }
+  await water.fill('');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toBeVisible();
+  await expect(title(page)).toHaveText('Basic Routine');
+  await water.pressSequentially('1,5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '15' });
+
+  await page.getByRole('button', { name: 'Farmer', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Travelling');
+  const car = field(page, 'Car or taxi');
+  for (const { keys, kept, total } of typed) {
+    await car.fill('');
+    await car.pressSequentially(keys);
+    await expect(car, keys).toHaveValue(kept);
+    await expect(totalDistance(page), keys).toHaveText(total);
+  }
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Spiritual Activities');
+  expect(await stored(id, 'travelling')).toMatchObject({ tr_car: '1.23' });
+});
+
+test("an updated profile leaves the day's stored score as it was", async ({ page }) => {
+  const userId = await signIn(page, answersOfToday);
+  await openScoreScreen(page);
+  await expect.poll(async () => (await scoresOf(userId)).map((d) => d.data.score)).toEqual([TOTAL_OF_TODAY]);
+  const [dayScore] = await scoresOf(userId);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Update' }).click();
+  await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Ok' }).click();
+  await expect(title(page)).toHaveText('DashBoard');
+  await openScoreScreen(page);
+  await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A later write of this device reaches the server after any earlier one.
+  await page.getByRole('button', { name: 'Explore your violence index' }).click();
+  await expectForm(page, 'Basic Routine');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  await expect.poll(() => stored(userId, 'basic_routine')).toMatchObject({ type: 'Individual' });
+  expect(await scoresOf(userId)).toEqual([dayScore]);
+});
+
+test("yesterday's unreadable scores do not keep a visitor from the top performer", async ({ page }) => {
+  await db.add('score', scoreFields(YESTERDAY, 'text-score', 'abc', { basic_routine: 1_000_000 }));
+  await addWithRawValues('score', scoreFields(YESTERDAY, 'nan-score', 0, { basic_routine: 2_000_000 }), { score: { doubleValue: 'NaN' } });
+  await db.add('score', scoreFields(YESTERDAY, 'readable', 100, { basic_routine: 5_000_000 }));
+  await page.goto('/');
+  await expect(title(page)).toHaveText('DashBoard', { timeout: 10_000 });
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' }).click();
+
+  const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
+  await expect(bars).toBeVisible();
+  await expect(bars.getByText('0.5 Cr')).toBeVisible();
+  await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
+});
+
+test.describe('a wrong-typed field in the own user document', () => {
+  for (const { key, value, repaired } of [
+    { key: 'age', value: 34, repaired: '34' },
+    { key: 'travelling', value: '10 km', repaired: null },
+  ]) {
+    test(`("${key}" as ${typeof value}) still lets the user in, asking to check the profile`, async ({ page }) => {
+      const fields = userFields({ [key]: value });
+      const uid = await createAccount({ phoneNumber: `+91${String(fields.mobile)}` });
+      const id = await db.add('user', { ...fields, uid });
+      await openLogin(page);
+      await phoneSignIn(page, String(fields.mobile));
+      await expect(messageBar(page, PROFILE_REPAIRED)).toBeVisible();
+      await expectSignedInHome(page);
+      await expect(page.getByRole('button', { name: /^Hi, Asha Rao Plan your days/ })).toBeVisible();
+      await expect.poll(() => stored(id, key)).toEqual(repaired);
+    });
+  }
+});
+
+test('two score documents of one day: the next store updates one, and "Your Scores" shows each day once', async ({ page }) => {
+  const userId = await signIn(page, answersOfToday);
+  const older = await db.add('score', scoreFields(TODAY, userId, 1, {}, 1));
+  const newer = await db.add('score', scoreFields(TODAY, userId, 2, {}, 2));
+  await db.add('score', scoreFields(YESTERDAY, userId, 3, {}, 0));
+  await openScoreScreen(page);
+
+  await expect
+    .poll(async () => (await scoresOf(userId)).filter((d) => d.data.date === TODAY).map((d) => ({ id: d.id, score: d.data.score, timestamp: d.data.timestamp })))
+    .toEqual(
+      expect.arrayContaining([
+        { id: older, score: 1, timestamp: 1 },
+        { id: newer, score: TOTAL_OF_TODAY, timestamp: NOW.getTime() },
+      ]),
+    );
+  expect(await scoresOf(userId)).toHaveLength(3);
+
+  await page.getByRole('button', { name: 'Go To Analytics' }).click();
+  await page.getByRole('tab', { name: 'Your Scores' }).click();
+  const line = page.getByRole('figure', { name: 'Your daily scores' });
+  await expect(line).toHaveAttribute('aria-busy', 'false');
+  await expect.poll(async () => (await line.locator('svg text').allTextContents()).filter((t) => t.endsWith(' Mar'))).toEqual(['04 Mar', '05 Mar']);
+  await expect(line.locator('.MuiLineChart-mark')).toHaveCount(2);
+});
+
+test('registration refuses an overlong name, blank name or city and an age of "00"; a long name fits the screen', async ({ page }) => {
+  await answerGeocoder(page);
+  await reachRegistration(page, '9822222222');
+  const valid = { name: 'Meera Iyer', age: '29', city: 'Pune', gender: 'FeMale' as const, category: 'Average', lifeStyle: 'Veg' };
+  await fillProfile(page, { ...valid, objectives: ['Care for Environment'] });
+  for (const { change, message } of [
+    { change: { name: 'N'.repeat(10_000) }, message: 'Name must be of at most 50 characters' },
+    { change: { name: '   ' }, message: 'Name is required' },
+    { change: { city: '   ' }, message: 'City/Location is required' },
+    { change: { age: '00' }, message: 'Age must be more than 0' },
+  ]) {
+    await fillProfile(page, { name: valid.name, age: valid.age, city: valid.city, ...change });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText(message, { exact: true }), message).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  }
+
+  const longName = 'Meenakshisundaram Venkataraghavan Parthasarathy Iy';
+  expect(longName).toHaveLength(50);
+  await fillProfile(page, { name: longName, age: valid.age, city: valid.city });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeVisible();
+  await expect.poll(async () => (await db.list('user')).map((d) => d.data.name)).toEqual([longName]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('dialog', { name: 'Welcome' })).toBeHidden();
+  await expect(page.getByRole('button', { name: new RegExp(`^Hi, ${longName}`) })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test('a double tap on the code\'s "Submit" signs in once, without a refusal', async ({ page }) => {
+  await answerGeocoder(page);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('accounts:signInWithPhoneNumber')) signIns.push(request.url());
+  });
+  await openLogin(page);
+  await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill('9844444444');
+  await page.getByRole('button', { name: 'Sign in with OTP' }).click();
+  await page.getByRole('textbox', { name: 'Enter Otp' }).fill(await smsCode('+919844444444'));
+  await page.getByRole('button', { name: 'Submit' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  await expect(messageBar(page, INVALID_CODE)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Registration', includeHidden: true })).toHaveCount(1);
+  expect(signIns).toHaveLength(1);
+  expect(await authAccounts()).toHaveLength(1);
+});
+
+test('the location pin says why nothing was filled in: no permission, then no geocoder', async ({ page, context }) => {
+  await context.grantPermissions([]);
+  await answerGeocoder(page);
+  await reachRegistration(page, '9855555555');
+  const city = field(page, 'City/Location');
+  await city.fill('Typed');
+  await page.getByRole('button', { name: 'Fill in my location' }).click();
+  await expect(messageBar(page, 'Location permissions are')).toBeVisible();
+  await expect(city).toHaveValue('Typed');
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
+  await page.getByRole('button', { name: 'Fill in my location' }).click();
+  await expect(messageBar(page, CITY_NOT_FOUND)).toBeVisible();
+  await expect(city).toHaveValue('Typed');
+});
+
+test('"My Goals" without a connection says the latest score could not be read', async ({ page }) => {
+  const userId = await signIn(page);
+  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 2));
+  await cutFirestore(page);
+  await menu(page, 'My Goals');
+  // The app gives up on the server after its own time limit.
+  await expect(messageBar(page, GOALS_UNAVAILABLE)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('You can reach here after generating your Quellary')).toHaveCount(0);
+});

@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { settings } from '../src/platform/settings';
+import { SERVICE_WORKER_PATH, WORKER_POLICY, cspSources, everyPathExcept, headersFor, hostingHeaders, pagePolicy, productionSources } from './csp';
+
+function directive(policy: string, name: string): string | undefined {
+  const found = policy
+    .split(';')
+    .map((part) => part.trim())
+    .find((part) => part.startsWith(`${name} `));
+  return found?.slice(name.length + 1);
+}
+
+const GOOGLE_APIS = 'https://firestore.googleapis.com https://identitytoolkit.googleapis.com https://securetoken.googleapis.com https://www.googleapis.com';
+const RECAPTCHA_FRAMES = 'https://www.google.com/recaptcha/ https://recaptcha.google.com/recaptcha/';
+
+describe('the hosting headers', () => {
+  it('in firebase.json are the ones the policy module makes for production', () => {
+    const firebase = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8')) as { hosting?: { headers?: unknown } };
+    expect(firebase.hosting?.headers).toEqual(hostingHeaders(productionSources));
+  });
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/s', true],
+    ['/sw', true],
+    ['/sw.', true],
+    ['/sw.j', true],
+    ['/sw.jsx', true],
+    ['/sw.js.map', true],
+    ['/assets/sw.js', true],
+    ['/sx.js', true],
+    ['/sw.js', false],
+  ])('give %s the page policy: %s (the service worker has its own)', (path, page) => {
+    expect(new RegExp(everyPathExcept(SERVICE_WORKER_PATH)).test(path)).toBe(page);
+  });
+});
+
+describe('the page policy', () => {
+  it.each([
+    ['a real project', { VITE_USE_EMULATORS: 'false' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`],
+    [
+      'the emulators',
+      { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680', VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9699' },
+      'connect-src',
+      `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org http://127.0.0.1:8680 http://127.0.0.1:9699`,
+    ],
+    [
+      'the emulators',
+      { VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9699' },
+      'frame-src',
+      `https://*.firebaseapp.com ${RECAPTCHA_FRAMES} http://127.0.0.1:9699`,
+    ],
+    [
+      'emulators switched off',
+      { VITE_USE_EMULATORS: 'false', VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680' },
+      'connect-src',
+      `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`,
+    ],
+    [
+      'another geocoder',
+      { VITE_USE_EMULATORS: 'false', VITE_GEOCODER_URL: 'https://geo.example.org/v1/reverse?format=json' },
+      'connect-src',
+      `'self' ${GOOGLE_APIS} https://geo.example.org`,
+    ],
+    ['a geocoder on the same site', { VITE_USE_EMULATORS: 'false', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS}`],
+    [
+      'a custom sign-in domain',
+      { VITE_USE_EMULATORS: 'false', VITE_FIREBASE_AUTH_DOMAIN: 'login.quellary.example' },
+      'frame-src',
+      `https://*.firebaseapp.com https://login.quellary.example ${RECAPTCHA_FRAMES}`,
+    ],
+  ])('for %s has %s %s', (_case, env, name, expected) => {
+    expect(directive(pagePolicy(cspSources(env)), name)).toBe(expected);
+  });
+
+  it('lets no script run but the app and Google sign-in and reCAPTCHA, and allows inline code only in styles', () => {
+    const policy = pagePolicy(productionSources);
+    expect(directive(policy, 'script-src')).toBe("'self' https://apis.google.com https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/");
+    expect(policy.match(/'unsafe-[a-z-]+'/g)).toEqual(["'unsafe-inline'"]);
+    expect(directive(policy, 'style-src')).toBe("'self' 'unsafe-inline'");
+    expect(directive(policy, 'object-src')).toBe("'none'");
+    expect(directive(policy, 'frame-ancestors')).toBe("'none'");
+  });
+
+  it('of the dev server lets React Refresh run its inline preamble, and nothing else changes', () => {
+    const sources = cspSources({});
+    const dev = pagePolicy(sources, { dev: true });
+    expect(directive(dev, 'script-src')).toBe("'self' 'unsafe-inline' https://apis.google.com https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/");
+    expect(dev.replace(" 'unsafe-inline' https://apis", ' https://apis')).toBe(pagePolicy(sources));
+  });
+
+  it('reads the settings the app itself reads, with the same defaults', () => {
+    const sources = cspSources(import.meta.env);
+    expect(sources).toEqual({
+      useEmulators: settings.useEmulators,
+      firestoreEmulatorHost: settings.firestoreEmulatorHost,
+      authEmulatorUrl: settings.authEmulatorUrl,
+      authDomain: settings.firebase.authDomain,
+      geocoderUrl: settings.geocoderUrl,
+    });
+  });
+});
+
+describe('the headers of a response', () => {
+  it.each([
+    ['/', 'page'],
+    ['/assets/index-abc123de.js', 'page'],
+    [SERVICE_WORKER_PATH, 'worker'],
+  ])('at %s carry the %s policy and the common headers', (path, kind) => {
+    const policy = pagePolicy(productionSources);
+    expect(headersFor(path, policy)).toEqual({
+      'Content-Security-Policy': kind === 'worker' ? WORKER_POLICY : policy,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'strict-origin-when-cross-origin',
+      'X-Frame-Options': 'DENY',
+    });
+  });
+});

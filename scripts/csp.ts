@@ -1,0 +1,147 @@
+// The security headers of the web app, built in one place for the dev server, `vite preview` and
+// Firebase Hosting (firebase.json holds the production ones as a literal; csp.test.ts keeps it equal).
+// `npx tsx scripts/csp.ts` prints the production hosting headers.
+import { fileURLToPath } from 'node:url';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** What the page talks to, read from the same VITE_ settings and defaults as src/platform/settings.ts. */
+export interface CspSources {
+  useEmulators: boolean;
+  firestoreEmulatorHost: string;
+  authEmulatorUrl: string;
+  authDomain: string;
+  geocoderUrl: string;
+}
+
+function setting(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export function cspSources(env: Env): CspSources {
+  return {
+    useEmulators: setting(env, 'VITE_USE_EMULATORS', 'true') === 'true',
+    firestoreEmulatorHost: setting(env, 'VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
+    authEmulatorUrl: setting(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+    authDomain: setting(env, 'VITE_FIREBASE_AUTH_DOMAIN', 'demo-quellary.firebaseapp.com'),
+    geocoderUrl: setting(env, 'VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
+  };
+}
+
+/** A real project with every other setting at its default: what firebase.json serves. */
+export const productionSources: CspSources = cspSources({ VITE_USE_EMULATORS: 'false' });
+
+/** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
+function remoteOrigin(address: string): string[] {
+  if (!/^https?:\/\//i.test(address)) return [];
+  return [new URL(address).origin];
+}
+
+const FIREBASE_HANDLER = 'https://*.firebaseapp.com';
+
+export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean } = {}): string {
+  const emulators = sources.useEmulators ? [`http://${sources.firestoreEmulatorHost}`, ...remoteOrigin(sources.authEmulatorUrl)] : [];
+  const authEmulator = sources.useEmulators ? remoteOrigin(sources.authEmulatorUrl) : [];
+  // A custom auth domain serves the sign-in handler frame itself.
+  const authDomain = /\.firebaseapp\.com$/i.test(sources.authDomain) ? [] : remoteOrigin(`https://${sources.authDomain}`);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    [
+      'script-src',
+      [
+        "'self'",
+        // React Refresh puts an inline preamble into the dev server's page.
+        ...(dev ? ["'unsafe-inline'"] : []),
+        'https://apis.google.com',
+        'https://www.google.com/recaptcha/',
+        'https://www.gstatic.com/recaptcha/',
+      ],
+    ],
+    // Emotion writes MUI's styles into <style> elements at run time.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Catalogue pictures may live anywhere on the web.
+    ['img-src', ["'self'", 'data:', 'https:']],
+    ['media-src', ["'self'"]],
+    ['font-src', ["'self'"]],
+    [
+      'connect-src',
+      [
+        "'self'",
+        'https://firestore.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://www.googleapis.com',
+        ...remoteOrigin(sources.geocoderUrl),
+        ...emulators,
+      ],
+    ],
+    ['frame-src', [FIREBASE_HANDLER, ...authDomain, 'https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/', ...authEmulator]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`).join('; ');
+}
+
+export const SERVICE_WORKER_PATH = '/sw.js';
+
+/**
+ * The service worker's own policy. Its fetches are checked against its connect-src, and it fetches
+ * the catalogue pictures it keeps on the device, which may come from any https host.
+ */
+export const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self' https:";
+
+const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  // Nominatim asks to be told which site a request comes from; the origin alone says it.
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+
+/** Every header of the response to `path`. */
+export function headersFor(path: string, policy: string): Record<string, string> {
+  return { 'Content-Security-Policy': path === SERVICE_WORKER_PATH ? WORKER_POLICY : policy, ...COMMON_HEADERS };
+}
+
+/**
+ * An RE2 pattern (Firebase Hosting has no look-ahead) for every path except `path`: each branch
+ * parts from it at one character, or runs on past its end.
+ */
+export function everyPathExcept(path: string): string {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+  const branches: string[] = [];
+  for (let i = 0; i < path.length; i++) {
+    const head = escape(path.slice(0, i));
+    branches.push(`${head}[^${escape(path.charAt(i))}].*`);
+    if (i > 0) branches.push(head);
+  }
+  branches.push(`${escape(path)}.+`);
+  return `^(?:${branches.join('|')})?$`;
+}
+
+interface HostingHeaderRule {
+  source?: string;
+  regex?: string;
+  headers: { key: string; value: string }[];
+}
+
+function pairs(headers: Record<string, string>): { key: string; value: string }[] {
+  return Object.entries(headers).map(([key, value]) => ({ key, value }));
+}
+
+/** firebase.json's hosting "headers": the rules never overlap, so no order of applying them matters. */
+export function hostingHeaders(sources: CspSources = productionSources): HostingHeaderRule[] {
+  return [
+    { source: '**', headers: pairs(COMMON_HEADERS) },
+    { regex: everyPathExcept(SERVICE_WORKER_PATH), headers: [{ key: 'Content-Security-Policy', value: pagePolicy(sources) }] },
+    { source: SERVICE_WORKER_PATH, headers: [{ key: 'Content-Security-Policy', value: WORKER_POLICY }] },
+  ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  console.log(JSON.stringify(hostingHeaders(), null, 2));
+}

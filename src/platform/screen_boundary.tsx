@@ -1,0 +1,173 @@
+// What a screen shows when its code cannot load (offline before it was ever fetched, or a version
+// that is gone from the server) or when it breaks: a plain message, a retry, and a way back, instead
+// of a blank app.
+import { Component, Suspense, createElement, lazy, useState } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../utils/theme/colors';
+import type { Navigator } from './navigator';
+
+export const LOAD_FAILURE_TEXT = 'This screen could not be loaded. Check your connection and try again.';
+export const SCREEN_FAILURE_TEXT = 'Something went wrong on this screen. Please try again.';
+
+/** The browsers' and Vite's words for a module or style sheet of the app that did not arrive. */
+export function isLoadFailure(error: unknown): boolean {
+  return error instanceof Error && /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(error.message);
+}
+
+// React.lazy keeps a failed load for good; each of ours starts afresh once a boundary retries.
+const failedLoads = new Set<() => void>();
+
+/** Like React.lazy, for a loader that gives the component itself; a failed load is tried again on retry. */
+export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failedLoads.add(reset);
+          throw error;
+        },
+      ),
+    );
+  let current = make();
+  function reset() {
+    current = make();
+  }
+  function RetryableLazy(props: P) {
+    return createElement(current, props);
+  }
+  return RetryableLazy;
+}
+
+function retryFailedLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
+interface FailureProps {
+  message: string;
+  busy?: boolean;
+  onRetry: () => void;
+  onBack?: (() => void) | undefined;
+  /** A whole screen, or a part of one (a page of the home shell). */
+  inline?: boolean;
+}
+
+const actionSx = {
+  font: 'inherit',
+  fontWeight: 700,
+  minWidth: 140,
+  px: 3,
+  py: 1.25,
+  borderRadius: 2,
+  cursor: 'pointer',
+  border: `2px solid ${AppColors.tealBold}`,
+} as const;
+
+export function ScreenFailure({ message, busy = false, onRetry, onBack, inline = false }: FailureProps) {
+  return (
+    <Box
+      component={inline ? 'section' : 'main'}
+      sx={{ minHeight: inline ? 240 : '100dvh', display: 'grid', placeItems: 'center', p: 3 }}
+    >
+      <Box sx={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+        <Typography role="alert">{message}</Typography>
+        <Box
+          component="button"
+          type="button"
+          onClick={onRetry}
+          disabled={busy}
+          aria-busy={busy}
+          sx={{ ...actionSx, color: '#FFFFFF', backgroundColor: AppColors.tealBold, '&:disabled': { opacity: 0.6, cursor: 'progress' } }}
+        >
+          Try again
+        </Box>
+        {onBack && (
+          <Box component="button" type="button" onClick={onBack} sx={{ ...actionSx, color: AppColors.tealBold, backgroundColor: 'transparent' }}>
+            Back
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onBack?: (() => void) | undefined;
+  inline?: boolean;
+}
+
+interface BoundaryState {
+  failure: 'none' | 'load' | 'screen';
+}
+
+/**
+ * Catches what its screen throws while rendering, a lazily loaded part that did not arrive above
+ * all, and offers a retry that loads it again and builds the screen anew.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failure: 'none' };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failure: isLoadFailure(error) ? 'load' : 'screen' };
+  }
+
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failure: 'none' });
+  };
+
+  override render() {
+    const { failure } = this.state;
+    if (failure !== 'none') {
+      return (
+        <ScreenFailure
+          message={failure === 'load' ? LOAD_FAILURE_TEXT : SCREEN_FAILURE_TEXT}
+          onRetry={this.retry}
+          onBack={this.props.onBack}
+          inline={this.props.inline ?? false}
+        />
+      );
+    }
+    return <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}
+
+/** A screen that could not be opened, loading its code again on "Try again" and then showing it. */
+function RetryOpen({ load, onBack }: { load: () => Promise<ReactElement>; onBack: (() => void) | undefined }) {
+  const [state, setState] = useState<{ screen?: ReactElement; busy: boolean }>({ busy: false });
+  if (state.screen) return state.screen;
+  const retry = () => {
+    setState({ busy: true });
+    load().then(
+      (screen) => setState({ screen, busy: false }),
+      (error: unknown) => {
+        console.debug('error ', error);
+        setState({ busy: false });
+      },
+    );
+  };
+  return <ScreenFailure message={LOAD_FAILURE_TEXT} busy={state.busy} onRetry={retry} onBack={onBack} />;
+}
+
+/**
+ * Opens the screen that `load` builds once its code is there, pushed or in the current screen's
+ * place; the current screen stays in sight meanwhile. Code that cannot load opens the failure
+ * screen instead, whose retry loads it again.
+ */
+export async function openScreen(nav: Navigator, load: () => Promise<ReactElement>, { replace = false }: { replace?: boolean } = {}): Promise<void> {
+  let screen: ReactElement;
+  try {
+    screen = await load();
+  } catch (error) {
+    console.debug('error ', error);
+    const canGoBack = !replace || nav.depth() > 1;
+    screen = <RetryOpen load={load} onBack={canGoBack ? () => nav.back() : undefined} />;
+  }
+  if (replace) nav.replace(screen);
+  else nav.push(screen);
+}
