@@ -117,6 +117,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The manifest lets the bundle budget of `npm test` follow a visitor's way through the chunks.
+  build: { manifest: true },
   define: { __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber) },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },

@@ -49,6 +49,7 @@ try {
   const env = emulatorEnv(stack.ports);
   await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], env);
   await run('npx', ['vite', 'build'], env);
+  await run('npx', ['tsx', 'scripts/bundle_budget.ts', 'dist']);
   await seedFirestore({ baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' }, buildNumber());
   await run('npx', ['playwright', 'test'], { ...env, PREVIEW_PORT: previewPort, E2E_REPORT: e2eReport });
 } catch (error) {

@@ -39,7 +39,7 @@ describe('the hosting headers', () => {
 
 describe('the page policy', () => {
   it.each([
-    ['a real project', { VITE_USE_EMULATORS: 'false' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`],
+    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`],
     [
       'the emulators',
       { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680', VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9699' },
@@ -53,21 +53,21 @@ describe('the page policy', () => {
       `https://*.firebaseapp.com ${RECAPTCHA_FRAMES} http://127.0.0.1:9699`,
     ],
     [
-      'emulators switched off',
-      { VITE_USE_EMULATORS: 'false', VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680' },
+      'a real project with emulator hosts set',
+      { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680' },
       'connect-src',
       `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`,
     ],
     [
       'another geocoder',
-      { VITE_USE_EMULATORS: 'false', VITE_GEOCODER_URL: 'https://geo.example.org/v1/reverse?format=json' },
+      { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: 'https://geo.example.org/v1/reverse?format=json' },
       'connect-src',
       `'self' ${GOOGLE_APIS} https://geo.example.org`,
     ],
-    ['a geocoder on the same site', { VITE_USE_EMULATORS: 'false', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS}`],
+    ['a geocoder on the same site', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS}`],
     [
       'a custom sign-in domain',
-      { VITE_USE_EMULATORS: 'false', VITE_FIREBASE_AUTH_DOMAIN: 'login.quellary.example' },
+      { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIREBASE_AUTH_DOMAIN: 'login.quellary.example' },
       'frame-src',
       `https://*.firebaseapp.com https://login.quellary.example ${RECAPTCHA_FRAMES}`,
     ],

@@ -21,7 +21,8 @@ function setting(env: Env, name: string, fallback: string): string {
 
 export function cspSources(env: Env): CspSources {
   return {
-    useEmulators: setting(env, 'VITE_USE_EMULATORS', 'true') === 'true',
+    // As in the app: only a "demo-" project talks to the emulators.
+    useEmulators: setting(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-quellary').startsWith('demo-'),
     firestoreEmulatorHost: setting(env, 'VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
     authEmulatorUrl: setting(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
     authDomain: setting(env, 'VITE_FIREBASE_AUTH_DOMAIN', 'demo-quellary.firebaseapp.com'),
@@ -30,7 +31,7 @@ export function cspSources(env: Env): CspSources {
 }
 
 /** A real project with every other setting at its default: what firebase.json serves. */
-export const productionSources: CspSources = cspSources({ VITE_USE_EMULATORS: 'false' });
+export const productionSources: CspSources = cspSources({ VITE_FIREBASE_PROJECT_ID: 'quellary' });
 
 /** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
 function remoteOrigin(address: string): string[] {
