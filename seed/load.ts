@@ -1,12 +1,13 @@
 // The demo data: question catalogues, tips bands, categories and the update document, written with
 // fixed document ids so that running it twice leaves the same data.
 import { readFileSync } from 'node:fs';
+import { CATEGORIES } from '../src/models/categories';
 import { FirestoreRest } from '../scripts/firestore_rest';
 import type { Fields, Json, RestTarget } from '../scripts/firestore_rest';
 
 /** Catalogues whose form order comes from "timestamp". */
-export const ORDERED = ['basic_routine', 'travelling', 'spiritual_activities', 'bad_deeds', 'shopping', 'good_deeds'];
-export const UNORDERED = ['occupation', 'entertainment'];
+export const ORDERED: readonly string[] = CATEGORIES.filter((category) => category.ordered).map((category) => category.key);
+export const UNORDERED: readonly string[] = CATEGORIES.filter((category) => !category.ordered).map((category) => category.key);
 export const CATALOGUES = [...ORDERED, ...UNORDERED];
 
 const TIMESTAMP_BASE = Date.UTC(2024, 0, 1);

@@ -8,6 +8,7 @@ import type { ShoppingModel } from './shopping_model';
 import type { SpiritualActivitiesModel } from './spiritual_activities_model';
 import type { TravellingModel } from './travelling_model';
 import type { AnswerMap } from './user_model';
+import { todayText } from '../utils/constants';
 
 export abstract class QsnAnswerModel<Q> {
   constructor(
@@ -25,3 +26,8 @@ export class EntertainmentQsnAnswerModel extends QsnAnswerModel<EntertainmentMod
 export class BadDeedsQsnAnswerModel extends QsnAnswerModel<BadDeedsModel> {}
 export class ShoppingQsnAnswerModel extends QsnAnswerModel<ShoppingModel> {}
 export class GoodDeedsQsnAnswerModel extends QsnAnswerModel<GoodDeedsModel> {}
+
+/** An Occasional map counts only on the day it was saved. */
+export function answeredToday(map: AnswerMap): boolean {
+  return Object.keys(map).length > 0 && map.date === todayText();
+}

@@ -1,21 +1,14 @@
+import { CATEGORY_KEYS } from './categories';
+import type { CategoryKey } from './categories';
 import type { JsonMap } from './json';
 import { requireNumber, requireText } from './json';
 
 const RECORD = 'ScoreModel';
 
 /** The keys of a score document that hold category scores, in the order the forms come. */
-export const CATEGORY_SCORE_KEYS = [
-  'basic_routine',
-  'occupation',
-  'travelling',
-  'spiritual_activities',
-  'entertainment',
-  'bad_deeds',
-  'shopping',
-  'good_deeds',
-] as const;
+export const CATEGORY_SCORE_KEYS = CATEGORY_KEYS;
 
-export type CategoryScoreKey = (typeof CATEGORY_SCORE_KEYS)[number];
+export type CategoryScoreKey = CategoryKey;
 
 /**
  * The largest magnitude a category score may have. The heaviest catalogue questions reach it only
@@ -66,6 +59,21 @@ export class ScoreModel {
       number('good_deeds'),
       number('entertainment'),
     );
+  }
+
+  /** The score of one category by its key. */
+  categoryScore(key: CategoryKey): number {
+    const scores: Record<CategoryKey, number> = {
+      basic_routine: this.basicRoutine,
+      occupation: this.occupation,
+      travelling: this.travelling,
+      spiritual_activities: this.spiritualActivities,
+      entertainment: this.entertainment,
+      bad_deeds: this.badDeeds,
+      shopping: this.shopping,
+      good_deeds: this.goodDeeds,
+    };
+    return scores[key];
   }
 
   toJson(): JsonMap {

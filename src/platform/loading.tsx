@@ -91,17 +91,20 @@ function FadingCircle() {
   );
 }
 
-const boxSx = {
-  backgroundColor: loadingConfig.boxColor,
-  color: loadingConfig.foreground,
-  borderRadius: `${loadingConfig.radius}px`,
-  px: 2.5,
-  py: 2,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 1.5,
-} as const;
+/** The box's look, read when it is drawn so that the start-up configuration reaches it. */
+function boxSx() {
+  return {
+    backgroundColor: loadingConfig.boxColor,
+    color: loadingConfig.foreground,
+    borderRadius: `${loadingConfig.radius}px`,
+    px: 2.5,
+    py: 2,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1.5,
+  } as const;
+}
 
 /** Installed above every screen, dialog and message bar; while it shows it takes every touch. */
 export function LoadingOverlay() {
@@ -116,7 +119,7 @@ export function LoadingOverlay() {
           sx={{ position: 'fixed', inset: 0, zIndex: 20000, display: 'grid', placeItems: 'center' }}
           onClickCapture={(e) => e.stopPropagation()}
         >
-          <Box sx={boxSx}>
+          <Box sx={boxSx()}>
             <FadingCircle />
             <Typography variant="body2">{status}</Typography>
           </Box>
@@ -127,7 +130,7 @@ export function LoadingOverlay() {
           role="status"
           sx={{ position: 'fixed', inset: 0, zIndex: 20001, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}
         >
-          <Box sx={boxSx}>
+          <Box sx={boxSx()}>
             <Typography variant="body2">{toast}</Typography>
           </Box>
         </Box>

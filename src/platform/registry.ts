@@ -2,12 +2,34 @@
 // through this module so that lifetimes and debug names follow one pattern.
 import { atom, createStore } from 'jotai';
 import type { Atom, Getter, WritableAtom, PrimitiveAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 export { atom, Provider as RegistryProvider, useAtomValue, useSetAtom, useStore } from 'jotai';
-export { loadable } from 'jotai/utils';
 export type { Atom, Getter, PrimitiveAtom, WritableAtom };
 
 export type Registry = ReturnType<typeof createStore>;
+
+/** An asynchronous entry as a screen shows it: loading, failed, or its data. */
+export type Loadable<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: Awaited<T> };
+
+const LOADING: Loadable<never> = { state: 'loading' };
+
+/**
+ * The entry's three states, as Jotai's own `loadable` gave them (that one is going away). Make it
+ * once per entry, at module level, as every screen does.
+ */
+export function loadable<T>(entry: Atom<T>): Atom<Loadable<T>> {
+  return unwrap(
+    atom(async (get): Promise<Loadable<T>> => {
+      try {
+        return { state: 'hasData', data: await get(entry) };
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+    }),
+    (): Loadable<T> => LOADING,
+  );
+}
 
 /** An entry that is re-created each time a screen starts watching it after none did. */
 export type AutoDisposeAtom<T> = WritableAtom<T, [], void>;

@@ -3,6 +3,7 @@
 // without their user or an account without its document; a deletion cut off is finished later.
 import { collection, deleteDoc, doc, getDoc, getDocFromServer, getDocs, getDocsFromServer, query, where, writeBatch } from 'firebase/firestore';
 import type { DocumentReference, Firestore } from 'firebase/firestore';
+import { CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { currentAccountUid, deleteCurrentAccount, lastSignInMillis } from '../platform/auth';
@@ -17,7 +18,7 @@ const DELETION = 'account_deletion';
 const RECENT_SIGN_IN_MILLIS = 4 * 60_000;
 const BATCH_LIMIT = 400;
 
-export const SCORE_COLUMNS = ['date', 'score', 'basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'] as const;
+export const SCORE_COLUMNS: readonly string[] = ['date', 'score', ...CATEGORY_KEYS];
 
 /** The user's data as one JSON text: profile, the eight answer maps and every score, by day. */
 export function exportJson(userDocument: JsonMap, scores: readonly JsonMap[], at: Date): string {
@@ -25,7 +26,7 @@ export function exportJson(userDocument: JsonMap, scores: readonly JsonMap[], at
   const answers: JsonMap = {};
   for (const [key, value] of Object.entries(userDocument)) {
     if (key === 'uid') continue;
-    if ((ANSWER_KEYS as readonly string[]).includes(key)) answers[key] = value;
+    if (ANSWER_KEYS.some((answerKey) => answerKey === key)) answers[key] = value;
     else profile[key] = value;
   }
   return JSON.stringify({ exported_at: at.toISOString(), profile, answers, scores: byDay(scores) }, null, 2);

@@ -2,6 +2,8 @@
 // into the signed-in user's document.
 import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
+import { categoryOf } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { tickedByDefault } from '../models/question_fields';
@@ -13,34 +15,14 @@ import { withLoading } from '../platform/loading';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Navigator } from '../platform/navigator';
 import type { Registry } from '../platform/registry';
-import { answeredToday, nextForm } from '../screens/form/form_actions';
+import { answeredToday } from '../models/qsn_answer_model';
 import { userId } from '../utils/constants';
 import { parseDecimal } from '../utils/helper';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
 
-export type CategoryKey =
-  | 'basic_routine'
-  | 'occupation'
-  | 'travelling'
-  | 'spiritual_activities'
-  | 'entertainment'
-  | 'bad_deeds'
-  | 'shopping'
-  | 'good_deeds';
-
-/** Whether a catalogue's form order comes from "timestamp"; the others come in document id order. */
-export const ORDERED_CATALOGUES: Readonly<Record<CategoryKey, boolean>> = {
-  basic_routine: true,
-  occupation: false,
-  travelling: true,
-  spiritual_activities: true,
-  entertainment: false,
-  bad_deeds: true,
-  shopping: true,
-  good_deeds: true,
-};
+export type { CategoryKey } from '../models/categories';
 
 type RawCatalogue = { id: string; data: () => JsonMap }[];
 
@@ -74,7 +56,7 @@ function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promis
 
 /** Reads a catalogue ahead of its form, so that the form opens with its questions. */
 export function preloadCatalogue(db: Firestore, key: CategoryKey): void {
-  rawCatalogue(db, key, ORDERED_CATALOGUES[key]).catch(() => undefined);
+  rawCatalogue(db, key, categoryOf(key).ordered).catch(() => undefined);
 }
 
 /**
@@ -118,6 +100,13 @@ export function decimalOrZero(text: string): number {
   }
 }
 
+let afterSave: (context: Navigator, user: UserModel) => void = () => undefined;
+
+/** Where a save that asked to move on leads; the form sequence sets it, so that stores never navigate themselves. */
+export function onSavedMoveOn(next: (context: Navigator, user: UserModel) => void): void {
+  afterSave = next;
+}
+
 /**
  * Replaces the category's answer map in the user document and refreshes the session copy from what
  * the device now holds, then moves on to the next open form when asked to. The write is kept on the
@@ -138,5 +127,5 @@ export async function saveAnswers(
     draftStore(registry).clear(key);
     return stored;
   });
-  if (redirect) nextForm(context, user);
+  if (redirect) afterSave(context, user);
 }

@@ -13,7 +13,7 @@ import {
 } from '../platform/auth';
 import type { SignedInAccount } from '../platform/auth';
 import { firestore } from '../platform/firebase';
-import { dismissLoading, showLoading } from '../platform/loading';
+import { dismissLoading, showLoading, withLoading } from '../platform/loading';
 import { TimeLimitError, withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import type { Registry } from '../platform/registry';
@@ -246,19 +246,16 @@ export class Authentication {
       screen.openHome();
       return;
     }
-    showLoading();
     let found: LookupResult;
     try {
-      found = await new UserStore(await firestore()).lookup(conditions, account.uid);
+      found = await withLoading(async () => new UserStore(await firestore()).lookup(conditions, account.uid));
     } catch (error) {
       console.warn('The account look-up failed', error);
-      dismissLoading();
       // Without the server's answer nobody can tell a new user from a known one: stay here.
       screen.showErrorMessage(signInFailureText(error));
       await signOutOfFirebase();
       return;
     }
-    dismissLoading();
     if (found.kind === 'known') {
       const session = screen.registry.get(sharedUtilityProvider);
       void session.setUserId(found.id);

@@ -1,5 +1,6 @@
 // Answers typed but not yet saved, kept on the device so that a reload or a closed tab loses none.
 // A draft is dropped once its form is saved, and counts only on the day it was typed.
+import { CATEGORY_KEYS } from '../models/categories';
 import type { JsonMap } from '../models/json';
 import { isMap } from '../models/json';
 import type { PreferencesStore } from '../platform/preferences';
@@ -9,7 +10,6 @@ import type { Registry } from '../platform/registry';
 
 const PREFIX = 'draft_';
 const REGISTRATION = 'draft_registration';
-const FORMS = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'];
 
 /** A registration under way: what sign-in gave, and the profile as typed so far. */
 export interface RegistrationDraft {
@@ -49,7 +49,7 @@ export class DraftStore {
 
   /** Drops every draft, so that the next person at the device inherits none. */
   clearAll(): void {
-    for (const form of FORMS) this.clear(form);
+    for (const form of CATEGORY_KEYS) this.clear(form);
     this.clearRegistration();
   }
 

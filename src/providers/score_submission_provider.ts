@@ -1,12 +1,14 @@
 import { collection, doc, getDocs, limit, orderBy, query, setDoc, where } from 'firebase/firestore';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
+import { categoryOf } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
 import type { ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
 import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
-import { dismissLoading, showLoading, withLoading } from '../platform/loading';
+import { withLoading } from '../platform/loading';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
@@ -43,6 +45,9 @@ export function scoreConvertorToCr(value: number): number {
 
 const BEST_CANDIDATES = 5;
 
+/** The best performer's bars: the Routine four, then the deeds, then Shopping and Entertainment. */
+const CHART_ORDER: readonly CategoryKey[] = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'bad_deeds', 'good_deeds', 'shopping', 'entertainment'];
+
 /** The id of a user's score document of a day: "<user id>_05-Mar-2024". */
 export function scoreDocumentId(user: string, day: string): string {
   return `${user}_${day}`;
@@ -76,16 +81,13 @@ export class ScoreDatabase {
   }
 
   /** The user's most recently stored score, or nothing when there is none. */
-  async getLastScore(): Promise<ScoreModel | undefined> {
-    showLoading();
-    try {
+  getLastScore(): Promise<ScoreModel | undefined> {
+    return withLoading(async () => {
       const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(1));
       const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
       const [only] = snapshot.docs;
       return snapshot.size === 1 && only ? ScoreModel.fromJson(only.data()) : undefined;
-    } finally {
-      dismissLoading();
-    }
+    });
   }
 
   /** The lowest total of the most recent of the three previous days that has any score. */
@@ -111,16 +113,7 @@ export class ScoreDatabase {
   }
 
   buildChartData(model: ScoreModel): ChartSeries<CategoryScore>[] {
-    const points = [
-      new CategoryScore('Basic Routine', scoreConvertorToCr(model.basicRoutine)),
-      new CategoryScore('Occupation', scoreConvertorToCr(model.occupation)),
-      new CategoryScore('Travelling', scoreConvertorToCr(model.travelling)),
-      new CategoryScore('Spiritual Activities', scoreConvertorToCr(model.spiritualActivities)),
-      new CategoryScore('Violence Enhancers', scoreConvertorToCr(model.badDeeds)),
-      new CategoryScore('Violence Reducers', scoreConvertorToCr(model.goodDeeds)),
-      new CategoryScore('Shopping', scoreConvertorToCr(model.shopping)),
-      new CategoryScore('Entertainment', scoreConvertorToCr(model.entertainment)),
-    ];
+    const points = CHART_ORDER.map((key) => new CategoryScore(categoryOf(key).displayName, scoreConvertorToCr(model.categoryScore(key))));
     return [
       {
         id: 'Cat',

@@ -14,6 +14,7 @@ import {
   where,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
+import { CATEGORY_KEYS } from '../models/categories';
 import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
@@ -25,16 +26,7 @@ import { withTimeLimit } from '../platform/time_limit';
 const USER = 'user';
 
 /** The eight answer-map keys of a user document. */
-export const ANSWER_KEYS = [
-  'basic_routine',
-  'occupation',
-  'travelling',
-  'spiritual_activities',
-  'bad_deeds',
-  'shopping',
-  'good_deeds',
-  'entertainment',
-] as const;
+export const ANSWER_KEYS = CATEGORY_KEYS;
 
 /** Equality conditions on collection "user", key and value. */
 export type UserQuery = readonly (readonly [key: 'email' | 'mobile', value: string])[];

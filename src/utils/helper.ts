@@ -1,3 +1,4 @@
+import { CATEGORIES } from '../models/categories';
 import { showMessage } from '../platform/message_bar';
 
 /** Shows `message` in the bottom message bar titled "Error" and returns at once. */
@@ -5,14 +6,11 @@ export function showErrorMessage(message: string): void {
   showMessage(message);
 }
 
-const DISPLAY_NAMES: Record<string, string> = {
-  'Good Deeds': 'Violence Reducers',
-  'Bad Deeds': 'Violence Enhancers',
-};
+const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map(CATEGORIES.map((category) => [category.title, category.displayName]));
 
 /** The name a category is shown under; the comparison is exact. */
 export function getChangedName(name: string): string {
-  return DISPLAY_NAMES[name] ?? name;
+  return DISPLAY_NAMES.get(name) ?? name;
 }
 
 /** A user's name as greetings show it: no outer spaces, inner runs of white space as one space. */

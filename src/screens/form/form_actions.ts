@@ -2,66 +2,35 @@
 // and the day's category scores read back from the user record.
 import { Suspense, createElement, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
+import { CATEGORIES, categoryAt } from '../../models/categories';
+import type { CategoryKey } from '../../models/categories';
+import { answeredToday } from '../../models/qsn_answer_model';
 import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
 import { retryableLazy } from '../../platform/screen_boundary';
-import { preloadCatalogue } from '../../providers/answer_store';
-import type { CategoryKey } from '../../providers/answer_store';
-import { todayText } from '../../utils/constants';
+import { onSavedMoveOn, preloadCatalogue } from '../../providers/answer_store';
 import { doubleText, parseDecimal } from '../../utils/helper';
 
 /** The eight forms in sequence order; the position is the form's page. */
-export const formNav: ReadonlyMap<number, string> = new Map([
-  [1, 'Basic Routine'],
-  [2, 'Occupation'],
-  [3, 'Travelling'],
-  [4, 'Spiritual Activities'],
-  [5, 'Entertainment'],
-  [6, 'Bad Deeds'],
-  [7, 'Shopping'],
-  [8, 'Good Deeds'],
-]);
+export const formNav: ReadonlyMap<number, string> = new Map(CATEGORIES.map((category) => [category.position, category.title]));
 
-export const FORM_COUNT = 8;
+export const FORM_COUNT = CATEGORIES.length;
 
 /** Each page's category key: its catalogue and its answer map. */
-export const formKeys: ReadonlyMap<number, CategoryKey> = new Map([
-  [1, 'basic_routine'],
-  [2, 'occupation'],
-  [3, 'travelling'],
-  [4, 'spiritual_activities'],
-  [5, 'entertainment'],
-  [6, 'bad_deeds'],
-  [7, 'shopping'],
-  [8, 'good_deeds'],
-]);
+export const formKeys: ReadonlyMap<number, CategoryKey> = new Map(CATEGORIES.map((category) => [category.position, category.key]));
 
-/** Positions 5 to 8 count only on the day they were answered. */
+/** Occasional categories (positions 5 to 8) count only on the day they were answered. */
 export function isOccasional(position: number): boolean {
-  return position >= 5;
+  return categoryAt(position)?.group === 'Occasional';
 }
-
-const answerMaps: Record<number, (user: UserModel) => AnswerMap | undefined> = {
-  1: (user) => user.basicRoutine,
-  2: (user) => user.occupation,
-  3: (user) => user.travelling,
-  4: (user) => user.spiritualActivities,
-  5: (user) => user.entertainment,
-  6: (user) => user.badDeeds,
-  7: (user) => user.shopping,
-  8: (user) => user.goodDeeds,
-};
 
 function answerMap(user: UserModel, position: number): AnswerMap | undefined {
-  return answerMaps[position]?.(user);
+  return categoryAt(position)?.answers(user);
 }
 
-/** An Occasional map counts only on the day it was saved. */
-export function answeredToday(map: AnswerMap): boolean {
-  return Object.keys(map).length > 0 && map.date === todayText();
-}
+export { answeredToday } from '../../models/qsn_answer_model';
 
 function isVisited(map: AnswerMap | undefined, position: number): boolean {
   if (!map) return false;
@@ -197,6 +166,8 @@ export function nextForm(context: Navigator, user: UserModel): void {
   if (open === undefined) toResult(context);
   else toFormIndex(context, open);
 }
+
+onSavedMoveOn(nextForm);
 
 function routineScore(map: AnswerMap | undefined): string {
   return map && 'score' in map ? scoreText(map.score) : '0';
