@@ -1,37 +1,36 @@
-import type { Firestore } from 'firebase/firestore';
-import { BadDeedsModel } from '../models/bad_deeds_model';
+import type { JsonMap } from '../models/json';
 import { BadDeedsQsnAnswerModel } from '../models/qsn_answer_model';
-import type { AnswerMap } from '../models/user_model';
-import { firestore } from '../platform/firebase';
+import { BadDeedsModel } from '../models/bad_deeds_model';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, registryProvider } from '../platform/registry';
-import type { Registry } from '../platform/registry';
-import { answersOfToday, defaultTicks, readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { answersOfToday, defaultTicks } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
-export class BadDeedsDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class BadDeedsDatabase extends CategoryStore<BadDeedsModel, BadDeedsQsnAnswerModel> {
+  protected readonly key = 'bad_deeds';
 
-  /** The activities with today's ticks, or else the default ticks. */
-  async getSpiritualActivities(): Promise<BadDeedsQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'bad_deeds', true, BadDeedsModel.fromJson);
-    const user = sessionUser(this.registry);
+  protected decode(json: JsonMap, documentId: string): BadDeedsModel {
+    return BadDeedsModel.fromJson(json, documentId);
+  }
+
+  protected startFrom(questions: BadDeedsModel[], user: UserModel | undefined): BadDeedsQsnAnswerModel {
     return new BadDeedsQsnAnswerModel(questions, answersOfToday(user?.badDeeds) ?? defaultTicks(questions, user));
   }
 
+  /** The activities with today's ticks, or else the default ticks. */
+  getSpiritualActivities(): Promise<BadDeedsQsnAnswerModel> {
+    return this.questionsWithAnswers();
+  }
+
   addBadDeeds(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'bad_deeds', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-export const badDeedsDbProvider = kept(
-  async (get) => new BadDeedsDatabase(await firestore(), get(registryProvider)),
-  'Bad Deeds',
-);
+const entries = categoryEntries((db, registry) => new BadDeedsDatabase(db, registry), (store) => store.getSpiritualActivities(), {
+  store: 'Bad Deeds',
+  questions: 'Bad Deeds Question',
+});
 
-export const badDeedsQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new BadDeedsDatabase(await firestore(), registry).getSpiritualActivities();
-}, 'Bad Deeds Question');
+export const badDeedsDbProvider = entries.store;
+export const badDeedsQuestionProvider = entries.questions;

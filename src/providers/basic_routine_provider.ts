@@ -1,12 +1,11 @@
-import type { Firestore } from 'firebase/firestore';
 import { BasicRoutineModel } from '../models/basic_routine_model';
 import { BasicRoutineQsnAnswerModel } from '../models/qsn_answer_model';
-import type { AnswerMap } from '../models/user_model';
-import { firestore } from '../platform/firebase';
+import type { JsonMap } from '../models/json';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, keptState, registryProvider, useStore } from '../platform/registry';
+import { keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
-import { readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
 /** Basic Routine's household choice: 0 "Individual", 1 "Family". Kept for the app's life. */
 export const tabIndexProvider = keptState(0, 'tab change');
@@ -27,31 +26,34 @@ export function useTabIndexNotifier(): TabIndexNotifier {
   return new TabIndexNotifier(useStore());
 }
 
-export class BasicRoutineDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class BasicRoutineDatabase extends CategoryStore<BasicRoutineModel, BasicRoutineQsnAnswerModel> {
+  protected readonly key = 'basic_routine';
 
-  /** The questions with the saved answers; a saved map also brings back its household choice. */
-  async getBasicRoutine(): Promise<BasicRoutineQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'basic_routine', true, BasicRoutineModel.fromJson);
-    const saved = sessionUser(this.registry)?.basicRoutine;
+  protected decode(json: JsonMap, documentId: string): BasicRoutineModel {
+    return BasicRoutineModel.fromJson(json, documentId);
+  }
+
+  /** A saved map also brings back its household choice. */
+  protected startFrom(questions: BasicRoutineModel[], user: UserModel | undefined): BasicRoutineQsnAnswerModel {
+    const saved = user?.basicRoutine;
     if (saved) new TabIndexNotifier(this.registry).changeTab(saved.type === 'Individual' ? 0 : 1);
     return new BasicRoutineQsnAnswerModel(questions, saved);
   }
 
+  /** The questions with the saved answers. */
+  getBasicRoutine(): Promise<BasicRoutineQsnAnswerModel> {
+    return this.questionsWithAnswers();
+  }
+
   addBasicRoutine(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'basic_routine', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-export const basicRoutineDbProvider = kept(
-  async (get) => new BasicRoutineDatabase(await firestore(), get(registryProvider)),
-  'Basic Routine',
-);
+const entries = categoryEntries((db, registry) => new BasicRoutineDatabase(db, registry), (store) => store.getBasicRoutine(), {
+  store: 'Basic Routine',
+  questions: 'Basic Routine Question',
+});
 
-export const basicRoutineQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new BasicRoutineDatabase(await firestore(), registry).getBasicRoutine();
-}, 'Basic Routine Question');
+export const basicRoutineDbProvider = entries.store;
+export const basicRoutineQuestionProvider = entries.questions;

@@ -1,36 +1,36 @@
-import type { Firestore } from 'firebase/firestore';
-import { EntertainmentModel } from '../models/entertainment_model';
+import type { JsonMap } from '../models/json';
 import { EntertainmentQsnAnswerModel } from '../models/qsn_answer_model';
-import type { AnswerMap } from '../models/user_model';
-import { firestore } from '../platform/firebase';
+import { EntertainmentModel } from '../models/entertainment_model';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, registryProvider } from '../platform/registry';
-import type { Registry } from '../platform/registry';
-import { answersOfToday, readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { answersOfToday } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
-export class EntertainmentDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class EntertainmentDatabase extends CategoryStore<EntertainmentModel, EntertainmentQsnAnswerModel> {
+  protected readonly key = 'entertainment';
+
+  protected decode(json: JsonMap, documentId: string): EntertainmentModel {
+    return EntertainmentModel.fromJson(json, documentId);
+  }
+
+  protected startFrom(questions: EntertainmentModel[], user: UserModel | undefined): EntertainmentQsnAnswerModel {
+    return new EntertainmentQsnAnswerModel(questions, answersOfToday(user?.entertainment));
+  }
 
   /** The questions with today's answers; answers of another day leave the form on its defaults. */
-  async getEntertainment(): Promise<EntertainmentQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'entertainment', false, EntertainmentModel.fromJson);
-    return new EntertainmentQsnAnswerModel(questions, answersOfToday(sessionUser(this.registry)?.entertainment));
+  getEntertainment(): Promise<EntertainmentQsnAnswerModel> {
+    return this.questionsWithAnswers();
   }
 
   addEntertainment(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'entertainment', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-export const entertainmentDbProvider = kept(
-  async (get) => new EntertainmentDatabase(await firestore(), get(registryProvider)),
-  'Entertainment',
-);
+const entries = categoryEntries((db, registry) => new EntertainmentDatabase(db, registry), (store) => store.getEntertainment(), {
+  store: 'Entertainment',
+  questions: 'Entertainment Question',
+});
 
-export const entertainmentQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new EntertainmentDatabase(await firestore(), registry).getEntertainment();
-}, 'Entertainment Question');
+export const entertainmentDbProvider = entries.store;
+export const entertainmentQuestionProvider = entries.questions;

@@ -1,36 +1,36 @@
-import type { Firestore } from 'firebase/firestore';
-import { GoodDeedsModel } from '../models/good_deeds';
+import type { JsonMap } from '../models/json';
 import { GoodDeedsQsnAnswerModel } from '../models/qsn_answer_model';
-import type { AnswerMap } from '../models/user_model';
-import { firestore } from '../platform/firebase';
+import { GoodDeedsModel } from '../models/good_deeds';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, registryProvider } from '../platform/registry';
-import type { Registry } from '../platform/registry';
-import { answersOfToday, readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { answersOfToday } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
-export class GoodDeedsDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class GoodDeedsDatabase extends CategoryStore<GoodDeedsModel, GoodDeedsQsnAnswerModel> {
+  protected readonly key = 'good_deeds';
+
+  protected decode(json: JsonMap, documentId: string): GoodDeedsModel {
+    return GoodDeedsModel.fromJson(json, documentId);
+  }
+
+  protected startFrom(questions: GoodDeedsModel[], user: UserModel | undefined): GoodDeedsQsnAnswerModel {
+    return new GoodDeedsQsnAnswerModel(questions, answersOfToday(user?.goodDeeds));
+  }
 
   /** The questions with today's answers; answers of another day leave the form on its defaults. */
-  async getSpiritualActivities(): Promise<GoodDeedsQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'good_deeds', true, GoodDeedsModel.fromJson);
-    return new GoodDeedsQsnAnswerModel(questions, answersOfToday(sessionUser(this.registry)?.goodDeeds));
+  getSpiritualActivities(): Promise<GoodDeedsQsnAnswerModel> {
+    return this.questionsWithAnswers();
   }
 
   addGoodDeeds(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'good_deeds', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-export const goodDeedsDbProvider = kept(
-  async (get) => new GoodDeedsDatabase(await firestore(), get(registryProvider)),
-  'Good Deeds',
-);
+const entries = categoryEntries((db, registry) => new GoodDeedsDatabase(db, registry), (store) => store.getSpiritualActivities(), {
+  store: 'Good Deeds',
+  questions: 'Good Deeds Question',
+});
 
-export const goodDeedsQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new GoodDeedsDatabase(await firestore(), registry).getSpiritualActivities();
-}, 'Good Deeds Question');
+export const goodDeedsDbProvider = entries.store;
+export const goodDeedsQuestionProvider = entries.questions;

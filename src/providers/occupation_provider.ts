@@ -1,12 +1,12 @@
-import type { Firestore } from 'firebase/firestore';
 import { requireText } from '../models/json';
+import type { JsonMap } from '../models/json';
+import type { UserModel } from '../models/user_model';
 import { OccupationModel } from '../models/occupation_model';
 import { OccupationQsnAnswerModel } from '../models/qsn_answer_model';
-import { firestore } from '../platform/firebase';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, autoDisposeState, kept, registryProvider, useStore } from '../platform/registry';
+import { autoDisposeState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
-import { readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
 /** The occupation chosen in the Occupation form; each visit starts from "None". */
 export const selectedOccupationProvider = autoDisposeState('None', 'occupation change');
@@ -27,16 +27,16 @@ export function useSelectedOccupationNotifier(): SelectedOccupationNotifier {
   return new SelectedOccupationNotifier(useStore());
 }
 
-export class OccupationDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class OccupationDatabase extends CategoryStore<OccupationModel, OccupationQsnAnswerModel> {
+  protected readonly key = 'occupation';
 
-  /** The occupations with the saved answer, whose title becomes the chosen occupation. */
-  async getOccupation(): Promise<OccupationQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'occupation', false, OccupationModel.fromJson);
-    const saved = sessionUser(this.registry)?.occupation;
+  protected decode(json: JsonMap, documentId: string): OccupationModel {
+    return OccupationModel.fromJson(json, documentId);
+  }
+
+  /** The saved answer's title becomes the chosen occupation. */
+  protected startFrom(questions: OccupationModel[], user: UserModel | undefined): OccupationQsnAnswerModel {
+    const saved = user?.occupation;
     if (saved) {
       const title = requireText('OccupationQsnAnswerModel', saved, 'title');
       new SelectedOccupationNotifier(this.registry).changeOccupation(title);
@@ -44,17 +44,20 @@ export class OccupationDatabase {
     return new OccupationQsnAnswerModel(questions, saved);
   }
 
+  /** The occupations with the saved answer. */
+  getOccupation(): Promise<OccupationQsnAnswerModel> {
+    return this.questionsWithAnswers();
+  }
+
   addOccupation(context: Navigator, title: string, score: number, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'occupation', { title, score }, context, redirect);
+    return this.save(context, { title, score }, redirect);
   }
 }
 
-export const occupationDbProvider = kept(
-  async (get) => new OccupationDatabase(await firestore(), get(registryProvider)),
-  'Occupation',
-);
+const entries = categoryEntries((db, registry) => new OccupationDatabase(db, registry), (store) => store.getOccupation(), {
+  store: 'Occupation',
+  questions: 'Occupation Question',
+});
 
-export const occupationQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new OccupationDatabase(await firestore(), registry).getOccupation();
-}, 'Occupation Question');
+export const occupationDbProvider = entries.store;
+export const occupationQuestionProvider = entries.questions;

@@ -1,37 +1,37 @@
-import type { Firestore } from 'firebase/firestore';
+import type { JsonMap } from '../models/json';
 import { ShoppingQsnAnswerModel } from '../models/qsn_answer_model';
 import { ShoppingModel } from '../models/shopping_model';
-import type { AnswerMap } from '../models/user_model';
-import { firestore } from '../platform/firebase';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, registryProvider } from '../platform/registry';
-import type { Registry } from '../platform/registry';
-import { answersOfToday, readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { answersOfToday } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
-export class ShoppingDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class ShoppingDatabase extends CategoryStore<ShoppingModel, ShoppingQsnAnswerModel> {
+  protected readonly key = 'shopping';
+
+  protected decode(json: JsonMap, documentId: string): ShoppingModel {
+    return ShoppingModel.fromJson(json, documentId);
+  }
+
+  protected startFrom(questions: ShoppingModel[], user: UserModel | undefined): ShoppingQsnAnswerModel {
+    return new ShoppingQsnAnswerModel(questions, answersOfToday(user?.shopping));
+  }
 
   /** The questions with today's answers; answers of another day leave the form on its defaults. */
-  async getShopping(): Promise<ShoppingQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'shopping', true, ShoppingModel.fromJson);
-    return new ShoppingQsnAnswerModel(questions, answersOfToday(sessionUser(this.registry)?.shopping));
+  getShopping(): Promise<ShoppingQsnAnswerModel> {
+    return this.questionsWithAnswers();
   }
 
   addShopping(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'shopping', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-// The Shopping store's entry keeps the name it has always had.
-export const addTravellingDbProvider = kept(
-  async (get) => new ShoppingDatabase(await firestore(), get(registryProvider)),
-  'Shopping',
-);
+const entries = categoryEntries((db, registry) => new ShoppingDatabase(db, registry), (store) => store.getShopping(), {
+  store: 'Shopping',
+  questions: 'Shopping Question',
+});
 
-export const shoppingQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new ShoppingDatabase(await firestore(), registry).getShopping();
-}, 'Shopping Question');
+// The Shopping store's entry keeps the name it has always had.
+export const addTravellingDbProvider = entries.store;
+export const shoppingQuestionProvider = entries.questions;

@@ -1,37 +1,36 @@
-import type { Firestore } from 'firebase/firestore';
+import type { JsonMap } from '../models/json';
 import { SpiritualActivitiesQsnAnswerModel } from '../models/qsn_answer_model';
 import { SpiritualActivitiesModel } from '../models/spiritual_activities_model';
-import type { AnswerMap } from '../models/user_model';
-import { firestore } from '../platform/firebase';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, registryProvider } from '../platform/registry';
-import type { Registry } from '../platform/registry';
-import { defaultTicks, readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { defaultTicks } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
-export class SpiritualActivitiesDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class SpiritualActivitiesDatabase extends CategoryStore<SpiritualActivitiesModel, SpiritualActivitiesQsnAnswerModel> {
+  protected readonly key = 'spiritual_activities';
 
-  /** The activities with the saved ticks, whatever they hold, or else the default ticks. */
-  async getSpiritualActivities(): Promise<SpiritualActivitiesQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'spiritual_activities', true, SpiritualActivitiesModel.fromJson);
-    const user = sessionUser(this.registry);
+  protected decode(json: JsonMap, documentId: string): SpiritualActivitiesModel {
+    return SpiritualActivitiesModel.fromJson(json, documentId);
+  }
+
+  protected startFrom(questions: SpiritualActivitiesModel[], user: UserModel | undefined): SpiritualActivitiesQsnAnswerModel {
     return new SpiritualActivitiesQsnAnswerModel(questions, user?.spiritualActivities ?? defaultTicks(questions, user));
   }
 
+  /** The activities with the saved ticks, whatever they hold, or else the default ticks. */
+  getSpiritualActivities(): Promise<SpiritualActivitiesQsnAnswerModel> {
+    return this.questionsWithAnswers();
+  }
+
   addSpiritualActivities(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'spiritual_activities', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-export const spiritualActDbProvider = kept(
-  async (get) => new SpiritualActivitiesDatabase(await firestore(), get(registryProvider)),
-  'Spiritual Activities',
-);
+const entries = categoryEntries((db, registry) => new SpiritualActivitiesDatabase(db, registry), (store) => store.getSpiritualActivities(), {
+  store: 'Spiritual Activities',
+  questions: 'SpiritualActivities Question',
+});
 
-export const spiritualActQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new SpiritualActivitiesDatabase(await firestore(), registry).getSpiritualActivities();
-}, 'SpiritualActivities Question');
+export const spiritualActDbProvider = entries.store;
+export const spiritualActQuestionProvider = entries.questions;

@@ -1,14 +1,14 @@
-import type { Firestore } from 'firebase/firestore';
 import { RecordFormatError } from '../models/json';
+import type { JsonMap } from '../models/json';
 import { defaultAnswer } from '../models/question_fields';
 import { TravellingQsnAnswerModel } from '../models/qsn_answer_model';
 import { TravellingModel } from '../models/travelling_model';
 import type { AnswerMap, UserModel } from '../models/user_model';
-import { firestore } from '../platform/firebase';
 import type { Navigator } from '../platform/navigator';
-import { autoDispose, kept, keptState, registryProvider, useStore } from '../platform/registry';
+import { keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
-import { decimalOrZero, readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { decimalOrZero } from './answer_store';
+import { CategoryStore, categoryEntries } from './category_store';
 
 /** The day's total travelling distance in kilometres, shown by the Travelling form. */
 export const totalDistanceProvider = keptState(0, 'change total');
@@ -47,32 +47,34 @@ export function startingDistance(questions: readonly TravellingModel[], saved: A
   return total;
 }
 
-export class TravellingDatabase {
-  constructor(
-    private readonly db: Firestore,
-    private readonly registry: Registry,
-  ) {}
+export class TravellingDatabase extends CategoryStore<TravellingModel, TravellingQsnAnswerModel> {
+  protected readonly key = 'travelling';
 
-  /** The modes of travel with the saved answers; also sets the total distance the form opens with. */
-  async getTravelling(): Promise<TravellingQsnAnswerModel> {
-    const questions = await readCatalogue(this.db, 'travelling', true, TravellingModel.fromJson);
-    const user = sessionUser(this.registry);
+  protected decode(json: JsonMap, documentId: string): TravellingModel {
+    return TravellingModel.fromJson(json, documentId);
+  }
+
+  /** Also sets the total distance the form opens with. */
+  protected startFrom(questions: TravellingModel[], user: UserModel | undefined): TravellingQsnAnswerModel {
     const saved = user?.travelling;
     new DistanceNotifier(this.registry).changeTotal(startingDistance(questions, saved, user));
     return new TravellingQsnAnswerModel(questions, saved);
   }
 
+  /** The modes of travel with the saved answers. */
+  getTravelling(): Promise<TravellingQsnAnswerModel> {
+    return this.questionsWithAnswers();
+  }
+
   addTravelling(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, 'travelling', map, context, redirect);
+    return this.save(context, map, redirect);
   }
 }
 
-export const travellingDbProvider = kept(
-  async (get) => new TravellingDatabase(await firestore(), get(registryProvider)),
-  'Travelling',
-);
+const entries = categoryEntries((db, registry) => new TravellingDatabase(db, registry), (store) => store.getTravelling(), {
+  store: 'Travelling',
+  questions: 'Travelling Question',
+});
 
-export const travellingQuestionProvider = autoDispose(async (get) => {
-  const registry = get(registryProvider);
-  return new TravellingDatabase(await firestore(), registry).getTravelling();
-}, 'Travelling Question');
+export const travellingDbProvider = entries.store;
+export const travellingQuestionProvider = entries.questions;

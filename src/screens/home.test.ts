@@ -6,13 +6,15 @@ describe('the home menu', () => {
     expect(appBarEntries(false)).toEqual([{ label: 'SIGN UP', route: { kind: 'push', screen: 'login' } }]);
   });
 
-  it('offers a signed-in user the five options in order, each with its route', () => {
-    expect(allOptions).toEqual(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Logout']);
+  it('offers a signed-in user the options in order, each with its route', () => {
+    expect(allOptions).toEqual(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Download My Data', 'Delete My Account', 'Logout']);
     expect(appBarEntries(true)).toEqual([
       { label: 'Edit Profile', route: { kind: 'push', screen: 'register' } },
       { label: 'Edit Score', route: { kind: 'page', page: 1 } },
       { label: 'My Scorecard', route: { kind: 'push', screen: 'score' } },
       { label: 'My Goals', route: { kind: 'latestScore' } },
+      { label: 'Download My Data', route: { kind: 'download' } },
+      { label: 'Delete My Account', route: { kind: 'delete' } },
       { label: 'Logout', route: { kind: 'logout' } },
     ]);
   });
