@@ -20,8 +20,45 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/registry.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'jotai', message: 'Declare registry entries through src/platform/registry.' }, { name: 'jotai/utils', message: 'Use src/platform/registry.' }] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: registryOnly() }] },
   },
+  ...layerRules(),
 );
+
+function registryOnly() {
+  return [
+    { name: 'jotai', message: 'Declare registry entries through src/platform/registry.' },
+    { name: 'jotai/utils', message: 'Use src/platform/registry.' },
+  ];
+}
+
+/**
+ * Imports run downward only: models and utils <- platform <- providers <- component <- screens.
+ * Each layer may not import the layers above it; tests beside the code may.
+ */
+function layerRules() {
+  const above = {
+    models: ['platform', 'providers', 'component', 'screens'],
+    utils: ['providers', 'component', 'screens'],
+    platform: ['providers', 'component', 'screens'],
+    providers: ['component', 'screens'],
+    component: ['screens'],
+    screens: [],
+  };
+  return Object.entries(above).map(([layer, forbidden]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: ['src/platform/registry.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: registryOnly(),
+          patterns: forbidden.map((upper) => ({
+            group: [`**/${upper}/**`, `../${upper}/*`, `./${upper}/*`],
+            message: `${layer} sits below ${upper}: import downward only (see ARCHITECTURE.md).`,
+          })),
+        },
+      ],
+    },
+  }));
+}

@@ -3,10 +3,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
-import { useNavigator } from '../platform/navigator';
 import { useStore } from '../platform/registry';
 import { sharedUtilityProvider } from '../providers/shared_utility';
-import { FORM_COUNT, formNav, toFormIndex, visited } from '../screens/form/form_actions';
+import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
 import { getChangedName } from '../utils/helper';
 
 export const STRIP_GREY = '#9E9E9E';
@@ -38,17 +37,18 @@ export interface FormProgressBarProps {
   pageIndex: number;
   /** The form's save-and-stay: true when the answers were stored and the user may leave. */
   onLeave: () => Promise<boolean>;
+  /** Opens the form of a page in this one's place (the screen navigates, not the bar). */
+  onOpen: (position: number) => void;
 }
 
-export function FormProgressBar({ pageIndex, onLeave }: FormProgressBarProps) {
-  const nav = useNavigator();
+export function FormProgressBar({ pageIndex, onLeave, onOpen }: FormProgressBarProps) {
   // Read when built, not watched: the ticks change when the form itself is rebuilt.
   const user = useStore().get(sharedUtilityProvider).currentSavedUser;
   const ticks = user ? visited(user) : new Map<number, boolean>();
 
   const leaveTo = async (position: number) => {
     try {
-      if (await onLeave()) toFormIndex(nav, position);
+      if (await onLeave()) onOpen(position);
     } catch (error) {
       // A failing save keeps the user on the form.
       console.debug('error ', error);

@@ -2,8 +2,7 @@
 // and the day's category scores read back from the user record.
 import { Suspense, createElement, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { CATEGORIES, categoryAt } from '../../models/categories';
-import type { CategoryKey } from '../../models/categories';
+import { FORM_COUNT, formKeys, formNav, nextOpenForm } from '../../models/form_sequence';
 import { answeredToday } from '../../models/qsn_answer_model';
 import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
@@ -13,52 +12,7 @@ import { retryableLazy } from '../../platform/screen_boundary';
 import { onSavedMoveOn, preloadCatalogue } from '../../providers/answer_store';
 import { doubleText, parseDecimal } from '../../utils/helper';
 
-/** The eight forms in sequence order; the position is the form's page. */
-export const formNav: ReadonlyMap<number, string> = new Map(CATEGORIES.map((category) => [category.position, category.title]));
-
-export const FORM_COUNT = CATEGORIES.length;
-
-/** Each page's category key: its catalogue and its answer map. */
-export const formKeys: ReadonlyMap<number, CategoryKey> = new Map(CATEGORIES.map((category) => [category.position, category.key]));
-
-/** Occasional categories (positions 5 to 8) count only on the day they were answered. */
-export function isOccasional(position: number): boolean {
-  return categoryAt(position)?.group === 'Occasional';
-}
-
-function answerMap(user: UserModel, position: number): AnswerMap | undefined {
-  return categoryAt(position)?.answers(user);
-}
-
-export { answeredToday } from '../../models/qsn_answer_model';
-
-function isVisited(map: AnswerMap | undefined, position: number): boolean {
-  if (!map) return false;
-  return isOccasional(position) ? answeredToday(map) : 'score' in map;
-}
-
-function isDone(map: AnswerMap | undefined, position: number): boolean {
-  if (!map || !('score' in map)) return false;
-  return isOccasional(position) ? answeredToday(map) : true;
-}
-
-/** The form's page for its title, 1 to 8; a title that is not a form's gives 1. */
-export function getPageIndex(title: string): number {
-  const index = [...formNav.values()].indexOf(title) + 1;
-  return Math.min(Math.max(index, 1), FORM_COUNT);
-}
-
-/** Per page, whether its category counts as answered for the progress bar's ticks. */
-export function visited(user: UserModel): Map<number, boolean> {
-  const result = new Map<number, boolean>();
-  for (const position of formNav.keys()) result.set(position, isVisited(answerMap(user, position), position));
-  return result;
-}
-
-/** The first page whose category is not done today, or undefined when all eight are. */
-export function nextOpenForm(user: UserModel): number | undefined {
-  return [...formNav.keys()].find((position) => !isDone(answerMap(user, position), position));
-}
+export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasional, nextOpenForm, visited } from '../../models/form_sequence';
 
 // Each screen's code loads when it is first opened; one component per screen is made and reused.
 type ScreenLoader = () => Promise<ComponentType<ScreenProps>>;

@@ -125,7 +125,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
             {getChangedName(formName)}
           </Typography>
         </Toolbar>
-        <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && shown.current)} />
+        <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && shown.current)} onOpen={(position) => toFormIndex(nav, position)} />
       </AppBar>
       <ScrollColumn onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
