@@ -21,7 +21,7 @@ const scoreDocument = (overrides: JsonMap = {}): JsonMap => ({
 describe('ScoreModel', () => {
   it('reads a score document and writes its eleven keys in order, without "timestamp"', () => {
     const model = ScoreModel.fromJson(scoreDocument());
-    expect(model).toEqual(new ScoreModel('05-Mar-2024', 58.25, 'u-1', 18, 40, 0.25, 0, 10, 3, -25, 12));
+    expect(model).toEqual(new ScoreModel({ date: '05-Mar-2024', score: 58.25, userId: 'u-1', basicRoutine: 18, occupation: 40, travelling: 0.25, spiritualActivities: 0, badDeeds: 10, shopping: 3, goodDeeds: -25, entertainment: 12 }));
     const json = model.toJson();
     expect(Object.keys(json)).toEqual([
       'date',

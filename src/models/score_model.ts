@@ -28,37 +28,64 @@ export type DayScores = Record<'score' | CategoryScoreKey, number>;
 /** A score document as the store writes it; the store stamps "date", "user_id" and "timestamp" itself. */
 export type ScoreMap = DayScores & { date?: string; user_id?: string; timestamp?: number };
 
+/** The ScoreModel fields by name, in their declared order. */
+export interface ScoreFields {
+  readonly date: string;
+  readonly score: number;
+  readonly userId: string;
+  readonly basicRoutine: number;
+  readonly occupation: number;
+  readonly travelling: number;
+  readonly spiritualActivities: number;
+  readonly badDeeds: number;
+  readonly shopping: number;
+  readonly goodDeeds: number;
+  readonly entertainment: number;
+}
+
 /** One score document of collection "score": a user's totals of one day. */
-export class ScoreModel {
-  constructor(
-    readonly date: string,
-    readonly score: number,
-    readonly userId: string,
-    readonly basicRoutine: number,
-    readonly occupation: number,
-    readonly travelling: number,
-    readonly spiritualActivities: number,
-    readonly badDeeds: number,
-    readonly shopping: number,
-    readonly goodDeeds: number,
-    readonly entertainment: number,
-  ) {}
+export class ScoreModel implements ScoreFields {
+  readonly date: string;
+  readonly score: number;
+  readonly userId: string;
+  readonly basicRoutine: number;
+  readonly occupation: number;
+  readonly travelling: number;
+  readonly spiritualActivities: number;
+  readonly badDeeds: number;
+  readonly shopping: number;
+  readonly goodDeeds: number;
+  readonly entertainment: number;
+
+  constructor(fields: ScoreFields) {
+    this.date = fields.date;
+    this.score = fields.score;
+    this.userId = fields.userId;
+    this.basicRoutine = fields.basicRoutine;
+    this.occupation = fields.occupation;
+    this.travelling = fields.travelling;
+    this.spiritualActivities = fields.spiritualActivities;
+    this.badDeeds = fields.badDeeds;
+    this.shopping = fields.shopping;
+    this.goodDeeds = fields.goodDeeds;
+    this.entertainment = fields.entertainment;
+  }
 
   static fromJson(json: JsonMap): ScoreModel {
     const number = (key: string) => requireNumber(RECORD, json, key);
-    return new ScoreModel(
-      requireText(RECORD, json, 'date'),
-      number('score'),
-      requireText(RECORD, json, 'user_id'),
-      number('basic_routine'),
-      number('occupation'),
-      number('travelling'),
-      number('spiritual_activities'),
-      number('bad_deeds'),
-      number('shopping'),
-      number('good_deeds'),
-      number('entertainment'),
-    );
+    return new ScoreModel({
+      date: requireText(RECORD, json, 'date'),
+      score: number('score'),
+      userId: requireText(RECORD, json, 'user_id'),
+      basicRoutine: number('basic_routine'),
+      occupation: number('occupation'),
+      travelling: number('travelling'),
+      spiritualActivities: number('spiritual_activities'),
+      badDeeds: number('bad_deeds'),
+      shopping: number('shopping'),
+      goodDeeds: number('good_deeds'),
+      entertainment: number('entertainment'),
+    });
   }
 
   /** The score of one category by its key. */

@@ -6,56 +6,101 @@ export type AnswerMap = JsonMap;
 
 const RECORD = 'UserModel';
 
+/** The UserModel fields by name, in their declared order. */
+export interface UserFields {
+  readonly name: string;
+  readonly gender: string;
+  readonly age: string;
+  readonly city: string;
+  readonly category: string;
+  readonly lifeStyle: string;
+  readonly myDefaultValue: string;
+  readonly registrationDate: string;
+  readonly mobile: string | undefined;
+  readonly email: string | undefined;
+  readonly loginType: string;
+  readonly objective: string[] | undefined;
+  readonly basicRoutine: AnswerMap | undefined;
+  readonly occupation: AnswerMap | undefined;
+  readonly travelling: AnswerMap | undefined;
+  readonly spiritualActivities: AnswerMap | undefined;
+  readonly badDeeds: AnswerMap | undefined;
+  readonly shopping: AnswerMap | undefined;
+  readonly goodDeeds: AnswerMap | undefined;
+  readonly entertainment: AnswerMap | undefined;
+}
+
 /** The user record and the layout of a user document. */
-export class UserModel {
-  constructor(
-    readonly name: string,
-    readonly gender: string,
-    readonly age: string,
-    readonly city: string,
-    readonly category: string,
-    readonly lifeStyle: string,
-    readonly myDefaultValue: string,
-    readonly registrationDate: string,
-    readonly mobile: string | undefined,
-    readonly email: string | undefined,
-    readonly loginType: string,
-    readonly objective: string[] | undefined,
-    readonly basicRoutine: AnswerMap | undefined,
-    readonly occupation: AnswerMap | undefined,
-    readonly travelling: AnswerMap | undefined,
-    readonly spiritualActivities: AnswerMap | undefined,
-    readonly badDeeds: AnswerMap | undefined,
-    readonly shopping: AnswerMap | undefined,
-    readonly goodDeeds: AnswerMap | undefined,
-    readonly entertainment: AnswerMap | undefined,
-  ) {}
+export class UserModel implements UserFields {
+  readonly name: string;
+  readonly gender: string;
+  readonly age: string;
+  readonly city: string;
+  readonly category: string;
+  readonly lifeStyle: string;
+  readonly myDefaultValue: string;
+  readonly registrationDate: string;
+  readonly mobile: string | undefined;
+  readonly email: string | undefined;
+  readonly loginType: string;
+  readonly objective: string[] | undefined;
+  readonly basicRoutine: AnswerMap | undefined;
+  readonly occupation: AnswerMap | undefined;
+  readonly travelling: AnswerMap | undefined;
+  readonly spiritualActivities: AnswerMap | undefined;
+  readonly badDeeds: AnswerMap | undefined;
+  readonly shopping: AnswerMap | undefined;
+  readonly goodDeeds: AnswerMap | undefined;
+  readonly entertainment: AnswerMap | undefined;
+
+  constructor(fields: UserFields) {
+    this.name = fields.name;
+    this.gender = fields.gender;
+    this.age = fields.age;
+    this.city = fields.city;
+    this.category = fields.category;
+    this.lifeStyle = fields.lifeStyle;
+    this.myDefaultValue = fields.myDefaultValue;
+    this.registrationDate = fields.registrationDate;
+    this.mobile = fields.mobile;
+    this.email = fields.email;
+    this.loginType = fields.loginType;
+    this.objective = fields.objective;
+    this.basicRoutine = fields.basicRoutine;
+    this.occupation = fields.occupation;
+    this.travelling = fields.travelling;
+    this.spiritualActivities = fields.spiritualActivities;
+    this.badDeeds = fields.badDeeds;
+    this.shopping = fields.shopping;
+    this.goodDeeds = fields.goodDeeds;
+    this.entertainment = fields.entertainment;
+  }
 
   static fromJson(json: JsonMap): UserModel {
     const text = (key: string) => requireText(RECORD, json, key);
     const answers = (key: string) => optionalMap(RECORD, json, key);
-    return new UserModel(
-      text('name'),
-      text('gender'),
-      text('age'),
-      text('city'),
-      text('category'),
-      text('life_style'),
-      text('my_default_value'),
-      text('registration_date'),
-      optionalText(RECORD, json, 'mobile'),
-      optionalText(RECORD, json, 'email'),
-      text('login_type'),
-      optionalTextList(RECORD, json, 'objective'),
-      answers('basic_routine'),
-      answers('occupation'),
-      answers('travelling'),
-      answers('spiritual_activities'),
-      answers('bad_deeds'),
-      answers('shopping'),
-      answers('good_deeds'),
-      answers('entertainment'),
-    );
+    return new UserModel({
+      name: text('name'),
+      gender: text('gender'),
+      age: text('age'),
+      city: text('city'),
+      category: text('category'),
+      lifeStyle: text('life_style'),
+      myDefaultValue: text('my_default_value'),
+      registrationDate: text('registration_date'),
+      mobile: optionalText(RECORD, json, 'mobile'),
+      email: optionalText(RECORD, json, 'email'),
+      loginType: text('login_type'),
+      objective: optionalTextList(RECORD, json, 'objective'),
+      basicRoutine: answers('basic_routine'),
+      occupation: answers('occupation'),
+      travelling: answers('travelling'),
+      spiritualActivities: answers('spiritual_activities'),
+      badDeeds: answers('bad_deeds'),
+      shopping: answers('shopping'),
+      goodDeeds: answers('good_deeds'),
+      entertainment: answers('entertainment'),
+    });
   }
 
   toJson(): JsonMap {

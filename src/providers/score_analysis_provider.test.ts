@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
@@ -25,7 +25,7 @@ const db = testFirestore();
 const owner = ownerFirestore();
 
 function record(date: string, score: number): ScoreModel {
-  return new ScoreModel(date, score, 'u-1', score, 0, 0, 0, 0, 0, 0, 0);
+  return new ScoreModel({ date, score, userId: 'u-1', basicRoutine: score, occupation: 0, travelling: 0, spiritualActivities: 0, badDeeds: 0, shopping: 0, goodDeeds: 0, entertainment: 0 });
 }
 
 function scoreDocument(date: string, score: number, timestamp: number, userId = 'u-1'): DocumentData {
@@ -132,13 +132,24 @@ describe('ScoreAnalysisDatabase.getAnalysis', () => {
 
   it.each([
     ['no score document', []],
-    ['an unreadable "date"', [scoreDocument('5th March', 1_000, 1)]],
-    ['a document without its "score"', [{ ...scoreDocument('05-Mar-2023', 1_000, 1), score: 'a lot' }]],
     ["only another user's days", [scoreDocument('05-Mar-2023', 1_000, 1, 'u-2')]],
   ])('answers an empty list for %s', async (_name, documents) => {
     await addDoc(collection(owner, 'score'), scoreDocument('04-Mar-2023', 1_000, 0, 'u-3'));
     for (const document of documents) await addDoc(collection(owner, 'score'), document);
     await expect(analysis()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an unreadable "date"', scoreDocument('5th March', 1_000, 2)],
+    ['a document without its "score"', { ...scoreDocument('05-Mar-2023', 1_000, 2), score: 'a lot' }],
+  ])('leaves out and logs %s: the other days are drawn, and alone it draws no point', async (_name, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    await addDoc(collection(owner, 'score'), bad);
+    expect(drawn(await analysis()).flatMap((series) => series.points)).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    await addDoc(collection(owner, 'score'), scoreDocument('03-Mar-2023', 1_000, 1));
+    expect(drawn(await analysis())[0]?.points).toEqual([['03-Mar-2023', 3]]);
   });
 });
 

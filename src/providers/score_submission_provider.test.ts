@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection, doc, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
@@ -25,6 +25,7 @@ import {
   TipsDatabase,
   bestPerformanceProvider,
   scoreConvertorToCr,
+  scoreDocumentId,
   scoreSubmissionDbProvider,
 } from './score_submission_provider';
 
@@ -92,6 +93,7 @@ describe('ScoreDatabase.submitScore', () => {
     expect(first).toMatchObject({ date: '05-Mar-2024', user_id: 'u-1', timestamp: new Date('2024-03-05T09:00:00').getTime() });
     const [added, ...others] = await scoreDocuments();
     expect(others).toEqual([]);
+    expect(added?.id).toBe(scoreDocumentId('u-1', '05-Mar-2024'));
     expect(added?.data).toEqual({ ...first });
     expect(Object.keys(added?.data ?? {})).toHaveLength(12);
 
@@ -132,12 +134,13 @@ describe('ScoreDatabase.submitScore', () => {
     expect(theirs.docs.map((d) => d.get('score'))).toEqual([7]);
   });
 
-  it('adds a fresh document when a day already holds two', async () => {
+  it('updates the newest by "timestamp" when a day already holds two, and leaves the other as it was', async () => {
     at('2024-03-05T09:00:00');
-    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-1', 1));
-    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-1', 2));
+    const newer = await addDoc(collection(owner, 'score'), { ...scoreDocument('05-Mar-2024', 'u-1', 2), timestamp: 20 });
+    const older = await addDoc(collection(owner, 'score'), { ...scoreDocument('05-Mar-2024', 'u-1', 1), timestamp: 10 });
     await scores().submitScore(day({ score: 3 }));
-    expect((await scoreDocuments()).map((d) => d.data.score).sort()).toEqual([1, 2, 3]);
+    const byId = Object.fromEntries((await scoreDocuments()).map((d) => [d.id, d.data.score]));
+    expect(byId).toEqual({ [newer.id]: 3, [older.id]: 1 });
   });
 });
 
@@ -193,15 +196,36 @@ describe('ScoreDatabase.getBestScoreUser', () => {
     await expect(scores().getBestScoreUser()).resolves.toEqual([]);
   });
 
-  it('fails on a document it cannot read', async () => {
-    await addDoc(collection(owner, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), occupation: 'forty' });
-    await expect(scores().getBestScoreUser()).rejects.toThrow('"occupation" must be a number');
+  it.each([
+    ['a document it cannot read', { occupation: 'forty' }],
+    ['a total that is not a number', { score: NaN }],
+    ['a total kept as a text', { score: 'low' }],
+    ['a total of minus infinity', { score: -Infinity }],
+  ])('passes over %s for the lowest total that reads', async (_name, fields) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    await addDoc(collection(owner, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), basic_routine: 10_000_000, ...fields });
+    await totals(['04-Mar-2024', 5]);
+    const [series] = await scores().getBestScoreUser();
+    expect(series?.data[0]).toEqual(new CategoryScore('Basic Routine', 5));
   });
 });
 
 describe('ScoreDatabase.buildChartData', () => {
   it('makes one series "Cat" of the eight categories in chart order, in crore, labelled with " Cr"', () => {
-    const model = new ScoreModel('04-Mar-2024', 0, 'u-1', 10_000_000, 20_000_000, 5_000_000, 2_500_000, 30_000_000, 12_345_678, -4, 6);
+    const model = new ScoreModel({
+      date: '04-Mar-2024',
+      score: 0,
+      userId: 'u-1',
+      basicRoutine: 10_000_000,
+      occupation: 20_000_000,
+      travelling: 5_000_000,
+      spiritualActivities: 2_500_000,
+      badDeeds: 30_000_000,
+      shopping: 12_345_678,
+      goodDeeds: -4,
+      entertainment: 6,
+    });
     const [series, ...rest] = scores().buildChartData(model);
     expect(rest).toEqual([]);
     expect(series?.id).toBe('Cat');
