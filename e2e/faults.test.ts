@@ -33,6 +33,11 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
 
+// What the user saw when a case failed, for whoever mends it.
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: info.outputPath('failed.png') });
+});
+
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const totalDistance = (page: Page) => page.getByRole('status', { name: 'Total Distance' });
@@ -58,6 +63,14 @@ async function scoresOf(userId: string) {
 
 function storedSessionId(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'));
+}
+
+/** An answer map of the device's copy of the user record; a save rewrites the copy before it moves on. */
+function deviceAnswers(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((answerKey) => {
+    const user: unknown = JSON.parse(localStorage.getItem('CapacitorStorage.currentUser') ?? 'null');
+    return typeof user === 'object' && user !== null ? Object.entries(user).find(([k]) => k === answerKey)?.[1] ?? null : null;
+  }, key);
 }
 
 const noCategories = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
@@ -99,14 +112,15 @@ test('a refused amount names its question and saves nothing; corrected, "Next" s
   await expect(title(page)).toHaveText('Basic Routine');
   await expect(field(page, 'Water used')).toHaveValue('55');
   await expect(field(page, 'Meat, chicken or fish')).toHaveValue('99999');
+  expect(await deviceAnswers(page, 'basic_routine')).toBeNull();
+  expect(await stored(id, 'basic_routine')).toBeUndefined();
 
   await field(page, 'Meat, chicken or fish').fill('0.5');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
-  // The defaults with 55 litres of water and half a kilo of meat.
   // The defaults (2,015,000) with 55 instead of 120 litres of water (× 5,000) and half a kilo of meat (× 15,000,000).
-  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '55', br_meat: '0.5', type: 'Individual', score: 9_190_000 });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '55', br_meat: '0.5', type: 'Individual', score: 9_190_000 });
 
   // Travelling with every distance cleared is refused; the total then counts only what is typed.
   await page.getByRole('button', { name: 'Farmer', exact: true }).click();
@@ -122,7 +136,7 @@ test('a refused amount names its question and saves nothing; corrected, "Next" s
   await expect(totalDistance(page)).toHaveText('10.0 km');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Spiritual Activities');
-  expect(await stored(id, 'travelling')).toEqual({ tr_bus: '10', score: 200_000 });
+  await expect.poll(() => stored(id, 'travelling')).toEqual({ tr_bus: '10', score: 200_000 });
 });
 
 test('a save the server refuses ends the session and says so; signed in again, the form saves', async ({ page }) => {
@@ -147,7 +161,7 @@ test('a save the server refuses ends the session and says so; signed in again, t
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(title(page)).toHaveText('Basic Routine');
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
-  expect(await stored(id, 'travelling')).toEqual({
+  await expect.poll(() => stored(id, 'travelling')).toEqual({
     tr_walk: '2',
     tr_cycle: '2',
     tr_bus: '6',
@@ -242,7 +256,7 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   await water.pressSequentially('1,5');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
-  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '15' });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '15' });
 
   await page.getByRole('button', { name: 'Farmer', exact: true }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -256,7 +270,7 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   }
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Spiritual Activities');
-  expect(await stored(id, 'travelling')).toMatchObject({ tr_car: '1.23' });
+  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '1.23' });
 });
 
 test("an updated profile leaves the day's stored score as it was", async ({ page }) => {

@@ -87,8 +87,17 @@ function guardSession(registry: Registry): void {
   onSessionLost(() => void endLostSession(registry));
   onWriteRefused((error) => {
     console.warn('A write was refused', error);
-    if (isPermissionDenied(error)) sessionLost();
-    else showErrorMessage(WRITE_REFUSED);
+    if (!isPermissionDenied(error)) {
+      showErrorMessage(WRITE_REFUSED);
+      return;
+    }
+    // The rules refuse both a lost account and a write they do not take; only the first ends the session.
+    void import('./providers/session_guard')
+      .then(({ checkSession }) => checkSession(registry))
+      .then(
+        (check) => (check === 'ended' ? sessionLost() : showErrorMessage(WRITE_REFUSED)),
+        () => showErrorMessage(WRITE_REFUSED),
+      );
   });
   // Our own logout clears the session first, so only a loss from outside reaches the user.
   onAccountLost(() => {

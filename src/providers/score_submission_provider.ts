@@ -85,6 +85,8 @@ export class ScoreDatabase {
     return withLoading(async () => {
       const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(1));
       const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
+      // Offline an empty cache says nothing about the server: that is no "no score yet".
+      if (snapshot.empty && snapshot.metadata.fromCache) throw new Error('The latest score could not be read from the server');
       const [only] = snapshot.docs;
       return snapshot.size === 1 && only ? ScoreModel.fromJson(only.data()) : undefined;
     });

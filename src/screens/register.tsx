@@ -204,11 +204,20 @@ export const CITY_NOT_FOUND = 'Your city could not be found from your location. 
  * when the user asked (the location pin), they are told why nothing was filled in.
  */
 export async function initLocation(setCity: (city: string) => void, asked = false): Promise<void> {
+  let position: LatLong;
   try {
-    await getAddressFromLatLong(await _getGeoLocationPosition(), setCity);
+    position = await _getGeoLocationPosition();
   } catch (error) {
     console.debug(error instanceof Error ? error.message : String(error));
     if (asked) showErrorMessage(error instanceof LocationError ? error.message : CITY_NOT_FOUND);
+    return;
+  }
+  try {
+    await getAddressFromLatLong(position, setCity);
+  } catch (error) {
+    // The address service's own reasons mean nothing to the user.
+    console.debug(error instanceof Error ? error.message : String(error));
+    if (asked) showErrorMessage(CITY_NOT_FOUND);
   }
 }
 
