@@ -16,6 +16,8 @@ export const VISITOR_JS_BUDGET_KIB = 200;
  * SDK. Any of them may also sit inside another chunk.
  */
 export const VISITOR_PATH = [
+  // The page's own script loads the app once the splash it draws is on screen.
+  'src/main.tsx',
   'src/screens/splash.tsx',
   'src/screens/home.tsx',
   'src/screens/dashboard.tsx',

@@ -53,13 +53,23 @@ function keptCategories(preferences: PreferencesStore): CategoryModel[] | undefi
   }
 }
 
-/** Read afresh each time the dashboard is shown. */
+// The list changes outside the app and seldom: read once a session (again after a failure), not
+// each time a home shell is made.
+let sessionList: Promise<CategoryModel[]> | undefined;
+
+function readOncePerSession(): Promise<CategoryModel[]> {
+  sessionList ??= publicFirestore()
+    .then((db) => new CategoryDatabase(db).getAllCategory())
+    .catch((error: unknown) => {
+      sessionList = undefined;
+      throw error;
+    });
+  return sessionList;
+}
+
+/** The list for each dashboard shown: the session's copy, or the device's when offline. */
 export const categoryDbProvider = autoDispose(
-  async (get) =>
-    categoriesOrKept(
-      async () => new CategoryDatabase(await publicFirestore()).getAllCategory(),
-      get(registryProvider).get(sharedPreferencesProvider),
-    ),
+  async (get) => categoriesOrKept(readOncePerSession, get(registryProvider).get(sharedPreferencesProvider)),
   'category',
 );
 

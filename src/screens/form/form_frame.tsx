@@ -1,7 +1,7 @@
 // The frame every form screen shares: title bar with the progress bar, the question entry's three
 // states, one scrolling column ending in the form buttons, and the system back action.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { CheckBoxTiles } from '../../component/check_box_tiles';
 import { FormProgressBar } from '../../component/form_progress_bar';
 import { QuestionTaskTile } from '../../component/question_task_tile';
+import { ScrollColumn } from '../../component/scroll_column';
 import { defaultAnswer } from '../../models/question_fields';
 import type { DefaultedQuestion, QuestionRecord } from '../../models/question_fields';
 import type { JsonMap } from '../../models/json';
@@ -21,6 +22,7 @@ import { useStore } from '../../platform/registry';
 import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
+import { AppColors } from '../../utils/theme/colors';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { getPageIndex, nextForm, preloadAfter, toDash, toFormIndex, toResult } from './form_actions';
 
@@ -43,8 +45,6 @@ export interface FormFrameProps<T> {
   /** Whether a tap outside a field closes the on-screen keyboard. */
   closeKeyboardOnTap?: boolean;
 }
-
-const INDIGO = '#3F51B5';
 
 export const ANSWERS_NOT_SAVED = 'Your answers could not be saved. Please try again.';
 
@@ -72,10 +72,8 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
       shown.current = false;
     };
   }, []);
-  const loaded = entry.state === 'hasData';
-  useEffect(() => {
-    if (loaded) preloadAfter(page);
-  }, [loaded, page]);
+  // The next form's code and questions are fetched while this one is answered.
+  useEffect(() => preloadAfter(page), [page]);
 
   // One save at a time: a second tap, or back while saving, waits for the save under way.
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
@@ -127,7 +125,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
         </Toolbar>
         <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && shown.current)} onOpen={(position) => toFormIndex(nav, position)} />
       </AppBar>
-      <ScrollColumn onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
+      <ScrollColumn id="form-column" label="Scroll the form" onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
           {entry.state === 'loading' && (placeholder === 'grid' ? <GridPlaceholder /> : <ListPlaceholder />)}
           {entry.state === 'hasError' && <Typography>{`Error: ${errorText(entry.error)}`}</Typography>}
@@ -145,7 +143,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
               <Button
                 fullWidth
                 onClick={() => void onGenerateScore()}
-                sx={{ mt: 1.5, backgroundColor: INDIGO, '&:hover': { backgroundColor: INDIGO } }}
+                sx={{ mt: 1.5, backgroundColor: AppColors.indigo, '&:hover': { backgroundColor: AppColors.indigo } }}
               >
                 Generate Score
               </Button>
@@ -153,109 +151,6 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
           )}
         </Box>
       </ScrollColumn>
-    </Box>
-  );
-}
-
-interface ScrollColumnProps {
-  children: ReactNode;
-  onClick?: (event: MouseEvent) => void;
-}
-
-const THUMB_MIN = 32;
-
-/**
- * The form's one scrolling column, with a scroll bar of its own that always shows and can be
- * dragged: phones hide their native scroll bars until the user scrolls.
- */
-function ScrollColumn({ children, onClick }: ScrollColumnProps) {
-  const column = useRef<HTMLDivElement>(null);
-  const thumb = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointerY: number; scrollTop: number } | null>(null);
-
-  const layoutThumb = () => {
-    const el = column.current;
-    const bar = thumb.current;
-    if (!el || !bar) return;
-    const { scrollTop, scrollHeight, clientHeight } = el;
-    const scrollable = scrollHeight - clientHeight;
-    bar.style.display = scrollable > 0 ? 'block' : 'none';
-    if (scrollable <= 0) return;
-    const height = Math.max(THUMB_MIN, (clientHeight * clientHeight) / scrollHeight);
-    bar.style.height = `${height}px`;
-    bar.style.transform = `translateY(${(scrollTop / scrollable) * (clientHeight - height)}px)`;
-    bar.setAttribute('aria-valuenow', String(Math.round((scrollTop / scrollable) * 100)));
-  };
-
-  useEffect(() => {
-    const el = column.current;
-    if (!el) return;
-    const observer = new ResizeObserver(() => layoutThumb());
-    observer.observe(el);
-    for (const child of Array.from(el.children)) observer.observe(child);
-    return () => observer.disconnect();
-  });
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const el = column.current;
-    if (!el) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { pointerY: event.clientY, scrollTop: el.scrollTop };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const el = column.current;
-    const bar = thumb.current;
-    const start = drag.current;
-    if (!el || !bar || !start) return;
-    const track = el.clientHeight - bar.offsetHeight;
-    if (track <= 0) return;
-    el.scrollTop = start.scrollTop + ((event.clientY - start.pointerY) * (el.scrollHeight - el.clientHeight)) / track;
-  };
-
-  return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box
-        component="main"
-        id="form-column"
-        ref={column}
-        onScroll={layoutThumb}
-        onClick={onClick}
-        sx={{
-          height: '100%',
-          overflowX: 'hidden',
-          overflowY: 'auto',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {children}
-      </Box>
-      <Box
-        ref={thumb}
-        role="scrollbar"
-        aria-controls="form-column"
-        aria-orientation="vertical"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={0}
-        aria-label="Scroll the form"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={() => (drag.current = null)}
-        onPointerCancel={() => (drag.current = null)}
-        sx={{
-          display: 'none',
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 14,
-          touchAction: 'none',
-          cursor: 'grab',
-          // A wider touch target around the thin visible bar.
-          '&::after': { content: '""', position: 'absolute', top: 2, bottom: 2, right: 3, width: 5, borderRadius: 3, backgroundColor: '#9E9E9E' },
-        }}
-      />
     </Box>
   );
 }
@@ -287,7 +182,7 @@ function GridPlaceholder() {
 
 /** Rows of typed answers are separated by thin coloured dividers. */
 export function RowDivider() {
-  return <Divider sx={{ borderColor: '#B2DFDB' }} />;
+  return <Divider sx={{ borderColor: AppColors.tealDivider }} />;
 }
 
 /** What a loaded question entry hands to its form. */
