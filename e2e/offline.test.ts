@@ -48,10 +48,10 @@ async function expectForm(page: Page, heading: string): Promise<void> {
 }
 
 /** A dashboard tile opens its form on the second tap. */
-async function openFromTile(page: Page, name: string, heading = name): Promise<void> {
+async function openFromTile(page: Page, name: string): Promise<void> {
   await tile(page, name).click();
   await tile(page, name).click();
-  await expectForm(page, heading);
+  await expectForm(page, name);
 }
 
 async function stored(id: string, key: string): Promise<Json | undefined> {
@@ -69,10 +69,13 @@ async function tapShown(button: Locator): Promise<void> {
   await button.click();
 }
 
-/** Nothing the user reads names a Firebase error code. */
+/**
+ * Nothing the user reads now names a Firebase error code or calls the code invalid. Counted at once:
+ * a retrying assertion would pass once the message bar slides away.
+ */
 async function expectNoRawError(page: Page): Promise<void> {
-  await expect(page.getByText(/auth\/|\[code=|FirebaseError/)).toHaveCount(0);
-  await expect(page.getByText(INVALID_CODE)).toHaveCount(0);
+  expect(await page.getByText(/auth\/|\[code=|FirebaseError/).count()).toBe(0);
+  expect(await page.getByText(INVALID_CODE).count()).toBe(0);
 }
 
 /** The user documents of a mobile number, as the server holds them. */
@@ -80,33 +83,32 @@ async function usersOf(mobile: string): Promise<{ [key: string]: Json }[]> {
   return (await db.list('user')).map((d) => d.data).filter((d) => d.mobile === mobile);
 }
 
+test('a form saved offline moves on at once, says its answers wait, and they reach the user document once back online', async ({ page, context }) => {
+  const id = await signIn(page);
+  await page.getByRole('button', { name: 'Explore your violence index' }).click();
+  await expectForm(page, 'Basic Routine');
+
+  await context.setOffline(true);
+  await field(page, 'Water used').fill('150');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(title(page)).toHaveText('Occupation');
+  await expectNoOverlay(page);
+  await expect(keptNote(page)).toBeVisible();
+  // The next form takes touches.
+  const own = page.getByRole('textbox', { name: 'None of the above?' });
+  await own.fill('Potter');
+  await expect(own).toHaveValue('Potter');
+  await screenshot(page, 'form-saved-offline');
+  expect(await stored(id, 'basic_routine')).toBeUndefined();
+
+  await context.setOffline(false);
+  await expect.poll(() => stored(id, 'basic_routine'), SYNC).toMatchObject({ br_water: '150', type: 'Individual', score: 2_165_000 });
+  await expect(keptNote(page)).toBeHidden();
+});
+
 test.describe('with the app installed', () => {
-  // The installed app's code comes from the service worker's precache, so screens open offline.
+  // The installed app's code comes from the service worker's precache, so a reload works offline.
   test.use({ serviceWorkers: 'allow' });
-
-  test('a form saved offline moves on at once, says its answers wait, and they reach the user document once back online', async ({ page, context }) => {
-    await installApp(page);
-    const id = await signIn(page);
-    await page.getByRole('button', { name: 'Explore your violence index' }).click();
-    await expectForm(page, 'Basic Routine');
-
-    await context.setOffline(true);
-    await field(page, 'Water used').fill('150');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(title(page)).toHaveText('Occupation');
-    await expectNoOverlay(page);
-    await expect(keptNote(page)).toBeVisible();
-    // The next form takes touches.
-    const own = page.getByRole('textbox', { name: 'None of the above?' });
-    await own.fill('Potter');
-    await expect(own).toHaveValue('Potter');
-    await screenshot(page, 'form-saved-offline');
-    expect(await stored(id, 'basic_routine')).toBeUndefined();
-
-    await context.setOffline(false);
-    await expect.poll(() => stored(id, 'basic_routine'), SYNC).toMatchObject({ br_water: '150', type: 'Individual', score: 2_165_000 });
-    await expect(keptNote(page)).toBeHidden();
-  });
 
   test('a whole day answered offline is kept through an offline reload and reaches the user document once back online', async ({ page, context }) => {
     test.setTimeout(180_000);
@@ -188,9 +190,10 @@ test('a registration and a profile update made offline go on at once and reach t
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Submit' }).click();
   const welcome = page.getByRole('dialog', { name: 'Welcome' });
+  await expect(welcome.or(page.getByRole('alert'))).toBeVisible();
+  await screenshot(page, 'registered-offline');
   await expect(welcome).toContainText('Hi Meera Iyer');
   await expectNoOverlay(page);
-  await screenshot(page, 'registered-offline');
   // The welcome dialog hides the page behind it from assistive technology; the note shows beneath.
   await page.mouse.click(10, 10);
   await expect(welcome).toBeHidden();
@@ -236,7 +239,7 @@ test('a returning user whose account look-up cannot reach Firestore is told so a
   await otpField(page).fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
   // Whatever waits on the server gives up within its limit, with a message.
-  await expect(errorBar(page, new RegExp(`${escape(OFFLINE)}|${escape(SERVER_SLOW)}`))).toBeVisible({ timeout: 20_000 });
+  await expect(errorBar(page, new RegExp(`${literal(OFFLINE)}|${literal(SERVER_SLOW)}`))).toBeVisible({ timeout: 20_000 });
   await screenshot(page, 'lookup-unreachable');
   await expectNoOverlay(page);
   await expectNoRawError(page);
@@ -246,6 +249,15 @@ test('a returning user whose account look-up cannot reach Firestore is told so a
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(await usersOf(mobile)).toEqual([expect.objectContaining({ uid, name: 'Asha Rao' })]);
+
+  // "Try again" once Firestore answers gets them in, from the code page or with a new code.
+  await expect(errorBar(page, /./)).toBeHidden({ timeout: 10_000 });
+  if (await otpField(page).isVisible()) await page.getByRole('button', { name: 'Submit' }).click();
+  else await phoneSignIn(page, mobile);
+  await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 }).or(errorBar(page, /./))).toBeVisible({ timeout: 20_000 });
+  await expectNoRawError(page);
+  await expectSignedInHome(page);
+  expect(await usersOf(mobile)).toHaveLength(1);
   expect(await db.get('user', id)).toMatchObject({ uid });
 });
 
@@ -257,18 +269,9 @@ test('a reload in the middle of a form keeps the typed answers and Basic Routine
   await page.getByRole('textbox', { name: 'No.of adults:' }).fill('2');
   await page.getByRole('textbox', { name: /No.of Children/ }).fill('1');
   await field(page, 'Water used').fill('150');
-  // The back action leaves without saving.
-  await page.goBack();
-  await openFromTile(page, 'Travelling');
-  await field(page, 'Car or taxi').fill('12.5');
 
   await page.reload();
   await expectSignedInHome(page);
-  await openFromTile(page, 'Travelling');
-
-  await expect(field(page, 'Car or taxi')).toHaveValue('12.5');
-  await expect(page.getByRole('status', { name: 'Total Distance' })).toHaveText('49.5 km');
-  await page.goBack();
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   await expectForm(page, 'Basic Routine');
   await expect(page.getByRole('button', { name: 'Family' })).toHaveAttribute('aria-pressed', 'true');
@@ -279,9 +282,20 @@ test('a reload in the middle of a form keeps the typed answers and Basic Routine
   expect(await stored(id, 'basic_routine')).toBeUndefined();
 
   // What came back is what is saved.
+  await page.getByRole('button', { name: 'Go to Travelling' }).click();
+  await expectForm(page, 'Travelling');
+  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '150', type: 'Family', adult: '2', children: '1' });
+
+  await field(page, 'Car or taxi').fill('12.5');
+  await page.reload();
+  await expectSignedInHome(page);
+  await openFromTile(page, 'Travelling');
+  await expect(field(page, 'Car or taxi')).toHaveValue('12.5');
+  await expect.soft(page.getByRole('status', { name: 'Total Distance' })).toHaveText('49.5 km');
+  expect(await stored(id, 'travelling')).toBeUndefined();
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
-  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '150', type: 'Family', adult: '2', children: '1' });
+  expect(await stored(id, 'travelling')).toMatchObject({ tr_car: '12.5', tr_walk: '2' });
 });
 
 test('a reload on Registration comes back to it with what was typed, without a new code', async ({ page }) => {
@@ -343,6 +357,6 @@ test('sign-in steps taken offline say so, never "invalid" nor an error code, and
   expect(await usersOf(mobile)).toHaveLength(1);
 });
 
-function escape(text: string): string {
+function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

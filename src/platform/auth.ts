@@ -199,6 +199,12 @@ export async function providerSignIn(which: FederatedProvider): Promise<Provider
   }
 }
 
+/** The account Firebase Authentication is signed in with, if any. */
+export async function currentAccount(): Promise<SignedInAccount | undefined> {
+  const user = (await ready()).auth.currentUser;
+  return user ? account(user) : undefined;
+}
+
 /** The uid of the account Firebase Authentication is signed in with, if any. */
 export async function currentAccountUid(): Promise<string | undefined> {
   return (await ready()).auth.currentUser?.uid;

@@ -2,7 +2,7 @@
 // into the signed-in user's document.
 import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
-import { categoryOf } from '../models/categories';
+import { CATEGORY_KEYS, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
 import type { JsonMap } from '../models/json';
@@ -44,14 +44,23 @@ function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promis
   let read = kept.get(name);
   if (!read) {
     const questions = collection(db, key);
-    read = withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions).then(meterRead), 'Reading the questions').then((snapshot) =>
-      snapshot.docs.map((question) => ({ id: question.id, data: () => question.data() })),
-    );
+    read = withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions).then(meterRead), 'Reading the questions').then((snapshot) => {
+      // Offline, a catalogue this phone has never read comes back empty from its cache.
+      if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(NOT_ON_THIS_PHONE);
+      return snapshot.docs.map((question) => ({ id: question.id, data: () => question.data() }));
+    });
     const forget = kept;
     read.catch(() => forget.delete(name));
     kept.set(name, read);
   }
   return read;
+}
+
+export const NOT_ON_THIS_PHONE = 'These questions are not on this phone yet. Connect to the internet once and try again.';
+
+/** Reads every catalogue ahead, so that the forms open with their questions, offline too. */
+export function preloadAllCatalogues(db: Firestore): void {
+  for (const key of CATEGORY_KEYS) preloadCatalogue(db, key);
 }
 
 /** Reads a catalogue ahead of its form, so that the form opens with its questions. */

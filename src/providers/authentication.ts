@@ -1,6 +1,7 @@
 // Sign-in by phone code, Google or Facebook, and the look-up of the user document that decides
 // whether the person is known. Firebase is reached lazily so that importing this file costs little.
 import {
+  currentAccount,
   currentAccountUid,
   authErrorCode,
   authErrorText,
@@ -59,6 +60,7 @@ export const FACEBOOK_FAILED = 'Failed';
 export const LOOKUP_FAILED = 'Could not check your account, please check your connection and retry';
 export const OFFLINE = 'You are offline. Connect to the internet and try again.';
 export const SERVER_SLOW = 'The server did not answer in time. Please try again.';
+export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again in a moment.';
 
 /** India's country code; the ten typed digits follow it directly. */
 export const COUNTRY_PREFIX = '+91';
@@ -109,8 +111,10 @@ function offline(error: unknown): boolean {
 
 /** What the user reads when a sign-in step fails for a reason other than what they typed. */
 export function signInFailureText(error: unknown): string {
-  if (offline(error) || (typeof navigator !== 'undefined' && navigator.onLine === false)) return OFFLINE;
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return OFFLINE;
+  if (isAuthError(error) && authErrorCode(error) === 'network-request-failed') return OFFLINE;
   if (error instanceof TimeLimitError) return SERVER_SLOW;
+  if (offline(error)) return SERVER_UNREACHABLE;
   return LOOKUP_FAILED;
 }
 
@@ -183,7 +187,13 @@ export class Authentication {
   private async _verifyOtp(code: string, screen: SignInScreen): Promise<void> {
     let account: SignedInAccount;
     try {
-      account = await withTimeLimit(signInWithPhoneCode(this.phoneId ?? '', code), 'Checking the code');
+      // A code already used for this number (its look-up failed, and the user tries again) keeps
+      // its sign-in: only the look-up runs again.
+      const signedIn = await currentAccount();
+      account =
+        signedIn && signedIn.phoneNumber === `${COUNTRY_PREFIX}${this.mobileNumber ?? ''}`
+          ? signedIn
+          : await withTimeLimit(signInWithPhoneCode(this.phoneId ?? '', code), 'Checking the code');
     } catch (error) {
       console.debug('error ' + failureText(error));
       if (offline(error)) screen.showErrorMessage(OFFLINE);
@@ -251,9 +261,9 @@ export class Authentication {
       found = await withLoading(async () => new UserStore(await firestore()).lookup(conditions, account.uid));
     } catch (error) {
       console.warn('The account look-up failed', error);
-      // Without the server's answer nobody can tell a new user from a known one: stay here.
+      // Without the server's answer nobody can tell a new user from a known one: stay here. The
+      // sign-in is kept, so that trying again runs only the look-up; leaving the login screen ends it.
       screen.showErrorMessage(signInFailureText(error));
-      await signOutOfFirebase();
       return;
     }
     if (found.kind === 'known') {

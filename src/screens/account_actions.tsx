@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { firestore } from '../platform/firebase';
+import { AccountStore } from '../providers/account_store';
 import { withLoading } from '../platform/loading';
 import type { Navigator } from '../platform/navigator';
 import type { Registry } from '../platform/registry';
@@ -19,8 +20,7 @@ export const DELETE_FAILED = 'Your account could not be deleted now. Please chec
 export const SIGN_IN_TO_DELETE = 'For your safety, please sign in again. Your account is deleted as soon as you have.';
 export const ACCOUNT_DELETED = 'Your account and all its data have been deleted.';
 
-async function accountStore(registry: Registry) {
-  const { AccountStore } = await import('../providers/account_store');
+async function accountStore(registry: Registry): Promise<AccountStore> {
   return new AccountStore(await firestore(), registry.get(sharedPreferencesProvider));
 }
 

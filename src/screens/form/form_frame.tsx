@@ -119,7 +119,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 56 }}>
-          <Typography component="h1" noWrap>
+          <Typography component="h1" sx={{ overflowWrap: 'anywhere' }}>
             {getChangedName(formName)}
           </Typography>
         </Toolbar>
@@ -202,6 +202,8 @@ export class WorkingForm<Q> {
   questions: readonly Q[] = [];
   /** What the form keeps beside its answers, restored with them. */
   extra: JsonMap = {};
+  /** Whether the last adoption brought back a draft in place of the stored answers. */
+  restoredDraft = false;
   private record: AnswerRecord<Q> | undefined;
 
   constructor(private readonly draft?: { store: DraftStore; form: string }) {}
@@ -214,6 +216,7 @@ export class WorkingForm<Q> {
     // Read before filling: filling must not count as an edit that replaces the draft.
     const kept = this.draft?.store.read(this.draft.form);
     this.map = fill(record);
+    this.restoredDraft = kept !== undefined;
     if (kept) {
       this.map = { ...kept.answers };
       this.extra = { ...kept.extra };

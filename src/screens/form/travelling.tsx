@@ -7,6 +7,7 @@ import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { totalDistanceProvider, travellingQuestionProvider } from '../../providers/travelling_provider';
 import { doubleText } from '../../utils/helper';
+import { AppColors } from '../../utils/theme/colors';
 import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
 import { calcTotal, submitTravelling } from './submission';
 
@@ -19,7 +20,11 @@ export function Travelling() {
   const nav = useNavigator();
   const form = useWorkingForm('travelling', (draft) => new WorkingForm<TravellingModel>(draft));
 
-  if (entry.state === 'hasData') form.adopt(entry.data, (record) => startValues(record, user));
+  // A draft brought back by the adoption has its own total; the store set the stored one.
+  if (entry.state === 'hasData' && form.adopt(entry.data, (record) => startValues(record, user)) && form.restoredDraft) {
+    const restored = form.map;
+    queueMicrotask(() => calcTotal(restored, registry));
+  }
 
   const submitScore = (redirect: boolean) =>
     submitTravelling({ questions: form.questions, map: form.map, registry, context: nav, redirect });
@@ -61,7 +66,7 @@ function TotalDistance() {
       <Box
         role="status"
         aria-labelledby={labelId}
-        sx={{ border: '1px solid #9E9E9E', borderRadius: '6px', px: 1.5, py: 0.5, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={{ border: `1px solid ${AppColors.outlineGrey}`, borderRadius: '6px', px: 1.5, py: 0.5, minWidth: 0, overflowWrap: 'anywhere' }}
       >
         <Typography>{`${doubleText(total)} km`}</Typography>
       </Box>

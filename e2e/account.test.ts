@@ -1,0 +1,119 @@
+// A person's rights over their own account: take all its data with them, and delete it, with every
+// document it owns, under the security rules and with a real Auth emulator session.
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { authAccounts } from './support/auth';
+import { db, resetStack, signIn } from './support/stack';
+
+const NOW = new Date('2024-03-05T10:00:00');
+
+function score(userId: string, date: string, total: number) {
+  return {
+    date,
+    user_id: userId,
+    timestamp: new Date(`${date.slice(7)}-03-${date.slice(0, 2)}T09:00:00`).getTime(),
+    score: total,
+    basic_routine: total,
+    occupation: 0,
+    travelling: 0,
+    spiritual_activities: 0,
+    entertainment: 0,
+    bad_deeds: 0,
+    shopping: 0,
+    good_deeds: 0,
+  };
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function scoresOf(userId: string): Promise<number> {
+  return (await db.list('score')).filter((doc) => doc.data.user_id === userId).length;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStack();
+  await page.clock.setFixedTime(NOW);
+});
+
+test('"Download My Data" gives the profile, answers and every score as JSON, and the scores as CSV', async ({ page }) => {
+  const id = await signIn(page, { basic_routine: { water: '2', type: 'Individual', score: 18 } });
+  await db.setAll([
+    { collection: 'score', id: `${id}_03-Mar-2024`, fields: score(id, '03-Mar-2024', 250) },
+    { collection: 'score', id: `${id}_04-Mar-2024`, fields: score(id, '04-Mar-2024', 120.5) },
+    { collection: 'score', id: 'someone-else', fields: score('other-user', '04-Mar-2024', 7) },
+  ]);
+
+  const downloads: { name: string; text: string }[] = [];
+  page.on('download', (download) => {
+    void download.path().then((path) => downloads.push({ name: download.suggestedFilename(), text: readFileSync(path, 'utf8') }));
+  });
+  await menu(page, 'Download My Data');
+  await expect.poll(() => downloads.length).toBe(2);
+
+  const json = downloads.find((file) => file.name === 'quellary-data.json');
+  const csv = downloads.find((file) => file.name === 'quellary-scores.csv');
+  const data: unknown = JSON.parse(json?.text ?? '{}');
+  expect(data).toMatchObject({
+    profile: { name: 'Asha Rao', mobile: '9876543210', city: 'Pune' },
+    answers: { basic_routine: { water: '2', type: 'Individual', score: 18 } },
+    scores: [{ date: '03-Mar-2024', score: 250 }, { date: '04-Mar-2024', score: 120.5 }],
+  });
+  expect(JSON.stringify(data)).not.toContain('other-user');
+  expect(csv?.text.trim().split('\n')).toEqual([
+    'date,score,basic_routine,occupation,travelling,spiritual_activities,entertainment,bad_deeds,shopping,good_deeds',
+    '03-Mar-2024,250,250,0,0,0,0,0,0,0',
+    '04-Mar-2024,120.5,120.5,0,0,0,0,0,0,0',
+  ]);
+});
+
+test('"Delete My Account" says what will be lost, then deletes the scores, the user document and the sign-in account', async ({ page }) => {
+  const id = await signIn(page);
+  const other = await db.add('score', score('other-user', '04-Mar-2024', 7));
+  await db.setAll([
+    { collection: 'score', id: `${id}_03-Mar-2024`, fields: score(id, '03-Mar-2024', 250) },
+    { collection: 'score', id: `${id}_04-Mar-2024`, fields: score(id, '04-Mar-2024', 120) },
+  ]);
+  expect(await authAccounts()).toHaveLength(1);
+
+  await menu(page, 'Delete My Account');
+  const dialog = page.getByRole('dialog', { name: 'Delete your account?' });
+  await expect(dialog).toContainText('every score you have stored');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await db.get('user', id)).toBeDefined();
+
+  await menu(page, 'Delete My Account');
+  await page.getByRole('dialog', { name: 'Delete your account?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Your account and all its data have been deleted.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
+
+  expect(await db.get('user', id)).toBeUndefined();
+  expect(await scoresOf(id)).toBe(0);
+  expect(await db.get('score', other)).toBeDefined();
+  expect(await authAccounts()).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
+});
+
+test('a deletion cut off by the network is finished on the next start', async ({ page, context }) => {
+  const id = await signIn(page);
+  await db.setAll([{ collection: 'score', id: `${id}_04-Mar-2024`, fields: score(id, '04-Mar-2024', 120) }]);
+
+  // The menu's code is fetched once the shell is up; with the service worker blocked here, wait for it.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await menu(page, 'Delete My Account');
+  await page.getByRole('dialog', { name: 'Delete your account?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText(/Your account could not be deleted now/)).toBeVisible({ timeout: 20_000 });
+  expect(await db.get('user', id)).toBeDefined();
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByText('Your account and all its data have been deleted.')).toBeVisible({ timeout: 20_000 });
+  expect(await db.get('user', id)).toBeUndefined();
+  expect(await scoresOf(id)).toBe(0);
+  expect(await authAccounts()).toEqual([]);
+});
