@@ -122,16 +122,23 @@ test('without readable scores each tab says so, and every return to the page rea
     await pages.getByRole('button', { name: 'DashBoard' }).click();
     await pages.getByRole('button', { name: 'Analytics' }).click();
   };
-  // Two days ago, a document without its travelling score.
-  const { travelling: _travelling, ...broken } = scoreFields('03-Mar-2024', 'someone', 10);
+  // Yesterday, the lowest total, but without its travelling score: it is left out, and nobody is left.
+  const { travelling: _travelling, ...broken } = scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 });
   await db.add('score', broken);
   await comeBack();
-  await expect(page.getByText('An Error Occurred: ScoreModel: "travelling" must be a number')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Currently, no data is available.')).toBeVisible();
+  await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 
   await db.add('score', scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }, 2));
   await comeBack();
-  await expect(page.getByRole('figure', { name: "Top performer's scores in crore" }).getByText('0.025 Cr')).toBeVisible();
+  const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
+  await expect(bars.getByText('0.025 Cr')).toBeVisible();
+  expect(await chartTexts(bars)).not.toContain('1.0 Cr');
   await page.getByRole('tab', { name: 'Your Scores' }).click();
-  // The one unreadable date still spoils the user's list.
-  await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();
+  // The unreadable date is left out; the readable day is drawn.
+  const line = page.getByRole('figure', { name: 'Your daily scores' });
+  await expect(line).toHaveAttribute('aria-busy', 'false');
+  await expect.poll(() => chartTexts(line)).toContain('04 Mar');
+  await expect(page.getByText('Please submit your score atleast once to compare.')).toHaveCount(0);
 });

@@ -103,8 +103,9 @@ test('a new phone user registers, lands home with the welcome dialog, and comes 
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
   const [account] = await authAccounts();
+  // The home shell does not wait for the server: the user document reaches it a moment later.
+  await expect.poll(() => db.list('user')).toHaveLength(1);
   const users = await db.list('user');
-  expect(users).toHaveLength(1);
   const [{ id, data }] = users as [(typeof users)[number]];
   expect(data).toEqual({
     name: 'Ravi Kumar',
@@ -196,6 +197,7 @@ test('a new Google user finds the name filled in, is stored with login type "ema
   await expect(welcome(page)).toBeVisible();
 
   const [account] = await authAccounts();
+  await expect.poll(() => db.list('user')).toHaveLength(1);
   const [user] = await db.list('user');
   expect(user?.data).toMatchObject({
     name: 'Meera Iyer',
@@ -249,6 +251,7 @@ test('a new Facebook user registers with login type "facebook"; cancelling the l
   await fillProfile(page, { name: 'Kiran Shah', age: '22', city: 'Surat' });
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(welcome(page)).toBeVisible();
+  await expect.poll(() => db.list('user')).toHaveLength(1);
   const [user] = await db.list('user');
   expect(user?.data).toMatchObject({ name: 'Kiran Shah', email: 'kiran@example.com', mobile: null, login_type: 'facebook', my_default_value: 'saint' });
 });

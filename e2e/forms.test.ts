@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
+import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
 
 // Occasional answers carry the day they were given; the browser's clock is pinned to it.
@@ -129,7 +130,7 @@ test('Family counts are saved with the household score and come back on the next
   await expectForm(page, 'Occupation');
 
   // Divided by 2 adults and half of 1 child.
-  expect(await stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Family', adult: '2', children: '1', score: 806_000 });
+  await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Family', adult: '2', children: '1', score: 806_000 });
 
   await page.goBack();
   await expect(exploreButton(page)).toBeVisible();
@@ -144,7 +145,8 @@ test('Family counts are saved with the household score and come back on the next
   await expect(page.getByRole('textbox', { name: 'No.of adults:' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
-  expect(await stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
+  // The save reaches the server a moment after the next form shows.
+  await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
 });
 
 test('a cleared Basic Routine answer is refused, and the back action still goes home without saving', async ({ page }) => {
@@ -220,9 +222,13 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
   await expect(total).toHaveText('37.0 km');
   await car.pressSequentially('12.5');
   await expect(total).toHaveText('49.5 km');
-  await field(page, 'Walking').fill('abc');
+  // Letters are refused: the field keeps its number, and the total with it.
+  const walking = field(page, 'Walking');
+  await walking.pressSequentially('abc');
+  await expect(walking).toHaveValue('2');
+  await expect(total).toHaveText('49.5 km');
+  await walking.fill('');
   await expect(total).toHaveText('47.5 km');
-  await field(page, 'Walking').fill('');
 
   await step(page, 'Spiritual Activities').click();
   await expectForm(page, 'Spiritual Activities');
@@ -360,8 +366,27 @@ test('Entertainment marks more than 24 hours but stores what was typed', async (
   expect(await stored(id, 'entertainment')).toMatchObject({ en_games: '25', date: TODAY });
 });
 
-test('a catalogue that does not load shows its error; the progress bar and the back action still work', async ({ page }) => {
-  // A weight with a fraction does not decode, which fails the whole catalogue.
+test('a catalogue that does not load shows its error, and the back action still works', async ({ page }) => {
+  const id = await signIn(page);
+  // A phone that has read no questions yet (its Firestore cache gone), and a server out of reach.
+  await page.addInitScript(() => {
+    indexedDB.deleteDatabase('firestore/[DEFAULT]/demo-quellary/main');
+  });
+  await cutFirestore(page);
+  await page.reload();
+  await exploreButton(page).click();
+  await expect(title(page)).toHaveText('Basic Routine');
+  await expect(page.getByText(/^Error: /)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(exploreButton(page)).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect(await stored(id, 'basic_routine')).toBeUndefined();
+});
+
+test('a question that does not decode is left out of its form; the others show and are saved', async ({ page }) => {
+  // A weight with a fraction does not decode.
   await db.setAll([
     {
       collection: 'travelling',
@@ -371,15 +396,12 @@ test('a catalogue that does not load shows its error; the progress bar and the b
   ]);
   const id = await openBasicRoutine(page);
   await step(page, 'Travelling').click();
-  await expect(title(page)).toHaveText('Travelling');
-  await expect(page.getByText(/^Error: .*score/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
-
-  await step(page, 'Shopping').click();
-  await expectForm(page, 'Shopping');
-  await step(page, 'Travelling').click();
-  await expect(page.getByText(/^Error: /)).toBeVisible();
-  await page.goBack();
-  await expect(exploreButton(page)).toBeVisible();
-  expect(await stored(id, 'travelling')).toBeUndefined();
+  await expectForm(page, 'Travelling');
+  await expect(field(page, 'Walking')).toBeVisible();
+  await expect(field(page, 'Boat')).toHaveCount(0);
+  await expect(page.getByText(/^Error: /)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(title(page)).not.toHaveText('Travelling');
+  expect(await stored(id, 'travelling')).toMatchObject({ tr_walk: '2' });
+  expect(await stored(id, 'travelling')).not.toHaveProperty('tr_boat');
 });

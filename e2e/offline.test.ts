@@ -13,6 +13,7 @@ const ARTIFACTS = 'e2e/artifacts/offline';
 const KEPT_ON_PHONE = 'Your answers are kept on this phone and will be sent when you are back online.';
 const OFFLINE = 'You are offline. Connect to the internet and try again.';
 const SERVER_SLOW = 'The server did not answer in time. Please try again.';
+const SERVER_UNREACHABLE = 'The server could not be reached. Please try again in a moment.';
 const INVALID_CODE = 'Your credential is invalid, Please check and retry';
 const NEW_MOBILE = '9823456789';
 const ANSWER_KEYS = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'];
@@ -114,6 +115,9 @@ test.describe('with the app installed', () => {
     test.setTimeout(180_000);
     await installApp(page);
     const id = await signIn(page);
+    // Signed in, the app reads every form's questions ahead; the first form open means they are here.
+    await page.getByRole('button', { name: 'Explore your violence index' }).click();
+    await expectForm(page, 'Basic Routine');
     await context.setOffline(true);
 
     // Each form shows its questions; a few answers differ from the defaults.
@@ -127,7 +131,6 @@ test.describe('with the app installed', () => {
       ['Shopping', (p) => expect(field(p, 'New clothes (cotton or synthetic)')).toBeVisible()],
       ['Violence Reducers', (p) => expect(field(p, 'Planting or caring for trees')).toBeVisible()],
     ];
-    await page.getByRole('button', { name: 'Explore your violence index' }).click();
     for (const [heading, answer] of day) {
       await expectForm(page, heading);
       await screenshot(page, `day-${heading.toLowerCase().replaceAll(' ', '-')}`);
@@ -239,7 +242,7 @@ test('a returning user whose account look-up cannot reach Firestore is told so a
   await otpField(page).fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
   // Whatever waits on the server gives up within its limit, with a message.
-  await expect(errorBar(page, new RegExp(`${literal(OFFLINE)}|${literal(SERVER_SLOW)}`))).toBeVisible({ timeout: 20_000 });
+  await expect(errorBar(page, new RegExp(`${literal(OFFLINE)}|${literal(SERVER_SLOW)}|${literal(SERVER_UNREACHABLE)}`))).toBeVisible({ timeout: 20_000 });
   await screenshot(page, 'lookup-unreachable');
   await expectNoOverlay(page);
   await expectNoRawError(page);

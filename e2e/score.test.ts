@@ -137,8 +137,12 @@ test('after the last form the score screen rates the day from the tips table and
     ]);
 });
 
-test('an all-zero day shows the hint, no rating, and still stores zeros', async ({ page }) => {
-  const userId = await signIn(page);
+test('a day whose answers all score 0 shows the hint, no rating, and still stores zeros', async ({ page }) => {
+  const userId = await signIn(page, {
+    basic_routine: { br1: '0', type: 'Individual', score: 0 },
+    spiritual_activities: { score: 0 },
+    shopping: { date: TODAY, score: 0 },
+  });
   await openScoreScreen(page);
 
   await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
@@ -166,6 +170,25 @@ test('an all-zero day shows the hint, no rating, and still stores zeros', async 
     },
   ]);
 });
+
+for (const [name, answers] of [
+  ['no answers at all', {}],
+  ['only Occasional answers of yesterday', { entertainment: { en1: '2', date: '04-Mar-2024', score: 0 }, good_deeds: { date: '04-Mar-2024', score: -30 } }],
+] as [string, Fields][]) {
+  test(`a user record with ${name} shows the hint and stores no score`, async ({ page }) => {
+    const userId = await signIn(page, answers);
+    await openScoreScreen(page);
+    await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+    await expect(page.getByRole('img', { name: /stars/ })).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    // The user's own chart reads through the device, which holds any score it stored, sent or not.
+    await page.getByRole('button', { name: 'Go To Analytics' }).click();
+    await page.getByRole('tab', { name: 'Your Scores' }).click();
+    await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();
+    expect(await scoreDocuments(userId)).toEqual([]);
+  });
+}
 
 test('"Go To Analytics" opens a home shell above the score screen', async ({ page }) => {
   await signIn(page, allEightToday);

@@ -1,7 +1,13 @@
 // The page draws the splash itself; the app's code is fetched once that first frame is on screen,
-// so that the first paint waits for no script.
+// and evaluated in steps with the main thread free between them, so that no step blocks a tap long.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 requestAnimationFrame(() => {
   setTimeout(() => {
-    void import('./main');
+    void (async () => {
+      await import('react-dom/client');
+      await nextTask();
+      await import('./main');
+    })();
   }, 0);
 });

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -39,7 +39,9 @@ export function MyApp() {
 function render(element: React.ReactNode) {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<StrictMode>{element}</StrictMode>);
+  const root = createRoot(container);
+  // The first render yields to the browser as it goes; the page's own splash shows meanwhile.
+  startTransition(() => root.render(<StrictMode>{element}</StrictMode>));
 }
 
 async function step<T>(what: string, run: () => T | Promise<T>): Promise<T> {

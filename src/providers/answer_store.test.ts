@@ -1,9 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Firestore } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import { initFirebase } from '../platform/firebase';
+import { isPermissionDenied } from '../platform/firestore_errors';
 import { isLoading } from '../platform/loading';
+import { onWriteRefused } from '../platform/pending_writes';
 import type { Atom, Registry } from '../platform/registry';
 import { userRecord } from '../test/builders';
 import { putQuestions, putUser, readUser } from '../test/catalogue';
@@ -12,6 +14,7 @@ import { RecordingNavigator } from '../test/recording_navigator';
 import { testRegistry } from '../test/registry';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId } from '../utils/constants';
+import { forgetCatalogues } from './answer_store';
 import { BadDeedsDatabase, badDeedsDbProvider, badDeedsQuestionProvider } from './bad_deeds_provider';
 import { BasicRoutineDatabase, TabIndexNotifier, basicRoutineDbProvider, basicRoutineQuestionProvider, tabIndexProvider } from './basic_routine_provider';
 import { EntertainmentDatabase, entertainmentDbProvider, entertainmentQuestionProvider } from './entertainment_provider';
@@ -69,6 +72,8 @@ beforeEach(async () => {
 afterEach(() => {
   resetClock();
   assignUserId('');
+  onWriteRefused((error) => console.warn('A write was refused', error));
+  vi.restoreAllMocks();
 });
 afterAll(() => closeTestFirestore());
 
@@ -96,9 +101,11 @@ describe('reading a catalogue', () => {
     ['travelling', { score: 2.5 }, '"score" must be a whole number'],
     ['spiritual_activities', { default_values: null }, '"default_values" must be a map'],
     ['good_deeds', { scale_type: 24 }, '"scale_type" must be a text'],
-  ])('a %s question with %o fails the whole read', async (key, fields, message) => {
-    await putQuestions(key, [{ id: 'ok', at: 1 }, { id: 'broken', at: 2, fields }]);
-    await expect(read(key)).rejects.toThrow(message);
+  ])('a %s question with %o is left out and logged, the others are read', async (key, fields, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await putQuestions(key, [{ id: 'ok', at: 1 }, { id: 'broken', at: 2, fields }, { id: 'also_ok', at: 3 }]);
+    expect((await read(key)).ids).toEqual(['ok', 'also_ok']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"broken"'), expect.objectContaining({ message: expect.stringContaining(message) }));
   });
 });
 
@@ -225,16 +232,18 @@ describe('saving answers', () => {
     expect(Object.keys(stored ?? {}).filter((field) => field === key)).toEqual([key]);
   });
 
-  it('fails, hides the overlay and keeps the session copy when the user document does not exist', async () => {
-    const { registry, session } = await savingUser({ basic_routine: { q: '5', type: 'Individual', score: 25 } });
+  it('into a user document that does not exist goes on, hides the overlay, and reports the refusal that follows', async () => {
+    const { registry } = await savingUser({ basic_routine: { q: '5', type: 'Individual', score: 25 } });
+    const refused = new Promise<unknown>((resolve) => onWriteRefused(resolve));
     assignUserId('no-such-user');
     const nav = new RecordingNavigator();
     const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, true);
     expect(isLoading()).toBe(true);
-    await expect(saving).rejects.toThrow();
+    await saving;
     expect(isLoading()).toBe(false);
-    expect(session().currentSavedUser?.basicRoutine).toEqual({ q: '5', type: 'Individual', score: 25 });
-    expect(nav.moves).toEqual([]);
+    expect(isPermissionDenied(await refused)).toBe(true);
+    expect(await readUser('no-such-user', db)).toBeUndefined();
+    expect((await readUser(USER))?.basic_routine).toEqual({ q: '5', type: 'Individual', score: 25 });
   });
 
   it.each(['', 'user-1/secret/doc'])('refuses to address a user document by the id %j', async (id) => {
@@ -274,18 +283,23 @@ describe('registry entries', () => {
     expect(entry.debugLabel).toBe(name);
   });
 
-  it('keeps the store for the app and reads the questions afresh each time a screen starts watching', async () => {
+  it('keeps the store for the app, and the catalogue for the session until it is forgotten', async () => {
     await putQuestions('shopping', [{ id: 'first', at: 1 }]);
     const { registry } = await signedIn();
     expect(await registry.get(addTravellingDbProvider)).toBe(await registry.get(addTravellingDbProvider));
+    const ids = async () => (await registry.get(shoppingQuestionProvider)).questions.map((q) => q.documentId);
 
     const stop = registry.sub(shoppingQuestionProvider, () => undefined);
-    expect((await registry.get(shoppingQuestionProvider)).questions.map((q) => q.documentId)).toEqual(['first']);
+    expect(await ids()).toEqual(['first']);
     await putQuestions('shopping', [{ id: 'second', at: 2 }]);
-    expect((await registry.get(shoppingQuestionProvider)).questions).toHaveLength(1);
+    expect(await ids()).toEqual(['first']);
     stop();
+    const stopAgain = registry.sub(shoppingQuestionProvider, () => undefined);
+    expect(await ids()).toEqual(['first']);
+    stopAgain();
+    forgetCatalogues();
     registry.sub(shoppingQuestionProvider, () => undefined);
-    expect((await registry.get(shoppingQuestionProvider)).questions.map((q) => q.documentId)).toEqual(['first', 'second']);
+    expect(await ids()).toEqual(['first', 'second']);
   });
 
   it('the question entry sets the shared value through the registry it lives in', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDoc, collection } from 'firebase/firestore';
-import { GoogleAuthProvider } from 'firebase/auth';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, waitForPendingWrites } from 'firebase/firestore';
+import { GoogleAuthProvider, signOut } from 'firebase/auth';
 
 vi.hoisted(() => {
   // The app reads the Auth emulator's address from its settings, as the built app does.
@@ -11,7 +11,7 @@ vi.hoisted(() => {
 import type { JsonMap } from '../models/json';
 import { firebaseAuth, signInWithProviderCredential } from '../platform/auth';
 import type { SignedInAccount } from '../platform/auth';
-import { initFirebase } from '../platform/firebase';
+import { firestore, initFirebase } from '../platform/firebase';
 import { isLoading } from '../platform/loading';
 import { userDocument } from '../test/builders';
 import {
@@ -29,6 +29,7 @@ import type { TestRegistry } from '../test/registry';
 import {
   Authentication,
   LOOKUP_FAILED,
+  OFFLINE,
   authenticationProvider,
   pageChangeProvider,
   registerInput,
@@ -36,6 +37,7 @@ import {
   userQuery,
 } from './authentication';
 import type { LoginType, RegisterInput, SignInScreen } from './authentication';
+import { PROFILE_REPAIRED } from './session_events';
 
 function account(overrides: Partial<SignedInAccount> = {}): SignedInAccount {
   return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, ...overrides };
@@ -184,11 +186,35 @@ describe('on the emulators', () => {
       expect((await firebaseAuth()).currentUser).toBeNull();
     });
 
-    it('tells the user when the look-up fails, dismisses the overlay and signs out of Firebase', async () => {
+    it('takes a user whose document has a wrong-typed field home, repairs the document and asks to check the profile', async () => {
       const uid = await signInToEmulator();
-      await addUser(uid, { email: 'meera@example.com', name: 42 });
+      const id = await addUser(uid, { email: 'meera@example.com', name: 42 });
       await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
-      expect(screen.messages).toEqual([LOOKUP_FAILED]);
+      expect(screen.messages).toEqual([PROFILE_REPAIRED]);
+      expect(screen.moves).toEqual([['home']]);
+      expect(isLoading()).toBe(false);
+      expect(session.session().currentSavedUser?.name).toBe('42');
+      await waitForPendingWrites(await firestore());
+      expect((await getDoc(doc(ownerFirestore(), 'user', id))).get('name')).toBe('42');
+    });
+
+    it.each<[string, () => Promise<void>, string]>([
+      [
+        'the server cannot be reached',
+        async () => {
+          const db = await firestore();
+          await disableNetwork(db);
+          onTestFinished(() => enableNetwork(db));
+        },
+        OFFLINE,
+      ],
+      ['the server refuses it, the Firebase session having ended', async () => signOut(await firebaseAuth()), LOOKUP_FAILED],
+    ])('tells the user when the look-up fails because %s, dismisses the overlay and signs out of Firebase', async (_case, fault, message) => {
+      const uid = await signInToEmulator();
+      await addUser(uid, { email: 'meera@example.com' });
+      await fault();
+      await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
+      expect(screen.messages).toEqual([message]);
       expect(screen.moves).toEqual([]);
       expect(isLoading()).toBe(false);
       expect(session.session().isLoggedUser()).toBe(false);

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { doc, setDoc } from 'firebase/firestore';
 import { CategoryModel } from '../models/category_model';
 import { clearFirestore, closeTestFirestore, ownerFirestore, testPublicFirestore } from '../test/emulator';
@@ -33,10 +33,17 @@ describe('CategoryDatabase.getAllCategory', () => {
     expect(await new CategoryDatabase(db).getAllCategory()).toEqual([]);
   });
 
-  it('fails as a whole when one document has a real-number colour', async () => {
+  it('leaves out and logs a document with a real-number colour, and lists the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await setDoc(doc(owner, 'category', 'a'), category('Basic Routine', 1));
     await setDoc(doc(owner, 'category', 'b'), category('Occupation', 2, 4290502395.5));
-    await expect(new CategoryDatabase(db).getAllCategory()).rejects.toThrow('CategoryModel: "bg_color" must be a whole number');
+    await setDoc(doc(owner, 'category', 'c'), category('Travelling', 3));
+    expect((await new CategoryDatabase(db).getAllCategory()).map((c) => c.title)).toEqual(['Basic Routine', 'Travelling']);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('"b"'),
+      expect.objectContaining({ message: 'CategoryModel: "bg_color" must be a whole number' }),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // The home shell: app bar with the menu, the selected page (dashboard or analytics) and the bottom
 // bar that switches between them, plus the welcome, no-score and exit dialogs.
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -16,6 +16,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ScoreModel } from '../models/score_model';
 import type { UserModel } from '../models/user_model';
+import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
@@ -28,8 +29,9 @@ import { AppColors } from '../utils/theme/colors';
 import { DashBoard, pushLogin } from './dashboard';
 import { showErrorMessage, shownName } from '../utils/helper';
 
-const HomeDialogs = lazy(() => import('./home_dialogs').then((m) => ({ default: m.HomeDialogs })));
-const HomeMenu = lazy(() => import('./home_dialogs').then((m) => ({ default: m.HomeMenu })));
+const loadDialogs = () => import('./home_dialogs');
+const HomeDialogs = retryableLazy(() => loadDialogs().then((m) => m.HomeDialogs));
+const HomeMenu = retryableLazy(() => loadDialogs().then((m) => m.HomeMenu));
 
 /** True from the first time `on` is, for good. */
 function useLatch(on: boolean): boolean {
@@ -39,8 +41,6 @@ function useLatch(on: boolean): boolean {
 }
 
 const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
-
-const DARK_BLUE = '#0D47A1';
 
 export const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
 
@@ -146,6 +146,21 @@ export function Home({ showWelcome = false }: HomeProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu's and the dialogs' code loads when first wanted, and then stays for their animations.
   const menuLoaded = useLatch(menuAnchor !== null);
+  // A signed-in user's menu must open offline too: its code is fetched once the shell is up.
+  // So are the forms' questions, which then open offline from the device's cache.
+  useEffect(() => {
+    if (!loggedIn) return;
+    void loadDialogs().catch(() => undefined);
+    void Promise.all([import('../providers/answer_store'), import('../providers/score_submission_provider'), firestore()]).then(
+      ([{ preloadAllCatalogues }, { preloadTips }, db]) => {
+        preloadAllCatalogues(db);
+        preloadTips(db);
+      },
+      () => undefined,
+    );
+    // "Explore your violence index" opens the first form without waiting for its code.
+    void import('./form/form_actions').then(({ preloadScreen }) => preloadScreen('Basic Routine'), () => undefined);
+  }, [loggedIn]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);
 
@@ -238,7 +253,7 @@ export function Home({ showWelcome = false }: HomeProps) {
             </>
           ) : (
             entries.map((entry) => (
-              <Button key={entry.label} variant="text" onClick={() => follow(entry.route)} sx={{ color: '#000000', fontWeight: 700 }}>
+              <Button key={entry.label} variant="text" onClick={() => follow(entry.route)} sx={{ color: AppColors.black, fontWeight: 700 }}>
                 {entry.label}
               </Button>
             ))
@@ -258,7 +273,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         )}
       </Box>
 
-      <Box component="nav" aria-label="Pages" sx={{ backgroundColor: AppColors.lightBlue, display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+      <Box component="nav" aria-label="Pages" sx={{ backgroundColor: AppColors.lightBlue, display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', py: 1 }}>
         {homePages.map((item, index) => {
           const selected = index === page;
           return (
@@ -273,11 +288,11 @@ export function Home({ showWelcome = false }: HomeProps) {
                 minWidth: 140,
                 fontWeight: 700,
                 textTransform: 'none',
-                color: selected ? '#FFFFFF' : DARK_BLUE,
-                backgroundColor: selected ? DARK_BLUE : 'transparent',
-                borderColor: selected ? AppColors.tealBold : DARK_BLUE,
+                color: selected ? AppColors.white : AppColors.darkBlue,
+                backgroundColor: selected ? AppColors.darkBlue : 'transparent',
+                borderColor: selected ? AppColors.tealBold : AppColors.darkBlue,
                 borderWidth: selected ? 2 : 1,
-                '&:hover': { backgroundColor: selected ? DARK_BLUE : 'rgba(13, 71, 161, 0.08)' },
+                '&:hover': { backgroundColor: selected ? AppColors.darkBlue : AppColors.darkBlueHover },
               }}
             >
               {item.label}

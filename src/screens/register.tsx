@@ -51,6 +51,7 @@ import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
 import { Validation } from '../utils/validation';
+import { AppColors } from '../utils/theme/colors';
 import { Home } from './home';
 
 export const GENDERS = ['Male', 'FeMale'] as const;
@@ -241,6 +242,11 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
   const change = (patch: Partial<Profile>) => setProfile((current) => ({ ...current, ...patch }));
   const setCity = useCallback((city: string) => setProfile((current) => ({ ...current, city })), []);
 
+  // The home shell's welcome dialog follows a registration, offline too.
+  useEffect(() => {
+    if (!editing) void import('./home_dialogs').catch(() => undefined);
+  }, [editing]);
+
   // A registration under way survives a reload: sign-in's facts and the profile as typed.
   useEffect(() => {
     if (editing) return;
@@ -309,7 +315,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
       <AppBar>
         <Toolbar>
           {nav.depth() > 1 && (
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.back()} sx={{ mr: 1, color: '#000000' }}>
+            <IconButton edge="start" aria-label="Back" onClick={() => nav.back()} sx={{ mr: 1, color: AppColors.black }}>
               <ArrowBackIcon />
             </IconButton>
           )}
@@ -355,7 +361,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
               value={gender}
               label={gender}
               labelPlacement="start"
-              control={<Radio sx={{ '&.Mui-checked': { color: '#000000' } }} />}
+              control={<Radio sx={{ '&.Mui-checked': { color: AppColors.black } }} />}
             />
           ))}
         </RadioGroup>
@@ -374,7 +380,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label="Fill in my location" edge="end" onClick={() => void initLocation(setCity, true)}>
-                    <LocationOnOutlinedIcon sx={{ color: '#000000' }} />
+                    <LocationOnOutlinedIcon sx={{ color: AppColors.black }} />
                   </IconButton>
                 </InputAdornment>
               ),
@@ -426,10 +432,10 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
           <DialogContentText>Make sure all past saved inputs are lost, Do you want to continue?</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button variant="text" onClick={() => setAlertOpen(false)} sx={{ textTransform: 'none' }}>
+          <Button variant="text" onClick={() => setAlertOpen(false)}>
             Cancel
           </Button>
-          <Button variant="text" onClick={() => void update()} sx={{ textTransform: 'none' }}>
+          <Button variant="text" onClick={() => void update()}>
             Ok
           </Button>
         </DialogActions>
@@ -486,9 +492,9 @@ function TickedBox() {
   return (
     <Box
       component="span"
-      sx={{ width: 18, height: 18, m: '3px', borderRadius: '2px', backgroundColor: '#000000', display: 'grid', placeItems: 'center' }}
+      sx={{ width: 18, height: 18, m: '3px', borderRadius: '2px', backgroundColor: AppColors.black, display: 'grid', placeItems: 'center' }}
     >
-      <CheckIcon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+      <CheckIcon sx={{ color: AppColors.white, fontSize: 16 }} />
     </Box>
   );
 }

@@ -42,9 +42,6 @@ import {
 
 const Home = lazy(() => import('../home').then((m) => ({ default: m.Home })));
 
-const INDIGO = '#3F51B5';
-const AMBER = '#FFC107';
-
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export interface OpeningScores {
@@ -54,6 +51,7 @@ export interface OpeningScores {
   noScore: boolean;
 }
 
+export const TIPS_UNAVAILABLE = 'Your grade and tips could not be loaded. Please check your connection and open My Scorecard again.';
 export const SCORE_NOT_STORED = "Your score could not be stored. Please check your connection and open My Scorecard again.";
 
 /** Whether the user record holds any answers that count today: Routine answers, or Occasional ones of today. */
@@ -126,7 +124,10 @@ export function ScoreSubmission() {
         .get(tipsProvider)
         .then((tips) => tips.getTips(opening.total))
         .then((tips) => setBand({ tips, grade: gradeFor(opening.total, tips.grade) }))
-        .catch((error: unknown) => console.debug('error ', error));
+        .catch((error: unknown) => {
+          console.warn('The grade and tips could not be read', error);
+          showErrorMessage(TIPS_UNAVAILABLE);
+        });
     }
     // A score worked out from no answers of the day must not overwrite the day's stored score.
     if (!hasAnswersOfToday(session.currentSavedUser)) return;
@@ -155,11 +156,11 @@ export function ScoreSubmission() {
       <AppBar>
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
           {canGoBack && (
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color: '#000000' }}>
+            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color: AppColors.black }}>
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography component="h1" noWrap>
+          <Typography component="h1" sx={{ overflowWrap: 'anywhere' }}>
             Quellary Score
           </Typography>
         </Toolbar>
@@ -172,7 +173,7 @@ export function ScoreSubmission() {
           overflowX: 'hidden',
           overflowY: 'scroll',
           scrollbarWidth: 'thin',
-          scrollbarColor: '#9E9E9E transparent',
+          scrollbarColor: `${AppColors.controlOutline} transparent`,
         }}
       >
         <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -193,7 +194,7 @@ export function ScoreSubmission() {
             <>
               <Pending ready={band} height={30} label="Loading your grade">
                 {(b) => (
-                  <Box sx={{ backgroundColor: AppColors.tealBold, color: '#FFFFFF', borderRadius: 2, px: 2, py: 1 }}>
+                  <Box sx={{ backgroundColor: AppColors.tealBold, color: AppColors.white, borderRadius: 2, px: 2, py: 1 }}>
                     <Typography align="center" sx={{ fontWeight: 600 }}>{`Your grade is: ${b.grade}/100`}</Typography>
                   </Box>
                 )}
@@ -212,7 +213,7 @@ export function ScoreSubmission() {
           <Button
             fullWidth
             onClick={goToAnalytics}
-            sx={{ backgroundColor: INDIGO, color: '#FFFFFF', '&:hover': { backgroundColor: INDIGO } }}
+            sx={{ backgroundColor: AppColors.indigo, color: AppColors.white, '&:hover': { backgroundColor: AppColors.indigo } }}
           >
             Go To Analytics
           </Button>
@@ -272,7 +273,7 @@ function Pending({ ready, height, label, children }: { ready: Band | undefined; 
   return <Skeleton variant="rectangular" animation="wave" aria-label={label} height={height} sx={{ width: '100%', borderRadius: 1, flexShrink: 0 }} />;
 }
 
-const sheen = keyframes`0%, 70%, 100% { filter: brightness(1); } 35% { filter: brightness(1.35) drop-shadow(0 0 4px #FFE082); }`;
+const sheen = keyframes`0%, 70%, 100% { filter: brightness(1); } 35% { filter: brightness(1.35) drop-shadow(0 0 4px ${AppColors.amberGlow}); }`;
 
 // Each star lights up a moment after the one before, so the sheen runs along the filled stars.
 const staggered = Object.fromEntries(
@@ -290,9 +291,10 @@ function Stars({ value }: { value: number }) {
         icon={<StarIcon fontSize="inherit" />}
         emptyIcon={<StarIcon fontSize="inherit" />}
         sx={{
-          fontSize: 50,
-          '& .MuiRating-iconFilled': { color: AMBER, animation: `${sheen} 2.4s ease-in-out infinite` },
-          '& .MuiRating-iconEmpty': { color: 'rgba(0, 0, 0, 0.18)' },
+          // Five stars of 50 px, smaller only where five do not fit across (a large zoom).
+          fontSize: 'min(50px, calc((100vw - 40px) / 5))',
+          '& .MuiRating-iconFilled': { color: AppColors.amber, animation: `${sheen} 2.4s ease-in-out infinite` },
+          '& .MuiRating-iconEmpty': { color: AppColors.emptyStar },
           ...staggered,
         }}
       />
@@ -324,7 +326,7 @@ function TipsCard({ tips }: { tips: string[] }) {
   return (
     <Card component="section" aria-label="Tips" sx={{ borderRadius: 3, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <LightbulbOutlinedIcon sx={{ color: AMBER }} aria-hidden />
+        <LightbulbOutlinedIcon sx={{ color: AppColors.amber }} aria-hidden />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           Tips
         </Typography>
@@ -332,7 +334,7 @@ function TipsCard({ tips }: { tips: string[] }) {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {tips.map((tip, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.25 }}>
-            <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: '#212121', flexShrink: 0, transform: 'translateY(-2px)' }} />
+            <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: AppColors.ink, flexShrink: 0, transform: 'translateY(-2px)' }} />
             <Typography variant="body2">{tip}</Typography>
           </Box>
         ))}

@@ -1,12 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { JsonMap } from '../../models/json';
 import { OccupationModel } from '../../models/occupation_model';
 import type { QuestionRecord } from '../../models/question_fields';
 import type { AnswerMap } from '../../models/user_model';
 import { firebaseAuth } from '../../platform/auth';
 import { firestore, initFirebase } from '../../platform/firebase';
+import { isPermissionDenied } from '../../platform/firestore_errors';
 import { isLoading } from '../../platform/loading';
 import * as messageBar from '../../platform/message_bar';
+import { onWriteRefused } from '../../platform/pending_writes';
 import type { Registry } from '../../platform/registry';
 import { TabIndexNotifier } from '../../providers/basic_routine_provider';
 import { SelectedOccupationNotifier } from '../../providers/occupation_provider';
@@ -165,23 +167,25 @@ describe('submitting a form', () => {
     new TabIndexNotifier(registry).changeTab(tab);
     const map: AnswerMap = { water: '2', milk: 'y', power: '0.5' };
     await expect(basicRoutine(map, adults, children)).resolves.toBe(true);
-    expect(map).toEqual(saved);
+    // The working map stays as the user left it; the saved map is a new one.
+    expect(map).toEqual({ water: '2', milk: 'y', power: '0.5' });
     expect(await stored('basic_routine')).toEqual(saved);
     expect(registry.get(sharedUtilityProvider).currentSavedUser?.basicRoutine).toEqual(saved);
     expect(nav.moves).toEqual([{ how: 'replace', screen: 'Occupation', props: {} }]);
   });
 
   it.each([
-    ['an answer cleared', 0, { water: '2', milk: '', power: '0.5' }, '', '', ALL_FIELDS_REQUIRED, { water: '2', power: '0.5' }],
-    ['no household: adults 0 and children 0', 1, { water: '2', milk: 'y', power: '0.5' }, '0', '0', HOUSEHOLD_EMPTY, { water: '2', milk: 'y', power: '0.5' }],
-    ['no household: adults 0 and children empty', 1, { water: '2', milk: 'y', power: '0.5' }, '0', '', HOUSEHOLD_EMPTY, { water: '2', milk: 'y', power: '0.5' }],
-  ])('Basic Routine with %s is refused and saves nothing', async (_case, tab, map: AnswerMap, adults, children, refusal, left) => {
+    ['an answer cleared', 0, { water: '2', milk: '', power: '0.5' }, '', '', ALL_FIELDS_REQUIRED],
+    ['no household: adults 0 and children 0', 1, { water: '2', milk: 'y', power: '0.5' }, '0', '0', HOUSEHOLD_EMPTY],
+    ['no household: adults 0 and children empty', 1, { water: '2', milk: 'y', power: '0.5' }, '0', '', HOUSEHOLD_EMPTY],
+  ])('Basic Routine with %s is refused, saves nothing and leaves the working map as it was', async (_case, tab, map: AnswerMap, adults, children, refusal) => {
     const before = { water: '1', type: 'Individual', score: 5 };
     await signIn({ basic_routine: before });
     new TabIndexNotifier(registry).changeTab(tab);
-    await expect(basicRoutine(map, adults, children)).resolves.toBe(false);
+    const working = { ...map };
+    await expect(basicRoutine(working, adults, children)).resolves.toBe(false);
     expect(message).toHaveBeenCalledWith(refusal);
-    expect(map).toEqual(left);
+    expect(working).toEqual(map);
     expect(await stored('basic_routine')).toEqual(before);
     expect(nav.moves).toEqual([]);
   });
@@ -232,11 +236,13 @@ describe('submitting a form', () => {
     expect(message).not.toHaveBeenCalled();
   });
 
-  it('Occasional maps carry "date" before "score"', async () => {
+  it('Occasional maps carry "date" before "score", and the working map gains neither', async () => {
     await signIn();
     const map: AnswerMap = { a: '1' };
     await submitShopping({ questions: [q('a', 4)], map, registry, context: nav, redirect: false });
-    expect(Object.keys(map)).toEqual(['a', 'date', 'score']);
+    expect(map).toEqual({ a: '1' });
+    expect(Object.keys(registry.get(sharedUtilityProvider).currentSavedUser?.shopping ?? {})).toEqual(['a', 'date', 'score']);
+    expect(await stored('shopping')).toEqual({ a: '1', date: TODAY, score: 4 });
   });
 
   it('the last form with everything else done today opens the score screen', async () => {
@@ -272,12 +278,16 @@ describe('submitting a form', () => {
     expect(message).not.toHaveBeenCalled();
   });
 
-  it('a failing save fails the submission and hides the overlay', async () => {
+  it('a save the server refuses later does not hold the user: the form moves on, the overlay hides, the refusal is reported', async () => {
     await signIn();
+    const refused = new Promise<unknown>((resolve) => onWriteRefused(resolve));
+    onTestFinished(() => onWriteRefused((error) => console.warn('A write was refused', error)));
     assignUserId('nobody');
-    await expect(basicRoutine({ water: '1', milk: '1', power: '1' })).rejects.toThrow();
+    await expect(basicRoutine({ water: '1', milk: '1', power: '1' })).resolves.toBe(true);
     expect(isLoading()).toBe(false);
-    expect(nav.moves).toEqual([]);
+    expect(nav.moves).toEqual([{ how: 'replace', screen: 'Occupation', props: {} }]);
+    expect(isPermissionDenied(await refused)).toBe(true);
+    expect(await readUser('nobody', await firestore())).toBeUndefined();
   });
 
   it('calcTotal puts the running distance into the shared total', async () => {
