@@ -74,6 +74,21 @@ export function keptState<T>(initial: T, debugLabel: string): PrimitiveAtom<T> {
 
 export { atomWithRefresh } from 'jotai/utils';
 
+/** A state holder over one registry entry: it reads the entry's value and sets it, and watchers follow. */
+export abstract class StateNotifier<T> {
+  protected abstract readonly entry: PrimitiveAtom<T>;
+
+  constructor(protected readonly registry: Registry) {}
+
+  get state(): T {
+    return this.registry.get(this.entry);
+  }
+
+  protected update(value: T): void {
+    this.registry.set(this.entry, value);
+  }
+}
+
 const registrySelf = atom<Registry | null>(null);
 
 /** The registry an entry lives in, for stores that read and set other entries outside a screen. */

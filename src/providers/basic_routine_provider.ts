@@ -3,22 +3,17 @@ import { BasicRoutineQsnAnswerModel } from '../models/qsn_answer_model';
 import type { JsonMap } from '../models/json';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { keptState, useStore } from '../platform/registry';
-import type { Registry } from '../platform/registry';
+import { StateNotifier, keptState, useStore } from '../platform/registry';
 import { CategoryStore, categoryEntries } from './category_store';
 
 /** Basic Routine's household choice: 0 "Individual", 1 "Family". Kept for the app's life. */
 export const tabIndexProvider = keptState(0, 'tab change');
 
-export class TabIndexNotifier {
-  constructor(private readonly registry: Registry) {}
-
-  get state(): number {
-    return this.registry.get(tabIndexProvider);
-  }
+export class TabIndexNotifier extends StateNotifier<number> {
+  protected readonly entry = tabIndexProvider;
 
   changeTab(index: number): void {
-    this.registry.set(tabIndexProvider, index);
+    this.update(index);
   }
 }
 

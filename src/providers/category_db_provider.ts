@@ -5,10 +5,9 @@ import { decodeEach, isMap } from '../models/json';
 import { meterServerQuery } from '../platform/firestore_meter';
 import { publicFirestore } from '../platform/public_firestore';
 import type { PreferencesStore } from '../platform/preferences';
-import { autoDispose, autoDisposeState, registryProvider, useStore } from '../platform/registry';
+import { StateNotifier, autoDispose, autoDisposeState, registryProvider, useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import { sharedPreferencesProvider } from './shared_utility';
-import type { Registry } from '../platform/registry';
 
 const CATEGORY = 'category';
 
@@ -76,15 +75,11 @@ export const categoryDbProvider = autoDispose(
 /** The selected tile's position plus one; 0 means none. Cleared whenever the dashboard is left. */
 export const selectedCatProvider = autoDisposeState(0, 'selected category');
 
-export class SelectCategoryNotifier {
-  constructor(private readonly registry: Registry) {}
-
-  get state(): number {
-    return this.registry.get(selectedCatProvider);
-  }
+export class SelectCategoryNotifier extends StateNotifier<number> {
+  protected readonly entry = selectedCatProvider;
 
   changeCategory(index: number): void {
-    this.registry.set(selectedCatProvider, index);
+    this.update(index);
   }
 }
 

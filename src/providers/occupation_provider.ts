@@ -4,22 +4,17 @@ import type { UserModel } from '../models/user_model';
 import { OccupationModel } from '../models/occupation_model';
 import { OccupationQsnAnswerModel } from '../models/qsn_answer_model';
 import type { Navigator } from '../platform/navigator';
-import { autoDisposeState, useStore } from '../platform/registry';
-import type { Registry } from '../platform/registry';
+import { StateNotifier, autoDisposeState, useStore } from '../platform/registry';
 import { CategoryStore, categoryEntries } from './category_store';
 
 /** The occupation chosen in the Occupation form; each visit starts from "None". */
 export const selectedOccupationProvider = autoDisposeState('None', 'occupation change');
 
-export class SelectedOccupationNotifier {
-  constructor(private readonly registry: Registry) {}
-
-  get state(): string {
-    return this.registry.get(selectedOccupationProvider);
-  }
+export class SelectedOccupationNotifier extends StateNotifier<string> {
+  protected readonly entry = selectedOccupationProvider;
 
   changeOccupation(title: string): void {
-    this.registry.set(selectedOccupationProvider, title);
+    this.update(title);
   }
 }
 

@@ -5,23 +5,18 @@ import { TravellingQsnAnswerModel } from '../models/qsn_answer_model';
 import { TravellingModel } from '../models/travelling_model';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { keptState, useStore } from '../platform/registry';
-import type { Registry } from '../platform/registry';
+import { StateNotifier, keptState, useStore } from '../platform/registry';
 import { decimalOrZero } from './answer_store';
 import { CategoryStore, categoryEntries } from './category_store';
 
 /** The day's total travelling distance in kilometres, shown by the Travelling form. */
 export const totalDistanceProvider = keptState(0, 'change total');
 
-export class DistanceNotifier {
-  constructor(private readonly registry: Registry) {}
-
-  get state(): number {
-    return this.registry.get(totalDistanceProvider);
-  }
+export class DistanceNotifier extends StateNotifier<number> {
+  protected readonly entry = totalDistanceProvider;
 
   changeTotal(total: number): void {
-    this.registry.set(totalDistanceProvider, total);
+    this.update(total);
   }
 }
 
