@@ -182,7 +182,12 @@ describe('firestore.rules', () => {
     ['owner', 'looks for the day\'s score', 'allowed', (db) => getDocs(query(scores(db), where('date', '==', '05-Mar-2024'), where('user_id', '==', 'u-owner')))],
     ['owner', 'reads its latest score', 'allowed', (db) => getDocs(query(scores(db), where('user_id', '==', 'u-owner'), orderBy('timestamp', 'desc'), limit(1)))],
     ['owner', 'reads its recent scores', 'allowed', (db) => getDocs(query(scores(db), where('user_id', '==', 'u-owner'), orderBy('timestamp', 'desc'), limit(7)))],
-    ['visitor', 'reads the best performer', 'allowed', (db) => getDocs(query(scores(db), where('date', '==', '05-Mar-2024'), orderBy('score', 'asc'), limit(1)))],
+    [
+      'visitor',
+      'reads the best performer',
+      'allowed',
+      (db) => getDocs(query(scores(db), where('date', '==', '05-Mar-2024'), where('score', '>=', -Number.MAX_VALUE), orderBy('score', 'asc'), limit(5))),
+    ],
     ['visitor', 'reads a score document', 'allowed', (db) => getDoc(doc(db, 'score', 's-owner'))],
 
     // Score writes.
