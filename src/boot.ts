@@ -7,6 +7,8 @@ requestAnimationFrame(() => {
     void (async () => {
       await import('react-dom/client');
       await nextTask();
+      await import('./utils/theme/style');
+      await nextTask();
       await import('./main');
     })();
   }, 0);
