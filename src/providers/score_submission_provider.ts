@@ -128,11 +128,6 @@ export class ScoreDatabase {
   }
 }
 
-/** Reads the whole tips table into the device's cache, so that the score screen grades offline too. */
-export function preloadTips(db: Firestore): void {
-  getDocs(collection(db, TIPS)).then(meterRead, () => undefined);
-}
-
 /** The grades-and-tips table, collection "tips". */
 export class TipsDatabase {
   constructor(private readonly db: Firestore) {}

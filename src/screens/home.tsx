@@ -151,11 +151,8 @@ export function Home({ showWelcome = false }: HomeProps) {
   useEffect(() => {
     if (!loggedIn) return;
     void loadDialogs().catch(() => undefined);
-    void Promise.all([import('../providers/answer_store'), import('../providers/score_submission_provider'), firestore()]).then(
-      ([{ preloadAllCatalogues }, { preloadTips }, db]) => {
-        preloadAllCatalogues(db);
-        preloadTips(db);
-      },
+    void Promise.all([import('../providers/answer_store'), firestore()]).then(
+      ([{ preloadAllCatalogues }, db]) => preloadAllCatalogues(db),
       () => undefined,
     );
     // "Explore your violence index" opens the first form without waiting for its code.
