@@ -42,6 +42,18 @@ async function axeFindings(page: Page, screen: string): Promise<string[]> {
     .map((v) => `${screen}: ${v.id} (${v.impact}) on ${v.nodes.map((n) => `${n.target.join(' ')} ${n.any.map((c) => c.message).join('; ')}`).join(', ')}`);
 }
 
+/** One h1 and no skipped level among the headings in sight, unless a dialog or menu covers the screen. */
+async function headingFindings(page: Page, screen: string): Promise<string[]> {
+  if ((await page.getByRole('dialog').or(page.getByRole('menu')).count()) > 0) return [];
+  const levels = await page.getByRole('heading').evaluateAll((headings) => headings.map((h) => Number(h.tagName.slice(1))));
+  const found: string[] = [];
+  if (levels.filter((level) => level === 1).length !== 1) found.push(`${screen}: headings ${levels.join(', ')} have not exactly one h1`);
+  levels.forEach((level, i) => {
+    if (i > 0 && level > (levels[i - 1] ?? 0) + 1) found.push(`${screen}: heading level ${level} follows ${levels[i - 1]}`);
+  });
+  return found;
+}
+
 /** Whether the page, or one of its main areas, scrolls sideways at the present viewport. */
 function sideScroll(page: Page): Promise<boolean> {
   return page.evaluate(() =>
@@ -79,18 +91,18 @@ async function menu(page: Page, entry: string): Promise<void> {
 interface Screen {
   name: string;
   /** From the screen before to this one. */
-  open: (page: Page) => Promise<void>;
+  open: () => Promise<void>;
   /** Reached by a move of the navigator, so focus is on its heading. */
   focused?: boolean;
   /** What is done on the screen before it is checked. */
-  arrange?: (page: Page) => Promise<void>;
+  arrange?: () => Promise<void>;
 }
 
 const VISITOR_MOBILE = '9811111111';
 
 /** Holds the splash screen's update check until released, so that the splash stays in sight. */
 async function holdUpdateCheck(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
     (url) => url.pathname.endsWith(':runQuery'),
@@ -291,10 +303,11 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
   const findings: string[] = [];
   for (const screen of [...visitorScreens, ...signedInScreens]) {
     await test.step(screen.name, async () => {
-      await screen.open(page);
+      await screen.open();
       if (screen.focused) await expect.soft(heading(page), `${screen.name}: focus on the heading`).toBeFocused();
-      await screen.arrange?.(page);
+      await screen.arrange?.();
       findings.push(...(await axeFindings(page, screen.name)));
+      findings.push(...(await headingFindings(page, screen.name)));
       findings.push(...(await reflowFindings(page, screen.name)));
       await page.screenshot({ path: test.info().outputPath(`${fileName(screen.name)}.png`) });
     });

@@ -24,6 +24,8 @@ describe('CheckBoxTiles', () => {
     const labelled = /aria-labelledby="([^"]+)"/.exec(html)?.[1];
     expect(html).toContain(`id="${labelled}"`);
     expect(html).toContain('>Meditation<');
+    // An activity is a choice, not a heading: the screen's heading levels stay in order.
+    expect(html).not.toMatch(/<h[1-6]/);
   });
 });
 

@@ -7,13 +7,10 @@ import { useStore } from '../platform/registry';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
 import { getChangedName } from '../utils/helper';
+import { AppColors } from '../utils/theme/colors';
 
-export const STRIP_GREY = '#9E9E9E';
-/** Halfway between #BDBDBD and #E0E0E0. */
-export const STRIP_LIGHT_GREY = '#CECECE';
-const DONE_GREEN = '#43A047';
-const CURRENT_GREEN = '#388E3C';
-const AHEAD_GREY = '#424242';
+export const STRIP_GREY = AppColors.progressGrey;
+export const STRIP_LIGHT_GREY = AppColors.progressLightGrey;
 
 export type StepKind = 'before' | 'current' | 'after';
 
@@ -67,7 +64,8 @@ export function FormProgressBar({ pageIndex, onLeave, onOpen }: FormProgressBarP
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 15, m: 0, p: 0, listStyle: 'none', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}
         >
           {[...formNav.entries()].map(([position, title]) => (
-            <Box component="li" key={position} sx={{ display: 'flex' }}>
+            // Equal slots, each centring its step: at a large zoom the steps shrink rather than run off the side.
+            <Box component="li" key={position} sx={{ display: 'flex', flex: '1 1 0', minWidth: 0, justifyContent: 'center' }}>
               <Step
                 kind={stepKind(position, pageIndex)}
                 name={getChangedName(title)}
@@ -96,9 +94,9 @@ function Step({ kind, name, done, onTap }: StepProps) {
         role="img"
         aria-label={`${name}, this form`}
         aria-current="step"
-        sx={{ width: 18, height: 18, borderRadius: '50%', border: `1.5px solid ${CURRENT_GREEN}`, display: 'grid', placeItems: 'center' }}
+        sx={{ width: 18, height: 18, borderRadius: '50%', border: `1.5px solid ${AppColors.currentGreen}`, display: 'grid', placeItems: 'center' }}
       >
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: CURRENT_GREEN }} />
+        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: AppColors.currentGreen }} />
       </Box>
     );
   }
@@ -109,15 +107,15 @@ function Step({ kind, name, done, onTap }: StepProps) {
       aria-label={`Go to ${name}`}
       aria-description={done ? 'answered today' : 'not answered yet'}
       onClick={onTap}
-      sx={{ width: 28, height: 28, my: '-6.5px', borderRadius: '50%' }}
+      sx={{ width: 28, maxWidth: '100%', height: 28, my: '-6.5px', borderRadius: '50%' }}
     >
       <Box
         sx={{
           width: radius * 2,
           height: radius * 2,
           borderRadius: '50%',
-          bgcolor: kind === 'before' ? DONE_GREEN : AHEAD_GREY,
-          color: '#FFFFFF',
+          bgcolor: kind === 'before' ? AppColors.doneGreen : AppColors.aheadGrey,
+          color: AppColors.white,
           display: 'grid',
           placeItems: 'center',
         }}

@@ -101,7 +101,12 @@ describe('QuestionTaskTile', () => {
     ['Drinking and cooking', 'MuiTypography-body1', true],
   ])('description %j draws the title as %s', (description, titleClass, hasSecondLine) => {
     const html = markup({ description });
-    expect(html).toMatch(new RegExp(`<[a-z0-9]+ class="[^"]*${titleClass}[^"]*">Water used<`));
+    // The title is the field's label (no heading), and the unit its description.
+    const label = new RegExp(`<label class="[^"]*${titleClass}[^"]*" for="([^"]+)">Water used<`).exec(html);
+    expect(label).not.toBeNull();
+    expect(html).toContain(`id="${label?.[1]}"`);
+    const unit = /aria-describedby="([^"]+)"/.exec(html)?.[1];
+    expect(html).toMatch(new RegExp(`id="${unit}"[^>]*>litre<`));
     expect(html.includes('MuiTypography-body2 ') && html.includes('Drinking and cooking')).toBe(hasSecondLine);
   });
 

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { ChangeEvent, ClipboardEvent, KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { NetworkImage } from './network_image';
 import { parseDecimal } from '../utils/helper';
+import { AppColors } from '../utils/theme/colors';
 
 export type InputAction = 'next' | 'done';
 
@@ -109,6 +110,8 @@ export function QuestionTaskTile({
   // The text last reported, which a refused edit puts back.
   const shown = useRef(initialValue);
   const numeric = inputType === 'number';
+  const fieldId = useId();
+  const unitId = useId();
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.currentTarget;
@@ -131,14 +134,16 @@ export function QuestionTaskTile({
       {imageUrl !== undefined && (
         <NetworkImage
           src={imageUrl}
-          sx={{ width: 50, height: 50, flexShrink: 0, border: '1px solid #BDBDBD', borderRadius: '8px' }}
+          sx={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${AppColors.borderGrey}`, borderRadius: '8px' }}
         />
       )}
       <Box sx={{ width: 5, flexShrink: 0 }} />
       <Box sx={{ flex: 8, minWidth: 0 }}>
         <Typography
+          component="label"
+          htmlFor={fieldId}
           variant={description === '' ? 'subtitle1' : 'body1'}
-          sx={{ fontWeight: boldTitle ? 700 : undefined, overflowWrap: 'anywhere' }}
+          sx={{ display: 'block', fontWeight: boldTitle ? 700 : undefined, overflowWrap: 'anywhere' }}
         >
           {title}
         </Typography>
@@ -151,6 +156,7 @@ export function QuestionTaskTile({
       <Box sx={{ width: 5, flexShrink: 0 }} />
       <Box sx={{ flex: 2, minWidth: 0, textAlign: 'center' }}>
         <TextField
+          id={fieldId}
           defaultValue={initialValue}
           onChange={onChange}
           error={invalid}
@@ -163,6 +169,7 @@ export function QuestionTaskTile({
           slotProps={{
             htmlInput: {
               'aria-label': title,
+              'aria-describedby': unitId,
               maxLength: answerLength(inputType),
               // A decimal keyboard: the numeric one on iOS has no decimal point.
               inputMode: numeric ? 'decimal' : 'text',
@@ -173,7 +180,7 @@ export function QuestionTaskTile({
             },
           }}
         />
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography id={unitId} variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           {scaleType}
         </Typography>
       </Box>

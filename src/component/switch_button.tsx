@@ -16,9 +16,12 @@ export function SwitchButton({ text, isSelected, onTap }: SwitchButtonProps) {
       onClick={onTap}
       sx={{
         width: '100%',
+        // Side by side, the options share the row equally, and take a row each when both do not fit.
+        flex: '1 1 0',
+        minWidth: 'fit-content',
         py: 1,
         px: 1.5,
-        border: '1px solid #9E9E9E',
+        border: `1px solid ${AppColors.controlOutline}`,
         borderRadius: '10px',
         backgroundColor: isSelected ? AppColors.lightBlue : 'transparent',
       }}

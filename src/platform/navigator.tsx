@@ -1,6 +1,8 @@
 // The app's navigation stack: push, replace, replace-all and pop, with the system back action
 // coming from the browser history (and, in the native shells, Capacitor's back button). Each screen
-// sits in its own boundary, so a screen whose code does not load never blanks the app.
+// sits in its own boundary, so a screen whose code does not load never blanks the app. After each
+// move, focus goes to the new top screen's heading, so a screen reader starts reading there and the
+// keyboard goes on from there.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -152,12 +154,48 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
   }, [stack, key, enabled]);
 }
 
+/**
+ * Focuses the screen's heading (its h1), once it is there: a screen whose code or data is still
+ * loading shows it a moment later. Focus the user has already put into the screen stays where it is.
+ */
+function focusHeading(screen: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    const heading = screen.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== heading && screen.contains(active)) return true;
+    // A dialog that opened with the screen holds the focus until it closes.
+    if (active?.closest('[aria-modal="true"]')) return true;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(screen, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onExit?: ExitHandler }): ReactNode {
   const [stack] = useState(() => new NavigationStack(initial));
   useEffect(() => {
     if (onExit) stack.setExitHandler(onExit);
   }, [stack, onExit]);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+
+  // The first screen keeps the page's own start; every later top screen gets the focus.
+  const screens = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef<number | undefined>(undefined);
+  const topKey = entries.at(-1)?.key;
+  useEffect(() => {
+    const previous = shownTop.current;
+    shownTop.current = topKey;
+    if (previous === undefined || topKey === undefined || previous === topKey) return;
+    const screen = screens.current.get(topKey);
+    return screen ? focusHeading(screen) : undefined;
+  }, [topKey]);
 
   useEffect(() => {
     appNavigator = stack;
@@ -171,7 +209,16 @@ export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onEx
         const top = i === entries.length - 1;
         return (
           // Screens beneath the top keep their state but are hidden from sight and from assistive tech.
-          <Box key={entry.key} sx={{ display: top ? 'block' : 'none' }} aria-hidden={!top} inert={!top}>
+          <Box
+            key={entry.key}
+            ref={(element: HTMLDivElement | null) => {
+              if (element) screens.current.set(entry.key, element);
+              else screens.current.delete(entry.key);
+            }}
+            sx={{ display: top ? 'block' : 'none' }}
+            aria-hidden={!top}
+            inert={!top}
+          >
             <ScreenContext.Provider value={entry.key}>
               <ScreenBoundary onBack={i > 0 ? () => stack.back() : undefined}>{entry.element}</ScreenBoundary>
             </ScreenContext.Provider>

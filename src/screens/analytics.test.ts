@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LOG_TICKS, barDomain, labelPlace, logAxisRange } from './analytics';
+import { ScoreModel } from '../models/score_model';
+import { buildChartData } from '../providers/score_analysis_provider';
+import { CategoryScore } from '../providers/score_submission_provider';
+import type { ChartSeries } from '../providers/score_submission_provider';
+import { LOG_TICKS, barDomain, bestPerformerTable, labelPlace, logAxisRange, ownScoresTable } from './analytics';
 
 describe('barDomain', () => {
   it.each([
@@ -38,5 +42,39 @@ describe('labelPlace', () => {
     [40, 10, 39, 'acrossZero'],
   ] as const)('puts a %d px label on a %d px bar with %d px left past its end %s', (label, bar, room, place) => {
     expect(labelPlace(label, bar, room)).toBe(place);
+  });
+});
+
+describe('the charts as tables', () => {
+  it('lists the best performer\'s categories in the chart\'s order, each with its bar label', () => {
+    const series: ChartSeries<CategoryScore> = {
+      id: 'Cat',
+      data: [new CategoryScore('Basic Routine', 0.5), new CategoryScore('Violence Reducers', -0.1)],
+      domain: (point) => point.category,
+      measure: (point) => point.score,
+      label: (point) => `${point.score} Cr`,
+    };
+    expect(bestPerformerTable(series)).toEqual({
+      columns: ['Category', 'Score'],
+      rows: [
+        ['Basic Routine', '0.5 Cr'],
+        ['Violence Reducers', '-0.1 Cr'],
+      ],
+    });
+  });
+
+  it('lists the user\'s totals earliest day first, in the app\'s compact numbers', () => {
+    const day = (date: string, score: number) =>
+      new ScoreModel({ date, score, userId: 'u-1', basicRoutine: score, occupation: 0, travelling: 0, spiritualActivities: 0, badDeeds: 0, shopping: 0, goodDeeds: 0, entertainment: 0 });
+    const [series] = buildChartData([day('05-Mar-2024', 1_234_567), day('03-Mar-2024', -2_500), day('04-Mar-2024', 0)]);
+    if (!series) throw new Error('no series');
+    expect(ownScoresTable(series)).toEqual({
+      columns: ['Day', 'Score'],
+      rows: [
+        ['03 Mar 2024', '-2.50 K'],
+        ['04 Mar 2024', '0.0'],
+        ['05 Mar 2024', '12.35 L'],
+      ],
+    });
   });
 });

@@ -8,6 +8,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import Tab from '@mui/material/Tab';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
@@ -28,10 +33,10 @@ import { scoreConvertor } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 
 const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
+const BEST_TITLE = "Top performer's scores in crore";
+const OWN_TITLE = 'Your daily scores';
 const CHART_HEIGHT = 300;
 const ANIMATION_MS = 600;
-const BAR_BLUE = '#2196F3';
-const GREY = '#757575';
 /** One tick per power of 100 of the total, the sign telling the side of 0. */
 export const LOG_TICKS = [8, 6, 4, 2, 0, -2, -4, -6, -8] as const;
 const HALF_DAY_MS = 43_200_000;
@@ -150,11 +155,11 @@ function FittingBarLabel(props: BarLabelProps) {
   const needed = labelWidth(typeof props.children === 'string' ? props.children : '');
   const roomPastEnd = negative ? props.x - area.left : area.left + area.width - (props.x + props.width);
   const place = labelPlace(needed, props.width, roomPastEnd);
-  if (place === 'inside') return <BarLabel {...props} placement="center" style={{ ...LABEL_STYLE, fill: '#FFFFFF' }} />;
-  if (place === 'beyond') return <BarLabel {...props} placement="outside" style={{ ...LABEL_STYLE, fill: '#000000' }} />;
+  if (place === 'inside') return <BarLabel {...props} placement="center" style={{ ...LABEL_STYLE, fill: AppColors.white }} />;
+  if (place === 'beyond') return <BarLabel {...props} placement="outside" style={{ ...LABEL_STYLE, fill: AppColors.black }} />;
   // A zero-width bar on the other side of the origin puts the label against the zero line.
   const across = { ...props, width: 0, x: negative ? props.xOrigin : props.xOrigin - 0.01 };
-  return <BarLabel {...across} placement="outside" style={{ ...LABEL_STYLE, fill: '#000000' }} />;
+  return <BarLabel {...across} placement="outside" style={{ ...LABEL_STYLE, fill: AppColors.black }} />;
 }
 
 function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) {
@@ -163,7 +168,7 @@ function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) 
   const values = series.data.map(series.measure);
   const labels = series.data.map(series.label);
   return (
-    <Box role="figure" aria-label="Top performer's scores in crore" aria-busy={growth < 1} sx={{ width: '100%' }}>
+    <Box role="figure" aria-label={BEST_TITLE} aria-busy={growth < 1} sx={{ width: '100%' }}>
       <BarChart
         layout="horizontal"
         height={CHART_HEIGHT}
@@ -174,7 +179,7 @@ function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) 
           {
             id: series.id,
             data: values.map((value) => value * growth),
-            color: BAR_BLUE,
+            color: AppColors.barBlue,
             // Labels join once the bars have grown, so they do not jump between inside and beside.
             barLabel: (item) => (growth < 1 ? null : (labels[item.dataIndex] ?? null)),
             valueFormatter: (_value, { dataIndex }) => labels[dataIndex] ?? '',
@@ -201,6 +206,63 @@ function dayText(date: Date): string {
   return format(date, 'dd MMM', { locale: enUS });
 }
 
+function fullDayText(date: Date): string {
+  return format(date, 'dd MMM yyyy', { locale: enUS });
+}
+
+export interface FigureTable {
+  columns: readonly [string, string];
+  rows: readonly (readonly [string, string])[];
+}
+
+/** The best performer's figures as the bars label them, one row per category in the chart's order. */
+export function bestPerformerTable(series: ChartSeries<CategoryScore>): FigureTable {
+  return { columns: ['Category', 'Score'], rows: series.data.map((point) => [series.domain(point), series.label(point)] as const) };
+}
+
+/** The user's daily totals, earliest first, as the chart's points tell them. */
+export function ownScoresTable(series: TimeChartSeries<FinalScore>): FigureTable {
+  return {
+    columns: ['Day', 'Score'],
+    rows: series.data.map((point) => [fullDayText(series.domain(point)), scoreConvertor(String(point.score))] as const),
+  };
+}
+
+function FiguresTable({ label, table }: { label: string; table: FigureTable }) {
+  const [first, second] = table.columns;
+  return (
+    <Table size="small" aria-label={label} sx={{ '& th': { fontWeight: 700 }, '& td, & th': { overflowWrap: 'anywhere' } }}>
+      <TableHead>
+        <TableRow>
+          <TableCell component="th" scope="col">{first}</TableCell>
+          <TableCell component="th" scope="col" align="right">{second}</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {table.rows.map(([name, value]) => (
+          <TableRow key={name}>
+            <TableCell component="th" scope="row">{name}</TableCell>
+            <TableCell align="right">{value}</TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+/** A chart and, one tap away, the same figures as a table for those who cannot see the chart. */
+function ChartOrTable({ label, table, children }: { label: string; table: FigureTable; children: ReactNode }) {
+  const [asTable, setAsTable] = useState(false);
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      {asTable ? <FiguresTable label={label} table={table} /> : children}
+      <Button variant="text" onClick={() => setAsTable(!asTable)} sx={{ fontWeight: 700, textTransform: 'none', color: AppColors.btnBgColor }}>
+        {asTable ? 'Show as chart' : 'Show as table'}
+      </Button>
+    </Box>
+  );
+}
+
 function OwnScoresChart({ series }: { series: TimeChartSeries<FinalScore> }) {
   const growth = useGrowth();
   const dates = series.data.map(series.domain);
@@ -209,7 +271,7 @@ function OwnScoresChart({ series }: { series: TimeChartSeries<FinalScore> }) {
   const first = dates[0]?.getTime() ?? 0;
   const last = dates.at(-1)?.getTime() ?? first;
   return (
-    <Box role="figure" aria-label="Your daily scores" aria-busy={growth < 1} sx={{ width: '100%', [`& .${lineClasses.area}`]: { fillOpacity: 0.3 } }}>
+    <Box role="figure" aria-label={OWN_TITLE} aria-busy={growth < 1} sx={{ width: '100%', [`& .${lineClasses.area}`]: { fillOpacity: 0.3 } }}>
       <LineChart
         height={CHART_HEIGHT}
         skipAnimation
@@ -250,7 +312,11 @@ function TopPerformerPage() {
   if (best.state === 'hasError') return <Message>{`An Error Occurred: ${errorText(best.error)}`}</Message>;
   const [series] = best.data;
   if (!series || series.data.length === 0) return <Message>Currently, no data is available.</Message>;
-  return <BestPerformerChart series={series} />;
+  return (
+    <ChartOrTable label={BEST_TITLE} table={bestPerformerTable(series)}>
+      <BestPerformerChart series={series} />
+    </ChartOrTable>
+  );
 }
 
 function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
@@ -270,7 +336,11 @@ function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
   if (own.state === 'hasError') return <Message>{`Error: ${errorText(own.error)}`}</Message>;
   const [series] = own.data;
   if (!series || series.data.length === 0) return <Message>Please submit your score atleast once to compare.</Message>;
-  return <OwnScoresChart series={series} />;
+  return (
+    <ChartOrTable label={OWN_TITLE} table={ownScoresTable(series)}>
+      <OwnScoresChart series={series} />
+    </ChartOrTable>
+  );
 }
 
 export function Analytics() {
@@ -312,9 +382,9 @@ export function Analytics() {
         variant="fullWidth"
         aria-label="Analytics"
         sx={{
-          '& .MuiTab-root': { color: GREY, textTransform: 'none', fontSize: 16, fontWeight: 600 },
-          '& .MuiTab-root.Mui-selected': { color: '#000000' },
-          '& .MuiTabs-indicator': { height: 3, backgroundColor: '#000000' },
+          '& .MuiTab-root': { color: AppColors.tabGrey, textTransform: 'none', fontSize: 16, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' },
+          '& .MuiTab-root.Mui-selected': { color: AppColors.black },
+          '& .MuiTabs-indicator': { height: 3, backgroundColor: AppColors.black },
         }}
       >
         {TAB_LABELS.map((label, index) => (
@@ -329,7 +399,7 @@ export function Analytics() {
           border: '1px solid',
           borderColor: 'grey.400',
           borderRadius: 2,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: AppColors.white,
           overflow: 'hidden',
           touchAction: 'pan-y',
         }}
@@ -343,8 +413,11 @@ export function Analytics() {
             height: '100%',
             p: 1,
             display: 'flex',
-            alignItems: 'center',
+            // A table, or text at a large zoom, taller than the box scrolls rather than being cut off.
+            alignItems: 'safe center',
             justifyContent: 'center',
+            overflowX: 'hidden',
+            overflowY: 'auto',
             // The new page slides in from the side it was swiped or tapped towards.
             animation: tab === cameFrom ? 'none' : `${tab > cameFrom ? slideFromRight : slideFromLeft} 250ms ease-out`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

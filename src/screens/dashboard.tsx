@@ -23,11 +23,10 @@ import { AppColors } from '../utils/theme/colors';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
 
-const PALE_BLUE = '#E3F2FD';
-const DARK_PURPLE = '#4A148C';
-const DEEP_SKY_BLUE = '#00BFFF';
-
 export type GridHeading = 'Routine' | 'Occasional';
+
+/** A screen this narrow is a phone at a large zoom: the tiles stand one under the other. */
+const NARROW = '@media (max-width: 260px)';
 
 export interface GridRow {
   heading?: GridHeading;
@@ -91,7 +90,7 @@ function DashBoardContent() {
       new HeroDialogRoute({
         builder: () => <KnowMoreCard />,
         transitionDuration: 350,
-        barrierColor: 'rgba(0, 0, 0, 0.38)',
+        barrierColor: AppColors.barrier,
         maintainState: false,
         fullscreenDialog: false,
       }),
@@ -102,9 +101,19 @@ function DashBoardContent() {
       <Box sx={{ position: 'relative', pt: 3 }}>
         <ButtonBase
           onClick={openKnowMore}
-          sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: 3, backgroundColor: PALE_BLUE, p: 2, pr: 11 }}
+          sx={{
+            width: '100%',
+            display: 'block',
+            textAlign: 'left',
+            borderRadius: 3,
+            backgroundColor: AppColors.paleBlue,
+            p: 2,
+            pr: 11,
+            // Too narrow for text beside the logo: the text goes below it.
+            [NARROW]: { pr: 2, pt: 7 },
+          }}
         >
-          <Hero tag="hero" placeholder={<Box sx={{ height: 65, backgroundColor: PALE_BLUE }} />}>
+          <Hero tag="hero" placeholder={<Box sx={{ height: 65, backgroundColor: AppColors.paleBlue }} />}>
             <Typography variant="h6" component="p" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
               {`Hi, ${shownName(name)}`}
             </Typography>
@@ -112,7 +121,7 @@ function DashBoardContent() {
             <Typography
               variant="body2"
               component="span"
-              sx={{ display: 'inline-block', mt: 0.5, px: 0.5, fontWeight: 700, textDecoration: 'underline', color: DARK_PURPLE, backgroundColor: AppColors.lightBlue }}
+              sx={{ display: 'inline-block', mt: 0.5, px: 0.5, fontWeight: 700, textDecoration: 'underline', color: AppColors.darkPurple, backgroundColor: AppColors.lightBlue }}
             >
               Click to know more about violence count.
             </Typography>
@@ -130,12 +139,12 @@ function DashBoardContent() {
           endIcon={<ChevronRightIcon />}
           sx={{
             borderRadius: 999,
-            backgroundColor: DEEP_SKY_BLUE,
+            backgroundColor: AppColors.deepSkyBlue,
             border: 'none',
             px: 3,
             py: 1,
-            boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
-            '&:hover': { backgroundColor: '#00A5DD' },
+            boxShadow: `0 4px 8px ${AppColors.shadowDeep}`,
+            '&:hover': { backgroundColor: AppColors.deepSkyBlueHover },
           }}
         >
           Explore your violence index
@@ -191,7 +200,7 @@ function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
         return (
           <Fragment key={r}>
             {row.heading && <GridHeadingBox title={row.heading} />}
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1, [NARROW]: { gridTemplateColumns: 'minmax(0, 1fr)' } }}>
               {row.positions.map((position) => {
                 const category = list[position];
                 return category ? (
@@ -209,7 +218,7 @@ function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
 
 function GridHeadingBox({ title }: { title: GridHeading }) {
   return (
-    <Box sx={{ backgroundColor: PALE_BLUE, border: '1px solid #BDBDBD', borderRadius: 1, px: 1.5, py: 0.5 }}>
+    <Box sx={{ backgroundColor: AppColors.paleBlue, border: `1px solid ${AppColors.borderGrey}`, borderRadius: 1, px: 1.5, py: 0.5 }}>
       <Typography variant="h6" component="h3" sx={{ fontWeight: 600 }}>
         {title}
       </Typography>
@@ -228,10 +237,10 @@ function CategoryTile({ category, selected, onTap }: { category: CategoryModel; 
         borderRadius: 2,
         backgroundColor: argbColor(category.bgColor),
         border: selected ? `2px solid ${AppColors.tealBold}` : '2px solid transparent',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 1px 3px ${AppColors.shadowLight}`,
       }}
     >
-      <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15 }}>{getChangedName(category.title)}</Typography>
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}>{getChangedName(category.title)}</Typography>
     </ButtonBase>
   );
 }

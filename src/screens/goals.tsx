@@ -11,9 +11,7 @@ import type { ScoreModel } from '../models/score_model';
 import { useNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { doubleText, scoreConvertor } from '../utils/helper';
-
-const PALE_BLUE = '#E3F2FD';
-const MEDIUM_BLUE = '#64B5F6';
+import { AppColors } from '../utils/theme/colors';
 
 /** Each band's upper limit belongs to the band below it. */
 const GOAL_STEPS: readonly { above: number; step: number }[] = [
@@ -48,20 +46,20 @@ export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> 
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 2 }}>
-          <Typography variant="h4" component="h2" sx={{ fontWeight: 700, lineHeight: 1.1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', width: '100%', gap: 2 }}>
+          <Typography variant="h4" component="h2" sx={{ fontWeight: 700, lineHeight: 1.1, fontSize: 'clamp(1.25rem, 9.5vw, 2.125rem)', overflowWrap: 'anywhere' }}>
             Recommended
             <br />
             Goals
           </Typography>
           <TargetPicture />
         </Box>
-        <Box sx={{ backgroundColor: PALE_BLUE, border: '1px solid #BDBDBD', borderRadius: 2, p: 2 }}>
+        <Box sx={{ backgroundColor: AppColors.paleBlue, border: `1px solid ${AppColors.borderGrey}`, borderRadius: 2, p: 2 }}>
           <Typography sx={{ fontSize: 17, letterSpacing: '0.06em', lineHeight: 1.6 }}>
             Target Quellary can help to plan the activities of the next day with better awareness.
           </Typography>
         </Box>
-        {boxBuilder(MEDIUM_BLUE, goalText(scoreModel.score))}
+        {boxBuilder(AppColors.goalBlue, goalText(scoreModel.score))}
       </Box>
     </Box>
   );
@@ -77,10 +75,12 @@ export function boxBuilder(color: string, text: string) {
       aria-label="Recommended Goal"
       sx={{
         width: 150,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         height: 110,
         borderRadius: '12px',
         backgroundColor: color,
-        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
+        boxShadow: `0 4px 10px ${AppColors.shadow}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -100,7 +100,7 @@ function TargetPicture() {
   return (
     <Box sx={{ flex: 1, height: 80, display: 'flex', justifyContent: 'center' }}>
       {failed ? (
-        <TrackChangesIcon role="img" aria-label="Target" sx={{ fontSize: 80, color: '#E53935' }} />
+        <TrackChangesIcon role="img" aria-label="Target" sx={{ fontSize: 80, color: AppColors.targetRed }} />
       ) : (
         <Box component="img" src={settings.goalsPictureUrl} alt="Target" onError={() => setFailed(true)} sx={{ height: 80, maxWidth: '100%', objectFit: 'contain' }} />
       )}

@@ -10,6 +10,7 @@ import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useBackHandler } from '../platform/navigator';
+import { AppColors } from '../utils/theme/colors';
 
 export interface Rect {
   left: number;
@@ -339,9 +340,6 @@ function RouteHost({ route, registry, onDismissed }: { route: HeroDialogRoute; r
   );
 }
 
-/** Light blue a quarter of the way from pale blue (#E3F2FD) to the standard medium blue (#2196F3). */
-const CARD_BLUE = '#B3DBFB';
-
 const KNOW_MORE = [
   'Violence count is the individuals violence burden and is a measure of:',
   'a. How many lives of different types, you have destroyed',
@@ -359,14 +357,14 @@ export function KnowMoreCard() {
         <Hero tag="hero" placeholder={<Box sx={{ height: 80 }} />}>
           <Card
             elevation={3}
-            sx={{ borderRadius: '10px', backgroundColor: CARD_BLUE, maxHeight: 'calc(100dvh - 64px)', overflowY: 'auto', p: 2 }}
+            sx={{ borderRadius: '10px', backgroundColor: AppColors.cardBlue, maxHeight: 'calc(100dvh - 64px)', overflowY: 'auto', p: 2 }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <IconButton
                 aria-label="Close"
                 size="small"
                 onClick={pop}
-                sx={{ backgroundColor: '#9E9E9E', color: '#FFFFFF', '&:hover': { backgroundColor: '#757575' } }}
+                sx={{ backgroundColor: AppColors.closeGrey, color: AppColors.white, '&:hover': { backgroundColor: AppColors.closeGreyHover } }}
               >
                 <CloseIcon fontSize="small" />
               </IconButton>

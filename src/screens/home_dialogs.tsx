@@ -44,7 +44,7 @@ export function HomeDialogs({ dialog, welcomeName, onClose, onNoScoreOk, onExit,
           </DialogContent>
           <DialogActions>
             {/* The alert stays open over the Analytics tab; a tap outside closes it. */}
-            <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onNoScoreOk}>
+            <Button variant="text" onClick={onNoScoreOk}>
               Ok
             </Button>
           </DialogActions>
@@ -62,10 +62,10 @@ export function HomeDialogs({ dialog, welcomeName, onClose, onNoScoreOk, onExit,
             <DialogContentText>Do you want to exit Quellary app?</DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onClose}>
+            <Button variant="text" onClick={onClose}>
               No
             </Button>
-            <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onExit}>
+            <Button variant="text" onClick={onExit}>
               Yes
             </Button>
           </DialogActions>
@@ -83,7 +83,8 @@ export interface HomeMenuProps {
 
 export function HomeMenu({ anchor, labels, onClose, onChoose }: HomeMenuProps) {
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    // Kept in place rather than at the end of the page, so that the menu stays inside the app bar's landmark.
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} disablePortal>
       {labels.map((label, index) => (
         <MenuItem key={label} onClick={() => onChoose(index)}>
           {label}

@@ -95,11 +95,11 @@ const UpdateDialog = lazy(async () => {
         </DialogContent>
         <DialogActions>
           {!forced && (
-            <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onLater}>
+            <Button variant="text" onClick={onLater}>
               Later
             </Button>
           )}
-          <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onUpdateNow}>
+          <Button variant="text" onClick={onUpdateNow}>
             Update Now
           </Button>
         </DialogActions>
@@ -242,7 +242,7 @@ export function Splash() {
         <Typography variant="h6" component="p">
           WELCOME TO
         </Typography>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: AppColors.tealBold }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: AppColors.tealBold, fontSize: 'clamp(1.75rem, 9.5vw, 2.125rem)' }}>
           QUELLARY
         </Typography>
       </Box>

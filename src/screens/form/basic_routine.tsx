@@ -94,7 +94,7 @@ export function BasicRoutine() {
           <Typography variant="h6" component="h2">
             How do you wish to add details?
           </Typography>
-          <Box sx={{ display: 'flex', gap: 2, my: 1.5 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, my: 1.5 }}>
             <SwitchButton text="Individual" isSelected={tabIndex === 0} onTap={() => chooseHousehold(0)} />
             <SwitchButton text="Family" isSelected={tabIndex === 1} onTap={() => chooseHousehold(1)} />
           </Box>
@@ -118,7 +118,7 @@ function HouseholdFields({ form }: { form: BasicRoutineForm }) {
   const adultsLabel = useId();
   const childrenLabel = useId();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', my: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', alignItems: 'center', my: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography id={adultsLabel}>No.of adults:</Typography>
         <CountField labelId={adultsLabel} controller={form.adultController} />

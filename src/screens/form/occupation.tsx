@@ -71,7 +71,14 @@ function OccupationGrid({ questions, chosen, occupations }: OccupationGridProps)
     <Box
       role="group"
       aria-label="Occupations"
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gridAutoRows: 'calc(100vw / 3.2)', gap: '5px' }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        // A tile grows when its caption needs more room, as at a large zoom.
+        gridAutoRows: 'minmax(calc(100vw / 3.2), auto)',
+        gap: '5px',
+        '@media (max-width: 260px)': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+      }}
     >
       {questions.map((question) => {
         const selected = question.title === chosen;

@@ -2,9 +2,15 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { AppColors } from './colors';
 
-const outlineGrey = '#9E9E9E';
-
 let theme: Theme | undefined;
+
+/** The keyboard focus ring of every control; fields draw it while they hold the caret. */
+const focusRing = { outlineStyle: 'solid', outlineColor: AppColors.focusRing, outlineWidth: 2, outlineOffset: 2 } as const;
+
+const choiceFocusRing = {
+  '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 },
+  '&.Mui-focusVisible svg:first-of-type': { outline: 'none' },
+} as const;
 
 function buildTheme(): Theme {
   return createTheme({
@@ -12,41 +18,61 @@ function buildTheme(): Theme {
       primary: { main: AppColors.primaryColor },
       background: { default: AppColors.scaffoldBackgroundColor },
     },
+    focusVisible: focusRing,
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
-        styleOverrides: { root: { color: '#000000', backgroundColor: 'transparent' } },
+        styleOverrides: { root: { color: AppColors.black, backgroundColor: 'transparent' } },
       },
       MuiToolbar: {
-        styleOverrides: { root: { '& .MuiTypography-root': { fontSize: 20, fontWeight: 600, color: '#000000' } } },
+        // At a large zoom the title and the bar's buttons take two lines rather than run off the side.
+        styleOverrides: { root: { flexWrap: 'wrap', '& .MuiTypography-root': { fontSize: 20, fontWeight: 600, color: AppColors.black, overflowWrap: 'anywhere' } } },
+      },
+      MuiTypography: {
+        // Subtitles are labels and question texts, not headings: the heading levels stay in order.
+        defaultProps: { variantMapping: { subtitle1: 'p', subtitle2: 'p' } },
+        // A screen's heading takes focus when the screen opens; it is not a control, so no ring.
+        styleOverrides: { root: { '&[tabindex="-1"]:focus': { outline: 'none' } } },
       },
       MuiButton: {
         defaultProps: { variant: 'contained' },
         styleOverrides: {
           contained: {
             backgroundColor: AppColors.btnBgColor,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontWeight: 700,
             borderRadius: 10,
             padding: '5px 15px',
-            border: `0.6px solid ${outlineGrey}`,
-            boxShadow: '0 3px 3px rgba(0, 0, 0, 0.25)',
+            border: `0.6px solid ${AppColors.outlineGrey}`,
+            boxShadow: `0 3px 3px ${AppColors.shadow}`,
             textTransform: 'none',
           },
         },
       },
+      // The ring goes round the whole round touch target, not round the (possibly custom) icon.
+      MuiCheckbox: { styleOverrides: { root: choiceFocusRing } },
+      MuiRadio: { styleOverrides: { root: choiceFocusRing } },
+      MuiDialogActions: {
+        // Every dialog's answers: plain text buttons in bold, as written.
+        styleOverrides: { root: { '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } } },
+      },
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'small' } },
+      MuiInputBase: {
+        styleOverrides: { input: { '&::placeholder': { color: AppColors.hintGrey, opacity: 1 } } },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: 'rgba(158, 158, 158, 0.2)',
+            backgroundColor: AppColors.fieldFill,
+            // The outline stays grey in every state; focus shows as the ring around the field.
             '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
-              { borderColor: outlineGrey, borderWidth: 1 },
+              { borderColor: AppColors.controlOutline, borderWidth: 1 },
+            '&.Mui-focused': focusRing,
           },
           input: { padding: '8px 6px' },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { color: outlineGrey } } },
+      MuiInputLabel: { styleOverrides: { root: { color: AppColors.hintGrey } } },
     },
   });
 }
