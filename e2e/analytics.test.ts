@@ -61,7 +61,7 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
 
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveCSS('color', 'rgb(0, 0, 0)');
-  await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveCSS('color', 'rgb(117, 117, 117)');
+  await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveCSS('color', 'rgb(108, 108, 108)');
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars).toBeVisible();
   await expect(bars).toHaveAttribute('aria-busy', 'false');

@@ -100,10 +100,10 @@ export function DeleteAccountDialog({ open, onCancel, onDelete }: { open: boolea
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onCancel}>
+        <Button variant="text" onClick={onCancel}>
           Cancel
         </Button>
-        <Button variant="text" color="error" sx={{ textTransform: 'none', fontWeight: 700 }} onClick={onDelete}>
+        <Button variant="text" color="error" onClick={onDelete}>
           Delete
         </Button>
       </DialogActions>
