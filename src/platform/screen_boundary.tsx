@@ -74,7 +74,10 @@ export function ScreenFailure({ message, busy = false, onRetry, onBack, inline =
       sx={{ minHeight: inline ? 240 : '100dvh', display: 'grid', placeItems: 'center', p: 3 }}
     >
       <Box sx={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Typography role="alert">{message}</Typography>
+        {/* On a screen of its own the message is the screen's heading, where focus goes. */}
+        <Typography role="alert" component={inline ? 'p' : 'h1'} variant="body1">
+          {message}
+        </Typography>
         <Box
           component="button"
           type="button"

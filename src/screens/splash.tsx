@@ -1,12 +1,8 @@
 // The first screen of every start: the logo for three seconds, then the update check, then the
 // home shell. Firestore and the home shell's code load only once the wait is over.
 import { Suspense, lazy, useEffect, useState } from 'react';
-import type { Firestore } from 'firebase/firestore/lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { JsonMap } from '../models/json';
-import { RecordFormatError } from '../models/json';
-import { meterServerQuery } from '../platform/firestore_meter';
 import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { publicFirestore } from '../platform/public_firestore';
 import { useBackHandler, useNavigator } from '../platform/navigator';
@@ -27,39 +23,11 @@ import { AppLogo } from '../component/app_logo';
 const SPLASH_MILLIS = 3000;
 // Offline the check cannot finish; the user is let in rather than kept on the logo.
 const SESSION_CHECK_MILLIS = 5000;
-const APP_UPDATE = 'app_update';
+import { checkAppUpdate } from '../providers/app_update_store';
+import type { UpdateDecision } from '../providers/app_update_store';
 
-export type UpdateDecision = { kind: 'home' } | { kind: 'dialog'; forced: boolean };
-
-/** The installed build as a whole number; a build text that is not one counts as 0. */
-export function installedBuild(text: string): number {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
-}
-
-/**
- * What the first "app_update" document asks of this build. A document without a whole-number
- * "version" is refused; any "force" other than true leaves the update optional.
- */
-export function updateDecision(documents: readonly JsonMap[], installed: string): UpdateDecision {
-  const [first] = documents;
-  if (!first) return { kind: 'home' };
-  const version = first.version;
-  if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
-    throw new RecordFormatError('app_update', 'version', 'a whole number');
-  }
-  return version > installedBuild(installed) ? { kind: 'dialog', forced: first.force === true } : { kind: 'home' };
-}
-
-/** Compares the installed build with the newest one published in "app_update". */
-export async function checkAppUpdate(db: Firestore, installed: string): Promise<UpdateDecision> {
-  const { collection, getDocs } = await import('firebase/firestore/lite');
-  const snapshot = meterServerQuery(await withTimeLimit(getDocs(collection(db, APP_UPDATE)), 'Checking for an update'));
-  return updateDecision(
-    snapshot.docs.map((doc) => doc.data()),
-    installed,
-  );
-}
+export { checkAppUpdate, installedBuild, updateDecision } from '../providers/app_update_store';
+export type { UpdateDecision } from '../providers/app_update_store';
 
 interface UpdateDialogProps {
   open: boolean;

@@ -16,6 +16,8 @@ import { keyframes } from '@emotion/react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import StarIcon from '@mui/icons-material/Star';
+import { CATEGORIES } from '../../models/categories';
+import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
 import { gradeFor } from '../../models/tips_model';
 import type { TipsModel } from '../../models/tips_model';
@@ -90,19 +92,13 @@ interface Band {
   grade: number;
 }
 
-const ROUTINE_ROWS: [string, CategoryScoreKey][] = [
-  ['Basic Routine', 'basic_routine'],
-  ['Occupation', 'occupation'],
-  ['Travelling', 'travelling'],
-  ['Spiritual Activities', 'spiritual_activities'],
-];
+/** The score rows of one group, as the category table names and orders them. */
+function groupRows(group: CategoryGroup): [string, CategoryScoreKey][] {
+  return CATEGORIES.filter((category) => category.group === group).map((category) => [category.displayName, category.key]);
+}
 
-const OCCASIONAL_ROWS: [string, CategoryScoreKey][] = [
-  ['Entertainment', 'entertainment'],
-  ['Violence Enhancers', 'bad_deeds'],
-  ['Shopping', 'shopping'],
-  ['Violence Reducers', 'good_deeds'],
-];
+const ROUTINE_ROWS = groupRows('Routine');
+const OCCASIONAL_ROWS = groupRows('Occasional');
 
 export function ScoreSubmission() {
   const nav = useNavigator();
