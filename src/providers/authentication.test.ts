@@ -29,7 +29,7 @@ import type { TestRegistry } from '../test/registry';
 import {
   Authentication,
   LOOKUP_FAILED,
-  OFFLINE,
+  SERVER_UNREACHABLE,
   authenticationProvider,
   pageChangeProvider,
   registerInput,
@@ -198,7 +198,7 @@ describe('on the emulators', () => {
       expect((await getDoc(doc(ownerFirestore(), 'user', id))).get('name')).toBe('42');
     });
 
-    it.each<[string, () => Promise<void>, string]>([
+    it.each<[string, () => Promise<void>, string, boolean]>([
       [
         'the server cannot be reached',
         async () => {
@@ -206,20 +206,24 @@ describe('on the emulators', () => {
           await disableNetwork(db);
           onTestFinished(() => enableNetwork(db));
         },
-        OFFLINE,
+        SERVER_UNREACHABLE,
+        true,
       ],
-      ['the server refuses it, the Firebase session having ended', async () => signOut(await firebaseAuth()), LOOKUP_FAILED],
-    ])('tells the user when the look-up fails because %s, dismisses the overlay and signs out of Firebase', async (_case, fault, message) => {
-      const uid = await signInToEmulator();
-      await addUser(uid, { email: 'meera@example.com' });
-      await fault();
-      await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
-      expect(screen.messages).toEqual([message]);
-      expect(screen.moves).toEqual([]);
-      expect(isLoading()).toBe(false);
-      expect(session.session().isLoggedUser()).toBe(false);
-      expect((await firebaseAuth()).currentUser).toBeNull();
-    });
+      ['the server refuses it, the Firebase session having ended', async () => signOut(await firebaseAuth()), LOOKUP_FAILED, false],
+    ])(
+      'tells the user when the look-up fails because %s and dismisses the overlay; the sign-in stays for a retry',
+      async (_case, fault, message, stillSignedIn) => {
+        const uid = await signInToEmulator();
+        await addUser(uid, { email: 'meera@example.com' });
+        await fault();
+        await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
+        expect(screen.messages).toEqual([message]);
+        expect(screen.moves).toEqual([]);
+        expect(isLoading()).toBe(false);
+        expect(session.session().isLoggedUser()).toBe(false);
+        expect((await firebaseAuth()).currentUser !== null).toBe(stillSignedIn);
+      },
+    );
   });
 
   it('signOutEverywhere ends the session store and the Firebase session', async () => {
