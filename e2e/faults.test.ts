@@ -14,7 +14,7 @@ import {
   openFromTile,
   patchDocument,
 } from './support/faults';
-import { db, expectSignedInHome, resetStack, signIn, userFields } from './support/stack';
+import { allEightAnswered, db, expectSignedInHome, resetStack, signIn, userFields } from './support/stack';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 const NOW = new Date(2024, 2, 5, 10, 0, 0);
@@ -79,17 +79,7 @@ function scoreFields(date: string, userId: string, score: Json, categories: Part
   return { ...noCategories, ...categories, score, date, user_id: userId, timestamp };
 }
 
-/** All eight categories saved today; the day's total is 475.5. */
-const answersOfToday: Fields = {
-  basic_routine: { br1: '2', type: 'Individual', score: 18 },
-  occupation: { title: 'Teacher', score: 40 },
-  travelling: { tr1: '10', score: 120.5 },
-  spiritual_activities: { sa1: true, score: 5 },
-  entertainment: { en1: '1', date: TODAY, score: 12 },
-  bad_deeds: { bd1: true, date: TODAY, score: 10 },
-  shopping: { sh1: 'y', date: TODAY, score: 300 },
-  good_deeds: { gd1: '2', date: TODAY, score: -30 },
-};
+const answersOfToday = allEightAnswered(TODAY);
 const TOTAL_OF_TODAY = 475.5;
 
 /** A new phone user, signed in through the login screen, on the registration screen. */

@@ -1,23 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Fields } from '../scripts/firestore_rest';
-import { db, resetStack, signIn } from './support/stack';
+import { allEightAnswered, db, resetStack, signIn } from './support/stack';
 
 // The browser's clock is pinned so that "today" of the answer maps and of the score document is known.
 const NOW = new Date('2024-03-05T10:00:00');
 const TODAY = '05-Mar-2024';
 
-/** A user who has saved all eight categories today, as the forms save them. */
-const allEightToday: Fields = {
-  basic_routine: { br1: '2', type: 'Individual', score: 18 },
-  occupation: { title: 'Teacher', score: 40 },
-  travelling: { tr1: '10', score: 120.5 },
-  spiritual_activities: { sa1: true, score: 5 },
-  entertainment: { en1: '1', date: TODAY, score: 12 },
-  bad_deeds: { bd1: true, date: TODAY, score: 10 },
-  shopping: { sh1: 'y', date: TODAY, score: 300 },
-  good_deeds: { gd1: '2', date: TODAY, score: -30 },
-};
+const allEightToday = allEightAnswered(TODAY);
 
 /** A day in the lakhs, with good deeds pulling it down. */
 const heavyDay: Fields = {

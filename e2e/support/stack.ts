@@ -23,6 +23,20 @@ export async function resetStack(): Promise<void> {
   await seedFirestore({ baseUrl: `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
 }
 
+/** A user who has saved all eight categories on `day`, as the forms save them; the day's total is 475.5. */
+export function allEightAnswered(day: string): Fields {
+  return {
+    basic_routine: { br1: '2', type: 'Individual', score: 18 },
+    occupation: { title: 'Teacher', score: 40 },
+    travelling: { tr1: '10', score: 120.5 },
+    spiritual_activities: { sa1: true, score: 5 },
+    entertainment: { en1: '1', date: day, score: 12 },
+    bad_deeds: { bd1: true, date: day, score: 10 },
+    shopping: { sh1: 'y', date: day, score: 300 },
+    good_deeds: { gd1: '2', date: day, score: -30 },
+  };
+}
+
 /** A registered user's document fields; override any key. */
 export function userFields(overrides: Fields = {}): Fields {
   return {

@@ -33,9 +33,12 @@ export function firebaseApp(): FirebaseApp {
   return app;
 }
 
-/** "host:port" of the Firestore emulator, or empty for the real service. */
-export function firestoreEmulatorHost(): string {
-  return settingsInUse?.firestoreEmulatorHost ?? '';
+/** The Firestore emulator's host name and port, or nothing for the real service. */
+export function firestoreEmulator(): { hostname: string; port: number } | undefined {
+  const host = settingsInUse?.firestoreEmulatorHost ?? '';
+  if (!host) return undefined;
+  const [hostname = '127.0.0.1', port = '8080'] = host.split(':');
+  return { hostname, port: Number(port) };
 }
 
 /** The default app's Firestore, connected to the emulator when the settings name one. */
@@ -53,11 +56,8 @@ function loadFirestore(): Promise<Firestore> {
         ? sdk.memoryLocalCache()
         : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
     const db = sdk.initializeFirestore(firebaseApp(), { localCache });
-    const host = settingsInUse?.firestoreEmulatorHost ?? '';
-    if (host) {
-      const [hostname = '127.0.0.1', port = '8080'] = host.split(':');
-      sdk.connectFirestoreEmulator(db, hostname, Number(port));
-    }
+    const emulator = firestoreEmulator();
+    if (emulator) sdk.connectFirestoreEmulator(db, emulator.hostname, emulator.port);
     trackLeftoverWrites(sdk.waitForPendingWrites(db));
     return db;
   });

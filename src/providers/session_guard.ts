@@ -6,7 +6,7 @@ import { firestore } from '../platform/firebase';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
 import { sharedUtilityProvider } from './shared_utility';
-import { readUserDocument, UserStore } from './user_store';
+import { UserStore } from './user_store';
 
 export { PROFILE_REPAIRED, SIGN_IN_AGAIN, onSessionLost, sessionLost } from './session_events';
 
@@ -28,10 +28,10 @@ export async function checkSession(registry: Registry): Promise<SessionCheck> {
     return 'unknown';
   }
   if (!uid) return 'ended';
-  const { ownership, data } = await new UserStore(await firestore()).ownership(id, uid);
+  const { ownership, record } = await new UserStore(await firestore()).ownership(id, uid);
   if (ownership === 'not-owner') return 'ended';
-  if (ownership === 'unknown' || !data) return 'unknown';
-  const { user, repaired } = readUserDocument(data);
+  if (ownership === 'unknown' || !record) return 'unknown';
+  const { user, repaired } = record;
   await session.setCurrentUser(user);
   return repaired ? 'repaired' : 'ok';
 }

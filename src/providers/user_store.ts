@@ -144,15 +144,15 @@ export class UserStore {
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */
-  async ownership(id: string, accountUid: string): Promise<{ ownership: Ownership; data?: JsonMap }> {
+  async ownership(id: string, accountUid: string): Promise<{ ownership: Ownership; record?: { user: UserModel; repaired: boolean } }> {
     try {
       const snapshot = await withTimeLimit(getDoc(this.ref(id)).then(meterRead), 'Checking the session');
       const data = snapshot.data();
       if (!data) return { ownership: snapshot.metadata.fromCache ? 'unknown' : 'not-owner' };
-      if (data.uid === accountUid) return { ownership: 'owner', data };
+      if (data.uid === accountUid) return { ownership: 'owner', record: this.readAndRepair(snapshot.ref, data) };
       if (data.uid === undefined || data.uid === null) {
         await withTimeLimit(updateDoc(snapshot.ref, { uid: accountUid }), 'Linking the account');
-        return { ownership: 'owner', data };
+        return { ownership: 'owner', record: this.readAndRepair(snapshot.ref, data) };
       }
       return { ownership: 'not-owner' };
     } catch (error) {
