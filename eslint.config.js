@@ -39,7 +39,7 @@ function registryOnly() {
 function layerRules() {
   const above = {
     models: ['platform', 'providers', 'component', 'screens'],
-    utils: ['providers', 'component', 'screens'],
+    utils: ['platform', 'providers', 'component', 'screens'],
     platform: ['providers', 'component', 'screens'],
     providers: ['component', 'screens'],
     component: ['screens'],

@@ -41,6 +41,7 @@ async function expectNoSideScroll(page: Page): Promise<void> {
   expect(overflow).toBe(false);
 }
 
+// Saves are offline-first: the next screen shows before the server has the write, so what must be there is polled for.
 async function stored(id: string, key: string): Promise<Json | undefined> {
   return (await db.get('user', id))?.[key];
 }
@@ -111,10 +112,10 @@ test('"Previous" saves and goes one form back, and from Basic Routine to the hom
   await page.getByRole('button', { name: 'Teacher', exact: true }).click();
   await page.getByRole('button', { name: 'Previous' }).click();
   await expectForm(page, 'Basic Routine');
-  expect(await stored(id, 'occupation')).toEqual({ title: 'Teacher', score: 10_000 });
+  await expect.poll(() => stored(id, 'occupation')).toEqual({ title: 'Teacher', score: 10_000 });
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(exploreButton(page)).toBeVisible();
-  expect(await stored(id, 'basic_routine')).toMatchObject({ type: 'Individual' });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ type: 'Individual' });
 });
 
 test('Family counts are saved with the household score and come back on the next visit', async ({ page }) => {
@@ -213,7 +214,7 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
   const id = await openBasicRoutine(page);
   await step(page, 'Travelling').click();
   await expectForm(page, 'Travelling');
-  expect(await stored(id, 'basic_routine')).toMatchObject({ type: 'Individual', score: 2_015_000 });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ type: 'Individual', score: 2_015_000 });
 
   const total = page.getByRole('status', { name: 'Total Distance' });
   await expect(total).toHaveText('57.0 km');
@@ -232,7 +233,7 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
 
   await step(page, 'Spiritual Activities').click();
   await expectForm(page, 'Spiritual Activities');
-  expect(await stored(id, 'travelling')).toEqual({
+  await expect.poll(() => stored(id, 'travelling')).toEqual({
     tr_cycle: '2',
     tr_bus: '6',
     tr_metro: '8',
@@ -268,7 +269,7 @@ test('an Occupation tile, then a typed occupation, which comes back in the field
   await expect(doctor).toHaveAttribute('aria-pressed', 'false');
   await step(page, 'Travelling').click();
   await expectForm(page, 'Travelling');
-  expect(await stored(id, 'occupation')).toEqual({ title: 'Farmer', score: 500_000 });
+  await expect.poll(() => stored(id, 'occupation')).toEqual({ title: 'Farmer', score: 500_000 });
 
   await step(page, 'Occupation').click();
   await expectForm(page, 'Occupation');
@@ -278,7 +279,7 @@ test('an Occupation tile, then a typed occupation, which comes back in the field
   await expect(farmer).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Spiritual Activities');
-  expect(await stored(id, 'occupation')).toEqual({ title: 'Potter', score: 0 });
+  await expect.poll(() => stored(id, 'occupation')).toEqual({ title: 'Potter', score: 0 });
 
   await step(page, 'Occupation').click();
   await expectForm(page, 'Occupation');
@@ -307,9 +308,8 @@ test.describe('tick forms', () => {
 
       await step(page, 'Basic Routine').click();
       await expectForm(page, 'Basic Routine');
-      const saved = await stored(id, form.key);
-      expect(saved).toMatchObject({ [form.onId]: true });
-      expect(saved).not.toHaveProperty(form.offId);
+      await expect.poll(() => stored(id, form.key)).toMatchObject({ [form.onId]: true });
+      expect(await stored(id, form.key)).not.toHaveProperty(form.offId);
 
       await step(page, form.name).click();
       await expectForm(page, form.heading);
@@ -339,7 +339,7 @@ test('Good Deeds stores "24" for more than a day of hours while the field keeps 
 
   await page.getByRole('button', { name: 'Generate Score' }).click();
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
-  expect(await stored(id, 'good_deeds')).toEqual({
+  await expect.poll(() => stored(id, 'good_deeds')).toEqual({
     gd_tree_planting: '24',
     gd_feeding_animals: '0.2',
     gd_volunteering: '24',
@@ -363,7 +363,7 @@ test('Entertainment marks more than 24 hours but stores what was typed', async (
   await expect(page.getByText('Highest value allowed is 24hrs.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(title(page)).not.toHaveText('Entertainment');
-  expect(await stored(id, 'entertainment')).toMatchObject({ en_games: '25', date: TODAY });
+  await expect.poll(() => stored(id, 'entertainment')).toMatchObject({ en_games: '25', date: TODAY });
 });
 
 test('a catalogue that does not load shows its error, and the back action still works', async ({ page }) => {
@@ -402,6 +402,6 @@ test('a question that does not decode is left out of its form; the others show a
   await expect(page.getByText(/^Error: /)).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(title(page)).not.toHaveText('Travelling');
-  expect(await stored(id, 'travelling')).toMatchObject({ tr_walk: '2' });
+  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_walk: '2' });
   expect(await stored(id, 'travelling')).not.toHaveProperty('tr_boat');
 });

@@ -287,7 +287,7 @@ test('a reload in the middle of a form keeps the typed answers and Basic Routine
   // What came back is what is saved.
   await page.getByRole('button', { name: 'Go to Travelling' }).click();
   await expectForm(page, 'Travelling');
-  expect(await stored(id, 'basic_routine')).toMatchObject({ br_water: '150', type: 'Family', adult: '2', children: '1' });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '150', type: 'Family', adult: '2', children: '1' });
 
   await field(page, 'Car or taxi').fill('12.5');
   await page.reload();
@@ -298,7 +298,7 @@ test('a reload in the middle of a form keeps the typed answers and Basic Routine
   expect(await stored(id, 'travelling')).toBeUndefined();
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
-  expect(await stored(id, 'travelling')).toMatchObject({ tr_car: '12.5', tr_walk: '2' });
+  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '12.5', tr_walk: '2' });
 });
 
 test('a reload on Registration comes back to it with what was typed, without a new code', async ({ page }) => {

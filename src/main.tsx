@@ -19,9 +19,11 @@ import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_e
 import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
 import { isPermissionDenied } from './platform/firestore_errors';
 import { showErrorMessage } from './utils/helper';
+import { open } from './screens/routes';
 import { Splash } from './screens/splash';
 import { StartupFailure } from './screens/startup_failure';
 import { appTheme } from './utils/theme/style';
+import { AppColors } from './utils/theme/colors';
 
 /** The app frame: theme, navigation stack, and the overlay above every screen, dialog and message bar. */
 export function MyApp() {
@@ -63,7 +65,7 @@ class StartupError extends Error {
 
 /** The overlay: a dark box with a fading circle of 45 and corner radius 10, no mask; toasts stay 2 s. */
 export function configLoading(): void {
-  configureLoading({ indicatorSize: 45, boxColor: 'rgba(0, 0, 0, 0.9)', foreground: '#FFFFFF', radius: 10, toastMillis: 2000 });
+  configureLoading({ indicatorSize: 45, boxColor: AppColors.overlayBox, foreground: AppColors.white, radius: 10, toastMillis: 2000 });
 }
 
 export const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
@@ -76,9 +78,8 @@ async function endLostSession(registry: Registry): Promise<void> {
   draftStore(registry).clearAll();
   await signOutOfFirebase();
   showErrorMessage(SIGN_IN_AGAIN);
-  const [{ Home }, { Login }] = await Promise.all([import('./screens/home'), import('./screens/login')]);
-  navigator().replaceAll(<Home showWelcome={false} />);
-  navigator().push(<Login />);
+  open(navigator(), 'Home', { showWelcome: false }, 'replaceAll');
+  open(navigator(), 'Login', {});
 }
 
 /**

@@ -1,3 +1,5 @@
+import { questionJson } from './catalogue_question';
+import { categoryOf } from './categories';
 import type { JsonMap } from './json';
 import { questionFields } from './question_fields';
 import type { DefaultedQuestion } from './question_fields';
@@ -17,6 +19,6 @@ export class BadDeedsModel implements DefaultedQuestion {
   }
 
   toJson(): JsonMap {
-    return { documentId: this.documentId, title: this.title, score: this.score, default_values: { ...this.defaultValues } };
+    return questionJson(categoryOf('bad_deeds').question, this);
   }
 }

@@ -1,3 +1,5 @@
+import { questionJson } from './catalogue_question';
+import { categoryOf } from './categories';
 import type { JsonMap } from './json';
 import { questionFields } from './question_fields';
 import type { DefaultedQuestion } from './question_fields';
@@ -30,15 +32,6 @@ export class BasicRoutineModel implements DefaultedQuestion {
   }
 
   toJson(): JsonMap {
-    return {
-      documentId: this.documentId,
-      title: this.title,
-      description: this.description,
-      image_url: this.imageUrl,
-      scale_type: this.scaleType,
-      input_type: this.inputType,
-      score: this.score,
-      default_values: { ...this.defaultValues },
-    };
+    return questionJson(categoryOf('basic_routine').question, this);
   }
 }

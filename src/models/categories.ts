@@ -1,22 +1,13 @@
 // The eight categories, in the forms' order: the one table every list of categories derives from.
-// Adding a category means a row here, its catalogue, its question record and its screen.
+// A row here gives a category its form, its record fields, its question record, its store and its
+// registry entries; adding one means a row, its catalogue and its screen.
 import type { AnswerMap, UserModel } from './user_model';
-
-export type CategoryKey =
-  | 'basic_routine'
-  | 'occupation'
-  | 'travelling'
-  | 'spiritual_activities'
-  | 'entertainment'
-  | 'bad_deeds'
-  | 'shopping'
-  | 'good_deeds';
 
 export type CategoryGroup = 'Routine' | 'Occasional';
 
-/** Where a form starts when nothing of the day counts yet. */
+/** Where a form starts when nothing of the day counts yet. Occasional answers count only on the day they were saved. */
 export type StartingPolicy =
-  /** The saved answers, else each question's default for the user. */
+  /** The saved answers, else each question's default for the user (the form fills those in). */
   | 'typed'
   /** The saved ticks, else nothing ticked. */
   | 'ticks'
@@ -25,35 +16,119 @@ export type StartingPolicy =
   /** One occupation chosen from tiles or typed. */
   | 'choice';
 
-export interface Category {
+/** Which catalogue fields a category's question record reads besides "title" and "score". */
+export interface QuestionShape {
+  /** "description": a text that must be there, one that may be absent (written back as null), or not read. */
+  readonly description: 'required' | 'optional' | 'none';
+  /** "image_url", a text. */
+  readonly image: boolean;
+  /** "scale_type" and "input_type", texts: the unit and the kind of the typed answer. */
+  readonly typed: boolean;
+  /** "default_values", a map of texts: the default answer per default key. */
+  readonly defaults: boolean;
+}
+
+/** One row of the table. */
+export interface CategoryRow {
   /** The form's page, 1 to 8. */
   readonly position: number;
   readonly title: string;
   /** The catalogue's collection, the user document's answer-map field and the score document's field. */
-  readonly key: CategoryKey;
+  readonly key: string;
+  /** The user and score records' field of the category. */
+  readonly field: string;
   readonly group: CategoryGroup;
   /** The name the category is shown under. */
   readonly displayName: string;
   /** Whether the catalogue's order comes from "timestamp" (else document id order). */
   readonly ordered: boolean;
   readonly starting: StartingPolicy;
+  /** Where the key sits among the categories in the stored user and score documents, 1 to 8; other clients read that layout. */
+  readonly stored: number;
+  /** Where the category's bar sits in the best performer's chart, 1 to 8. */
+  readonly chart: number;
+  readonly question: QuestionShape;
+  /** The registry entries' names: the store's and its questions'. */
+  readonly entries: { readonly store: string; readonly questions: string };
+}
+
+const TYPED_WITH_IMAGE: QuestionShape = { description: 'none', image: true, typed: true, defaults: true };
+const TICK: QuestionShape = { description: 'none', image: false, typed: false, defaults: true };
+
+/** The table; `CATEGORIES` is made from it. */
+export const CATEGORY_TABLE = [
+  {
+    position: 1, title: 'Basic Routine', key: 'basic_routine', field: 'basicRoutine', group: 'Routine', displayName: 'Basic Routine',
+    ordered: true, starting: 'typed', stored: 1, chart: 1,
+    question: { description: 'required', image: true, typed: true, defaults: true },
+    entries: { store: 'Basic Routine', questions: 'Basic Routine Question' },
+  },
+  {
+    position: 2, title: 'Occupation', key: 'occupation', field: 'occupation', group: 'Routine', displayName: 'Occupation',
+    ordered: false, starting: 'choice', stored: 2, chart: 2,
+    question: { description: 'none', image: true, typed: false, defaults: false },
+    entries: { store: 'Occupation', questions: 'Occupation Question' },
+  },
+  {
+    position: 3, title: 'Travelling', key: 'travelling', field: 'travelling', group: 'Routine', displayName: 'Travelling',
+    ordered: true, starting: 'typed', stored: 3, chart: 3,
+    question: TYPED_WITH_IMAGE,
+    entries: { store: 'Travelling', questions: 'Travelling Question' },
+  },
+  {
+    position: 4, title: 'Spiritual Activities', key: 'spiritual_activities', field: 'spiritualActivities', group: 'Routine',
+    displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', stored: 4, chart: 4,
+    question: TICK,
+    entries: { store: 'Spiritual Activities', questions: 'SpiritualActivities Question' },
+  },
+  {
+    position: 5, title: 'Entertainment', key: 'entertainment', field: 'entertainment', group: 'Occasional', displayName: 'Entertainment',
+    ordered: false, starting: 'typed', stored: 8, chart: 8,
+    question: TYPED_WITH_IMAGE,
+    entries: { store: 'Entertainment', questions: 'Entertainment Question' },
+  },
+  {
+    position: 6, title: 'Bad Deeds', key: 'bad_deeds', field: 'badDeeds', group: 'Occasional', displayName: 'Violence Enhancers',
+    ordered: true, starting: 'default-ticks', stored: 5, chart: 5,
+    question: TICK,
+    entries: { store: 'Bad Deeds', questions: 'Bad Deeds Question' },
+  },
+  {
+    position: 7, title: 'Shopping', key: 'shopping', field: 'shopping', group: 'Occasional', displayName: 'Shopping',
+    ordered: true, starting: 'typed', stored: 6, chart: 7,
+    question: TYPED_WITH_IMAGE,
+    entries: { store: 'Shopping', questions: 'Shopping Question' },
+  },
+  {
+    position: 8, title: 'Good Deeds', key: 'good_deeds', field: 'goodDeeds', group: 'Occasional', displayName: 'Violence Reducers',
+    ordered: true, starting: 'typed', stored: 7, chart: 6,
+    question: { description: 'optional', image: false, typed: true, defaults: true },
+    entries: { store: 'Good Deeds', questions: 'Good Deeds Question' },
+  },
+] as const satisfies readonly CategoryRow[];
+
+export type CategoryKey = (typeof CATEGORY_TABLE)[number]['key'];
+
+/** The record field names of the categories: `basicRoutine`, `goodDeeds`, … */
+export type CategoryField = (typeof CATEGORY_TABLE)[number]['field'];
+
+export interface Category extends CategoryRow {
+  readonly key: CategoryKey;
+  readonly field: CategoryField;
   /** The user record's answer map of the category. */
   readonly answers: (user: UserModel) => AnswerMap | undefined;
 }
 
-export const CATEGORIES: readonly Category[] = [
-  { position: 1, title: 'Basic Routine', key: 'basic_routine', group: 'Routine', displayName: 'Basic Routine', ordered: true, starting: 'typed', answers: (u) => u.basicRoutine },
-  { position: 2, title: 'Occupation', key: 'occupation', group: 'Routine', displayName: 'Occupation', ordered: false, starting: 'choice', answers: (u) => u.occupation },
-  { position: 3, title: 'Travelling', key: 'travelling', group: 'Routine', displayName: 'Travelling', ordered: true, starting: 'typed', answers: (u) => u.travelling },
-  { position: 4, title: 'Spiritual Activities', key: 'spiritual_activities', group: 'Routine', displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', answers: (u) => u.spiritualActivities },
-  { position: 5, title: 'Entertainment', key: 'entertainment', group: 'Occasional', displayName: 'Entertainment', ordered: false, starting: 'typed', answers: (u) => u.entertainment },
-  { position: 6, title: 'Bad Deeds', key: 'bad_deeds', group: 'Occasional', displayName: 'Violence Enhancers', ordered: true, starting: 'default-ticks', answers: (u) => u.badDeeds },
-  { position: 7, title: 'Shopping', key: 'shopping', group: 'Occasional', displayName: 'Shopping', ordered: true, starting: 'typed', answers: (u) => u.shopping },
-  { position: 8, title: 'Good Deeds', key: 'good_deeds', group: 'Occasional', displayName: 'Violence Reducers', ordered: true, starting: 'typed', answers: (u) => u.goodDeeds },
-];
+export const CATEGORIES: readonly Category[] = CATEGORY_TABLE.map((row) => ({ ...row, answers: (user: UserModel) => user.answersOf(row.key) }));
 
 /** The eight category keys in the forms' order. */
 export const CATEGORY_KEYS: readonly CategoryKey[] = CATEGORIES.map((category) => category.key);
+
+/** The categories in the order the user and score documents hold their keys. */
+export const STORED_CATEGORIES: readonly Category[] = [...CATEGORIES].sort((a, b) => a.stored - b.stored);
+
+/** The categories in the order of the best performer's bars. */
+export const CHART_CATEGORIES: readonly Category[] = [...CATEGORIES].sort((a, b) => a.chart - b.chart);
 
 export function categoryOf(key: CategoryKey): Category {
   const found = CATEGORIES.find((category) => category.key === key);
@@ -63,4 +138,24 @@ export function categoryOf(key: CategoryKey): Category {
 
 export function categoryAt(position: number): Category | undefined {
   return CATEGORIES.find((category) => category.position === position);
+}
+
+/** One value per category, by record field, made in the stored order. */
+export function perField<T>(value: (category: Category) => T): Record<CategoryField, T> {
+  const made: Partial<Record<CategoryField, T>> = {};
+  for (const category of STORED_CATEGORIES) made[category.field] = value(category);
+  if (!hasEvery(made, (category) => category.field)) throw new Error('A category has no record field');
+  return made;
+}
+
+/** One value per category, by key, made in the stored order: a score document's category scores, say. */
+export function perKey<T>(value: (category: Category) => T): Record<CategoryKey, T> {
+  const made: Partial<Record<CategoryKey, T>> = {};
+  for (const category of STORED_CATEGORIES) made[category.key] = value(category);
+  if (!hasEvery(made, (category) => category.key)) throw new Error('A category has no key');
+  return made;
+}
+
+function hasEvery<K extends string, T>(made: Partial<Record<K, T>>, name: (category: Category) => K): made is Record<K, T> {
+  return CATEGORIES.every((category) => Object.hasOwn(made, name(category)));
 }

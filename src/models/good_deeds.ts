@@ -1,3 +1,5 @@
+import { questionJson } from './catalogue_question';
+import { categoryOf } from './categories';
 import type { JsonMap } from './json';
 import { questionFields } from './question_fields';
 import type { DefaultedQuestion } from './question_fields';
@@ -28,14 +30,6 @@ export class GoodDeedsModel implements DefaultedQuestion {
   }
 
   toJson(): JsonMap {
-    return {
-      documentId: this.documentId,
-      title: this.title,
-      description: this.description ?? null,
-      scale_type: this.scaleType,
-      input_type: this.inputType,
-      score: this.score,
-      default_values: { ...this.defaultValues },
-    };
+    return questionJson(categoryOf('good_deeds').question, this);
   }
 }

@@ -1,3 +1,5 @@
+import { questionJson } from './catalogue_question';
+import { categoryOf } from './categories';
 import type { JsonMap } from './json';
 import { questionFields } from './question_fields';
 import type { QuestionRecord } from './question_fields';
@@ -17,6 +19,6 @@ export class OccupationModel implements QuestionRecord {
   }
 
   toJson(): JsonMap {
-    return { documentId: this.documentId, title: this.title, image_url: this.imageUrl, score: this.score };
+    return questionJson(categoryOf('occupation').question, this);
   }
 }

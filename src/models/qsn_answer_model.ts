@@ -10,7 +10,8 @@ import type { TravellingModel } from './travelling_model';
 import type { AnswerMap } from './user_model';
 import { todayText } from '../utils/constants';
 
-export abstract class QsnAnswerModel<Q> {
+/** A catalogue with its starting answers; the record of any category, and the base of the eight named ones. */
+export class QsnAnswerModel<Q> {
   constructor(
     readonly questions: readonly Q[],
     /** The tick forms edit this very map; absent when the form starts from the question defaults. */

@@ -2,6 +2,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BadDeedsModel } from './bad_deeds_model';
 import { BasicRoutineModel } from './basic_routine_model';
+import { CatalogueQuestion } from './catalogue_question';
+import { CATEGORY_KEYS } from './categories';
+import type { CategoryKey } from './categories';
 import { EntertainmentModel } from './entertainment_model';
 import { GoodDeedsModel } from './good_deeds';
 import { isMap } from './json';
@@ -107,19 +110,50 @@ describe('question records', () => {
   });
 });
 
+describe("the table's question shapes", () => {
+  const faults: JsonMap[] = [
+    {},
+    { description: undefined },
+    { image_url: 7 },
+    { scale_type: undefined },
+    { input_type: 1 },
+    { default_values: null },
+    { score: 1.5 },
+    { title: null, score: 'x' },
+  ];
+  const withOwnRecord = CATEGORY_KEYS.filter((key) => Object.hasOwn(decoders, key));
+  const cases: [CategoryKey, JsonMap][] = withOwnRecord.flatMap((key) => faults.map((fault): [CategoryKey, JsonMap] => [key, fault]));
+
+  /** The document written back, or the fault without the record's name. */
+  function outcome(read: () => { toJson(): JsonMap }): unknown {
+    try {
+      return read().toJson();
+    } catch (error) {
+      return error instanceof Error ? error.message.replace(/^[^:]*: /, '') : error;
+    }
+  }
+
+  it.each(cases)('the generic record of %s with %o reads and fails as the category\'s own record', (key, fault) => {
+    const json = { ...full, ...fault };
+    expect(outcome(() => CatalogueQuestion.fromJson(key, json, 'q1'))).toEqual(outcome(() => decoders[key]!(json, 'q1')));
+  });
+});
+
 describe('seed catalogues', () => {
   const folder = new URL('../../seed/catalogues/', import.meta.url);
   const files = readdirSync(folder).filter((name) => name.endsWith('.json'));
 
   it('has one file per category', () => {
-    expect(files.map((name) => name.replace('.json', '')).sort()).toEqual(Object.keys(decoders).sort());
+    expect(files.map((name) => name.replace('.json', '')).sort()).toEqual([...CATEGORY_KEYS].sort());
   });
 
-  it.each(files)('every document of %s decodes', (file) => {
+  // A category without a record class of its own reads its catalogue through the generic record.
+  it.each(CATEGORY_KEYS)('every document of %s decodes', (key) => {
+    const file = `${key}.json`;
     const documents: unknown = JSON.parse(readFileSync(new URL(file, folder), 'utf8'));
     const list: unknown[] = Array.isArray(documents) ? documents : [];
     expect(list.length).toBeGreaterThan(0);
-    const decode = decoders[file.replace('.json', '')]!;
+    const decode: Decoder = decoders[key] ?? ((json, documentId) => CatalogueQuestion.fromJson(key, json, documentId));
     for (const document of list) {
       if (!isMap(document) || typeof document.id !== 'string') throw new Error(`${file}: a document without "id"`);
       const { id, ...fields } = document;

@@ -1,4 +1,4 @@
-// What the eight question records share: the reads of their document fields and the questions' defaults.
+// What the question records share: the reads of their document fields and the questions' defaults.
 import type { JsonMap } from './json';
 import { optionalText, requireText, requireTextMap, requireWholeNumber } from './json';
 
@@ -8,6 +8,8 @@ export interface QuestionRecord {
   readonly documentId: string;
   /** The question's weight in its category score. */
   readonly score: number;
+  /** The default answer per default key, where the catalogue offers defaults. */
+  readonly defaultValues?: Readonly<Record<string, string>>;
 }
 
 /** A question that offers a default answer per default key. */
@@ -30,13 +32,14 @@ export function questionFields(record: string, json: JsonMap) {
 }
 
 /** The question's default answer for a user's default key, absent when the catalogue offers none. */
-export function defaultAnswer(question: DefaultedQuestion, defaultKey: string | undefined): string | undefined {
-  if (defaultKey === undefined || !Object.hasOwn(question.defaultValues, defaultKey)) return undefined;
-  return question.defaultValues[defaultKey];
+export function defaultAnswer(question: QuestionRecord, defaultKey: string | undefined): string | undefined {
+  const defaults = question.defaultValues;
+  if (defaultKey === undefined || !defaults || !Object.hasOwn(defaults, defaultKey)) return undefined;
+  return defaults[defaultKey];
 }
 
 /** Ticked by default: the default answer for the key is "Y" or "y". */
-export function tickedByDefault(question: DefaultedQuestion, defaultKey: string | undefined): boolean {
+export function tickedByDefault(question: QuestionRecord, defaultKey: string | undefined): boolean {
   const answer = defaultAnswer(question, defaultKey);
   return answer === 'Y' || answer === 'y';
 }

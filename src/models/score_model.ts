@@ -1,5 +1,5 @@
-import { CATEGORY_KEYS } from './categories';
-import type { CategoryKey } from './categories';
+import { CATEGORY_KEYS, STORED_CATEGORIES, categoryOf, perField } from './categories';
+import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
 import { requireNumber, requireText } from './json';
 
@@ -28,94 +28,51 @@ export type DayScores = Record<'score' | CategoryScoreKey, number>;
 /** A score document as the store writes it; the store stamps "date", "user_id" and "timestamp" itself. */
 export type ScoreMap = DayScores & { date?: string; user_id?: string; timestamp?: number };
 
-/** The ScoreModel fields by name, in their declared order. */
-export interface ScoreFields {
+/** The score of every category, by record field. */
+export type CategoryScores = { readonly [F in CategoryField]: number };
+
+/** The ScoreModel fields by name, in their declared order; the categories' scores follow in the stored order. */
+export interface ScoreFields extends CategoryScores {
   readonly date: string;
   readonly score: number;
   readonly userId: string;
-  readonly basicRoutine: number;
-  readonly occupation: number;
-  readonly travelling: number;
-  readonly spiritualActivities: number;
-  readonly badDeeds: number;
-  readonly shopping: number;
-  readonly goodDeeds: number;
-  readonly entertainment: number;
 }
 
+// The category fields come from the table, so a new row adds its field; the constructor sets every one.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ScoreModel extends CategoryScores {}
+
 /** One score document of collection "score": a user's totals of one day. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class ScoreModel implements ScoreFields {
   readonly date: string;
   readonly score: number;
   readonly userId: string;
-  readonly basicRoutine: number;
-  readonly occupation: number;
-  readonly travelling: number;
-  readonly spiritualActivities: number;
-  readonly badDeeds: number;
-  readonly shopping: number;
-  readonly goodDeeds: number;
-  readonly entertainment: number;
 
   constructor(fields: ScoreFields) {
     this.date = fields.date;
     this.score = fields.score;
     this.userId = fields.userId;
-    this.basicRoutine = fields.basicRoutine;
-    this.occupation = fields.occupation;
-    this.travelling = fields.travelling;
-    this.spiritualActivities = fields.spiritualActivities;
-    this.badDeeds = fields.badDeeds;
-    this.shopping = fields.shopping;
-    this.goodDeeds = fields.goodDeeds;
-    this.entertainment = fields.entertainment;
+    Object.assign(this, perField((category) => fields[category.field]));
   }
 
   static fromJson(json: JsonMap): ScoreModel {
-    const number = (key: string) => requireNumber(RECORD, json, key);
     return new ScoreModel({
       date: requireText(RECORD, json, 'date'),
-      score: number('score'),
+      score: requireNumber(RECORD, json, 'score'),
       userId: requireText(RECORD, json, 'user_id'),
-      basicRoutine: number('basic_routine'),
-      occupation: number('occupation'),
-      travelling: number('travelling'),
-      spiritualActivities: number('spiritual_activities'),
-      badDeeds: number('bad_deeds'),
-      shopping: number('shopping'),
-      goodDeeds: number('good_deeds'),
-      entertainment: number('entertainment'),
+      ...perField((category) => requireNumber(RECORD, json, category.key)),
     });
   }
 
   /** The score of one category by its key. */
   categoryScore(key: CategoryKey): number {
-    const scores: Record<CategoryKey, number> = {
-      basic_routine: this.basicRoutine,
-      occupation: this.occupation,
-      travelling: this.travelling,
-      spiritual_activities: this.spiritualActivities,
-      entertainment: this.entertainment,
-      bad_deeds: this.badDeeds,
-      shopping: this.shopping,
-      good_deeds: this.goodDeeds,
-    };
-    return scores[key];
+    return this[categoryOf(key).field];
   }
 
   toJson(): JsonMap {
-    return {
-      date: this.date,
-      score: this.score,
-      user_id: this.userId,
-      basic_routine: this.basicRoutine,
-      occupation: this.occupation,
-      travelling: this.travelling,
-      spiritual_activities: this.spiritualActivities,
-      bad_deeds: this.badDeeds,
-      shopping: this.shopping,
-      good_deeds: this.goodDeeds,
-      entertainment: this.entertainment,
-    };
+    const json: JsonMap = { date: this.date, score: this.score, user_id: this.userId };
+    for (const category of STORED_CATEGORIES) json[category.key] = this[category.field];
+    return json;
   }
 }

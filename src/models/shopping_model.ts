@@ -1,3 +1,5 @@
+import { questionJson } from './catalogue_question';
+import { categoryOf } from './categories';
 import type { JsonMap } from './json';
 import { questionFields } from './question_fields';
 import type { DefaultedQuestion } from './question_fields';
@@ -47,14 +49,6 @@ export class ShoppingModel implements ShoppingFields, DefaultedQuestion {
   }
 
   toJson(): JsonMap {
-    return {
-      documentId: this.documentId,
-      title: this.title,
-      image_url: this.imageUrl,
-      scale_type: this.scaleType,
-      input_type: this.inputType,
-      score: this.score,
-      default_values: { ...this.defaultValues },
-    };
+    return questionJson(categoryOf('shopping').question, this);
   }
 }

@@ -1,3 +1,5 @@
+import { STORED_CATEGORIES, categoryOf, perField } from './categories';
+import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
 import { RecordFormatError, isMap, optionalMap, optionalText, optionalTextList, requireText } from './json';
 
@@ -6,8 +8,11 @@ export type AnswerMap = JsonMap;
 
 const RECORD = 'UserModel';
 
-/** The UserModel fields by name, in their declared order. */
-export interface UserFields {
+/** The answer map of every category, by record field. */
+export type CategoryAnswers = { readonly [F in CategoryField]: AnswerMap | undefined };
+
+/** The UserModel fields by name, in their declared order; the categories' answer maps follow in the stored order. */
+export interface UserFields extends CategoryAnswers {
   readonly name: string;
   readonly gender: string;
   readonly age: string;
@@ -20,17 +25,14 @@ export interface UserFields {
   readonly email: string | undefined;
   readonly loginType: string;
   readonly objective: string[] | undefined;
-  readonly basicRoutine: AnswerMap | undefined;
-  readonly occupation: AnswerMap | undefined;
-  readonly travelling: AnswerMap | undefined;
-  readonly spiritualActivities: AnswerMap | undefined;
-  readonly badDeeds: AnswerMap | undefined;
-  readonly shopping: AnswerMap | undefined;
-  readonly goodDeeds: AnswerMap | undefined;
-  readonly entertainment: AnswerMap | undefined;
 }
 
+// The category fields come from the table, so a new row adds its field; the constructor sets every one.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface UserModel extends CategoryAnswers {}
+
 /** The user record and the layout of a user document. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class UserModel implements UserFields {
   readonly name: string;
   readonly gender: string;
@@ -44,14 +46,6 @@ export class UserModel implements UserFields {
   readonly email: string | undefined;
   readonly loginType: string;
   readonly objective: string[] | undefined;
-  readonly basicRoutine: AnswerMap | undefined;
-  readonly occupation: AnswerMap | undefined;
-  readonly travelling: AnswerMap | undefined;
-  readonly spiritualActivities: AnswerMap | undefined;
-  readonly badDeeds: AnswerMap | undefined;
-  readonly shopping: AnswerMap | undefined;
-  readonly goodDeeds: AnswerMap | undefined;
-  readonly entertainment: AnswerMap | undefined;
 
   constructor(fields: UserFields) {
     this.name = fields.name;
@@ -66,19 +60,11 @@ export class UserModel implements UserFields {
     this.email = fields.email;
     this.loginType = fields.loginType;
     this.objective = fields.objective;
-    this.basicRoutine = fields.basicRoutine;
-    this.occupation = fields.occupation;
-    this.travelling = fields.travelling;
-    this.spiritualActivities = fields.spiritualActivities;
-    this.badDeeds = fields.badDeeds;
-    this.shopping = fields.shopping;
-    this.goodDeeds = fields.goodDeeds;
-    this.entertainment = fields.entertainment;
+    Object.assign(this, perField((category) => fields[category.field]));
   }
 
   static fromJson(json: JsonMap): UserModel {
     const text = (key: string) => requireText(RECORD, json, key);
-    const answers = (key: string) => optionalMap(RECORD, json, key);
     return new UserModel({
       name: text('name'),
       gender: text('gender'),
@@ -92,19 +78,17 @@ export class UserModel implements UserFields {
       email: optionalText(RECORD, json, 'email'),
       loginType: text('login_type'),
       objective: optionalTextList(RECORD, json, 'objective'),
-      basicRoutine: answers('basic_routine'),
-      occupation: answers('occupation'),
-      travelling: answers('travelling'),
-      spiritualActivities: answers('spiritual_activities'),
-      badDeeds: answers('bad_deeds'),
-      shopping: answers('shopping'),
-      goodDeeds: answers('good_deeds'),
-      entertainment: answers('entertainment'),
+      ...perField((category) => optionalMap(RECORD, json, category.key)),
     });
   }
 
+  /** The answer map of one category by its key. */
+  answersOf(key: CategoryKey): AnswerMap | undefined {
+    return this[categoryOf(key).field];
+  }
+
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       name: this.name,
       age: this.age,
       gender: this.gender,
@@ -117,15 +101,9 @@ export class UserModel implements UserFields {
       email: this.email ?? null,
       login_type: this.loginType,
       objective: this.objective ? [...this.objective] : null,
-      basic_routine: this.basicRoutine ?? null,
-      occupation: this.occupation ?? null,
-      travelling: this.travelling ?? null,
-      spiritual_activities: this.spiritualActivities ?? null,
-      bad_deeds: this.badDeeds ?? null,
-      shopping: this.shopping ?? null,
-      good_deeds: this.goodDeeds ?? null,
-      entertainment: this.entertainment ?? null,
     };
+    for (const category of STORED_CATEGORIES) json[category.key] = this[category.field] ?? null;
+    return json;
   }
 }
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
+import { AppColors } from '../utils/theme/colors';
 import { Signal, useSignal } from './signal';
 
 export interface LoadingConfig {
@@ -13,8 +14,8 @@ export interface LoadingConfig {
 
 const loadingConfig: LoadingConfig = {
   indicatorSize: 45,
-  boxColor: 'rgba(0, 0, 0, 0.9)',
-  foreground: '#FFFFFF',
+  boxColor: AppColors.overlayBox,
+  foreground: AppColors.white,
   radius: 10,
   toastMillis: 2000,
 };

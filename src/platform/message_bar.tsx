@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { listenForMessages } from '../utils/messages';
+import { AppColors } from '../utils/theme/colors';
 import { Signal, useSignal } from './signal';
 
 interface Message {
@@ -19,6 +21,8 @@ const SLIDE_OUT = '1s cubic-bezier(0.075, 0.82, 0.165, 1)';
 export function showMessage(text: string): void {
   current.set({ id: nextId++, text });
 }
+
+listenForMessages(showMessage);
 
 /** The bar sliding in at the bottom; the screen beneath stays usable. */
 export function MessageBar() {
@@ -69,9 +73,9 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
           borderRadius: 1,
           px: 2,
           py: 1.5,
-          color: '#FFFFFF',
-          background: 'linear-gradient(to right, #C62828 0%, #C62828 60%, #D50000 100%)',
-          boxShadow: '3px 3px 3px rgba(0, 0, 0, 0.45)',
+          color: AppColors.white,
+          background: `linear-gradient(to right, ${AppColors.messageRed} 0%, ${AppColors.messageRed} 60%, ${AppColors.messageRedAccent} 100%)`,
+          boxShadow: `3px 3px 3px ${AppColors.messageShadow}`,
           transform,
           transition: dragging ? 'none' : `transform ${phase === 'entering' || phase === 'shown' ? SLIDE_IN : SLIDE_OUT}`,
         }}

@@ -1,4 +1,5 @@
 // A quiet line at the top while writes wait for the server: the answers are safe on this phone.
+import { AppColors } from '../utils/theme/colors';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -53,8 +54,8 @@ export function PendingWritesNote() {
         px: 1.5,
         py: 0.75,
         borderRadius: 2,
-        bgcolor: 'rgba(33, 33, 33, 0.88)',
-        color: '#FFFFFF',
+        bgcolor: AppColors.noteGround,
+        color: AppColors.white,
         pointerEvents: 'none',
       }}
     >

@@ -1,12 +1,11 @@
 // What a screen shows when its code cannot load (offline before it was ever fetched, or a version
 // that is gone from the server) or when it breaks: a plain message, a retry, and a way back, instead
 // of a blank app.
-import { Component, Suspense, createElement, lazy, useState } from 'react';
-import type { ComponentType, LazyExoticComponent, ReactElement, ReactNode } from 'react';
+import { Component, Suspense, createElement, lazy } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../utils/theme/colors';
-import type { Navigator } from './navigator';
 
 export const LOAD_FAILURE_TEXT = 'This screen could not be loaded. Check your connection and try again.';
 export const SCREEN_FAILURE_TEXT = 'Something went wrong on this screen. Please try again.';
@@ -84,7 +83,7 @@ export function ScreenFailure({ message, busy = false, onRetry, onBack, inline =
           onClick={onRetry}
           disabled={busy}
           aria-busy={busy}
-          sx={{ ...actionSx, color: '#FFFFFF', backgroundColor: AppColors.tealBold, '&:disabled': { opacity: 0.6, cursor: 'progress' } }}
+          sx={{ ...actionSx, color: AppColors.white, backgroundColor: AppColors.tealBold, '&:disabled': { opacity: 0.6, cursor: 'progress' } }}
         >
           Try again
         </Box>
@@ -138,39 +137,4 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
     }
     return <Suspense fallback={null}>{this.props.children}</Suspense>;
   }
-}
-
-/** A screen that could not be opened, loading its code again on "Try again" and then showing it. */
-function RetryOpen({ load, onBack }: { load: () => Promise<ReactElement>; onBack: (() => void) | undefined }) {
-  const [state, setState] = useState<{ screen?: ReactElement; busy: boolean }>({ busy: false });
-  if (state.screen) return state.screen;
-  const retry = () => {
-    setState({ busy: true });
-    load().then(
-      (screen) => setState({ screen, busy: false }),
-      (error: unknown) => {
-        console.debug('error ', error);
-        setState({ busy: false });
-      },
-    );
-  };
-  return <ScreenFailure message={LOAD_FAILURE_TEXT} busy={state.busy} onRetry={retry} onBack={onBack} />;
-}
-
-/**
- * Opens the screen that `load` builds once its code is there, pushed or in the current screen's
- * place; the current screen stays in sight meanwhile. Code that cannot load opens the failure
- * screen instead, whose retry loads it again.
- */
-export async function openScreen(nav: Navigator, load: () => Promise<ReactElement>, { replace = false }: { replace?: boolean } = {}): Promise<void> {
-  let screen: ReactElement;
-  try {
-    screen = await load();
-  } catch (error) {
-    console.debug('error ', error);
-    const canGoBack = !replace || nav.depth() > 1;
-    screen = <RetryOpen load={load} onBack={canGoBack ? () => nav.back() : undefined} />;
-  }
-  if (replace) nav.replace(screen);
-  else nav.push(screen);
 }

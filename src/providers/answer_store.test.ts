@@ -14,7 +14,10 @@ import { RecordingNavigator } from '../test/recording_navigator';
 import { testRegistry } from '../test/registry';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId } from '../utils/constants';
+import type { CategoryKey } from '../models/categories';
 import { forgetCatalogues } from './answer_store';
+import { categoryEntriesOf } from './category_entries';
+import { CategoryStore, catalogueKind } from './category_store';
 import { BadDeedsDatabase, badDeedsDbProvider, badDeedsQuestionProvider } from './bad_deeds_provider';
 import { BasicRoutineDatabase, TabIndexNotifier, basicRoutineDbProvider, basicRoutineQuestionProvider, tabIndexProvider } from './basic_routine_provider';
 import { EntertainmentDatabase, entertainmentDbProvider, entertainmentQuestionProvider } from './entertainment_provider';
@@ -136,6 +139,22 @@ describe('the answers a form starts from', () => {
     await putQuestions(key, ticks);
     const { result } = await read(key, userRecord(saved));
     expect(result.answers).toEqual(expected === 'saved' ? saved[key] : expected);
+  });
+
+  it.each([
+    ['occupation', { occupation: { title: 'Doctor', score: 40 } }],
+    ['spiritual_activities', {}],
+    ['bad_deeds', { bad_deeds: { t_not_default: true, date: YESTERDAY, score: 8 } }],
+    ['shopping', { shopping: { q: '1', date: YESTERDAY, score: 5 } }],
+    ['good_deeds', { good_deeds: { q: '1', date: TODAY, score: 5 } }],
+  ] as [CategoryKey, JsonMap][])('the generic store reads %s with %o as its own store does', async (key, saved) => {
+    await putQuestions(key, ticks);
+    const user = userRecord(saved);
+    const own = (await read(key, user)).result;
+    const { registry } = await signedIn(user);
+    const generic = await new CategoryStore(db, registry, catalogueKind(key)).questions();
+    const seen = (record: Read) => ({ ids: record.questions.map((question) => question.documentId), answers: record.answers });
+    expect(seen(generic)).toEqual(seen(own));
   });
 
   it.each([
@@ -281,6 +300,21 @@ describe('registry entries', () => {
     [goodDeedsQuestionProvider, 'Good Deeds Question'],
   ] as [Atom<unknown>, string][])('%# is named %j', (entry, name) => {
     expect(entry.debugLabel).toBe(name);
+  });
+
+  it.each([
+    ['basic_routine', basicRoutineDbProvider, basicRoutineQuestionProvider],
+    ['occupation', occupationDbProvider, occupationQuestionProvider],
+    ['travelling', travellingDbProvider, travellingQuestionProvider],
+    ['spiritual_activities', spiritualActDbProvider, spiritualActQuestionProvider],
+    ['entertainment', entertainmentDbProvider, entertainmentQuestionProvider],
+    ['bad_deeds', badDeedsDbProvider, badDeedsQuestionProvider],
+    ['shopping', addTravellingDbProvider, shoppingQuestionProvider],
+    ['good_deeds', goodDeedsDbProvider, goodDeedsQuestionProvider],
+  ] as [CategoryKey, Atom<unknown>, Atom<unknown>][])('the entries of %s by key are the ones its store file exports', (key, store, questions) => {
+    const entries = categoryEntriesOf(key);
+    expect(entries.store).toBe(store);
+    expect(entries.questions).toBe(questions);
   });
 
   it('keeps the store for the app, and the catalogue for the session until it is forgotten', async () => {

@@ -1,4 +1,4 @@
-// What the eight category stores share: reading a question catalogue and saving an answer map
+// What the category stores share: reading a question catalogue and saving an answer map
 // into the signed-in user's document.
 import { collection, getDocs, orderBy, query } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
@@ -7,7 +7,7 @@ import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { tickedByDefault } from '../models/question_fields';
-import type { DefaultedQuestion } from '../models/question_fields';
+import type { QuestionRecord } from '../models/question_fields';
 import type { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
 import { meterRead } from '../platform/firestore_meter';
@@ -91,7 +91,7 @@ export function answersOfToday(map: AnswerMap | undefined): AnswerMap | undefine
 }
 
 /** The ticks a form starts with when nothing counts yet: every question whose default is "Y" or "y". */
-export function defaultTicks(questions: readonly DefaultedQuestion[], user: UserModel | undefined): AnswerMap {
+export function defaultTicks(questions: readonly QuestionRecord[], user: UserModel | undefined): AnswerMap {
   const ticks: AnswerMap = {};
   for (const question of questions) {
     if (tickedByDefault(question, user?.myDefaultValue)) ticks[question.documentId] = true;

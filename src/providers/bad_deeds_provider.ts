@@ -1,36 +1,27 @@
-import type { JsonMap } from '../models/json';
+import type { Firestore } from 'firebase/firestore';
 import { BadDeedsQsnAnswerModel } from '../models/qsn_answer_model';
 import { BadDeedsModel } from '../models/bad_deeds_model';
-import type { AnswerMap, UserModel } from '../models/user_model';
+import type { AnswerMap } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { answersOfToday, defaultTicks } from './answer_store';
-import { CategoryStore, categoryEntries } from './category_store';
+import type { Registry } from '../platform/registry';
+import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
 export class BadDeedsDatabase extends CategoryStore<BadDeedsModel, BadDeedsQsnAnswerModel> {
-  protected readonly key = 'bad_deeds';
-
-  protected decode(json: JsonMap, documentId: string): BadDeedsModel {
-    return BadDeedsModel.fromJson(json, documentId);
-  }
-
-  protected startFrom(questions: BadDeedsModel[], user: UserModel | undefined): BadDeedsQsnAnswerModel {
-    return new BadDeedsQsnAnswerModel(questions, answersOfToday(user?.badDeeds) ?? defaultTicks(questions, user));
+  constructor(db: Firestore, registry: Registry) {
+    super(db, registry, categoryKind('bad_deeds', BadDeedsModel.fromJson, BadDeedsQsnAnswerModel));
   }
 
   /** The activities with today's ticks, or else the default ticks. */
   getSpiritualActivities(): Promise<BadDeedsQsnAnswerModel> {
-    return this.questionsWithAnswers();
+    return this.questions();
   }
 
   addBadDeeds(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.save(context, map, redirect);
+    return this.saveAnswers(context, map, redirect);
   }
 }
 
-const entries = categoryEntries((db, registry) => new BadDeedsDatabase(db, registry), (store) => store.getSpiritualActivities(), {
-  store: 'Bad Deeds',
-  questions: 'Bad Deeds Question',
-});
+const entries = categoryEntries('bad_deeds', (db, registry) => new BadDeedsDatabase(db, registry), (store) => store.getSpiritualActivities());
 
 export const badDeedsDbProvider = entries.store;
 export const badDeedsQuestionProvider = entries.questions;

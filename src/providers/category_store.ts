@@ -1,55 +1,119 @@
-// What the eight category stores share: the catalogue read with the answers the form starts from,
-// the save of an answer map, and their two registry entries. Each category's store file says only
-// what differs: its key, its question and answer records and its starting answers.
+// What the category stores share, driven by the category table: the catalogue read with the answers
+// the form starts from, the save of an answer map, and their two registry entries. A category's own
+// store file says only what differs: its question and answer records, and its own notifiers.
 import type { Firestore } from 'firebase/firestore';
+import { CatalogueQuestion } from '../models/catalogue_question';
+import type { QuestionData } from '../models/catalogue_question';
 import { categoryOf } from '../models/categories';
-import type { CategoryKey } from '../models/categories';
+import type { Category, CategoryKey } from '../models/categories';
 import type { JsonMap } from '../models/json';
+import { QsnAnswerModel } from '../models/qsn_answer_model';
+import type { QuestionRecord } from '../models/question_fields';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import { firestore } from '../platform/firebase';
 import type { Navigator } from '../platform/navigator';
 import { autoDispose, kept, registryProvider } from '../platform/registry';
 import type { Atom, AutoDisposeAtom, Registry } from '../platform/registry';
-import { readCatalogue, saveAnswers, sessionUser } from './answer_store';
+import { answersOfToday, defaultTicks, readCatalogue, saveAnswers, sessionUser } from './answer_store';
 
-export abstract class CategoryStore<Q, R> {
-  protected abstract readonly key: CategoryKey;
+/** What a category's store is made of: its key, its question record and its answer record. */
+export interface CategoryKind<Q, R> {
+  readonly key: CategoryKey;
+  decode(json: JsonMap, documentId: string): Q;
+  record(questions: readonly Q[], answers: AnswerMap | undefined): R;
+}
 
-  constructor(
-    protected readonly db: Firestore,
-    protected readonly registry: Registry,
-  ) {}
+export function categoryKind<Q, R>(
+  key: CategoryKey,
+  decode: (json: JsonMap, documentId: string) => Q,
+  Record: new (questions: readonly Q[], answers: AnswerMap | undefined) => R,
+): CategoryKind<Q, R> {
+  return { key, decode, record: (questions, answers) => new Record(questions, answers) };
+}
 
-  /** A catalogue document as the category's question record. */
-  protected abstract decode(json: JsonMap, documentId: string): Q;
+/** A category without a store file of its own: the table's question record and the plain answer record. */
+export function catalogueKind(key: CategoryKey): CategoryKind<CatalogueQuestion, QsnAnswerModel<CatalogueQuestion>> {
+  return categoryKind(key, (json, documentId) => CatalogueQuestion.fromJson(key, json, documentId), QsnAnswerModel<CatalogueQuestion>);
+}
 
-  /** The answer record the form starts from, for the session's user. */
-  protected abstract startFrom(questions: Q[], user: UserModel | undefined): R;
-
-  protected async questionsWithAnswers(): Promise<R> {
-    const questions = await readCatalogue(this.db, this.key, categoryOf(this.key).ordered, (json, id) => this.decode(json, id));
-    return this.startFrom(questions, sessionUser(this.registry));
-  }
-
-  protected save(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, this.key, map, context, redirect);
+/** The answers a form starts from, as the category's starting policy says; Occasional answers count only on the day they were saved. */
+export function startingAnswers(category: Category, questions: readonly QuestionRecord[], user: UserModel | undefined): AnswerMap | undefined {
+  const saved = user?.answersOf(category.key);
+  const counted = category.group === 'Occasional' ? answersOfToday(saved) : saved;
+  switch (category.starting) {
+    case 'default-ticks':
+      return counted ?? defaultTicks(questions, user);
+    case 'ticks':
+      return counted ?? {};
+    case 'typed':
+    case 'choice':
+      // A typed form fills in each question's default itself.
+      return counted;
   }
 }
 
+export class CategoryStore<Q extends QuestionRecord, R> implements AnswerSaver {
+  constructor(
+    protected readonly db: Firestore,
+    protected readonly registry: Registry,
+    protected readonly kind: CategoryKind<Q, R>,
+  ) {}
+
+  /** The answer record the form starts from, for the session's user. */
+  protected startFrom(questions: readonly Q[], user: UserModel | undefined): R {
+    return this.kind.record(questions, startingAnswers(categoryOf(this.kind.key), questions, user));
+  }
+
+  /** The category's questions with the answers its form starts from. */
+  async questions(): Promise<R> {
+    const { key, ordered } = categoryOf(this.kind.key);
+    const questions = await readCatalogue(this.db, key, ordered, (json, id) => this.kind.decode(json, id));
+    return this.startFrom(questions, sessionUser(this.registry));
+  }
+
+  /** Replaces the category's answer map in the user document; moves on to the next open form when `redirect`. */
+  saveAnswers(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
+    return saveAnswers(this.db, this.registry, this.kind.key, map, context, redirect);
+  }
+}
+
+/** What every category's store offers: the save of an answer map. */
+export interface AnswerSaver {
+  saveAnswers(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void>;
+}
+
+/** What any category's entries offer, whichever store makes them. */
+export interface CategoryEntries {
+  readonly store: Atom<Promise<AnswerSaver>>;
+  readonly questions: AutoDisposeAtom<Promise<QsnAnswerModel<QuestionData>>>;
+}
+
+// One pair of entries per category, so every screen watches the same ones.
+const made = new Map<CategoryKey, CategoryEntries>();
+
+/** The entries made for the category so far, if any. */
+export function entriesMade(key: CategoryKey): CategoryEntries | undefined {
+  return made.get(key);
+}
+
 /**
- * A category's two registry entries: its store, kept for the app's life, and its questions with
- * their starting answers, read afresh each time a form starts watching.
+ * A category's two registry entries, named as the table says: its store, kept for the app's life,
+ * and its questions with their starting answers, read afresh each time a form starts watching.
  */
-export function categoryEntries<S, R>(
+export function categoryEntries<S extends AnswerSaver, R extends QsnAnswerModel<QuestionData>>(
+  key: CategoryKey,
   make: (db: Firestore, registry: Registry) => S,
   read: (store: S) => Promise<R>,
-  names: { store: string; questions: string },
 ): { store: Atom<Promise<S>>; questions: AutoDisposeAtom<Promise<R>> } {
-  return {
+  if (made.has(key)) throw new Error(`The registry entries of ${key} are made already`);
+  const names = categoryOf(key).entries;
+  const entries = {
     store: kept(async (get) => make(await firestore(), get(registryProvider)), names.store),
     questions: autoDispose(async (get) => {
       const registry = get(registryProvider);
       return read(make(await firestore(), registry));
     }, names.questions),
   };
+  made.set(key, entries);
+  return entries;
 }

@@ -1,36 +1,27 @@
-import type { JsonMap } from '../models/json';
+import type { Firestore } from 'firebase/firestore';
 import { EntertainmentQsnAnswerModel } from '../models/qsn_answer_model';
 import { EntertainmentModel } from '../models/entertainment_model';
-import type { AnswerMap, UserModel } from '../models/user_model';
+import type { AnswerMap } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { answersOfToday } from './answer_store';
-import { CategoryStore, categoryEntries } from './category_store';
+import type { Registry } from '../platform/registry';
+import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
 export class EntertainmentDatabase extends CategoryStore<EntertainmentModel, EntertainmentQsnAnswerModel> {
-  protected readonly key = 'entertainment';
-
-  protected decode(json: JsonMap, documentId: string): EntertainmentModel {
-    return EntertainmentModel.fromJson(json, documentId);
-  }
-
-  protected startFrom(questions: EntertainmentModel[], user: UserModel | undefined): EntertainmentQsnAnswerModel {
-    return new EntertainmentQsnAnswerModel(questions, answersOfToday(user?.entertainment));
+  constructor(db: Firestore, registry: Registry) {
+    super(db, registry, categoryKind('entertainment', EntertainmentModel.fromJson, EntertainmentQsnAnswerModel));
   }
 
   /** The questions with today's answers; answers of another day leave the form on its defaults. */
   getEntertainment(): Promise<EntertainmentQsnAnswerModel> {
-    return this.questionsWithAnswers();
+    return this.questions();
   }
 
   addEntertainment(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.save(context, map, redirect);
+    return this.saveAnswers(context, map, redirect);
   }
 }
 
-const entries = categoryEntries((db, registry) => new EntertainmentDatabase(db, registry), (store) => store.getEntertainment(), {
-  store: 'Entertainment',
-  questions: 'Entertainment Question',
-});
+const entries = categoryEntries('entertainment', (db, registry) => new EntertainmentDatabase(db, registry), (store) => store.getEntertainment());
 
 export const entertainmentDbProvider = entries.store;
 export const entertainmentQuestionProvider = entries.questions;

@@ -1,36 +1,27 @@
-import type { JsonMap } from '../models/json';
+import type { Firestore } from 'firebase/firestore';
 import { GoodDeedsQsnAnswerModel } from '../models/qsn_answer_model';
 import { GoodDeedsModel } from '../models/good_deeds';
-import type { AnswerMap, UserModel } from '../models/user_model';
+import type { AnswerMap } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { answersOfToday } from './answer_store';
-import { CategoryStore, categoryEntries } from './category_store';
+import type { Registry } from '../platform/registry';
+import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
 export class GoodDeedsDatabase extends CategoryStore<GoodDeedsModel, GoodDeedsQsnAnswerModel> {
-  protected readonly key = 'good_deeds';
-
-  protected decode(json: JsonMap, documentId: string): GoodDeedsModel {
-    return GoodDeedsModel.fromJson(json, documentId);
-  }
-
-  protected startFrom(questions: GoodDeedsModel[], user: UserModel | undefined): GoodDeedsQsnAnswerModel {
-    return new GoodDeedsQsnAnswerModel(questions, answersOfToday(user?.goodDeeds));
+  constructor(db: Firestore, registry: Registry) {
+    super(db, registry, categoryKind('good_deeds', GoodDeedsModel.fromJson, GoodDeedsQsnAnswerModel));
   }
 
   /** The questions with today's answers; answers of another day leave the form on its defaults. */
   getSpiritualActivities(): Promise<GoodDeedsQsnAnswerModel> {
-    return this.questionsWithAnswers();
+    return this.questions();
   }
 
   addGoodDeeds(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.save(context, map, redirect);
+    return this.saveAnswers(context, map, redirect);
   }
 }
 
-const entries = categoryEntries((db, registry) => new GoodDeedsDatabase(db, registry), (store) => store.getSpiritualActivities(), {
-  store: 'Good Deeds',
-  questions: 'Good Deeds Question',
-});
+const entries = categoryEntries('good_deeds', (db, registry) => new GoodDeedsDatabase(db, registry), (store) => store.getSpiritualActivities());
 
 export const goodDeedsDbProvider = entries.store;
 export const goodDeedsQuestionProvider = entries.questions;

@@ -1,6 +1,6 @@
 import { collection, doc, getDocs, limit, orderBy, query, setDoc, where } from 'firebase/firestore';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
-import { categoryOf } from '../models/categories';
+import { CHART_CATEGORIES, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
@@ -45,8 +45,8 @@ export function scoreConvertorToCr(value: number): number {
 
 const BEST_CANDIDATES = 5;
 
-/** The best performer's bars: the Routine four, then the deeds, then Shopping and Entertainment. */
-const CHART_ORDER: readonly CategoryKey[] = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'bad_deeds', 'good_deeds', 'shopping', 'entertainment'];
+/** The best performer's bars, in the table's chart order. */
+const CHART_ORDER: readonly CategoryKey[] = CHART_CATEGORIES.map((category) => category.key);
 
 /** The id of a user's score document of a day: "<user id>_05-Mar-2024". */
 export function scoreDocumentId(user: string, day: string): string {

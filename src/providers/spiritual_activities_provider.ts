@@ -1,36 +1,27 @@
-import type { JsonMap } from '../models/json';
+import type { Firestore } from 'firebase/firestore';
 import { SpiritualActivitiesQsnAnswerModel } from '../models/qsn_answer_model';
 import { SpiritualActivitiesModel } from '../models/spiritual_activities_model';
-import type { AnswerMap, UserModel } from '../models/user_model';
+import type { AnswerMap } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { defaultTicks } from './answer_store';
-import { CategoryStore, categoryEntries } from './category_store';
+import type { Registry } from '../platform/registry';
+import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
 export class SpiritualActivitiesDatabase extends CategoryStore<SpiritualActivitiesModel, SpiritualActivitiesQsnAnswerModel> {
-  protected readonly key = 'spiritual_activities';
-
-  protected decode(json: JsonMap, documentId: string): SpiritualActivitiesModel {
-    return SpiritualActivitiesModel.fromJson(json, documentId);
-  }
-
-  protected startFrom(questions: SpiritualActivitiesModel[], user: UserModel | undefined): SpiritualActivitiesQsnAnswerModel {
-    return new SpiritualActivitiesQsnAnswerModel(questions, user?.spiritualActivities ?? defaultTicks(questions, user));
+  constructor(db: Firestore, registry: Registry) {
+    super(db, registry, categoryKind('spiritual_activities', SpiritualActivitiesModel.fromJson, SpiritualActivitiesQsnAnswerModel));
   }
 
   /** The activities with the saved ticks, whatever they hold, or else the default ticks. */
   getSpiritualActivities(): Promise<SpiritualActivitiesQsnAnswerModel> {
-    return this.questionsWithAnswers();
+    return this.questions();
   }
 
   addSpiritualActivities(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.save(context, map, redirect);
+    return this.saveAnswers(context, map, redirect);
   }
 }
 
-const entries = categoryEntries((db, registry) => new SpiritualActivitiesDatabase(db, registry), (store) => store.getSpiritualActivities(), {
-  store: 'Spiritual Activities',
-  questions: 'SpiritualActivities Question',
-});
+const entries = categoryEntries('spiritual_activities', (db, registry) => new SpiritualActivitiesDatabase(db, registry), (store) => store.getSpiritualActivities());
 
 export const spiritualActDbProvider = entries.store;
 export const spiritualActQuestionProvider = entries.questions;

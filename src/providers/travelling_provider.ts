@@ -1,13 +1,14 @@
+import type { Firestore } from 'firebase/firestore';
 import { RecordFormatError } from '../models/json';
-import type { JsonMap } from '../models/json';
 import { defaultAnswer } from '../models/question_fields';
 import { TravellingQsnAnswerModel } from '../models/qsn_answer_model';
 import { TravellingModel } from '../models/travelling_model';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
 import { StateNotifier, keptState, useStore } from '../platform/registry';
+import type { Registry } from '../platform/registry';
 import { decimalOrZero } from './answer_store';
-import { CategoryStore, categoryEntries } from './category_store';
+import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
 /** The day's total travelling distance in kilometres, shown by the Travelling form. */
 export const totalDistanceProvider = keptState(0, 'change total');
@@ -43,33 +44,28 @@ export function startingDistance(questions: readonly TravellingModel[], saved: A
 }
 
 export class TravellingDatabase extends CategoryStore<TravellingModel, TravellingQsnAnswerModel> {
-  protected readonly key = 'travelling';
-
-  protected decode(json: JsonMap, documentId: string): TravellingModel {
-    return TravellingModel.fromJson(json, documentId);
+  constructor(db: Firestore, registry: Registry) {
+    super(db, registry, categoryKind('travelling', TravellingModel.fromJson, TravellingQsnAnswerModel));
   }
 
   /** Also sets the total distance the form opens with. */
-  protected startFrom(questions: TravellingModel[], user: UserModel | undefined): TravellingQsnAnswerModel {
-    const saved = user?.travelling;
-    new DistanceNotifier(this.registry).changeTotal(startingDistance(questions, saved, user));
-    return new TravellingQsnAnswerModel(questions, saved);
+  protected override startFrom(questions: readonly TravellingModel[], user: UserModel | undefined): TravellingQsnAnswerModel {
+    const record = super.startFrom(questions, user);
+    new DistanceNotifier(this.registry).changeTotal(startingDistance(questions, record.answers, user));
+    return record;
   }
 
   /** The modes of travel with the saved answers. */
   getTravelling(): Promise<TravellingQsnAnswerModel> {
-    return this.questionsWithAnswers();
+    return this.questions();
   }
 
   addTravelling(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.save(context, map, redirect);
+    return this.saveAnswers(context, map, redirect);
   }
 }
 
-const entries = categoryEntries((db, registry) => new TravellingDatabase(db, registry), (store) => store.getTravelling(), {
-  store: 'Travelling',
-  questions: 'Travelling Question',
-});
+const entries = categoryEntries('travelling', (db, registry) => new TravellingDatabase(db, registry), (store) => store.getTravelling());
 
 export const travellingDbProvider = entries.store;
 export const travellingQuestionProvider = entries.questions;

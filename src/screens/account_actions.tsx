@@ -9,6 +9,7 @@ import { firestore } from '../platform/firebase';
 import { AccountStore } from '../providers/account_store';
 import { withLoading } from '../platform/loading';
 import type { Navigator } from '../platform/navigator';
+import { open } from './routes';
 import type { Registry } from '../platform/registry';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
@@ -44,9 +45,8 @@ async function forgetPerson(registry: Registry): Promise<void> {
   await signOutEverywhere(registry);
 }
 
-async function openFreshHome(nav: Navigator): Promise<void> {
-  const { Home } = await import('./home');
-  nav.replaceAll(<Home showWelcome={false} />);
+function openFreshHome(nav: Navigator): void {
+  open(nav, 'Home', { showWelcome: false }, 'replaceAll');
 }
 
 /** Deletes the account, or sends the user to sign in again first when Firebase asks for it. */
@@ -56,14 +56,14 @@ export async function deleteMyAccount(registry: Registry, nav: Navigator): Promi
     if (outcome === 'deleted') {
       await forgetPerson(registry);
       showErrorMessage(ACCOUNT_DELETED);
-      await openFreshHome(nav);
+      openFreshHome(nav);
       return;
     }
     // The device session ends; the sign-in that follows finishes the deletion.
     registry.get(sharedUtilityProvider).removeAll();
     showErrorMessage(SIGN_IN_TO_DELETE);
-    const [{ Login }] = await Promise.all([import('./login'), openFreshHome(nav)]);
-    nav.push(<Login />);
+    openFreshHome(nav);
+    open(nav, 'Login', {});
   } catch (error) {
     console.warn('The account deletion failed', error);
     showErrorMessage(DELETE_FAILED);

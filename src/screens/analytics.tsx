@@ -22,7 +22,7 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea } from '@mui/x-charts/hooks';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
-import { openScreen } from '../platform/screen_boundary';
+import { open } from './routes';
 import { loadable, useAtomValue } from '../platform/registry';
 import { performanceProvider } from '../providers/score_analysis_provider';
 import type { FinalScore, TimeChartSeries } from '../providers/score_analysis_provider';
@@ -54,15 +54,8 @@ function errorText(error: unknown): string {
 }
 
 /** Replaces the home shell with the login screen, whose code loads only now. */
-function replaceWithLogin(nav: Navigator): Promise<void> {
-  return openScreen(
-    nav,
-    async () => {
-      const { Login } = await import('./login');
-      return <Login />;
-    },
-    { replace: true },
-  );
+function replaceWithLogin(nav: Navigator): void {
+  open(nav, 'Login', {}, 'replace');
 }
 
 function Placeholder() {

@@ -13,7 +13,6 @@ import { argbColor } from '../models/category_model';
 import type { CategoryModel } from '../models/category_model';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
-import { openScreen } from '../platform/screen_boundary';
 import { loadable, useAtomValue } from '../platform/registry';
 import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
 import { useNavigationNotifier } from '../providers/navigation_notifier';
@@ -22,6 +21,7 @@ import { getChangedName, shownName } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
+import { formCategory, open } from './routes';
 
 export type GridHeading = 'Routine' | 'Occasional';
 
@@ -54,15 +54,8 @@ export function categoryGrid(count: number, selected: number): GridRow[] {
 }
 
 /** Opens the login screen; its code loads only when it is needed. */
-export function pushLogin(nav: Navigator): Promise<void> {
-  return openScreen(nav, async () => {
-    const { Login } = await import('./login');
-    return <Login />;
-  });
-}
-
-function openForm(nav: Navigator, title: string): Promise<void> {
-  return openScreen(nav, async () => (await import('./form/form_actions')).formScreen(title));
+export function pushLogin(nav: Navigator): void {
+  open(nav, 'Login', {});
 }
 
 const categoriesLoadable = loadable(categoryDbProvider);
@@ -83,7 +76,7 @@ function DashBoardContent() {
   const pages = useNavigationNotifier();
   const pushRoute = useHeroDialogNavigator();
 
-  const toFormOrLogin = (title: string) => void (loggedIn ? openForm(nav, title) : pushLogin(nav));
+  const toFormOrLogin = (title: string) => (loggedIn ? open(nav, 'Form', { category: formCategory(title) }) : pushLogin(nav));
 
   const openKnowMore = () =>
     pushRoute(
@@ -155,7 +148,7 @@ function DashBoardContent() {
         <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
           Categories
         </Typography>
-        <IconButton aria-label="Open Analytics" onClick={() => (loggedIn ? pages.selectPage(1) : void pushLogin(nav))}>
+        <IconButton aria-label="Open Analytics" onClick={() => (loggedIn ? pages.selectPage(1) : pushLogin(nav))}>
           <EqualizerIcon />
         </IconButton>
       </Box>

@@ -14,19 +14,17 @@ import Typography from '@mui/material/Typography';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
 import HomeIcon from '@mui/icons-material/Home';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import type { ScoreModel } from '../models/score_model';
-import type { UserModel } from '../models/user_model';
 import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
 import { useBackHandler, useNavigator } from '../platform/navigator';
-import type { Navigator } from '../platform/navigator';
-import { ScreenBoundary, openScreen, retryableLazy } from '../platform/screen_boundary';
+import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { AppColors } from '../utils/theme/colors';
 import { DashBoard, pushLogin } from './dashboard';
+import { open, preloadScreen } from './routes';
 import { showErrorMessage, shownName } from '../utils/helper';
 
 const loadDialogs = () => import('./home_dialogs');
@@ -87,36 +85,6 @@ export interface HomeProps {
   showWelcome?: boolean;
 }
 
-/** Runs `onClosed` when the screen it wraps leaves the navigation stack. */
-function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
-  useEffect(() => onClosed, [onClosed]);
-  return children;
-}
-
-function pushRegister(nav: Navigator, user: UserModel, onClosed: () => void): Promise<void> {
-  return openScreen(nav, async () => {
-    const { Register } = await import('./register');
-    return (
-      <WhenClosed onClosed={onClosed}>
-        <Register user={user} loginType={user.loginType} />
-      </WhenClosed>
-    );
-  });
-}
-
-function pushScoreCard(nav: Navigator): Promise<void> {
-  return openScreen(nav, async () => {
-    const { ScoreSubmission } = await import('./form/score_submission');
-    return <ScoreSubmission />;
-  });
-}
-
-function pushGoals(nav: Navigator, latest: ScoreModel): Promise<void> {
-  return openScreen(nav, async () => {
-    const { MyGoals } = await import('./goals');
-    return <MyGoals scoreModel={latest} />;
-  });
-}
 
 /** Ends the session on the device and in Firebase Authentication. */
 async function logout(registry: Registry): Promise<void> {
@@ -156,7 +124,7 @@ export function Home({ showWelcome = false }: HomeProps) {
       () => undefined,
     );
     // "Explore your violence index" opens the first form without waiting for its code.
-    void import('./form/form_actions').then(({ preloadScreen }) => preloadScreen('Basic Routine'), () => undefined);
+    preloadScreen('Form');
   }, [loggedIn]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);
@@ -190,9 +158,10 @@ export function Home({ showWelcome = false }: HomeProps) {
     setMenuAnchor(null);
     switch (route.kind) {
       case 'push':
-        if (route.screen === 'login') void pushLogin(nav);
-        else if (route.screen === 'score') void pushScoreCard(nav);
-        else if (user) void pushRegister(nav, user, () => refreshSession());
+        if (route.screen === 'login') pushLogin(nav);
+        else if (route.screen === 'score') open(nav, 'ScoreSubmission', {});
+        // Back from the profile, the shell shows what was saved.
+        else if (user) open(nav, 'Register', { user, loginType: user.loginType }, 'push', { onClosed: () => refreshSession() });
         break;
       case 'page':
         pages.selectPage(route.page);
@@ -204,7 +173,7 @@ export function Home({ showWelcome = false }: HomeProps) {
             const db = await withLoading(() => registry.get(scoreSubmissionDbProvider));
             const latest = await db.getLastScore();
             if (!latest) setDialog('noScore');
-            else await pushGoals(nav, latest);
+            else open(nav, 'MyGoals', { scoreModel: latest });
           } catch (error) {
             console.warn('The latest score could not be read', error);
             showErrorMessage(GOALS_UNAVAILABLE);
@@ -218,7 +187,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         setDialog('delete');
         break;
       case 'logout':
-        void withLoading(() => logout(registry)).then(() => nav.replaceAll(<Home showWelcome={false} />));
+        void withLoading(() => logout(registry)).then(() => open(nav, 'Home', { showWelcome: false }, 'replaceAll'));
         break;
     }
   };

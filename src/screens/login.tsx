@@ -10,25 +10,18 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { navigator, useNavigator } from '../platform/navigator';
-import type { Navigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
 import { useAtomValue, useStore } from '../platform/registry';
 import { useSignal } from '../platform/signal';
 import { authenticationProvider, pageChangeProvider, prepareSignIn } from '../providers/authentication';
 import type { SignInScreen } from '../providers/authentication';
 import { showErrorMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
-import { Validation } from '../utils/validation';
+import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
-import { Home } from './home';
-import { Register, digitsOnly } from './register';
+import { open } from './routes';
 import { AppLogo } from '../component/app_logo';
 import { PrivacyLink } from '../component/privacy_link';
-
-/** Opens the login screen above the current one. */
-export function openLogin(nav: Navigator = navigator()): void {
-  nav.push(<Login />);
-}
 
 export function Login() {
   const registry = useStore();
@@ -41,8 +34,8 @@ export function Login() {
     () => ({
       registry,
       showErrorMessage,
-      openHome: () => nav.replaceAll(<Home showWelcome={false} />),
-      openRegister: (input) => nav.replace(<Register {...input} />),
+      openHome: () => open(nav, 'Home', { showWelcome: false }, 'replaceAll'),
+      openRegister: (input) => open(nav, 'Register', input, 'replace'),
       finishPendingDeletion: () => finishPendingDeletion(registry),
     }),
     [registry, nav],

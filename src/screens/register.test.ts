@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../models/user_model';
 import { now, resetClock, setClock } from '../utils/clock';
-import { Validation } from '../utils/validation';
+import { Validation, digitsOnly } from '../utils/validation';
 import {
   LIFE_STYLES,
   LIFE_STYLE_CATEGORIES,
-  digitsOnly,
   myDefaultValue,
   newUserDocument,
   profileUpdate,

@@ -50,9 +50,9 @@ import { draftStore } from '../providers/draft_store';
 import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
-import { Validation } from '../utils/validation';
+import { Validation, digitsOnly } from '../utils/validation';
 import { AppColors } from '../utils/theme/colors';
-import { Home } from './home';
+import { open } from './routes';
 
 export const GENDERS = ['Male', 'FeMale'] as const;
 export const LIFE_STYLE_CATEGORIES = ['Basic', 'Frugal', 'Average', 'Exorbitant'] as const;
@@ -78,11 +78,6 @@ export function myDefaultValue(category: string, lifeStyle: string): string {
 export function toggleObjective(chosen: readonly string[], objective: string, ticked: boolean): string[] {
   const rest = chosen.filter((o) => o !== objective);
   return ticked ? [...rest, objective] : rest;
-}
-
-/** The text with everything but the digits 0 to 9 left out, cut to `maxLength`. */
-export function digitsOnly(text: string, maxLength: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
 }
 
 export interface Profile {
@@ -279,7 +274,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
       await session.setUserId(created.id);
       await session.setCurrentUser(created.user);
       drafts.clearRegistration();
-      nav.replaceAll(<Home showWelcome />);
+      open(nav, 'Home', { showWelcome: true }, 'replaceAll');
     } catch (error) {
       console.warn('The registration failed', error);
       showErrorMessage(SAVE_FAILED);

@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { publicFirestore } from '../platform/public_firestore';
 import { useBackHandler, useNavigator } from '../platform/navigator';
-import { openScreen } from '../platform/screen_boundary';
 import type { Navigator } from '../platform/navigator';
+import { open, whenLoaded } from './routes';
 import { useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
@@ -143,20 +143,10 @@ async function navigateDashboard(nav: Navigator, registry: Registry, session: Pr
     await finishPendingDeletion(registry);
   }
   const resumed = check === 'visitor' ? await _resumeRegistration(registry) : undefined;
-  await openScreen(
-    nav,
-    async () => {
-      const { Home } = await import('./home');
-      return <Home showWelcome={false} />;
-    },
-    { replace: true },
-  );
-  if (resumed) {
-    await openScreen(nav, async () => {
-      const { Register } = await import('./register');
-      return <Register {...resumed} />;
-    });
-  }
+  // The splash stays until the home shell can show.
+  await whenLoaded('Home');
+  open(nav, 'Home', { showWelcome: false }, 'replace');
+  if (resumed) open(nav, 'Register', resumed);
 }
 
 export function Splash() {

@@ -1,5 +1,6 @@
 // A navigation stack for tests outside the browser: it keeps what was opened and how.
 import type { ReactElement } from 'react';
+import { CATEGORIES } from '../models/categories';
 import { isMap } from '../models/json';
 import type { Navigator } from '../platform/navigator';
 // A save that moves on goes through the form sequence, which the app loads with its forms.
@@ -7,7 +8,7 @@ import '../screens/form/form_actions';
 
 export interface Move {
   how: 'push' | 'replace' | 'replaceAll' | 'pop';
-  /** The opened screen's name (the `screen` prop of a lazily loaded screen), else its element type's name. */
+  /** The opened screen's route name (a form's category title), else its element type's name. */
   screen?: string;
   props?: Record<string, unknown>;
 }
@@ -15,8 +16,13 @@ export interface Move {
 function describe(element: ReactElement): Pick<Move, 'screen' | 'props'> {
   const props: unknown = element.props;
   const record = isMap(props) ? props : {};
-  const { screen, ...rest } = record;
-  if (typeof screen === 'string') return { screen, props: rest };
+  const { screen, props: routeProps } = record;
+  if (typeof screen === 'string' && isMap(routeProps)) {
+    // A form is named by its category's title.
+    const { category, ...rest } = routeProps;
+    if (screen === 'Form' && typeof category === 'string') return { screen: CATEGORIES.find((c) => c.key === category)?.title ?? category, props: rest };
+    return { screen, props: routeProps };
+  }
   const type: unknown = element.type;
   return { screen: typeof type === 'function' ? type.name : String(type), props: record };
 }

@@ -1,9 +1,9 @@
 import { CATEGORIES } from '../models/categories';
-import { showMessage } from '../platform/message_bar';
+import { publishMessage } from './messages';
 
 /** Shows `message` in the bottom message bar titled "Error" and returns at once. */
 export function showErrorMessage(message: string): void {
-  showMessage(message);
+  publishMessage(message);
 }
 
 const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map(CATEGORIES.map((category) => [category.title, category.displayName]));

@@ -23,6 +23,11 @@ function requiredText(required: string, tooLong: string, maxLength: number): Rul
 }
 
 /** Form field rules: each gives the message to show under its field, or nothing when valid. */
+/** The text with everything but the digits 0 to 9 left out, cut to `maxLength`. */
+export function digitsOnly(text: string, maxLength: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, maxLength);
+}
+
 export class Validation {
   validateName: Rule = requiredText('Name is required', `Name must be of at most ${NAME_MAX_LENGTH} characters`, NAME_MAX_LENGTH);
 

@@ -14,7 +14,8 @@ import { FormProgressBar } from '../../component/form_progress_bar';
 import { QuestionTaskTile } from '../../component/question_task_tile';
 import { ScrollColumn } from '../../component/scroll_column';
 import { defaultAnswer } from '../../models/question_fields';
-import type { DefaultedQuestion, QuestionRecord } from '../../models/question_fields';
+import type { QuestionData } from '../../models/catalogue_question';
+import type { QuestionRecord } from '../../models/question_fields';
 import type { JsonMap } from '../../models/json';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
@@ -252,7 +253,7 @@ export function useWorkingForm<F extends WorkingForm<unknown>>(category: string,
 }
 
 /** A row's start value: the saved answer when there is one, else the user's default ("" when there is none). */
-export function startValue(question: DefaultedQuestion, answers: AnswerMap | undefined, user: UserModel | undefined): string {
+export function startValue(question: QuestionRecord, answers: AnswerMap | undefined, user: UserModel | undefined): string {
   if (answers && Object.hasOwn(answers, question.documentId)) {
     const saved = answers[question.documentId];
     if (typeof saved === 'string') return saved;
@@ -262,29 +263,27 @@ export function startValue(question: DefaultedQuestion, answers: AnswerMap | und
 }
 
 /** The working answer map of a typed-answer form before any edit: one start value per question. */
-export function startValues(record: AnswerRecord<DefaultedQuestion>, user: UserModel | undefined): AnswerMap {
+export function startValues(record: AnswerRecord<QuestionRecord>, user: UserModel | undefined): AnswerMap {
   const map: AnswerMap = {};
   for (const question of record.questions) map[question.documentId] = startValue(question, record.answers, user);
   return map;
 }
 
-/** A typed-answer question as the rows show it. */
-export interface TypedQuestion extends QuestionRecord {
-  readonly scaleType: string;
-  readonly inputType: string;
-}
+/** A typed-answer question as the rows show it: a picture and a description where the catalogue has them. */
+export type TypedQuestion = QuestionData;
+
+/** An activity of a tick form. */
+export type TickQuestion = QuestionRecord;
 
 export interface AnswerRowsProps<Q extends TypedQuestion> {
   form: WorkingForm<Q>;
-  picture?: (question: Q) => string | undefined;
-  description?: (question: Q) => string;
   boldTitle?: boolean;
   /** Stores the edited text; the default writes it into the map as typed. */
   onChanged?: (question: Q, text: string) => void;
 }
 
 /** The typed-answer rows, each started from the working answer map, with thin dividers between them. */
-export function AnswerRows<Q extends TypedQuestion>({ form, picture, description, boldTitle = false, onChanged }: AnswerRowsProps<Q>) {
+export function AnswerRows<Q extends TypedQuestion>({ form, boldTitle = false, onChanged }: AnswerRowsProps<Q>) {
   const { questions, map } = form;
   return (
     <Box>
@@ -292,11 +291,11 @@ export function AnswerRows<Q extends TypedQuestion>({ form, picture, description
         <Box key={question.documentId}>
           {i > 0 && <RowDivider />}
           <QuestionTaskTile
-            imageUrl={picture?.(question)}
+            imageUrl={question.imageUrl}
             title={question.title}
-            description={description?.(question) ?? ''}
-            scaleType={question.scaleType}
-            inputType={question.inputType}
+            description={question.description ?? ''}
+            scaleType={question.scaleType ?? ''}
+            inputType={question.inputType ?? ''}
             inputAction={i === questions.length - 1 ? 'done' : 'next'}
             initialValue={String(map[question.documentId] ?? '')}
             boldTitle={boldTitle}

@@ -1,6 +1,6 @@
 // The score screen: on opening it works out the day's scores from the device copy of the user
 // record, stores them as the day's score document, looks up the score's band and rings a bell.
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import AppBar from '@mui/material/AppBar';
@@ -16,7 +16,7 @@ import { keyframes } from '@emotion/react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import StarIcon from '@mui/icons-material/Star';
-import { CATEGORIES } from '../../models/categories';
+import { CATEGORIES, perKey } from '../../models/categories';
 import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
 import { gradeFor } from '../../models/tips_model';
@@ -29,20 +29,9 @@ import { scoreSubmissionDbProvider, tipsProvider } from '../../providers/score_s
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { doubleText, parseDecimal, scoreConvertor, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
-import {
-  getBadDeedScore,
-  getBasicRoutineScore,
-  getEntertainmentScore,
-  getGoodDeedsScore,
-  getOccupationScore,
-  getScore,
-  getShoppingScore,
-  getSpiritualActivitiesScore,
-  getTravellingScore,
-  answeredToday,
-} from './form_actions';
+import { answeredToday, categoryScoreText, getScore } from './form_actions';
+import { open } from '../routes';
 
-const Home = lazy(() => import('../home').then((m) => ({ default: m.Home })));
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -59,25 +48,16 @@ export const SCORE_NOT_STORED = "Your score could not be stored. Please check yo
 /** Whether the user record holds any answers that count today: Routine answers, or Occasional ones of today. */
 export function hasAnswersOfToday(user: UserModel | undefined): boolean {
   if (!user) return false;
-  const routine = [user.basicRoutine, user.occupation, user.travelling, user.spiritualActivities];
-  const occasional = [user.entertainment, user.badDeeds, user.shopping, user.goodDeeds];
-  return routine.some((map) => map !== undefined) || occasional.some((map) => map !== undefined && answeredToday(map));
+  return CATEGORIES.some((category) => {
+    const map = category.answers(user);
+    return map !== undefined && (category.group === 'Routine' || answeredToday(map));
+  });
 }
 
 /** The day's total and category scores as the device copy of the user record gives them. */
 export function openingScores(user: UserModel | undefined): OpeningScores {
   const total = parseDecimal(getScore(user));
-  const scores: DayScores = {
-    score: total,
-    basic_routine: parseDecimal(getBasicRoutineScore(user)),
-    bad_deeds: parseDecimal(getBadDeedScore(user)),
-    entertainment: parseDecimal(getEntertainmentScore(user)),
-    good_deeds: parseDecimal(getGoodDeedsScore(user)),
-    occupation: parseDecimal(getOccupationScore(user)),
-    shopping: parseDecimal(getShoppingScore(user)),
-    spiritual_activities: parseDecimal(getSpiritualActivitiesScore(user)),
-    travelling: parseDecimal(getTravellingScore(user)),
-  };
+  const scores: DayScores = { score: total, ...perKey((category) => parseDecimal(categoryScoreText(user, category.key))) };
   return { scores, total, noScore: Object.values(scores).every((value) => value === 0) };
 }
 
@@ -139,11 +119,7 @@ export function ScoreSubmission() {
   useBellSound();
 
   const goToAnalytics = () => {
-    nav.push(
-      <Suspense fallback={null}>
-        <Home showWelcome={false} />
-      </Suspense>,
-    );
+    open(nav, 'Home', { showWelcome: false });
     pages.selectPage(1);
   };
 

@@ -7,7 +7,7 @@ import { firebaseAuth } from '../../platform/auth';
 import { firestore, initFirebase } from '../../platform/firebase';
 import { isPermissionDenied } from '../../platform/firestore_errors';
 import { isLoading } from '../../platform/loading';
-import * as messageBar from '../../platform/message_bar';
+import * as messages from '../../utils/messages';
 import { onWriteRefused } from '../../platform/pending_writes';
 import type { Registry } from '../../platform/registry';
 import { TabIndexNotifier } from '../../providers/basic_routine_provider';
@@ -126,7 +126,7 @@ describe('submitting a form', () => {
 
   let registry: Registry;
   let nav: RecordingNavigator;
-  const message = vi.spyOn(messageBar, 'showMessage');
+  const message = vi.spyOn(messages, 'publishMessage');
 
   async function signIn(saved: JsonMap = {}) {
     const uid = await signInTestAccount({ phoneNumber: '+919876543210' }, await auth);

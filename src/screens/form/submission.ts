@@ -1,21 +1,19 @@
 // The submission flow every form's `submitScore` runs: take the given answers into a new map, check
 // the form, score it, add the category's own entries and save through the category's store. The
 // working answer map is never changed, so a refused or failed save can simply be tried again.
+import { categoryOf } from '../../models/categories';
+import type { CategoryKey } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
 import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap } from '../../models/user_model';
 import type { Navigator } from '../../platform/navigator';
 import type { Registry } from '../../platform/registry';
 import { decimalOrZero } from '../../providers/answer_store';
-import { badDeedsDbProvider } from '../../providers/bad_deeds_provider';
 import { basicRoutineDbProvider, tabIndexProvider } from '../../providers/basic_routine_provider';
-import { entertainmentDbProvider } from '../../providers/entertainment_provider';
-import { goodDeedsDbProvider } from '../../providers/good_deeds_provider';
 import { occupationDbProvider, selectedOccupationProvider } from '../../providers/occupation_provider';
+import { categoryEntriesOf } from '../../providers/category_entries';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { addTravellingDbProvider } from '../../providers/shopping_provider';
-import { spiritualActDbProvider } from '../../providers/spiritual_activities_provider';
-import { DistanceNotifier, travellingDbProvider } from '../../providers/travelling_provider';
+import { DistanceNotifier } from '../../providers/travelling_provider';
 import { todayText } from '../../utils/constants';
 import { parseDecimal, showErrorMessage } from '../../utils/helper';
 
@@ -238,13 +236,13 @@ export function basicRoutineAnswers(questions: readonly AnswerQuestion[], map: A
   return { saved: answered };
 }
 
-/** Travelling: at least one distance, then "score". */
-export function travellingAnswers(questions: readonly AnswerQuestion[], map: AnswerMap): Outcome {
+/** Travelling, and any Routine form of typed answers: at least one answer, then "score". */
+export function travellingAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category = 'Travelling'): Outcome {
   const answered = answeredMap(questions, map, 'text');
   if (Object.keys(answered).length === 0) return { refused: ALL_FIELDS_REQUIRED };
   const terms = answerTerms(questions, answered, true);
   const score = sumOf(terms);
-  const tooLarge = uncountable(score, terms, 'Travelling');
+  const tooLarge = uncountable(score, terms, category);
   if (tooLarge) return { refused: tooLarge };
   answered.score = score;
   return { saved: answered };
@@ -332,63 +330,35 @@ export async function submitOccupation(input: OccupationSubmission): Promise<boo
   return store(registry, () => db.addOccupation(context, chosen, outcome.saved, redirect));
 }
 
-export async function submitTravelling(input: AnswerSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true } = input;
-  dismissKeyboard();
-  if (notLoaded(questions)) return true;
-  const outcome = travellingAnswers(questions, map);
-  if ('refused' in outcome) return refuse(outcome.refused);
-  const db = await registry.get(travellingDbProvider);
-  return store(registry, () => db.addTravelling(context, outcome.saved, redirect));
+/**
+ * What a category's answers come to, by the table: ticks are summed; typed answers are weighed,
+ * a Routine form needing at least one and an Occasional form none. Occasional maps carry the day.
+ */
+export function categoryAnswers(key: CategoryKey, questions: readonly AnswerQuestion[], map: AnswerMap, today: string): Outcome {
+  const category = categoryOf(key);
+  const date = category.group === 'Occasional' ? today : undefined;
+  if (category.starting === 'ticks' || category.starting === 'default-ticks') return tickAnswers(questions, map, category.title, date);
+  if (date !== undefined) return occasionalTextAnswers(questions, map, category.title, date);
+  return travellingAnswers(questions, map, category.title);
 }
 
-export async function submitSpiritualActivities(input: AnswerSubmission): Promise<boolean> {
+/** A form's submission for a category whose answers are an answer map, checked and saved as the table says. */
+export async function submitCategory(key: CategoryKey, input: AnswerSubmission): Promise<boolean> {
   const { questions, map, registry, context, redirect = true } = input;
+  if (categoryOf(key).starting === 'typed') dismissKeyboard();
   if (notLoaded(questions)) return true;
-  const outcome = tickAnswers(questions, map, 'Spiritual Activities');
+  const outcome = categoryAnswers(key, questions, map, todayText());
   if ('refused' in outcome) return refuse(outcome.refused);
-  const db = await registry.get(spiritualActDbProvider);
-  return store(registry, () => db.addSpiritualActivities(context, outcome.saved, redirect));
+  const db = await registry.get(categoryEntriesOf(key).store);
+  return store(registry, () => db.saveAnswers(context, outcome.saved, redirect));
 }
 
-export async function submitEntertainment(input: AnswerSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true } = input;
-  dismissKeyboard();
-  if (notLoaded(questions)) return true;
-  const outcome = occasionalTextAnswers(questions, map, 'Entertainment', todayText());
-  if ('refused' in outcome) return refuse(outcome.refused);
-  const db = await registry.get(entertainmentDbProvider);
-  return store(registry, () => db.addEntertainment(context, outcome.saved, redirect));
-}
-
-export async function submitBadDeeds(input: AnswerSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true } = input;
-  if (notLoaded(questions)) return true;
-  const outcome = tickAnswers(questions, map, 'Bad Deeds', todayText());
-  if ('refused' in outcome) return refuse(outcome.refused);
-  const db = await registry.get(badDeedsDbProvider);
-  return store(registry, () => db.addBadDeeds(context, outcome.saved, redirect));
-}
-
-export async function submitShopping(input: AnswerSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true } = input;
-  dismissKeyboard();
-  if (notLoaded(questions)) return true;
-  const outcome = occasionalTextAnswers(questions, map, 'Shopping', todayText());
-  if ('refused' in outcome) return refuse(outcome.refused);
-  const db = await registry.get(addTravellingDbProvider);
-  return store(registry, () => db.addShopping(context, outcome.saved, redirect));
-}
-
-export async function submitGoodDeeds(input: AnswerSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true } = input;
-  dismissKeyboard();
-  if (notLoaded(questions)) return true;
-  const outcome = occasionalTextAnswers(questions, map, 'Good Deeds', todayText());
-  if ('refused' in outcome) return refuse(outcome.refused);
-  const db = await registry.get(goodDeedsDbProvider);
-  return store(registry, () => db.addGoodDeeds(context, outcome.saved, redirect));
-}
+export const submitTravelling = (input: AnswerSubmission): Promise<boolean> => submitCategory('travelling', input);
+export const submitSpiritualActivities = (input: AnswerSubmission): Promise<boolean> => submitCategory('spiritual_activities', input);
+export const submitEntertainment = (input: AnswerSubmission): Promise<boolean> => submitCategory('entertainment', input);
+export const submitBadDeeds = (input: AnswerSubmission): Promise<boolean> => submitCategory('bad_deeds', input);
+export const submitShopping = (input: AnswerSubmission): Promise<boolean> => submitCategory('shopping', input);
+export const submitGoodDeeds = (input: AnswerSubmission): Promise<boolean> => submitCategory('good_deeds', input);
 
 /** The Travelling form's running total, recomputed after each change of an answer. */
 export function calcTotal(map: AnswerMap, registry: Registry): number {

@@ -78,4 +78,13 @@ export const AppColors = {
   /** The dimmed screen behind the know-more card. */
   barrier: 'rgba(0, 0, 0, 0.38)',
   buttonHover: '#F5F5F5',
+
+  /** Red 800 into red accent 700: the message bar's ground. */
+  messageRed: '#C62828',
+  messageRedAccent: '#D50000',
+  messageShadow: 'rgba(0, 0, 0, 0.45)',
+  /** The loading overlay's box. */
+  overlayBox: 'rgba(0, 0, 0, 0.9)',
+  /** The quiet status line of answers kept on the phone. */
+  noteGround: 'rgba(33, 33, 33, 0.88)',
 } as const;

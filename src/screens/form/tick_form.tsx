@@ -1,0 +1,38 @@
+// The tick forms: one screen for every category whose activities are ticked, set up by the
+// category table and the form's texts.
+import Typography from '@mui/material/Typography';
+import type { CategoryKey } from '../../models/categories';
+import { useNavigator } from '../../platform/navigator';
+import { useAtomValue, useStore } from '../../platform/registry';
+import { FormFrame, TickRows, WorkingForm, useWorkingForm } from './form_frame';
+import type { TickQuestion } from './form_frame';
+import { questionEntryOf } from './form_entries';
+import { FORM_TEXTS } from './form_texts';
+import { submitCategory } from './submission';
+
+export function TickFormScreen({ category, title }: { category: CategoryKey; title: string }) {
+  const entry = useAtomValue(questionEntryOf(category));
+  const registry = useStore();
+  const nav = useNavigator();
+  const form = useWorkingForm(category, (draft) => new WorkingForm<TickQuestion>(draft));
+  const texts = FORM_TEXTS[category];
+
+  // The ticks are the loaded answers map itself, not a copy.
+  if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {});
+
+  const submitScore = (redirect: boolean) =>
+    submitCategory(category, { questions: form.questions, map: form.map, registry, context: nav, redirect });
+
+  return (
+    <FormFrame formName={title} entry={entry} submitScore={submitScore}>
+      {() => (
+        <>
+          <Typography variant="h6" component="h2" sx={texts.headingSx}>
+            {texts.heading}
+          </Typography>
+          <TickRows form={form} />
+        </>
+      )}
+    </FormFrame>
+  );
+}

@@ -1,0 +1,83 @@
+// The typed-answer forms: one screen for every category whose questions are answered by typing,
+// set up by the category table and the form's texts. A category with parts of its own (a
+// household, a running total, a limit) adds them through its parts hook.
+import type { ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import type { CategoryKey } from '../../models/categories';
+import type { AnswerMap, UserModel } from '../../models/user_model';
+import { useNavigator } from '../../platform/navigator';
+import { useAtomValue, useStore } from '../../platform/registry';
+import type { Registry } from '../../platform/registry';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
+import type { AnswerRecord, TypedQuestion } from './form_frame';
+import { questionEntryOf } from './form_entries';
+import { FORM_TEXTS } from './form_texts';
+import { submitCategory } from './submission';
+import type { AnswerSubmission } from './submission';
+
+export type TypedForm = WorkingForm<TypedQuestion>;
+
+/** What a category adds to the typed form; every part is optional. */
+export interface TypedParts {
+  /** Shown above the heading. */
+  readonly before?: ReactNode;
+  /** Shown below the rows. */
+  readonly after?: ReactNode;
+  /** The working answers a loaded record starts from; the default is each question's start value. */
+  readonly fill?: (record: AnswerRecord<TypedQuestion>, user: UserModel | undefined) => AnswerMap;
+  /** Runs once a newly loaded record has been taken over. */
+  readonly adopted?: () => void;
+  /** Takes an edited answer; the default stores the text as typed. */
+  readonly onChanged?: (question: TypedQuestion, text: string) => void;
+  /** The form's save; the default is the category's submission. */
+  readonly submit?: (input: AnswerSubmission) => Promise<boolean>;
+}
+
+/** A category's parts, made by a hook each render of its form. */
+export type UseTypedParts = (form: TypedForm, registry: Registry) => TypedParts;
+
+const noParts: UseTypedParts = () => ({});
+
+export interface TypedFormProps {
+  category: CategoryKey;
+  title: string;
+  useParts?: UseTypedParts;
+}
+
+export function TypedFormScreen({ category, title, useParts = noParts }: TypedFormProps) {
+  const entry = useAtomValue(questionEntryOf(category));
+  const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
+  const registry = useStore();
+  const nav = useNavigator();
+  const form = useWorkingForm(category, (draft) => new WorkingForm<TypedQuestion>(draft));
+  const parts = useParts(form, registry);
+  const texts = FORM_TEXTS[category];
+
+  if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user))) parts.adopted?.();
+
+  const submitScore = (redirect: boolean) => {
+    const input = { questions: form.questions, map: form.map, registry, context: nav, redirect };
+    return parts.submit ? parts.submit(input) : submitCategory(category, input);
+  };
+
+  return (
+    <FormFrame formName={title} entry={entry} submitScore={submitScore} closeKeyboardOnTap={texts.closeKeyboardOnTap}>
+      {() => (
+        <>
+          {parts.before}
+          <Typography variant="h6" component="h2" sx={texts.headingSx}>
+            {texts.heading}
+          </Typography>
+          {texts.intro !== undefined && (
+            <Typography variant="body1" sx={texts.introSx}>
+              {texts.intro}
+            </Typography>
+          )}
+          <AnswerRows form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} />
+          {parts.after}
+        </>
+      )}
+    </FormFrame>
+  );
+}

@@ -1,0 +1,123 @@
+// The app's screens, each with the loader of its code, and the one way to open one. A screen is
+// placed on the stack at once: when its code is here it renders in the same frame, otherwise it
+// shows once the code arrives, and a load that fails shows the retry screen of its boundary.
+import { Suspense, createElement, useEffect, useState } from 'react';
+import { CATEGORIES } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
+import type { ComponentType, ReactElement } from 'react';
+import type { Navigator } from '../platform/navigator';
+import { retryableLazy } from '../platform/screen_boundary';
+import type { FormScreen } from './form/form_screen';
+import type { ScoreSubmission } from './form/score_submission';
+import type { MyGoals } from './goals';
+import type { Home } from './home';
+import type { Login } from './login';
+import type { Register } from './register';
+
+type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : Record<never, never>) : never;
+
+/** Each screen's props. */
+export interface ScreenProps {
+  Home: PropsOf<typeof Home>;
+  Login: PropsOf<typeof Login>;
+  Register: PropsOf<typeof Register>;
+  /** The form of a category, its kind set by the category table. */
+  Form: PropsOf<typeof FormScreen>;
+  ScoreSubmission: PropsOf<typeof ScoreSubmission>;
+  MyGoals: PropsOf<typeof MyGoals>;
+}
+
+export type ScreenName = keyof ScreenProps;
+
+/** A screen's props, known to be an object. */
+type Props<S extends ScreenName> = ScreenProps[S] & object;
+
+type Loaders = { readonly [S in ScreenName]: () => Promise<ComponentType<Props<S>>> };
+
+const ROUTES: Loaders = {
+  Home: () => import('./home').then((m) => m.Home),
+  Login: () => import('./login').then((m) => m.Login),
+  Register: () => import('./register').then((m) => m.Register),
+  Form: () => import('./form/form_screen').then((m) => m.FormScreen),
+  ScoreSubmission: () => import('./form/score_submission').then((m) => m.ScoreSubmission),
+  MyGoals: () => import('./goals').then((m) => m.MyGoals),
+};
+
+/** How the opened screen takes its place: above the current one, in its place, or alone on the stack. */
+export type How = 'push' | 'replace' | 'replaceAll';
+
+type Components = { [S in ScreenName]?: ComponentType<Props<S>> };
+
+// Screens whose code is here already render at once, without suspending (React would hold back a
+// suspended screen for a moment even when its code arrives at once).
+const loaded: Components = {};
+const lazy: Components = {};
+
+function remember<S extends ScreenName>(into: Components, screen: S, component: ComponentType<Props<S>>): ComponentType<Props<S>> {
+  const kept: Components = { [screen]: component };
+  Object.assign(into, kept);
+  return component;
+}
+
+function componentOf<S extends ScreenName>(screen: S): ComponentType<Props<S>> {
+  const known = loaded[screen] ?? lazy[screen];
+  if (known) return known;
+  const load: () => Promise<ComponentType<Props<S>>> = ROUTES[screen];
+  return remember(lazy, screen, retryableLazy<Props<S>>(() => load().then((component) => remember(loaded, screen, component))));
+}
+
+/** Fetches a screen's code ahead of its opening; a failure is left for the opening to meet. */
+export function preloadScreen(screen: ScreenName): void {
+  void whenLoaded(screen);
+}
+
+/**
+ * Resolves once the screen's code is here, or could not be fetched: a caller that waits for it
+ * keeps the current screen in sight meanwhile, where the opened one would show nothing yet.
+ */
+export function whenLoaded<S extends ScreenName>(screen: S): Promise<void> {
+  if (loaded[screen]) return Promise.resolve();
+  const load = ROUTES[screen];
+  return load().then(
+    (component) => {
+      remember(loaded, screen, component);
+    },
+    () => undefined,
+  );
+}
+
+export interface OpenOptions {
+  /** Runs when the opened screen leaves the stack. */
+  onClosed?: () => void;
+}
+
+interface RouteProps<S extends ScreenName> extends OpenOptions {
+  screen: S;
+  props: Props<S>;
+}
+
+/** A screen on the stack: the screen itself once its code is here. */
+function Route<S extends ScreenName>({ screen, props, onClosed }: RouteProps<S>): ReactElement {
+  // Chosen once: a screen must not change its component (and lose its state) when its code arrives.
+  const [component] = useState(() => componentOf(screen));
+  useEffect(() => onClosed, [onClosed]);
+  return createElement(Suspense, { fallback: null }, createElement<Props<S>>(component, props));
+}
+
+/** The element that stands for `screen` on the stack. */
+export function routeElement<S extends ScreenName>(screen: S, props: Props<S>, options: OpenOptions = {}): ReactElement {
+  return createElement<RouteProps<S>>(Route, { screen, props, ...options });
+}
+
+/** Opens `screen` with `props`: pushed over the current screen, in its place, or alone on the stack. */
+export function open<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, how: How = 'push', options: OpenOptions = {}): void {
+  const element = routeElement(screen, props, options);
+  if (how === 'push') navigator.push(element);
+  else if (how === 'replace') navigator.replace(element);
+  else navigator.replaceAll(element);
+}
+
+/** The category of a form's title; any title that is not exactly one of the eight gives Basic Routine. */
+export function formCategory(title: string): CategoryKey {
+  return CATEGORIES.find((category) => category.title === title)?.key ?? 'basic_routine';
+}
