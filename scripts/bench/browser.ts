@@ -94,7 +94,7 @@ async function bodyOf(url: string, request: Request): Promise<Buffer> {
 
 interface StepProbe {
   arm(heading: string): void;
-  result(timeoutMs: number): Promise<number>;
+  result(timeoutMs: number): Promise<{ total: number; titled: number }>;
 }
 
 interface ProbeWindow {
@@ -109,14 +109,17 @@ interface ProbeWindow {
  */
 function installStepProbe(): void {
   const probeWindow = window as unknown as ProbeWindow;
-  let armed: { heading: string; tappedAt?: number; endedAt?: number } | undefined;
+  let armed: { heading: string; tappedAt?: number; titledAt?: number; endedAt?: number } | undefined;
   let waiters: (() => void)[] = [];
 
   const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const titled = (heading: string): boolean => {
+    const headings = [...document.querySelectorAll('h1')].filter(shows).map((h) => h.textContent?.trim());
+    return headings.length === 1 && headings[0] === heading;
+  };
   const usable = (heading: string): boolean => {
     if (document.querySelector('[data-testid="loading-overlay"]')) return false;
-    const headings = [...document.querySelectorAll('h1')].filter(shows).map((h) => h.textContent?.trim());
-    if (headings.length !== 1 || headings[0] !== heading) return false;
+    if (!titled(heading)) return false;
     if ([...document.querySelectorAll('[aria-busy="true"]')].some(shows)) return false;
     return [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Next' && shows(b));
   };
@@ -129,7 +132,10 @@ function installStepProbe(): void {
     waiters = [];
   };
   const check = (inFrame: boolean) => {
-    if (!armed || armed.tappedAt === undefined || armed.endedAt !== undefined || !usable(armed.heading)) return;
+    if (!armed || armed.tappedAt === undefined || armed.endedAt !== undefined) return;
+    // The save is done and the next form is on the stack once its title shows: the rest is drawing it.
+    if (armed.titledAt === undefined && titled(armed.heading)) armed.titledAt = performance.now();
+    if (!usable(armed.heading)) return;
     // Seen right after a change: the frame that paints it is the next one.
     if (inFrame) finish(performance.now());
     else requestAnimationFrame(() => finish(performance.now()));
@@ -163,7 +169,7 @@ function installStepProbe(): void {
       return new Promise((resolve, reject) => {
         const done = () => {
           clearTimeout(timer);
-          if (step.tappedAt !== undefined && step.endedAt !== undefined) resolve(step.endedAt - step.tappedAt);
+          if (step.tappedAt !== undefined && step.endedAt !== undefined) resolve({ total: step.endedAt - step.tappedAt, titled: (step.titledAt ?? step.endedAt) - step.tappedAt });
         };
         const timer = setTimeout(() => {
           waiters = waiters.filter((w) => w !== done);
@@ -181,8 +187,14 @@ export async function installProbes(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installStepProbe.toString()})(); })();` });
 }
 
+/** A form step in ms: from the tap to the next form's title on screen, and to the form usable. */
+export interface StepTiming {
+  titled: number;
+  total: number;
+}
+
 /** Times the tap `tap` makes until the form titled `heading` is usable, inside the page. */
-export async function timeStep(page: Page, heading: string, tap: () => Promise<void>): Promise<number> {
+export async function timeStep(page: Page, heading: string, tap: () => Promise<void>): Promise<StepTiming> {
   await page.evaluate((h) => (window as unknown as ProbeWindow).__quellaryStep?.arm(h), heading);
   await tap();
   const ms = await page.evaluate(async (h) => {

@@ -87,6 +87,8 @@ export interface FirstDay {
   firstOpen: number[];
   /** The same day again: "Explore", then the progress bar's step to each following form. */
   reopen: number[];
+  /** Of each step, tap to the next form's title on screen: the save on the device and the move, before the form is drawn. */
+  titled: { firstOpen: number[]; reopen: number[] };
   /** Counters over the whole first day and over the second pass, when the build counts. */
   firstDayMeter?: MeterReading;
   secondPassMeter?: MeterReading;
@@ -163,12 +165,12 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const explore = () => page.getByRole('button', { name: 'Explore your violence index' }).click();
 
     // The first pass: "Explore", then "Next" on each form.
-    const firstOpen = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
+    const firstSteps = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
     for (const [i, heading] of FORM_HEADINGS.entries()) {
       if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).click();
       const next = () => page.getByRole('button', { name: 'Next', exact: true }).click();
       const following = FORM_HEADINGS[i + 1];
-      if (following) firstOpen.push(await timeStep(page, following, next));
+      if (following) firstSteps.push(await timeStep(page, following, next));
       else await next();
     }
 
@@ -194,16 +196,19 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     await dashboardUsable(page);
     await settle(page);
     const beforeSecondPass = await readMeter(page);
-    const reopen = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
+    const reopenSteps = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
     for (const following of FORM_HEADINGS.slice(1)) {
-      reopen.push(await timeStep(page, following, () => page.getByRole('button', { name: `Go to ${following}`, exact: true }).click()));
+      reopenSteps.push(await timeStep(page, following, () => page.getByRole('button', { name: `Go to ${following}`, exact: true }).click()));
     }
     // The last form is saved on the way back to the first.
     await timeStep(page, FORM_HEADINGS[0] ?? '', () => page.getByRole('button', { name: `Go to ${FORM_HEADINGS[0]}`, exact: true }).click());
     await settle(page);
     const secondPassMeter = difference(await readMeter(page), beforeSecondPass);
 
-    return { firstOpen, reopen, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+    const firstOpen = firstSteps.map((step) => step.total);
+    const reopen = reopenSteps.map((step) => step.total);
+    const titled = { firstOpen: firstSteps.map((step) => step.titled), reopen: reopenSteps.map((step) => step.titled) };
+    return { firstOpen, reopen, titled, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
   } catch (error) {
     const where = await title(page)
       .allTextContents()

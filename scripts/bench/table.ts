@@ -94,9 +94,11 @@ function stepRows(outcome: Outcome<FirstDay>, cpuRate: number): Row[] {
     const steps = outcome.value[pass];
     const mid = median(steps);
     const max = Math.max(...steps);
+    const titled = median(outcome.value.titled[pass]);
     rows.push(
       { figure: `${name}: median of ${steps.length}`, app: ms(mid), floor: '—', ratio: '—', budget: medianBudget, verdict: mark(mid <= (throttled ? 250 : 120)) },
       { figure: `${name}: max`, app: ms(max), floor: '—', ratio: '—', budget: maxBudget || '—', verdict: maxBudget ? mark(max <= 200) : '—' },
+      { figure: `${name}: of which tap to the next title (the save), median`, app: ms(titled), floor: '—', ratio: '—', budget: '—', verdict: '—' },
     );
   }
   return rows;

@@ -1,9 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import type { ChangeEvent, ClipboardEvent, KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { NetworkImage } from './network_image';
+import { declarations, staticSheet } from './static_sheet';
 import { parseDecimal } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 
@@ -93,6 +93,40 @@ export function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: Inpu
   field.blur();
 }
 
+/**
+ * The row's look: MUI's outlined small text field and typography as the theme draws them, written
+ * once as plain rules. A form draws ten to fifteen rows at a time, and building the field's five
+ * styled parts per row was most of the time a form took to open.
+ */
+function rowRules(theme: Theme): string {
+  const { typography, palette, shape } = theme;
+  const ring = `outline:2px solid ${AppColors.focusRing};outline-offset:2px;`;
+  return [
+    `.qt-row{display:flex;align-items:center;padding-top:8px;padding-bottom:8px;}`,
+    `.qt-picture{width:50px;height:50px;flex-shrink:0;border:1px solid ${AppColors.borderGrey};border-radius:8px;}`,
+    `.qt-gap{width:5px;flex-shrink:0;}`,
+    `.qt-text{flex:8;min-width:0;}`,
+    `.qt-answer{flex:2;min-width:0;text-align:center;}`,
+    `.qt-type{margin:0;overflow-wrap:anywhere;}`,
+    `.qt-subtitle1{${declarations(typography.subtitle1)}}`,
+    `.qt-body1{${declarations(typography.body1)}}`,
+    `.qt-body2{${declarations(typography.body2)}}`,
+    `.qt-title{display:block;}`,
+    `.qt-bold{font-weight:700;}`,
+    `.qt-control{display:inline-flex;flex-direction:column;position:relative;min-width:0;padding:0;margin:0;border:0;vertical-align:top;width:100%;}`,
+    `.qt-field{${declarations(typography.body1)}color:${palette.text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;display:inline-flex;align-items:center;width:100%;border-radius:${shape.borderRadius}px;background-color:${AppColors.fieldFill};}`,
+    `.qt-field:focus-within{${ring}}`,
+    `.qt-input{font:inherit;letter-spacing:inherit;color:currentColor;padding:8px 2px;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;text-align:center;}`,
+    `.qt-input:focus{outline:0;}`,
+    `.qt-input:invalid{box-shadow:none;}`,
+    `.qt-input::placeholder{color:${AppColors.hintGrey};opacity:1;}`,
+    `.qt-input:-webkit-autofill{border-radius:inherit;}`,
+    `.qt-outline{text-align:left;position:absolute;bottom:0;right:0;top:-5px;left:0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:${AppColors.controlOutline};}`,
+    `.qt-field.Mui-error .qt-outline{border-color:${palette.error.main};}`,
+    `.qt-outline>legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;transition:width 150ms ${theme.transitions.easing.easeOut} 0ms;}`,
+  ].join('\n');
+}
+
 /** One question: picture, question and description, then the answer field with its unit underneath. */
 export function QuestionTaskTile({
   imageUrl,
@@ -105,6 +139,8 @@ export function QuestionTaskTile({
   onChanged,
   boldTitle,
 }: QuestionTaskTileProps) {
+  const theme = useTheme();
+  staticSheet('question-task-tile', () => rowRules(theme));
   // Only the invalid mark is the field's own; the answer itself lives with the screen.
   const [invalid, setInvalid] = useState(false);
   // The text last reported, which a refused edit puts back.
@@ -129,61 +165,54 @@ export function QuestionTaskTile({
     setInvalid(exceedsDay(scaleType, text));
   };
 
+  // The class names MUI's own parts carry stay on, for anything that looks for them.
+  const titleVariant = description === '' ? 'subtitle1' : 'body1';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
-      {imageUrl !== undefined && (
-        <NetworkImage
-          src={imageUrl}
-          sx={{ width: 50, height: 50, flexShrink: 0, border: `1px solid ${AppColors.borderGrey}`, borderRadius: '8px' }}
-        />
-      )}
-      <Box sx={{ width: 5, flexShrink: 0 }} />
-      <Box sx={{ flex: 8, minWidth: 0 }}>
-        <Typography
-          component="label"
-          htmlFor={fieldId}
-          variant={description === '' ? 'subtitle1' : 'body1'}
-          sx={{ display: 'block', fontWeight: boldTitle ? 700 : undefined, overflowWrap: 'anywhere' }}
-        >
+    <div className="qt-row">
+      {imageUrl !== undefined && <NetworkImage src={imageUrl} className="qt-picture" />}
+      <div className="qt-gap" />
+      <div className="qt-text">
+        <label className={`MuiTypography-root MuiTypography-${titleVariant} qt-type qt-${titleVariant} qt-title${boldTitle ? ' qt-bold' : ''}`} htmlFor={fieldId}>
           {title}
-        </Typography>
-        {description !== '' && (
-          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-            {description}
-          </Typography>
-        )}
-      </Box>
-      <Box sx={{ width: 5, flexShrink: 0 }} />
-      <Box sx={{ flex: 2, minWidth: 0, textAlign: 'center' }}>
-        <TextField
-          id={fieldId}
-          defaultValue={initialValue}
-          onChange={onChange}
-          error={invalid}
-          fullWidth
-          sx={{
-            // The theme keeps the outline grey even when focused; an invalid answer must still show.
-            '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: 'error.main' },
-            '& .MuiOutlinedInput-input': { textAlign: 'center', px: '2px' },
-          }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': title,
-              'aria-describedby': unitId,
-              maxLength: answerLength(inputType),
+        </label>
+        {description !== '' && <p className="MuiTypography-root MuiTypography-body2 qt-type qt-body2">{description}</p>}
+      </div>
+      <div className="qt-gap" />
+      <div className="qt-answer">
+        <div className="MuiFormControl-root MuiFormControl-fullWidth MuiTextField-root qt-control">
+          <div
+            className={`MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary MuiInputBase-fullWidth MuiInputBase-formControl MuiInputBase-sizeSmall qt-field${invalid ? ' Mui-error' : ''}`}
+          >
+            <input
+              id={fieldId}
+              type="text"
+              className="MuiInputBase-input MuiOutlinedInput-input MuiInputBase-inputSizeSmall qt-input"
+              defaultValue={initialValue}
+              onChange={onChange}
+              aria-invalid={invalid}
+              aria-label={title}
+              aria-describedby={unitId}
+              maxLength={answerLength(inputType)}
               // A decimal keyboard: the numeric one on iOS has no decimal point.
-              inputMode: numeric ? 'decimal' : 'text',
-              enterKeyHint: inputAction,
-              autoComplete: 'off',
-              onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, inputAction),
-              onPaste: pasteOnOneLine,
-            },
-          }}
-        />
-        <Typography id={unitId} variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+              inputMode={numeric ? 'decimal' : 'text'}
+              enterKeyHint={inputAction}
+              autoComplete="off"
+              onKeyDown={(event) => onActionKey(event, inputAction)}
+              onPaste={pasteOnOneLine}
+            />
+            <fieldset aria-hidden="true" className="MuiOutlinedInput-notchedOutline qt-outline">
+              <legend>
+                <span className="notranslate" aria-hidden="true">
+                  {'\u200b'}
+                </span>
+              </legend>
+            </fieldset>
+          </div>
+        </div>
+        <p id={unitId} className="MuiTypography-root MuiTypography-body2 qt-type qt-body2">
           {scaleType}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }

@@ -1,37 +1,20 @@
-import { questionJson } from './catalogue_question';
-import { categoryOf } from './categories';
+import { CatalogueQuestion, readQuestion } from './catalogue_question';
+import type { QuestionData } from './catalogue_question';
 import type { JsonMap } from './json';
-import { questionFields } from './question_fields';
-import type { DefaultedQuestion } from './question_fields';
 
 /** One question of the "basic_routine" catalogue. */
-export class BasicRoutineModel implements DefaultedQuestion {
-  constructor(
-    readonly title: string,
-    readonly description: string,
-    readonly imageUrl: string,
-    readonly scaleType: string,
-    readonly inputType: string,
-    readonly documentId: string,
-    readonly score: number,
-    readonly defaultValues: Readonly<Record<string, string>>,
-  ) {}
+export class BasicRoutineModel extends CatalogueQuestion {
+  declare readonly description: string;
+  declare readonly imageUrl: string;
+  declare readonly scaleType: string;
+  declare readonly inputType: string;
+  declare readonly defaultValues: Readonly<Record<string, string>>;
 
-  static fromJson(json: JsonMap, documentId: string): BasicRoutineModel {
-    const field = questionFields('BasicRoutineModel', json);
-    return new BasicRoutineModel(
-      field.title(),
-      field.description(),
-      field.imageUrl(),
-      field.scaleType(),
-      field.inputType(),
-      documentId,
-      field.score(),
-      field.defaultValues(),
-    );
+  constructor(fields: QuestionData) {
+    super('basic_routine', fields);
   }
 
-  toJson(): JsonMap {
-    return questionJson(categoryOf('basic_routine').question, this);
+  static fromJson(json: JsonMap, documentId: string): BasicRoutineModel {
+    return new BasicRoutineModel(readQuestion('basic_routine', json, documentId, 'BasicRoutineModel'));
   }
 }

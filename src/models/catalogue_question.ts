@@ -1,10 +1,11 @@
 // The question record of any category, read and written as its row in the category table says. The
-// eight categories' own record classes write themselves through `questionJson` too.
+// eight categories' own record classes are this record with their key, the name their faults carry
+// and the field types their row guarantees.
 import { categoryOf } from './categories';
 import type { CategoryKey, QuestionShape } from './categories';
 import type { JsonMap } from './json';
 import { questionFields } from './question_fields';
-import type { DefaultedQuestion, QuestionRecord } from './question_fields';
+import type { QuestionRecord } from './question_fields';
 
 /** What a question record may hold; which of these a category's records have, its question shape says. */
 export interface QuestionData extends QuestionRecord {
@@ -14,8 +15,10 @@ export interface QuestionData extends QuestionRecord {
   readonly inputType?: string;
 }
 
+export type QuestionField = keyof QuestionData;
+
 /** A question record's document: the id, then the fields its shape reads, in catalogue order. */
-export function questionJson(shape: QuestionShape, question: QuestionData): JsonMap {
+function questionJson(shape: QuestionShape, question: QuestionData): JsonMap {
   const json: JsonMap = { documentId: question.documentId, title: question.title };
   if (shape.description !== 'none') json.description = question.description ?? null;
   if (shape.image) json.image_url = question.imageUrl;
@@ -28,61 +31,69 @@ export function questionJson(shape: QuestionShape, question: QuestionData): Json
   return json;
 }
 
-/** The CatalogueQuestion fields by name, in their declared order. */
-export interface CatalogueQuestionFields {
-  readonly title: string;
-  /** Absent where the shape reads no description or the catalogue leaves it out. */
-  readonly description: string | undefined;
-  readonly imageUrl: string | undefined;
-  /** "" where the shape reads no typed answer. */
-  readonly scaleType: string;
-  readonly inputType: string;
-  readonly documentId: string;
-  readonly score: number;
-  /** Empty where the shape reads no defaults. */
-  readonly defaultValues: Readonly<Record<string, string>>;
+/** The record fields a shape reads, and the id, in catalogue order. */
+function recordFields(shape: QuestionShape): QuestionField[] {
+  const fields: QuestionField[] = ['title'];
+  if (shape.description !== 'none') fields.push('description');
+  if (shape.image) fields.push('imageUrl');
+  if (shape.typed) fields.push('scaleType', 'inputType');
+  fields.push('documentId', 'score');
+  if (shape.defaults) fields.push('defaultValues');
+  return fields;
 }
 
-/** One question of a category's catalogue. */
-export class CatalogueQuestion implements CatalogueQuestionFields, DefaultedQuestion {
-  readonly title: string;
-  readonly description: string | undefined;
-  readonly imageUrl: string | undefined;
-  readonly scaleType: string;
-  readonly inputType: string;
-  readonly documentId: string;
-  readonly score: number;
-  readonly defaultValues: Readonly<Record<string, string>>;
+/**
+ * Reads the fields the category's shape reads, in catalogue order, so a document with several faults
+ * fails on the first; the faults name `record`.
+ */
+export function readQuestion(key: CategoryKey, json: JsonMap, documentId: string, record = `${categoryOf(key).title} question`): QuestionData {
+  const shape = categoryOf(key).question;
+  const field = questionFields(record, json);
+  return {
+    title: field.title(),
+    description: shape.description === 'required' ? field.description() : shape.description === 'optional' ? field.optionalDescription() : undefined,
+    imageUrl: shape.image ? field.imageUrl() : undefined,
+    scaleType: shape.typed ? field.scaleType() : undefined,
+    inputType: shape.typed ? field.inputType() : undefined,
+    documentId,
+    score: field.score(),
+    defaultValues: shape.defaults ? field.defaultValues() : undefined,
+  };
+}
 
-  constructor(
-    readonly category: CategoryKey,
-    fields: CatalogueQuestionFields,
-  ) {
-    this.title = fields.title;
-    this.description = fields.description;
-    this.imageUrl = fields.imageUrl;
-    this.scaleType = fields.scaleType;
-    this.inputType = fields.inputType;
-    this.documentId = fields.documentId;
-    this.score = fields.score;
-    this.defaultValues = fields.defaultValues;
+/**
+ * One question of a category's catalogue. It holds the fields its row reads and no others, so a tick
+ * question has no unit and an occupation no defaults; a class of a category narrows the types its row
+ * guarantees.
+ */
+export class CatalogueQuestion implements QuestionData {
+  declare readonly title: string;
+  /** Absent where the shape reads no description or the catalogue leaves it out. */
+  declare readonly description?: string | undefined;
+  declare readonly imageUrl?: string | undefined;
+  /** The unit and the kind of the typed answer. */
+  declare readonly scaleType?: string;
+  declare readonly inputType?: string;
+  declare readonly documentId: string;
+  declare readonly score: number;
+  declare readonly defaultValues?: Readonly<Record<string, string>>;
+  readonly #category: CategoryKey;
+
+  /** `layout` orders the fields as the record shows them; by default, catalogue order. */
+  constructor(category: CategoryKey, fields: QuestionData, layout: readonly QuestionField[] = recordFields(categoryOf(category).question)) {
+    this.#category = category;
+    Object.assign(this, Object.fromEntries(layout.map((name) => [name, fields[name]])));
   }
 
-  /** Reads the fields in catalogue order, so a document with several faults fails on the first, as the older records do. */
-  static fromJson(key: CategoryKey, json: JsonMap, documentId: string): CatalogueQuestion {
-    const { title, question: shape } = categoryOf(key);
-    const field = questionFields(`${title} question`, json);
-    const read = {
-      title: field.title(),
-      description: shape.description === 'required' ? field.description() : shape.description === 'optional' ? field.optionalDescription() : undefined,
-      imageUrl: shape.image ? field.imageUrl() : undefined,
-      scaleType: shape.typed ? field.scaleType() : '',
-      inputType: shape.typed ? field.inputType() : '',
-    };
-    return new CatalogueQuestion(key, { ...read, documentId, score: field.score(), defaultValues: shape.defaults ? field.defaultValues() : {} });
+  static read(key: CategoryKey, json: JsonMap, documentId: string): CatalogueQuestion {
+    return new CatalogueQuestion(key, readQuestion(key, json, documentId));
+  }
+
+  get category(): CategoryKey {
+    return this.#category;
   }
 
   toJson(): JsonMap {
-    return questionJson(categoryOf(this.category).question, this);
+    return questionJson(categoryOf(this.#category).question, this);
   }
 }

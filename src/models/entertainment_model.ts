@@ -1,35 +1,19 @@
-import { questionJson } from './catalogue_question';
-import { categoryOf } from './categories';
+import { CatalogueQuestion, readQuestion } from './catalogue_question';
+import type { QuestionData } from './catalogue_question';
 import type { JsonMap } from './json';
-import { questionFields } from './question_fields';
-import type { DefaultedQuestion } from './question_fields';
 
 /** One question of the "entertainment" catalogue. */
-export class EntertainmentModel implements DefaultedQuestion {
-  constructor(
-    readonly title: string,
-    readonly imageUrl: string,
-    readonly scaleType: string,
-    readonly inputType: string,
-    readonly documentId: string,
-    readonly score: number,
-    readonly defaultValues: Readonly<Record<string, string>>,
-  ) {}
+export class EntertainmentModel extends CatalogueQuestion {
+  declare readonly imageUrl: string;
+  declare readonly scaleType: string;
+  declare readonly inputType: string;
+  declare readonly defaultValues: Readonly<Record<string, string>>;
 
-  static fromJson(json: JsonMap, documentId: string): EntertainmentModel {
-    const field = questionFields('EntertainmentModel', json);
-    return new EntertainmentModel(
-      field.title(),
-      field.imageUrl(),
-      field.scaleType(),
-      field.inputType(),
-      documentId,
-      field.score(),
-      field.defaultValues(),
-    );
+  constructor(fields: QuestionData) {
+    super('entertainment', fields);
   }
 
-  toJson(): JsonMap {
-    return questionJson(categoryOf('entertainment').question, this);
+  static fromJson(json: JsonMap, documentId: string): EntertainmentModel {
+    return new EntertainmentModel(readQuestion('entertainment', json, documentId, 'EntertainmentModel'));
   }
 }

@@ -1,35 +1,19 @@
-import { questionJson } from './catalogue_question';
-import { categoryOf } from './categories';
+import { CatalogueQuestion, readQuestion } from './catalogue_question';
+import type { QuestionData } from './catalogue_question';
 import type { JsonMap } from './json';
-import { questionFields } from './question_fields';
-import type { DefaultedQuestion } from './question_fields';
 
 /** One question of the "good_deeds" catalogue; its description may be absent. */
-export class GoodDeedsModel implements DefaultedQuestion {
-  constructor(
-    readonly title: string,
-    readonly description: string | undefined,
-    readonly scaleType: string,
-    readonly inputType: string,
-    readonly documentId: string,
-    readonly score: number,
-    readonly defaultValues: Readonly<Record<string, string>>,
-  ) {}
+export class GoodDeedsModel extends CatalogueQuestion {
+  declare readonly description: string | undefined;
+  declare readonly scaleType: string;
+  declare readonly inputType: string;
+  declare readonly defaultValues: Readonly<Record<string, string>>;
 
-  static fromJson(json: JsonMap, documentId: string): GoodDeedsModel {
-    const field = questionFields('GoodDeedsModel', json);
-    return new GoodDeedsModel(
-      field.title(),
-      field.optionalDescription(),
-      field.scaleType(),
-      field.inputType(),
-      documentId,
-      field.score(),
-      field.defaultValues(),
-    );
+  constructor(fields: QuestionData) {
+    super('good_deeds', fields);
   }
 
-  toJson(): JsonMap {
-    return questionJson(categoryOf('good_deeds').question, this);
+  static fromJson(json: JsonMap, documentId: string): GoodDeedsModel {
+    return new GoodDeedsModel(readQuestion('good_deeds', json, documentId, 'GoodDeedsModel'));
   }
 }

@@ -8,6 +8,8 @@ const stored = (id: string, data: JsonMap): StoredDocument => ({ id, data: () =>
 
 const farmer = { title: 'Farmer', image_url: '/farmer.svg', score: 40 };
 const doctor = { title: 'Doctor', image_url: '/doctor.svg', score: 150 };
+const farmerQuestion = new OccupationModel({ title: 'Farmer', imageUrl: '/farmer.svg', documentId: 'farmer', score: 40 });
+const doctorQuestion = new OccupationModel({ title: 'Doctor', imageUrl: '/doctor.svg', documentId: 'doctor', score: 150 });
 const day = { date: '05-Mar-2024', user_id: 'u-1', score: 3, basic_routine: 1, occupation: 1, travelling: 1, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
 
 describe('decodeEach', () => {
@@ -16,8 +18,8 @@ describe('decodeEach', () => {
 
   it.each([
     ['an empty list', [], [], []],
-    ['documents that all decode, in order', [stored('farmer', farmer), stored('doctor', doctor)], [new OccupationModel('Farmer', '/farmer.svg', 'farmer', 40), new OccupationModel('Doctor', '/doctor.svg', 'doctor', 150)], []],
-    ['one damaged document among good ones', [stored('farmer', farmer), stored('broken', { ...doctor, score: 'many' }), stored('doctor', doctor)], [new OccupationModel('Farmer', '/farmer.svg', 'farmer', 40), new OccupationModel('Doctor', '/doctor.svg', 'doctor', 150)], ['broken']],
+    ['documents that all decode, in order', [stored('farmer', farmer), stored('doctor', doctor)], [farmerQuestion, doctorQuestion], []],
+    ['one damaged document among good ones', [stored('farmer', farmer), stored('broken', { ...doctor, score: 'many' }), stored('doctor', doctor)], [farmerQuestion, doctorQuestion], ['broken']],
     ['no document that decodes', [stored('a', {}), stored('b', { title: 7 })], [], ['a', 'b']],
   ])('occupations from %s', (_case, documents, records, leftOut) => {
     expect(decodeEach(documents, OccupationModel.fromJson)).toEqual(records);

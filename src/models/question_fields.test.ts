@@ -66,6 +66,14 @@ describe('question records', () => {
     ]);
   });
 
+  it.each<[CategoryKey, string[]]>([
+    ['occupation', ['title', 'imageUrl', 'documentId', 'score']],
+    ['spiritual_activities', ['title', 'documentId', 'score', 'defaultValues']],
+  ])('a %s record, its own or the generic one, holds only the fields its row reads', (key, fields) => {
+    expect(Object.keys(decoders[key]!(full, 'q1'))).toEqual(fields);
+    expect(Object.keys(CatalogueQuestion.read(key, full, 'q1'))).toEqual(fields);
+  });
+
   it('takes its own copy of the defaults', () => {
     const source = { ...defaults };
     const question = TravellingModel.fromJson({ ...full, default_values: source }, 'q1');
@@ -135,7 +143,7 @@ describe("the table's question shapes", () => {
 
   it.each(cases)('the generic record of %s with %o reads and fails as the category\'s own record', (key, fault) => {
     const json = { ...full, ...fault };
-    expect(outcome(() => CatalogueQuestion.fromJson(key, json, 'q1'))).toEqual(outcome(() => decoders[key]!(json, 'q1')));
+    expect(outcome(() => CatalogueQuestion.read(key, json, 'q1'))).toEqual(outcome(() => decoders[key]!(json, 'q1')));
   });
 });
 
@@ -153,7 +161,7 @@ describe('seed catalogues', () => {
     const documents: unknown = JSON.parse(readFileSync(new URL(file, folder), 'utf8'));
     const list: unknown[] = Array.isArray(documents) ? documents : [];
     expect(list.length).toBeGreaterThan(0);
-    const decode: Decoder = decoders[key] ?? ((json, documentId) => CatalogueQuestion.fromJson(key, json, documentId));
+    const decode: Decoder = decoders[key] ?? ((json, documentId) => CatalogueQuestion.read(key, json, documentId));
     for (const document of list) {
       if (!isMap(document) || typeof document.id !== 'string') throw new Error(`${file}: a document without "id"`);
       const { id, ...fields } = document;

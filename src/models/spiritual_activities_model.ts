@@ -1,24 +1,16 @@
-import { questionJson } from './catalogue_question';
-import { categoryOf } from './categories';
+import { CatalogueQuestion, readQuestion } from './catalogue_question';
+import type { QuestionData } from './catalogue_question';
 import type { JsonMap } from './json';
-import { questionFields } from './question_fields';
-import type { DefaultedQuestion } from './question_fields';
 
 /** One activity of the "spiritual_activities" catalogue, answered by a tick. */
-export class SpiritualActivitiesModel implements DefaultedQuestion {
-  constructor(
-    readonly title: string,
-    readonly documentId: string,
-    readonly score: number,
-    readonly defaultValues: Readonly<Record<string, string>>,
-  ) {}
+export class SpiritualActivitiesModel extends CatalogueQuestion {
+  declare readonly defaultValues: Readonly<Record<string, string>>;
 
-  static fromJson(json: JsonMap, documentId: string): SpiritualActivitiesModel {
-    const field = questionFields('SpiritualActivitiesModel', json);
-    return new SpiritualActivitiesModel(field.title(), documentId, field.score(), field.defaultValues());
+  constructor(fields: QuestionData) {
+    super('spiritual_activities', fields);
   }
 
-  toJson(): JsonMap {
-    return questionJson(categoryOf('spiritual_activities').question, this);
+  static fromJson(json: JsonMap, documentId: string): SpiritualActivitiesModel {
+    return new SpiritualActivitiesModel(readQuestion('spiritual_activities', json, documentId, 'SpiritualActivitiesModel'));
   }
 }

@@ -12,9 +12,10 @@ import {
   signOutOfFirebase,
   verifyPhoneNumber,
 } from '../platform/auth';
-import type { SignedInAccount } from '../platform/auth';
+import type { AuthError, SignedInAccount } from '../platform/auth';
+import type { AuthCredential } from 'firebase/auth';
 import { firestore } from '../platform/firebase';
-import { dismissLoading, showLoading, withLoading } from '../platform/loading';
+import { withLoading } from '../platform/loading';
 import { TimeLimitError, withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import type { Registry } from '../platform/registry';
@@ -131,6 +132,28 @@ export class PageNotifier {
   }
 }
 
+/** How asking for a code ended: the code is on its way, or the platform confirmed the number itself. */
+type PhoneOutcome = { verificationId: string } | { credential: AuthCredential };
+
+/** Firebase refused the number; carried apart from the failures of getting there. */
+class VerificationFailed extends Error {
+  constructor(readonly reason: AuthError) {
+    super(reason.message);
+  }
+}
+
+/** The phone verification's events as one result: the first of code sent, number confirmed or refused. */
+function phoneVerification(phoneNumber: string): Promise<PhoneOutcome> {
+  return new Promise((resolve, reject) => {
+    verifyPhoneNumber(phoneNumber, {
+      codeSent: (verificationId) => resolve({ verificationId }),
+      verificationCompleted: (credential) => resolve({ credential }),
+      verificationFailed: (reason) => reject(new VerificationFailed(reason)),
+      codeAutoRetrievalTimeout: (verificationId) => console.debug('Code TimeOut ' + verificationId),
+    }).catch(reject);
+  });
+}
+
 export class Authentication {
   /** The verification id Firebase gives once the SMS code has been sent. */
   phoneId: string | undefined;
@@ -138,40 +161,35 @@ export class Authentication {
   mobileNumber: string | undefined;
 
   async verifyNumber(mobileNumber: string, screen: SignInScreen): Promise<void> {
-    showLoading();
     this.mobileNumber = mobileNumber;
+    let outcome: PhoneOutcome;
     try {
-      await withTimeLimit(verifyPhoneNumber(`${COUNTRY_PREFIX}${mobileNumber}`, {
-        codeSent: (verificationId) => {
-          console.debug('Code sent to ' + mobileNumber);
-          this.phoneId = verificationId;
-          dismissLoading();
-          screen.registry.get(pageChangeProvider).changePage();
-        },
-        verificationCompleted: (credential) => {
-          void signInWithProviderCredential(credential).then(
-            (account) => {
-              dismissLoading();
-              return this.checkDbUser(account, 'mobile', screen);
-            },
-            (error: unknown) => {
-              console.debug('error ' + failureText(error));
-              dismissLoading();
-            },
-          );
-        },
-        verificationFailed: (error) => {
-          console.debug('error ' + authErrorText(error));
-          screen.showErrorMessage(offline(error) ? OFFLINE : authErrorText(error));
-          dismissLoading();
-        },
-        codeAutoRetrievalTimeout: (verificationId) => console.debug('Code TimeOut ' + verificationId),
-      }), 'Sending the code');
+      outcome = await withLoading(() => withTimeLimit(phoneVerification(`${COUNTRY_PREFIX}${mobileNumber}`), 'Sending the code'));
+    } catch (error) {
+      if (error instanceof VerificationFailed) {
+        console.debug('error ' + authErrorText(error.reason));
+        screen.showErrorMessage(offline(error.reason) ? OFFLINE : authErrorText(error.reason));
+      } else {
+        console.debug('error ' + failureText(error));
+        screen.showErrorMessage(offline(error) ? OFFLINE : error instanceof TimeLimitError ? SERVER_SLOW : failureText(error));
+      }
+      return;
+    }
+    if ('verificationId' in outcome) {
+      console.debug('Code sent to ' + mobileNumber);
+      this.phoneId = outcome.verificationId;
+      screen.registry.get(pageChangeProvider).changePage();
+      return;
+    }
+    let account: SignedInAccount;
+    try {
+      account = await withLoading(() => signInWithProviderCredential(outcome.credential));
     } catch (error) {
       console.debug('error ' + failureText(error));
-      screen.showErrorMessage(offline(error) ? OFFLINE : error instanceof TimeLimitError ? SERVER_SLOW : failureText(error));
-      dismissLoading();
+      screen.showErrorMessage(offline(error) ? OFFLINE : failureText(error));
+      return;
     }
+    await this.checkDbUser(account, 'mobile', screen);
   }
 
   /** A code being checked: a second tap on Submit waits for it instead of signing in twice. */

@@ -33,7 +33,7 @@ export function categoryKind<Q, R>(
 
 /** A category without a store file of its own: the table's question record and the plain answer record. */
 export function catalogueKind(key: CategoryKey): CategoryKind<CatalogueQuestion, QsnAnswerModel<CatalogueQuestion>> {
-  return categoryKind(key, (json, documentId) => CatalogueQuestion.fromJson(key, json, documentId), QsnAnswerModel<CatalogueQuestion>);
+  return categoryKind(key, (json, documentId) => CatalogueQuestion.read(key, json, documentId), QsnAnswerModel<CatalogueQuestion>);
 }
 
 /** The answers a form starts from, as the category's starting policy says; Occasional answers count only on the day they were saved. */

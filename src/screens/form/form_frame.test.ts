@@ -83,7 +83,7 @@ describe('limitedAnswer', () => {
 });
 
 describe('typedOccupation', () => {
-  const occupations = [new OccupationModel('Farmer', '/catalogue/farmer.svg', 'oc_farmer', 500000)];
+  const occupations = [new OccupationModel({ title: 'Farmer', imageUrl: '/catalogue/farmer.svg', documentId: 'oc_farmer', score: 500000 })];
   it.each<[string, AnswerMap | undefined, string, string]>([
     ['a typed occupation comes back', { title: 'Potter', score: 0 }, 'Potter', 'Potter'],
     ['a tile leaves the field empty', { title: 'Farmer', score: 500000 }, 'Farmer', ''],

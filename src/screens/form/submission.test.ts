@@ -44,7 +44,11 @@ import {
 
 const q = (documentId: string, score: number, title = documentId): QuestionRecord => ({ documentId, score, title });
 const routine = [q('water', 5), q('milk', 3), q('power', 10)];
-const occupations = [new OccupationModel('Doctor', '/d.svg', 'doctor', 40), new OccupationModel('Driver', '/r.svg', 'driver', 150), new OccupationModel('Doctor', '/x.svg', 'doctor2', 99)];
+const occupations = [
+  { title: 'Doctor', imageUrl: '/d.svg', documentId: 'doctor', score: 40 },
+  { title: 'Driver', imageUrl: '/r.svg', documentId: 'driver', score: 150 },
+  { title: 'Doctor', imageUrl: '/x.svg', documentId: 'doctor2', score: 99 },
+].map((fields) => new OccupationModel(fields));
 
 describe('the arithmetic', () => {
   it.each([
