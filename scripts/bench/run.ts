@@ -12,7 +12,7 @@ import { seedFirestore } from '../../seed/load';
 import { launchBrowser } from './browser';
 import { kib, readManifest, sizeFiles, visitorFiles } from './bundle';
 import { firstDay, pageScripts, signedInScripts, visitorScripts } from './journey';
-import type { JourneySettings } from './journey';
+import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
 import { runQuietly, startServer } from './processes';
@@ -34,6 +34,8 @@ const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
 const chromePath = env.CHROME_PATH ?? env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const geocoderUrl = env.VITE_GEOCODER_URL || 'https://nominatim.openstreetmap.org/reverse';
 const CPU_RATE = 4;
+/** Throttled journeys: one alone swings with whatever else the machine runs, so their steps are pooled. */
+const throttledRuns = Math.max(1, Number(env.BENCH_THROTTLED_RUNS ?? 3));
 const RESULTS = 'bench/results.md';
 /** Every raw figure of the last run, for a closer look. */
 const RAW = 'bench/tmp/last-run.json';
@@ -111,7 +113,7 @@ function notes(results: BenchResults): string[] {
   const lines = [
     'Form step: from the tap (a capture listener in the page) to the first frame with the next form usable: its title alone on screen, its questions loaded, "Next" shown and no loading overlay. The eight steps are the dashboard\'s "Explore your violence index" to Basic Routine, then "Next" on each form up to Violence Reducers.',
     'Reopen: the same user the same day, from the dashboard again; every form is done by then, so "Next" would open the score screen and each step is the progress bar\'s tap on the following form (it saves and moves on the same way). The second pass\'s Firestore counts run from "Explore" until the last form is saved on the way back to the first.',
-    `Throttled rows: the same journey for another new user with Chromium's CPU ${CPU_RATE}× slower (CDP Emulation.setCPUThrottlingRate) from the first form on; counts and heap come from the unthrottled journey.`,
+    `Throttled rows: the same journey for ${throttledRuns === 1 ? 'another new user' : `${throttledRuns} more new users, one after the other, their steps pooled`} with Chromium's CPU ${CPU_RATE}× slower (CDP Emulation.setCPUThrottlingRate) from the first form on; counts and heap come from the unthrottled journey.`,
     "JavaScript: every script the page finished loading (from the network or through its service worker, each file once) until the category tiles show, or until the first form is usable for the first day's user starting again with an empty cache; the service worker's own fetches ahead in the same time are shown apart. Gzip sizes computed here at level 9.",
   ];
   try {
@@ -145,6 +147,18 @@ function report(results: BenchResults): { text: string; failed: boolean } {
 }
 
 const notRun = <T>(): Outcome<T> => ({ ok: false, error: 'not run' });
+
+/** The steps of several journeys as one; the rest is the last journey's. */
+function pooled(days: FirstDay[]): FirstDay {
+  const last = days.at(-1);
+  if (!last) throw new Error('No journey ran');
+  return {
+    ...last,
+    firstOpen: days.flatMap((day) => day.firstOpen),
+    reopen: days.flatMap((day) => day.reopen),
+    titled: { firstOpen: days.flatMap((day) => day.titled.firstOpen), reopen: days.flatMap((day) => day.titled.reopen) },
+  };
+}
 
 async function main(): Promise<number> {
   await assertPortsFree({ preview: previewPort, floor: floorPort });
@@ -198,7 +212,14 @@ async function main(): Promise<number> {
     results.signedInJs = { ok: false, error: 'needs the first day\'s session' };
   }
   step(`A new user's first day, CPU ${CPU_RATE}× slower`);
-  results.throttled = await attempt('Throttled first day', () => firstDay(current, settings, CPU_RATE));
+  results.throttled = await attempt('Throttled first day', async () => {
+    const days: FirstDay[] = [];
+    for (let run = 1; run <= throttledRuns; run += 1) {
+      days.push(await firstDay(current, settings, CPU_RATE));
+      console.log(`  journey ${run}/${throttledRuns} done`);
+    }
+    return pooled(days);
+  });
 
   const { text, failed } = report(results);
   writeFileSync(RESULTS, text);

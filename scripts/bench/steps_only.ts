@@ -1,0 +1,28 @@
+// Only the form steps, against emulators and a preview already running: for trying a change quickly.
+// BENCH_URL (the preview), AUTH_PORT, BENCH_REPEAT journeys per rate, BENCH_RATES ("1,4").
+import { launchBrowser } from './browser';
+import { firstDay } from './journey';
+import { median } from './table';
+
+const env = process.env;
+const appUrl = env.BENCH_URL ?? 'http://localhost:4473/';
+const repeat = Number(env.BENCH_REPEAT ?? 1);
+const rates = (env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const settings = { appUrl, authEmulatorUrl: `http://127.0.0.1:${env.AUTH_PORT ?? 9499}`, projectId: 'demo-quellary', geocoderUrl: 'https://nominatim.openstreetmap.org/reverse' };
+const round = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
+
+const browser = await launchBrowser(env.CHROME_PATH ?? '/usr/bin/chromium');
+try {
+  for (let run = 1; run <= repeat; run += 1) {
+    for (const rate of rates) {
+      const day = await firstDay(browser, settings, rate);
+      for (const pass of ['firstOpen', 'reopen'] as const) {
+        const steps = day[pass];
+        const titled = day.titled[pass];
+        console.log(`CPU ${rate}× run ${run} ${pass}: median ${Math.round(median(steps))} (to title ${Math.round(median(titled))}), max ${Math.round(Math.max(...steps))}; steps ${round(steps)}; to title ${round(titled)}`);
+      }
+    }
+  }
+} finally {
+  await browser.close();
+}
