@@ -6,40 +6,22 @@ import { FORM_COUNT, formKeys, formNav, nextOpenForm } from '../../models/form_s
 import { answeredToday } from '../../models/qsn_answer_model';
 import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
+import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
-import type { Registry } from '../../platform/registry';
-import { onSavedMoveOn } from '../../providers/answer_store';
+import { onSavedMoveOn, preloadCatalogue } from '../../providers/answer_store';
 import { doubleText, parseDecimal } from '../../utils/helper';
 import { formCategory, open, preloadScreen } from '../routes';
-import { questionEntryOf } from './form_entries';
 
 export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasional, nextOpenForm, visited } from '../../models/form_sequence';
 
 /**
- * What follows a form's page, fetched while the user answers it: the next form's questions with
- * their starting answers (the forms share their code), or the score screen's code after the last.
- * Answers the release, for when the form goes.
+ * What follows a form's page, fetched while the user answers it: the next form's questions (the
+ * forms share their code), or the score screen's code after the last.
  */
-export function preloadAfter(page: number, registry: Registry): () => void {
+export function preloadAfter(page: number): void {
   const key = formKeys.get(page + 1);
   preloadScreen(key ? 'Form' : 'ScoreSubmission');
-  if (!key) return () => undefined;
-  // Watching the questions reads them, so the next form shows them in its first frame; read once
-  // this form is on screen, so that the reading does not hold back its own first frame.
-  let release: (() => void) | undefined;
-  let left = false;
-  const frame = requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!left) release = registry.sub(questionEntryOf(key), () => undefined);
-    }, 0),
-  );
-  return () => {
-    left = true;
-    cancelAnimationFrame(frame);
-    // Held until the screen that follows has started watching (it does so as it shows), and no
-    // longer: coming back later reads them afresh, with what has been saved since.
-    if (release) setTimeout(release, 0);
-  };
+  if (key) void firestore().then((db) => preloadCatalogue(db, key), () => undefined);
 }
 
 /** Opens the form of `title`: pushed over the current screen, or in its place with `replace`. */

@@ -74,7 +74,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
     };
   }, []);
   // The next form's code and questions are fetched while this one is answered.
-  useEffect(() => preloadAfter(page, registry), [page, registry]);
+  useEffect(() => preloadAfter(page), [page]);
 
   // One save at a time: a second tap, or back while saving, waits for the save under way.
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
