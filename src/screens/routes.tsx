@@ -104,14 +104,9 @@ function Route<S extends ScreenName>({ screen, props, onClosed }: RouteProps<S>)
   return createElement(Suspense, { fallback: null }, createElement<Props<S>>(component, props));
 }
 
-/** The element that stands for `screen` on the stack. */
-export function routeElement<S extends ScreenName>(screen: S, props: Props<S>, options: OpenOptions = {}): ReactElement {
-  return createElement<RouteProps<S>>(Route, { screen, props, ...options });
-}
-
 /** Opens `screen` with `props`: pushed over the current screen, in its place, or alone on the stack. */
 export function open<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, how: How = 'push', options: OpenOptions = {}): void {
-  const element = routeElement(screen, props, options);
+  const element = createElement<RouteProps<S>>(Route, { screen, props, ...options });
   if (how === 'push') navigator.push(element);
   else if (how === 'replace') navigator.replace(element);
   else navigator.replaceAll(element);
