@@ -197,27 +197,29 @@ test.describe('a write refused behind the app\'s back is told', () => {
   }
 });
 
-test('back while a save waits: no false refusal over the dashboard, and the save does not pull the user on', async ({ page }) => {
+test('a save moves on without waiting for the device, and answers saved just before the page closes come back in their form', async ({ page }) => {
   const id = await signIn(page);
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   await expectForm(page, 'Basic Routine');
   await field(page, 'Water used').fill('80');
 
-  const release = await holdDeviceCache(page);
+  // A slow phone: the device's cache takes the save long after the tap.
+  await holdDeviceCache(page);
   await page.getByRole('button', { name: 'Next' }).click();
-  const saving = page.getByRole('progressbar', { name: 'loading...' });
-  await expect(saving).toBeVisible();
-  await page.goBack();
-  await expect(saving).toBeVisible();
-  await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
+  await expectForm(page, 'Occupation');
+  await expect(page.getByRole('progressbar', { name: 'loading...' })).toHaveCount(0);
 
-  await release();
-  await expect(page.getByRole('button', { name: 'Explore your violence index' })).toBeVisible();
+  // Closed before the device had it: the save never left the phone, and its form brings it back.
+  await page.reload();
+  await expectSignedInHome(page);
+  expect(await stored(id, 'basic_routine')).toBeUndefined();
+  await page.getByRole('button', { name: 'Explore your violence index' }).click();
+  await expectForm(page, 'Basic Routine');
+  await expect(field(page, 'Water used')).toHaveValue('80');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
   await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '80', type: 'Individual' });
-  await expect(saving).toBeHidden();
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
-  await expect(title(page)).toHaveText('DashBoard');
-  await expect(page.getByRole('heading', { name: 'Occupation', includeHidden: true })).toHaveCount(0);
 });
 
 test('number fields let in only digits and one decimal point; a blank one is refused', async ({ page }) => {

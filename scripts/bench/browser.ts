@@ -127,24 +127,17 @@ function installStepProbe(): void {
   const finish = (at: number) => {
     if (!armed || armed.endedAt !== undefined) return;
     armed.endedAt = at;
-    observer.disconnect();
     for (const wake of waiters) wake();
     waiters = [];
   };
-  const check = (inFrame: boolean) => {
+  // Looked at once a frame, before it is drawn, and never between: a look forces the page's
+  // layout, and one per change would add work that no phone does.
+  const poll = () => {
     if (!armed || armed.tappedAt === undefined || armed.endedAt !== undefined) return;
     // The save is done and the next form is on the stack once its title shows: the rest is drawing it.
     if (armed.titledAt === undefined && titled(armed.heading)) armed.titledAt = performance.now();
-    if (!usable(armed.heading)) return;
-    // Seen right after a change: the frame that paints it is the next one.
-    if (inFrame) finish(performance.now());
-    else requestAnimationFrame(() => finish(performance.now()));
-  };
-  const observer = new MutationObserver(() => check(false));
-  const poll = () => {
-    if (!armed || armed.endedAt !== undefined) return;
-    check(true);
-    requestAnimationFrame(poll);
+    if (usable(armed.heading)) finish(performance.now());
+    else requestAnimationFrame(poll);
   };
 
   window.addEventListener(
@@ -152,7 +145,6 @@ function installStepProbe(): void {
     (event) => {
       if (!armed || armed.tappedAt !== undefined) return;
       armed.tappedAt = event.timeStamp;
-      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
       requestAnimationFrame(poll);
     },
     true,
@@ -160,7 +152,6 @@ function installStepProbe(): void {
 
   probeWindow.__quellaryStep = {
     arm(heading) {
-      observer.disconnect();
       armed = { heading };
     },
     result(timeoutMs) {

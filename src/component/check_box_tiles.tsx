@@ -1,9 +1,8 @@
 import { useId } from 'react';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { declarations, staticSheet } from './static_sheet';
+import { AppColors } from '../utils/theme/colors';
 
 export interface CheckBoxTilesProps {
   value: boolean;
@@ -12,23 +11,41 @@ export interface CheckBoxTilesProps {
   title: string;
 }
 
+const TICKED = 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2m-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+const BLANK = 'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
+
+// A tick form draws ten rows or so at a time: MUI's list button, icon box, icon and text as the
+// theme draws them, written once as plain rules.
+function tileRules(theme: Theme): string {
+  const { palette, typography, transitions } = theme;
+  return [
+    `.cbt-row{display:flex;flex-grow:1;justify-content:flex-start;align-items:center;position:relative;min-width:0;width:100%;box-sizing:border-box;text-align:left;margin:0;padding:4px;border:0;border-radius:0;background-color:transparent;color:inherit;font:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;transition:background-color ${transitions.duration.shortest}ms ${transitions.easing.easeInOut} 0ms;}`,
+    `.cbt-row:hover{background-color:${palette.action.hover};}`,
+    '@media (hover: none){.cbt-row:hover{background-color:transparent;}}',
+    `.cbt-row:active{background-color:${palette.action.focus};}`,
+    `.cbt-row:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:-2px;}`,
+    `.cbt-box{padding:9px;display:flex;color:${palette.action.active};}`,
+    `.cbt-row[aria-checked="true"] .cbt-box{color:${palette.primary.main};}`,
+    '.cbt-icon{user-select:none;width:24px;height:24px;display:inline-block;flex-shrink:0;fill:currentColor;}',
+    `.cbt-title{${declarations(typography.subtitle1)}display:block;margin:0;overflow-wrap:anywhere;}`,
+  ].join('\n');
+}
+
 /** One activity to tick: the whole row is a single check box for touch and for assistive tech. */
 export function CheckBoxTiles({ value, onChanged, title }: CheckBoxTilesProps) {
+  const theme = useTheme();
+  staticSheet('check-box-tiles', () => tileRules(theme));
   const labelId = useId();
   return (
-    <ListItemButton
-      role="checkbox"
-      aria-checked={value}
-      aria-labelledby={labelId}
-      onClick={() => onChanged(!value)}
-      sx={{ px: 0.5, py: 0.5, alignItems: 'center' }}
-    >
-      <Box sx={{ p: '9px', display: 'flex', color: value ? 'primary.main' : 'action.active' }} aria-hidden>
-        {value ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
-      </Box>
-      <Typography id={labelId} variant="subtitle1" sx={{ overflowWrap: 'anywhere' }}>
+    <button type="button" role="checkbox" aria-checked={value} aria-labelledby={labelId} onClick={() => onChanged(!value)} className="cbt-row">
+      <span className="cbt-box" aria-hidden>
+        <svg className="cbt-icon" viewBox="0 0 24 24" focusable="false" data-testid={value ? 'CheckBoxIcon' : 'CheckBoxOutlineBlankIcon'}>
+          <path d={value ? TICKED : BLANK} />
+        </svg>
+      </span>
+      <span id={labelId} className="MuiTypography-root MuiTypography-subtitle1 cbt-title">
         {title}
-      </Typography>
-    </ListItemButton>
+      </span>
+    </button>
   );
 }

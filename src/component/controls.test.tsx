@@ -48,7 +48,7 @@ describe('OccupationBox', () => {
     [false, 'border-color:#BBDEFB'],
   ])('chosen %s draws its border as %s', (isSelected, border) => {
     const html = markup(<OccupationBox title="Farmer" imageUrl="/catalogue/farmer.svg" isSelected={isSelected} />);
-    expect(styles(html)).toContain(border);
+    expect(html).toContain(border);
     expect(html).toContain('src="/catalogue/farmer.svg"');
     expect(html).toContain('>Farmer<');
     // The picture loads first: the dark-teal ring stands in for it.

@@ -1,13 +1,11 @@
 // The bar under a form's title: how far along the sequence this form is, which forms are answered,
 // and a way to jump to any other form after saving this one.
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CheckIcon from '@mui/icons-material/Check';
 import { useStore } from '../platform/registry';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
 import { getChangedName } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
+import { staticSheet } from './static_sheet';
 
 export const STRIP_GREY = AppColors.progressGrey;
 export const STRIP_LIGHT_GREY = AppColors.progressLightGrey;
@@ -38,7 +36,30 @@ export interface FormProgressBarProps {
   onOpen: (position: number) => void;
 }
 
+// The bar is drawn on every form step and never changes its look but by its step kinds: one sheet
+// instead of some forty styled parts built per step.
+const barRules = (): string =>
+  [
+    '.fpb{width:100%;height:35px;}',
+    '.fpb-track{position:relative;height:30px;margin:0 5px;}',
+    '.fpb-strip{height:15px;border-radius:0 10px 10px 0;}',
+    '.fpb-steps{position:absolute;top:0;left:0;right:0;height:15px;margin:0;padding:0;list-style:none;display:flex;justify-content:space-around;align-items:center;}',
+    // Equal slots, each centring its step: at a large zoom the steps shrink rather than run off the side.
+    '.fpb-slot{display:flex;flex:1 1 0;min-width:0;justify-content:center;}',
+    `.fpb-current{width:18px;height:18px;border-radius:50%;border:1.5px solid ${AppColors.currentGreen};display:grid;place-items:center;}`,
+    `.fpb-current>span{width:10px;height:10px;border-radius:50%;background-color:${AppColors.currentGreen};}`,
+    // The touch target is larger than the dot so that the small steps stay easy to hit.
+    '.fpb-step{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;width:28px;max-width:100%;height:28px;margin:-6.5px 0;padding:0;border:0;border-radius:50%;background-color:transparent;color:inherit;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;}',
+    `.fpb-step:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:2px;}`,
+    '.fpb-step:active{background-color:rgba(0,0,0,0.1);}',
+    `.fpb-dot{border-radius:50%;color:${AppColors.white};display:grid;place-items:center;}`,
+    `.fpb-before{width:14px;height:14px;background-color:${AppColors.doneGreen};}`,
+    `.fpb-after{width:12px;height:12px;background-color:${AppColors.aheadGrey};}`,
+    '.fpb-check{width:12px;height:12px;fill:currentColor;}',
+  ].join('\n');
+
 export function FormProgressBar({ pageIndex, onLeave, onOpen }: FormProgressBarProps) {
+  staticSheet('form-progress-bar', barRules);
   // Read when built, not watched: the ticks change when the form itself is rebuilt.
   const user = useStore().get(sharedUtilityProvider).currentSavedUser;
   const ticks = user ? visited(user) : new Map<number, boolean>();
@@ -53,30 +74,23 @@ export function FormProgressBar({ pageIndex, onLeave, onOpen }: FormProgressBarP
   };
 
   return (
-    <Box component="nav" aria-label="Forms" sx={{ width: '100%', height: 35 }}>
-      <Box sx={{ position: 'relative', height: 30, mx: '5px' }}>
-        <Box
-          data-testid="progress-strip"
-          sx={{ height: 15, borderRadius: '0 10px 10px 0', background: stripBackground(pageIndex) }}
-        />
-        <Box
-          component="ol"
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 15, m: 0, p: 0, listStyle: 'none', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}
-        >
+    <nav aria-label="Forms" className="fpb">
+      <div className="fpb-track">
+        <div data-testid="progress-strip" className="fpb-strip" style={{ background: stripBackground(pageIndex) }} />
+        <ol className="fpb-steps">
           {[...formNav.entries()].map(([position, title]) => (
-            // Equal slots, each centring its step: at a large zoom the steps shrink rather than run off the side.
-            <Box component="li" key={position} sx={{ display: 'flex', flex: '1 1 0', minWidth: 0, justifyContent: 'center' }}>
+            <li key={position} className="fpb-slot">
               <Step
                 kind={stepKind(position, pageIndex)}
                 name={getChangedName(title)}
                 done={ticks.get(position) ?? false}
                 onTap={() => void leaveTo(position)}
               />
-            </Box>
+            </li>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </ol>
+      </div>
+    </nav>
   );
 }
 
@@ -90,38 +104,20 @@ interface StepProps {
 function Step({ kind, name, done, onTap }: StepProps) {
   if (kind === 'current') {
     return (
-      <Box
-        role="img"
-        aria-label={`${name}, this form`}
-        aria-current="step"
-        sx={{ width: 18, height: 18, borderRadius: '50%', border: `1.5px solid ${AppColors.currentGreen}`, display: 'grid', placeItems: 'center' }}
-      >
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: AppColors.currentGreen }} />
-      </Box>
+      <div role="img" aria-label={`${name}, this form`} aria-current="step" className="fpb-current">
+        <span />
+      </div>
     );
   }
-  const radius = kind === 'before' ? 7 : 6;
   return (
-    // The touch target is larger than the dot so that the small steps stay easy to hit.
-    <ButtonBase
-      aria-label={`Go to ${name}`}
-      aria-description={done ? 'answered today' : 'not answered yet'}
-      onClick={onTap}
-      sx={{ width: 28, maxWidth: '100%', height: 28, my: '-6.5px', borderRadius: '50%' }}
-    >
-      <Box
-        sx={{
-          width: radius * 2,
-          height: radius * 2,
-          borderRadius: '50%',
-          bgcolor: kind === 'before' ? AppColors.doneGreen : AppColors.aheadGrey,
-          color: AppColors.white,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {done && <CheckIcon data-testid="step-check" sx={{ fontSize: 12 }} />}
-      </Box>
-    </ButtonBase>
+    <button type="button" aria-label={`Go to ${name}`} aria-description={done ? 'answered today' : 'not answered yet'} onClick={onTap} className="fpb-step">
+      <span className={`fpb-dot fpb-${kind}`}>
+        {done && (
+          <svg data-testid="step-check" className="fpb-check" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+          </svg>
+        )}
+      </span>
+    </button>
   );
 }

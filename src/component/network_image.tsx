@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../utils/theme/colors';
@@ -21,7 +20,12 @@ const pictureRules = [
   '.ni-box{position:relative;display:grid;place-items:center;overflow:hidden;}',
   '.ni-img{width:100%;height:100%;object-fit:cover;visibility:hidden;}',
   '.ni-img[data-phase="loaded"]{visibility:visible;}',
-  '.ni-ring{position:absolute;}',
+  // MUI's indeterminate ring, drawn without building its three styled parts per picture.
+  `.ni-ring{position:absolute;display:inline-block;width:20px;height:20px;color:${AppColors.tealBold};animation:ni-rotate 1.4s linear infinite;}`,
+  '.ni-ring svg{display:block;}',
+  '.ni-ring circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:ni-dash 1.4s ease-in-out infinite;}',
+  '@keyframes ni-rotate{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
+  '@keyframes ni-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0;}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px;}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px;}}',
 ].join('\n');
 
 /**
@@ -40,7 +44,13 @@ function Picture({ src, sx, className }: NetworkImageProps) {
   const content = (
     <>
       {phase !== 'failed' && <img className="ni-img" src={src} alt="" data-phase={phase} onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} />}
-      {phase === 'loading' && <CircularProgress size={20} aria-label="Loading picture" className="ni-ring" sx={{ color: AppColors.tealBold }} />}
+      {phase === 'loading' && (
+        <span role="progressbar" aria-label="Loading picture" className="MuiCircularProgress-root ni-ring">
+          <svg viewBox="22 22 44 44">
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
+      )}
       {phase === 'failed' && <ErrorIcon role="img" aria-label="Picture not available" color="action" />}
     </>
   );

@@ -1,6 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { NetworkImage } from './network_image';
+import { declarations, staticSheet } from './static_sheet';
 import { AppColors } from '../utils/theme/colors';
 
 export interface OccupationBoxProps {
@@ -9,29 +10,38 @@ export interface OccupationBoxProps {
   isSelected: boolean;
 }
 
+// The grid draws a dozen tiles at a time; their look is written once instead of per tile.
+function tileRules(theme: Theme): string {
+  return [
+    '.occ-tile{display:block;position:relative;box-sizing:border-box;min-width:0;margin:0;padding:0;border:0;border-radius:10px;background-color:transparent;color:inherit;font:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;}',
+    `.occ-tile:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:2px;}`,
+    '.occ-box{width:100%;height:100%;box-sizing:border-box;border:1.5px solid;border-radius:10px;display:flex;flex-direction:column;align-items:center;justify-content:space-evenly;padding:4px;overflow:hidden;}',
+    '.occ-picture{width:50px;height:50px;flex-shrink:0;}',
+    `.occ-caption{${declarations(theme.typography.caption)}margin:0;text-align:center;overflow-wrap:anywhere;line-height:1.2;}`,
+  ].join('\n');
+}
+
 /** One tile of the occupation grid; the screen around it handles the tap. */
 export function OccupationBox({ title, imageUrl, isSelected }: OccupationBoxProps) {
+  const theme = useTheme();
+  staticSheet('occupation-tile', () => tileRules(theme));
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        border: '1.5px solid',
-        borderColor: isSelected ? AppColors.tealBold : AppColors.lightBlue,
-        borderRadius: '10px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        p: 0.5,
-        overflow: 'hidden',
-      }}
-    >
-      <NetworkImage src={imageUrl} sx={{ width: 50, height: 50, flexShrink: 0 }} />
-      <Typography variant="caption" component="span" sx={{ textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.2 }}>
-        {title}
-      </Typography>
-    </Box>
+    <div className="occ-box" style={{ borderColor: isSelected ? AppColors.tealBold : AppColors.lightBlue }}>
+      <NetworkImage src={imageUrl} className="occ-picture" />
+      <span className="MuiTypography-root MuiTypography-caption occ-caption">{title}</span>
+    </div>
+  );
+}
+
+export interface OccupationTileProps extends OccupationBoxProps {
+  onTap: () => void;
+}
+
+/** The tile as a toggle button, pressed while its occupation is the chosen one. */
+export function OccupationTile({ onTap, ...box }: OccupationTileProps) {
+  return (
+    <button type="button" className="occ-tile" aria-pressed={box.isSelected} onClick={onTap}>
+      <OccupationBox {...box} />
+    </button>
   );
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { doc, getDocFromCache } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import type { AnswerMap, UserModel } from '../models/user_model';
@@ -16,6 +17,7 @@ import { resetClock, setClock } from '../utils/clock';
 import { assignUserId } from '../utils/constants';
 import type { CategoryKey } from '../models/categories';
 import { forgetCatalogues } from './answer_store';
+import { draftStore } from './draft_store';
 import { categoryEntriesOf } from './category_entries';
 import { CategoryStore, catalogueKind } from './category_store';
 import { BadDeedsDatabase, badDeedsDbProvider, badDeedsQuestionProvider } from './bad_deeds_provider';
@@ -213,10 +215,10 @@ describe('saving answers', () => {
   it('replaces the whole map, refreshes the session copy and stays without redirect', async () => {
     const { registry, session } = await savingUser({ basic_routine: { old: '1', q: '5', type: 'Family', adult: '2', children: '0', score: 25 } });
     const nav = new RecordingNavigator();
+    // With the session's record nothing is waited for, so no overlay shows.
     const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, false);
-    expect(isLoading()).toBe(true);
-    await saving;
     expect(isLoading()).toBe(false);
+    await saving;
     const stored = await readUser(USER, db);
     expect(stored?.basic_routine).toEqual({ q: '7', type: 'Individual', score: 35 });
     expect(stored?.name).toBe('Asha Rao');
@@ -256,13 +258,29 @@ describe('saving answers', () => {
     const refused = new Promise<unknown>((resolve) => onWriteRefused(resolve));
     assignUserId('no-such-user');
     const nav = new RecordingNavigator();
-    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, true);
-    expect(isLoading()).toBe(true);
-    await saving;
+    await new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, true);
     expect(isLoading()).toBe(false);
     expect(isPermissionDenied(await refused)).toBe(true);
     expect(await readUser('no-such-user', db)).toBeUndefined();
     expect((await readUser(USER))?.basic_routine).toEqual({ q: '5', type: 'Individual', score: 25 });
+  });
+
+  it('drops the form\'s draft once the device holds the save, but not one typed again meanwhile', async () => {
+    const { registry } = await savingUser();
+    const drafts = draftStore(registry);
+    const travelling = new TravellingDatabase(db, registry);
+    drafts.write('travelling', { answers: { car: '10' }, extra: {} });
+    await travelling.addTravelling(new RecordingNavigator(), { car: '10', score: 50 }, false);
+    await vi.waitFor(() => expect(drafts.read('travelling')).toBeUndefined());
+
+    drafts.write('travelling', { answers: { car: '12' }, extra: {} });
+    const saving = travelling.addTravelling(new RecordingNavigator(), { car: '12', score: 60 }, false);
+    drafts.write('travelling', { answers: { car: '13' }, extra: {} });
+    await saving;
+    // The device's operations run in order: once this read is answered, the save's is too.
+    await getDocFromCache(doc(db, 'user', USER)).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drafts.read('travelling')?.answers).toEqual({ car: '13' });
   });
 
   it.each(['', 'user-1/secret/doc'])('refuses to address a user document by the id %j', async (id) => {

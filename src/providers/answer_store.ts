@@ -117,9 +117,11 @@ export function onSavedMoveOn(next: (context: Navigator, user: UserModel) => voi
 }
 
 /**
- * Replaces the category's answer map in the user document and refreshes the session copy from what
- * the device now holds, then moves on to the next open form when asked to. The write is kept on the
- * device until the server has it, so offline the app moves on as it would online.
+ * Replaces the category's answer map in the user document, refreshes the session copy and moves on
+ * to the next open form when asked to, without waiting for the device: the form's draft is kept
+ * until the device's cache holds the write, so answers saved just before the app is closed come
+ * back in their form. The write stays on the device until the server has it, so offline the app
+ * moves on as it would online.
  */
 export async function saveAnswers(
   db: Firestore,
@@ -130,11 +132,10 @@ export async function saveAnswers(
   redirect: boolean,
 ): Promise<void> {
   const session = registry.get(sharedUtilityProvider);
-  const user = await withLoading(async () => {
-    const stored = await new UserStore(db).saveAnswers(userId, key, map, session.currentSavedUser);
-    await session.setCurrentUser(stored);
-    draftStore(registry).clear(key);
-    return stored;
-  });
+  const saving = new UserStore(db).saveAnswers(userId, key, map, session.currentSavedUser);
+  draftStore(registry).clearWhen(key, saving.onDevice);
+  // Without a session record only the cache can tell the new one.
+  const user = saving.user ?? (await withLoading(() => saving.onDevice));
+  await session.setCurrentUser(user);
   if (redirect) afterSave(context, user);
 }

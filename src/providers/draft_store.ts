@@ -1,5 +1,5 @@
 // Answers typed but not yet saved, kept on the device so that a reload or a closed tab loses none.
-// A draft is dropped once its form is saved, and counts only on the day it was typed.
+// A draft is dropped once its form's save is on the device, and counts only on the day it was typed.
 import { CATEGORY_KEYS } from '../models/categories';
 import type { JsonMap } from '../models/json';
 import { isMap } from '../models/json';
@@ -45,6 +45,17 @@ export class DraftStore {
 
   clear(form: string): void {
     if (this.preferences.getString(PREFIX + form) !== undefined) void this.preferences.remove(PREFIX + form);
+  }
+
+  /** Drops the form's draft once `saved` is done, unless the form was edited again meanwhile. */
+  clearWhen(form: string, saved: Promise<unknown>): void {
+    const kept = this.preferences.getString(PREFIX + form);
+    saved.then(
+      () => {
+        if (this.preferences.getString(PREFIX + form) === kept) this.clear(form);
+      },
+      () => undefined,
+    );
   }
 
   /** Drops every draft, so that the next person at the device inherits none. */

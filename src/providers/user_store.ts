@@ -82,6 +82,12 @@ function ownedBy(data: JsonMap, accountUid: string): boolean {
   return data.uid === undefined || data.uid === null || data.uid === accountUid;
 }
 
+/** An answer save as issued: the record it makes, when known without the cache, and when the cache holds it. */
+export interface AnswerSave {
+  readonly user: UserModel | undefined;
+  readonly onDevice: Promise<UserModel>;
+}
+
 export type Ownership = 'owner' | 'not-owner' | 'unknown';
 
 export class UserStore {
@@ -136,11 +142,16 @@ export class UserStore {
     return this.localRecord(ref, fallback);
   }
 
-  /** Replaces one answer map; answers the record the device now holds. */
-  async saveAnswers(id: string, key: string, map: AnswerMap, previous: UserModel | undefined): Promise<UserModel> {
+  /**
+   * Replaces one answer map. With the session's record the new one is known at once; the device's
+   * cache takes the write in the background, which `onDevice` tells with the record it then holds.
+   */
+  saveAnswers(id: string, key: string, map: AnswerMap, previous: UserModel | undefined): AnswerSave {
     const ref = this.ref(id);
     trackWrite(updateDoc(ref, { [key]: map }));
-    return this.localRecord(ref, previous ? { ...previous.toJson(), [key]: map } : undefined);
+    const fields = previous ? { ...previous.toJson(), [key]: map } : undefined;
+    // Firestore runs the operations of a device in order: this read settles once the write is in the cache.
+    return { user: fields && UserModel.fromJson(fields), onDevice: this.localRecord(ref, fields) };
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */

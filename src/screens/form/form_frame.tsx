@@ -5,7 +5,6 @@ import type { MouseEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -13,6 +12,7 @@ import { CheckBoxTiles } from '../../component/check_box_tiles';
 import { FormProgressBar } from '../../component/form_progress_bar';
 import { QuestionTaskTile } from '../../component/question_task_tile';
 import { ScrollColumn } from '../../component/scroll_column';
+import { staticSheet } from '../../component/static_sheet';
 import { defaultAnswer } from '../../models/question_fields';
 import type { QuestionData } from '../../models/catalogue_question';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -181,9 +181,10 @@ function GridPlaceholder() {
   );
 }
 
-/** Rows of typed answers are separated by thin coloured dividers. */
+/** Rows of typed answers are separated by thin coloured dividers, one rule for all of them. */
 export function RowDivider() {
-  return <Divider sx={{ borderColor: AppColors.tealDivider }} />;
+  staticSheet('row-divider', () => `.row-divider{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:${AppColors.tealDivider};border-bottom-width:thin;}`);
+  return <hr className="MuiDivider-root row-divider" />;
 }
 
 /** What a loaded question entry hands to its form. */

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { OccupationBox } from '../../component/ocupation_box';
+import { OccupationTile } from '../../component/ocupation_box';
 import type { OccupationModel } from '../../models/occupation_model';
 import type { OccupationQsnAnswerModel } from '../../models/qsn_answer_model';
 import { useNavigator } from '../../platform/navigator';
@@ -80,19 +79,15 @@ function OccupationGrid({ questions, chosen, occupations }: OccupationGridProps)
         '@media (max-width: 260px)': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
       }}
     >
-      {questions.map((question) => {
-        const selected = question.title === chosen;
-        return (
-          <ButtonBase
-            key={question.documentId}
-            aria-pressed={selected}
-            onClick={() => occupations.changeOccupation(question.title)}
-            sx={{ borderRadius: '10px', display: 'block', minWidth: 0 }}
-          >
-            <OccupationBox title={question.title} imageUrl={question.imageUrl} isSelected={selected} />
-          </ButtonBase>
-        );
-      })}
+      {questions.map((question) => (
+        <OccupationTile
+          key={question.documentId}
+          title={question.title}
+          imageUrl={question.imageUrl}
+          isSelected={question.title === chosen}
+          onTap={() => occupations.changeOccupation(question.title)}
+        />
+      ))}
     </Box>
   );
 }
