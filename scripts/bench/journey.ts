@@ -87,7 +87,7 @@ export interface FirstDay {
   firstOpen: number[];
   /** The same day again: "Explore", then the progress bar's step to each following form. */
   reopen: number[];
-  /** Of each step, tap to the next form's title on screen: the save on the device and the move, before the form is drawn. */
+  /** Of each step, tap to the first frame with the next form's title: the save and the move, and any drawing in the same frame. */
   titled: { firstOpen: number[]; reopen: number[] };
   /** Counters over the whole first day and over the second pass, when the build counts. */
   firstDayMeter?: MeterReading;

@@ -131,7 +131,7 @@ function notes(results: BenchResults): string[] {
     if (!outcome.ok) continue;
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
     lines.push(`Steps in ms, ${label}: first open ${list(outcome.value.firstOpen)}; reopen ${list(outcome.value.reopen)}.`);
-    lines.push(`Of which tap to the next form's title, ${label}: first open ${list(outcome.value.titled.firstOpen)}; reopen ${list(outcome.value.titled.reopen)}.`);
+    lines.push(`Of which tap to the first frame with the next form's title, ${label}: first open ${list(outcome.value.titled.firstOpen)}; reopen ${list(outcome.value.titled.reopen)}.`);
   }
   if (results.unthrottled.ok && !results.unthrottled.value.firstDayMeter) {
     lines.push('Firestore counts need the benchmark build to expose window.__quellaryFirestoreMeter ({ reads, writes }); this build does not.');

@@ -98,7 +98,7 @@ function stepRows(outcome: Outcome<FirstDay>, cpuRate: number): Row[] {
     rows.push(
       { figure: `${name}: median of ${steps.length}`, app: ms(mid), floor: '—', ratio: '—', budget: medianBudget, verdict: mark(mid <= (throttled ? 250 : 120)) },
       { figure: `${name}: max`, app: ms(max), floor: '—', ratio: '—', budget: maxBudget || '—', verdict: maxBudget ? mark(max <= 200) : '—' },
-      { figure: `${name}: of which tap to the next title (the save), median`, app: ms(titled), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      { figure: `${name}: of which tap to the first frame with the next title, median`, app: ms(titled), floor: '—', ratio: '—', budget: '—', verdict: '—' },
     );
   }
   return rows;
