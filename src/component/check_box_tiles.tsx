@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { declarations, staticSheet } from './static_sheet';
-import { AppColors } from '../utils/theme/colors';
+import { declarations, plainButton, staticSheet } from './static_sheet';
 
 export interface CheckBoxTilesProps {
   value: boolean;
@@ -19,11 +18,10 @@ const BLANK = 'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.
 function tileRules(theme: Theme): string {
   const { palette, typography, transitions } = theme;
   return [
-    `.cbt-row{display:flex;flex-grow:1;justify-content:flex-start;align-items:center;position:relative;min-width:0;width:100%;box-sizing:border-box;text-align:left;margin:0;padding:4px;border:0;border-radius:0;background-color:transparent;color:inherit;font:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;transition:background-color ${transitions.duration.shortest}ms ${transitions.easing.easeInOut} 0ms;}`,
+    plainButton('.cbt-row', `display:flex;flex-grow:1;justify-content:flex-start;align-items:center;min-width:0;width:100%;text-align:left;padding:4px;border-radius:0;transition:background-color ${transitions.duration.shortest}ms ${transitions.easing.easeInOut} 0ms;`, -2),
     `.cbt-row:hover{background-color:${palette.action.hover};}`,
     '@media (hover: none){.cbt-row:hover{background-color:transparent;}}',
     `.cbt-row:active{background-color:${palette.action.focus};}`,
-    `.cbt-row:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:-2px;}`,
     `.cbt-box{padding:9px;display:flex;color:${palette.action.active};}`,
     `.cbt-row[aria-checked="true"] .cbt-box{color:${palette.primary.main};}`,
     '.cbt-icon{user-select:none;width:24px;height:24px;display:inline-block;flex-shrink:0;fill:currentColor;}',

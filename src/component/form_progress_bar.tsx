@@ -5,7 +5,7 @@ import { sharedUtilityProvider } from '../providers/shared_utility';
 import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
 import { getChangedName } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
-import { staticSheet } from './static_sheet';
+import { plainButton, staticSheet } from './static_sheet';
 
 export const STRIP_GREY = AppColors.progressGrey;
 export const STRIP_LIGHT_GREY = AppColors.progressLightGrey;
@@ -49,8 +49,7 @@ const barRules = (): string =>
     `.fpb-current{width:18px;height:18px;border-radius:50%;border:1.5px solid ${AppColors.currentGreen};display:grid;place-items:center;}`,
     `.fpb-current>span{width:10px;height:10px;border-radius:50%;background-color:${AppColors.currentGreen};}`,
     // The touch target is larger than the dot so that the small steps stay easy to hit.
-    '.fpb-step{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;width:28px;max-width:100%;height:28px;margin:-6.5px 0;padding:0;border:0;border-radius:50%;background-color:transparent;color:inherit;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;}',
-    `.fpb-step:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:2px;}`,
+    plainButton('.fpb-step', 'display:inline-flex;align-items:center;justify-content:center;width:28px;max-width:100%;height:28px;margin:-6.5px 0;border-radius:50%;vertical-align:middle;'),
     '.fpb-step:active{background-color:rgba(0,0,0,0.1);}',
     `.fpb-dot{border-radius:50%;color:${AppColors.white};display:grid;place-items:center;}`,
     `.fpb-before{width:14px;height:14px;background-color:${AppColors.doneGreen};}`,

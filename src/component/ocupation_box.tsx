@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { NetworkImage } from './network_image';
-import { declarations, staticSheet } from './static_sheet';
+import { declarations, plainButton, staticSheet } from './static_sheet';
 import { AppColors } from '../utils/theme/colors';
 
 export interface OccupationBoxProps {
@@ -13,8 +13,7 @@ export interface OccupationBoxProps {
 // The grid draws a dozen tiles at a time; their look is written once instead of per tile.
 function tileRules(theme: Theme): string {
   return [
-    '.occ-tile{display:block;position:relative;box-sizing:border-box;min-width:0;margin:0;padding:0;border:0;border-radius:10px;background-color:transparent;color:inherit;font:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;}',
-    `.occ-tile:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:2px;}`,
+    plainButton('.occ-tile', 'display:block;min-width:0;border-radius:10px;'),
     '.occ-box{width:100%;height:100%;box-sizing:border-box;border:1.5px solid;border-radius:10px;display:flex;flex-direction:column;align-items:center;justify-content:space-evenly;padding:4px;overflow:hidden;}',
     '.occ-picture{width:50px;height:50px;flex-shrink:0;}',
     `.occ-caption{${declarations(theme.typography.caption)}margin:0;text-align:center;overflow-wrap:anywhere;line-height:1.2;}`,

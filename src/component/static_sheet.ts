@@ -1,6 +1,7 @@
 // Style rules that never change with props, written into the page once instead of being built by
 // emotion for every row on every render: the long lists of the forms draw many rows at a time.
 import type { CSSProperties } from 'react';
+import { AppColors } from '../utils/theme/colors';
 
 const written = new Set<string>();
 
@@ -20,4 +21,15 @@ export function declarations(style: CSSProperties | Record<string, unknown>): st
     .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
     .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${String(value)};`)
     .join('');
+}
+
+/**
+ * A native button without the browser's look, as MUI's button base draws it, with the theme's
+ * keyboard focus ring (`ringOffset` in px; negative draws it inside). `own` comes last and wins.
+ */
+export function plainButton(selector: string, own: string, ringOffset = 2): string {
+  const reset =
+    'position:relative;box-sizing:border-box;margin:0;padding:0;border:0;background-color:transparent;color:inherit;font:inherit;' +
+    'cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;';
+  return `${selector}{${reset}${own}}\n${selector}:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:${ringOffset}px;}`;
 }
