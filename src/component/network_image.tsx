@@ -1,16 +1,12 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import ErrorIcon from '@mui/icons-material/Error';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../utils/theme/colors';
 import { staticSheet } from './static_sheet';
 
 export interface NetworkImageProps {
   src: string;
-  /** Size and fit of the picture's box. */
-  sx?: SxProps<Theme>;
-  /** Size and fit of the picture's box as a class of a static sheet, for long lists; instead of `sx`. */
-  className?: string;
+  /** Size and fit of the picture's box, as a class of a static sheet. */
+  className: string;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -33,16 +29,16 @@ const pictureRules = [
  * loaded. The service worker caches pictures on the device; the picture sits beside its own caption,
  * so it is decorative for assistive tech.
  */
-export function NetworkImage({ src, sx, className }: NetworkImageProps) {
+export function NetworkImage({ src, className }: NetworkImageProps) {
   // A new address starts over from loading.
-  return <Picture key={src} src={src} sx={sx} className={className} />;
+  return <Picture key={src} src={src} className={className} />;
 }
 
-function Picture({ src, sx, className }: NetworkImageProps) {
+function Picture({ src, className }: NetworkImageProps) {
   staticSheet('network-image', () => pictureRules);
   const [phase, setPhase] = useState<Phase>('loading');
-  const content = (
-    <>
+  return (
+    <div className={`ni-box ${className}`}>
       {phase !== 'failed' && <img className="ni-img" src={src} alt="" data-phase={phase} onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} />}
       {phase === 'loading' && (
         <span role="progressbar" aria-label="Loading picture" className="MuiCircularProgress-root ni-ring">
@@ -52,12 +48,6 @@ function Picture({ src, sx, className }: NetworkImageProps) {
         </span>
       )}
       {phase === 'failed' && <ErrorIcon role="img" aria-label="Picture not available" color="action" />}
-    </>
-  );
-  if (sx === undefined) return <div className={`ni-box${className ? ` ${className}` : ''}`}>{content}</div>;
-  return (
-    <Box className="ni-box" sx={sx}>
-      {content}
-    </Box>
+    </div>
   );
 }
