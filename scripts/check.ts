@@ -47,7 +47,7 @@ try {
   await run('npx', ['eslint', '.', '--max-warnings=0']);
   const stack = await starting;
   const env = emulatorEnv(stack.ports);
-  await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], env);
+  await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=./scripts/retried_tests.ts', '--reporter=json', `--outputFile.json=${unitReport}`], env);
   await run('npx', ['vite', 'build'], env);
   await run('npx', ['tsx', 'scripts/bundle_budget.ts', 'dist']);
   await seedFirestore({ baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' }, buildNumber());
