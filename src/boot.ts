@@ -9,7 +9,13 @@ requestAnimationFrame(() => {
       await nextTask();
       await import('./utils/theme/style');
       await nextTask();
-      await import('./main');
+      await import('./platform/registry');
+      await nextTask();
+      await import('@mui/material/Box');
+      await nextTask();
+      const { main } = await import('./main');
+      await nextTask();
+      await main();
     })();
   }, 0);
 });

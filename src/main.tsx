@@ -122,6 +122,8 @@ export async function main(): Promise<void> {
     guardSession(registry);
     listenForBackButton(() => navigator().back());
     document.title = 'Quellary';
+    // The first render in a task of its own, apart from the set-up before it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     render(
       <RegistryProvider store={registry}>
         <MyApp />
@@ -133,5 +135,3 @@ export async function main(): Promise<void> {
     render(<StartupFailure what={failure.what} reason={failure.message} />);
   }
 }
-
-void main();
