@@ -20,3 +20,37 @@ test('a session copy that no longer decodes starts the app signed out', async ({
   await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
 });
+
+test.describe("the app's code does not arrive", () => {
+  const appChunk = '**/assets/main-*.js';
+
+  test('a failed load says so, and "Try again" starts the app once the code comes', async ({ page }) => {
+    await page.route(appChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure.getByRole('heading', { name: 'Quellary could not start' })).toBeVisible();
+    await expect(failure).toContainText('The app could not be loaded. Please check your connection and try again.');
+    await page.unroute(appChunk);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'DashBoard' })).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a load that hangs is reported after 30 s, and the app still starts if the code comes later', async ({ page }) => {
+    await page.clock.install();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appChunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(page.getByRole('heading', { name: 'Quellary could not start' })).toBeVisible();
+    release();
+    await expect(page.getByRole('heading', { name: 'Quellary could not start' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
+  });
+});
