@@ -160,6 +160,8 @@ test('a new user\'s first day: sign-up, registration, all eight forms, the score
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
   await expect(page.getByText(/^Your Quellary Score is/)).toBeVisible();
   await expect(page.getByText(/^Your grade is: \d+\/100$/)).toBeVisible();
+  // Saves are offline-first, and a device sends its writes in order: once the last form is on the server, all are.
+  await expect.poll(async () => (await db.get('user', userId))?.good_deeds).toBeDefined();
   const stored = await db.get('user', userId);
   for (const key of ANSWER_KEYS) expect(stored?.[key], key).toMatchObject({ score: expect.any(Number) });
   expect(stored?.occupation).toEqual({ title: 'Farmer', score: 500_000 });

@@ -82,6 +82,8 @@ test('a journey through all eight forms from the defaults ends on the score scre
   }
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
 
+  // A device sends its writes in order: once the last form is on the server, all eight are.
+  await expect.poll(() => stored(id, 'good_deeds')).toBeDefined();
   const user = await db.get('user', id);
   expect(user?.basic_routine).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
   expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
