@@ -1,29 +1,17 @@
 // The page draws the splash itself; the app's code is fetched once that first frame is on screen,
 // and evaluated in steps with the main thread free between them, so that no step blocks a tap long.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './utils/next_task';
 
 /** How long the app's code may take to arrive before the user is told; it may still start after. */
 const LOAD_TIME_LIMIT_MILLIS = 30_000;
 
-/** Without React there is no app screen to show a failure on: the page says it itself. */
+/** Without React there is no app screen to show a failure on: the page's own markup says it. */
 function showLoadFailure(): void {
   const root = document.getElementById('root');
-  if (!root) return;
-  const box = document.createElement('main');
-  box.setAttribute('role', 'alert');
-  box.style.cssText = 'font-family: system-ui, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto';
-  const heading = document.createElement('h1');
-  heading.textContent = 'Quellary could not start';
-  heading.style.cssText = 'font-size: 22px; color: #004d40';
-  const text = document.createElement('p');
-  text.textContent = 'The app could not be loaded. Please check your connection and try again.';
-  const retry = document.createElement('button');
-  retry.type = 'button';
-  retry.textContent = 'Try again';
-  retry.style.cssText = 'font: inherit; padding: 8px 16px';
-  retry.addEventListener('click', () => window.location.reload());
-  box.append(heading, text, retry);
-  root.replaceChildren(box);
+  const failure = document.getElementById('load-failure');
+  if (!root || !(failure instanceof HTMLTemplateElement)) return;
+  root.replaceChildren(failure.content.cloneNode(true));
+  root.querySelector('button')?.addEventListener('click', () => window.location.reload());
 }
 
 async function load(): Promise<void> {

@@ -19,6 +19,7 @@ import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_e
 import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
 import { isPermissionDenied } from './platform/firestore_errors';
 import { showErrorMessage } from './utils/helper';
+import { nextTask } from './utils/next_task';
 import { open } from './screens/routes';
 import { Splash } from './screens/splash';
 import { StartupFailure } from './screens/startup_failure';
@@ -123,7 +124,7 @@ export async function main(): Promise<void> {
     listenForBackButton(() => navigator().back());
     document.title = 'Quellary';
     // The first render in a task of its own, apart from the set-up before it.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     render(
       <RegistryProvider store={registry}>
         <MyApp />
