@@ -1,12 +1,14 @@
 // npm test: typecheck, lint, unit and integration tests on the emulators, then the end-to-end
-// tests against the production build. Starts and stops everything it needs.
+// tests against the production build. Starts and stops everything it needs. Tests run in shards
+// side by side, each on a stack of its own (TEST_SHARDS sets how many).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { StackError, assertPortsFree, emulatorEnv, startStack } from './emulators';
+import { StackError, assertPortsFree, emulatorEnv, stackPorts, startStack } from './emulators';
 import type { RunningStack } from './emulators';
 import { buildNumber } from './seed';
+import { runLabelled, shardCount, shardPorts, shardPreviewPort } from './shards';
 import { seedFirestore } from '../seed/load';
 
 function run(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
@@ -17,47 +19,90 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   });
 }
 
-const previewPort = process.env.PREVIEW_PORT ?? '4173';
+const shards = shardCount();
+const indexes = [...Array(shards).keys()];
+const basePreview = Number(process.env.PREVIEW_PORT ?? '4173');
 const reports = mkdtempSync(join(tmpdir(), 'quellary-check-'));
-const unitReport = join(reports, 'unit.json');
-const e2eReport = join(reports, 'e2e.json');
+const unitReport = (i: number) => join(reports, `unit-${i}.json`);
+const e2eReport = (i: number) => join(reports, `e2e-${i}.json`);
+const distDir = (i: number) => (i === 0 ? 'dist' : `dist-shard-${i}`);
 
 function readJson(path: string): Record<string, unknown> | undefined {
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>) : undefined;
 }
 
-/** One closing line for the whole run, whichever runner counted what. */
+/** One closing line for the whole run, whichever runner and shard counted what. */
 function summary(): string {
-  const unit = readJson(unitReport);
-  const e2e = readJson(e2eReport)?.stats as Record<string, number> | undefined;
-  const passed = Number(unit?.numPassedTests ?? 0) + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
-  const failed = Number(unit?.numFailedTests ?? 0) + (e2e?.unexpected ?? 0);
-  const skipped = Number(unit?.numPendingTests ?? 0) + (e2e?.skipped ?? 0);
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for (const i of indexes) {
+    const unit = readJson(unitReport(i));
+    const e2e = readJson(e2eReport(i))?.stats as Record<string, number> | undefined;
+    passed += Number(unit?.numPassedTests ?? 0) + (e2e?.expected ?? 0) + (e2e?.flaky ?? 0);
+    failed += Number(unit?.numFailedTests ?? 0) + (e2e?.unexpected ?? 0);
+    skipped += Number(unit?.numPendingTests ?? 0) + (e2e?.skipped ?? 0);
+  }
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
-let starting: Promise<RunningStack> | undefined;
+
+/** Runs one labelled command per shard, side by side; fails when any shard fails. */
+async function inShards(what: string, command: (i: number) => { args: string[]; env: Record<string, string> }): Promise<void> {
+  const results = await Promise.all(
+    indexes.map((i) => {
+      const { args, env } = command(i);
+      return runLabelled(`${what} ${i + 1}/${shards}`, 'npx', args, env);
+    }),
+  );
+  const failedShards = indexes.filter((i) => !results[i]).map((i) => i + 1);
+  if (failedShards.length > 0) throw new Error(`${what} failed in shard ${failedShards.join(', ')} of ${shards}.`);
+}
+
+const starting: Promise<RunningStack>[] = [];
 let failed = false;
 try {
-  await assertPortsFree({ preview: Number(previewPort) });
+  const ports = indexes.map((i) => shardPorts(stackPorts(), i));
+  for (const i of indexes) await assertPortsFree({ preview: shardPreviewPort(basePreview, i) });
   process.env.STACK_QUIET ??= 'true';
+  console.log(`Tests run in ${shards} shard(s), each with its own emulators.`);
   // The emulators start while the static checks run.
-  starting = startStack();
-  starting.catch(() => undefined);
+  for (const i of indexes) {
+    const stack = startStack(ports[i]);
+    stack.catch(() => undefined);
+    starting.push(stack);
+  }
   await run('npx', ['tsc', '--noEmit']);
   await run('npx', ['eslint', '.', '--max-warnings=0']);
-  const stack = await starting;
-  const env = emulatorEnv(stack.ports);
-  await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=./scripts/retried_tests.ts', '--reporter=json', `--outputFile.json=${unitReport}`], env);
-  await run('npx', ['vite', 'build'], env);
-  await run('npx', ['tsx', 'scripts/bundle_budget.ts', 'dist']);
-  await seedFirestore({ baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' }, buildNumber());
-  await run('npx', ['playwright', 'test'], { ...env, PREVIEW_PORT: previewPort, E2E_REPORT: e2eReport });
+  const stacks = await Promise.all(starting);
+  const envs = stacks.map((stack) => emulatorEnv(stack.ports));
+  await inShards('unit', (i) => ({
+    args: [
+      'vitest', 'run', `--shard=${i + 1}/${shards}`, '--reporter=default', '--reporter=./scripts/retried_tests.ts',
+      '--reporter=json', `--outputFile.json=${unitReport(i)}`,
+    ],
+    env: envs[i]!,
+  }));
+  await inShards('build', (i) => ({ args: ['vite', 'build', '--logLevel=warn', '--outDir', distDir(i)], env: envs[i]! }));
+  await run('npx', ['tsx', 'scripts/bundle_budget.ts', distDir(0)]);
+  await Promise.all(
+    envs.map((env) => seedFirestore({ baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' }, buildNumber())),
+  );
+  await inShards('e2e', (i) => ({
+    args: ['playwright', 'test', `--shard=${i + 1}/${shards}`],
+    env: {
+      ...envs[i]!,
+      PREVIEW_PORT: String(shardPreviewPort(basePreview, i)),
+      DIST_DIR: distDir(i),
+      E2E_OUTPUT_DIR: `test-results/shard-${i + 1}`,
+      E2E_REPORT: e2eReport(i),
+    },
+  }));
 } catch (error) {
   failed = true;
   console.error(error instanceof StackError ? `\n${error.message}\n` : `\n${error instanceof Error ? error.message : String(error)}`);
 } finally {
-  const stack = await starting?.catch(() => undefined);
-  await stack?.stop();
+  const stacks = await Promise.all(starting.map((stack) => stack.catch(() => undefined)));
+  await Promise.all(stacks.map((stack) => stack?.stop()));
 }
 console.log(`\n${summary()}`);
 process.exit(failed ? 1 : 0);

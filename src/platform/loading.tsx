@@ -33,11 +33,14 @@ interface OverlayState {
 const overlay = new Signal<OverlayState>({ status: null, toast: null });
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function showLoading(status = 'loading...'): void {
+/** How many pieces of work hold the overlay: it goes only when the last of them is done. */
+let holders = 0;
+
+function showStatus(status: string): void {
   overlay.set({ ...overlay.get(), status });
 }
 
-export function dismissLoading(): void {
+function hideStatus(): void {
   if (overlay.get().status !== null) overlay.set({ ...overlay.get(), status: null });
 }
 
@@ -47,13 +50,18 @@ export function showToast(message: string): void {
   toastTimer = setTimeout(() => overlay.set({ ...overlay.get(), toast: null }), loadingConfig.toastMillis);
 }
 
-/** Runs `work` under the overlay; the overlay goes away whether the work succeeds or fails. */
-export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
-  showLoading();
+/**
+ * Runs `work` under the overlay; the overlay goes away whether the work succeeds or fails, and not
+ * before every other overlapping `withLoading` is done too.
+ */
+export async function withLoading<T>(work: () => Promise<T>, status = 'loading...'): Promise<T> {
+  holders += 1;
+  showStatus(status);
   try {
     return await work();
   } finally {
-    dismissLoading();
+    holders -= 1;
+    if (holders === 0) hideStatus();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomRectTween, easeOut } from './hero_dialog_route';
+import { CustomRectTween, canFly, easeOut } from './hero_dialog_route';
 import type { Rect } from './hero_dialog_route';
 
 const textBlock: Rect = { left: 16, top: 40, right: 260, bottom: 105 };
@@ -45,5 +45,17 @@ describe('easeOut', () => {
     [1, 1],
   ])('at %s is %s', (t, expected) => {
     expect(easeOut(t)).toBeCloseTo(expected, 3);
+  });
+});
+
+describe('canFly', () => {
+  const withTransitions = { startViewTransition: () => ({}) as ViewTransition };
+  it.each([
+    ['a browser with view transitions', withTransitions, false, true],
+    ['reduced motion asked for', withTransitions, true, false],
+    ['a browser without them', {} as Pick<Document, 'startViewTransition'>, false, false],
+    ['no document', undefined, false, false],
+  ])('%s', (_, doc, reduced, expected) => {
+    expect(canFly(doc as Pick<Document, 'startViewTransition'> | undefined, reduced)).toBe(expected);
   });
 });

@@ -1,7 +1,9 @@
 // The know-more card and the small route that shows it: a card laid over the dimmed screen, into
-// which a shared element ("hero") flies from the screen beneath.
+// which a shared element ("hero") flies from the screen beneath. The browser's View Transitions do the
+// flight; where it has none, or the person asks for reduced motion, the card simply appears.
 import { Suspense, createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import { retryableLazy } from '../platform/screen_boundary';
 
@@ -28,6 +30,9 @@ export interface RectTween {
   end: Sides | undefined;
   lerp(t: number): Rect;
 }
+
+/** CSS ease-out: a view transition's group moves each side on this curve, as `CustomRectTween.lerp` does. */
+export const RECT_TWEEN_EASING = 'cubic-bezier(0, 0, 0.58, 1)';
 
 /** The CSS ease-out curve, the cubic Bézier with control points (0, 0) and (0.58, 1). */
 export function easeOut(t: number): number {
@@ -96,52 +101,44 @@ export class HeroDialogRoute {
   }
 }
 
-interface Flight {
-  tween: RectTween;
-  reverse: boolean;
-  duration: number;
-  onDone: () => void;
+const HERO_STYLE_ID = 'hero-transition-style';
+
+/** The flight's length and curve for every group of the transition, the dimmed barrier (root) included. */
+function installTransitionStyle(): void {
+  if (document.getElementById(HERO_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = HERO_STYLE_ID;
+  style.textContent = `::view-transition-group(*) { animation-duration: var(--hero-duration, 350ms); animation-timing-function: ${RECT_TWEEN_EASING}; }`;
+  document.head.append(style);
 }
 
-type HeroMode = { kind: 'shown' } | { kind: 'measuring' } | { kind: 'placeholder' } | { kind: 'flying'; flight: Flight };
-
-interface HeroHandle {
-  rect(): Rect | undefined;
-  setMode(mode: HeroMode): void;
+/** Whether a change should fly: the browser can, and the person has not asked for reduced motion. */
+export function canFly(doc: Pick<Document, 'startViewTransition'> | undefined, reducedMotion: boolean): boolean {
+  return typeof doc?.startViewTransition === 'function' && !reducedMotion;
 }
 
-export class HeroRegistry {
-  private readonly sources = new Map<string, HeroHandle>();
-  private readonly destinations = new Map<string, HeroHandle>();
-
-  source(tag: string): HeroHandle | undefined {
-    return this.sources.get(tag);
-  }
-
-  destination(tag: string): HeroHandle | undefined {
-    return this.destinations.get(tag);
-  }
-
-  register(tag: string, inRoute: boolean, handle: HeroHandle): () => void {
-    const map = inRoute ? this.destinations : this.sources;
-    map.set(tag, handle);
-    return () => {
-      if (map.get(tag) === handle) map.delete(tag);
-    };
-  }
-
-  pairs(): { source: HeroHandle; destination: HeroHandle }[] {
-    const found: { source: HeroHandle; destination: HeroHandle }[] = [];
-    for (const [tag, destination] of this.destinations) {
-      const source = this.sources.get(tag);
-      if (source) found.push({ source, destination });
-    }
-    return found;
-  }
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
+
+/** Runs a change of the page as a view transition of `durationMs`, or at once where it should not fly. */
+export async function flyChange(update: () => Promise<void> | void, durationMs: number): Promise<void> {
+  if (!canFly(document, prefersReducedMotion())) {
+    await update();
+    return;
+  }
+  installTransitionStyle();
+  document.documentElement.style.setProperty('--hero-duration', `${durationMs}ms`);
+  // A transition the browser skips (the tab hidden, another one started) still makes the change.
+  await document.startViewTransition(update).finished.catch(() => undefined);
+}
+
+/** The card's code comes with the first opening; past this the change is made without waiting for it. */
+const ARRIVAL_LIMIT_MS = 1500;
 
 interface HeroScopeValue {
-  registry: HeroRegistry;
+  /** The tags whose hero is shown in the open route; the screen shows a placeholder in their place. */
+  flown: ReadonlySet<string>;
   push: (route: HeroDialogRoute) => void;
 }
 
@@ -149,7 +146,7 @@ const HeroScopeContext = createContext<HeroScopeValue | null>(null);
 
 export interface RouteValue {
   pop: () => void;
-  /** A hero of the route's page has been laid out and can be measured. */
+  /** A hero of the route's page has been laid out. */
   arrive: (tag: string) => void;
 }
 
@@ -171,24 +168,53 @@ export function useHeroDialogRoute(): { pop: () => void } {
 
 /** Holds the screen's heroes and shows the hero dialog route pushed within it. */
 export function HeroScope({ children }: { children: ReactNode }) {
-  const [registry] = useState(() => new HeroRegistry());
   const [route, setRoute] = useState<HeroDialogRoute | null>(null);
-  const value = useMemo(() => ({ registry, push: setRoute }), [registry]);
-  const dismiss = useCallback(() => setRoute(null), []);
+  const [flown, setFlown] = useState<ReadonlySet<string>>(new Set());
+  const arrival = useRef<(() => void) | undefined>(undefined);
+  const closing = useRef(false);
+
+  const push = useCallback((next: HeroDialogRoute) => {
+    closing.current = false;
+    const arrived = new Promise<void>((resolve) => {
+      arrival.current = resolve;
+      setTimeout(resolve, ARRIVAL_LIMIT_MS);
+    });
+    void flyChange(async () => {
+      flushSync(() => setRoute(next));
+      await arrived;
+    }, next.transitionDuration);
+  }, []);
+
+  const pop = useCallback(() => {
+    if (closing.current || !route) return;
+    closing.current = true;
+    void flyChange(() => {
+      flushSync(() => {
+        setRoute(null);
+        setFlown(new Set());
+      });
+    }, route.transitionDuration);
+  }, [route]);
+
+  const arrive = useCallback((tag: string) => {
+    setFlown((tags) => (tags.has(tag) ? tags : new Set([...tags, tag])));
+    arrival.current?.();
+  }, []);
+
+  const scope = useMemo(() => ({ flown, push }), [flown, push]);
+  const routeValue = useMemo(() => ({ pop, arrive }), [pop, arrive]);
   return (
-    <HeroScopeContext.Provider value={value}>
+    <HeroScopeContext.Provider value={scope}>
       {children}
       {route && (
-        <Suspense fallback={null}>
-          <RouteHost route={route} registry={registry} onDismissed={dismiss} />
-        </Suspense>
+        <HeroRouteContext.Provider value={routeValue}>
+          <Suspense fallback={null}>
+            <RouteHost route={route} />
+          </Suspense>
+        </HeroRouteContext.Provider>
       )}
     </HeroScopeContext.Provider>
   );
-}
-
-function toRect(dom: DOMRect): Rect {
-  return { left: dom.left, top: dom.top, right: dom.right, bottom: dom.bottom };
 }
 
 /** A shared element: the same tag in the screen and in a hero dialog route flies between the two. */
@@ -196,59 +222,12 @@ export function Hero({ tag, placeholder, children }: { tag: string; placeholder:
   const scope = useContext(HeroScopeContext);
   const route = useContext(HeroRouteContext);
   const inRoute = route !== null;
-  const [mode, setMode] = useState<HeroMode>(inRoute ? { kind: 'measuring' } : { kind: 'shown' });
-  const place = useRef<HTMLDivElement>(null);
-  const layer = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (!scope) return;
-    const unregister = scope.registry.register(tag, route !== null, {
-      rect: () => (place.current ? toRect(place.current.getBoundingClientRect()) : undefined),
-      setMode,
-    });
-    route?.arrive(tag);
-    return unregister;
-  }, [scope, tag, route]);
+    if (inRoute) route.arrive(tag);
+  }, [inRoute, route, tag]);
 
-  const flight = mode.kind === 'flying' ? mode.flight : undefined;
-  useLayoutEffect(() => {
-    const box = layer.current;
-    if (!flight || !box) return;
-    const apply = (t: number) => {
-      const r = flight.tween.lerp(flight.reverse ? 1 - t : t);
-      box.style.left = `${r.left}px`;
-      box.style.top = `${r.top}px`;
-      box.style.width = `${Math.max(0, r.right - r.left)}px`;
-      box.style.height = `${Math.max(0, r.bottom - r.top)}px`;
-    };
-    apply(0);
-    let start: number | undefined;
-    let frame = requestAnimationFrame(function step(time) {
-      start ??= time;
-      const t = flight.duration > 0 ? Math.min(1, (time - start) / flight.duration) : 1;
-      apply(t);
-      if (t < 1) frame = requestAnimationFrame(step);
-      else flight.onDone();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [flight]);
-
-  if (mode.kind === 'placeholder' || mode.kind === 'flying') {
-    return (
-      <>
-        <Box ref={place}>{placeholder}</Box>
-        {mode.kind === 'flying' && (
-          <Box ref={layer} aria-hidden sx={{ position: 'fixed', overflow: 'hidden', zIndex: 1, pointerEvents: 'none', '& > *': { height: '100%' } }}>
-            {children}
-          </Box>
-        )}
-      </>
-    );
-  }
-  return (
-    <Box ref={place} sx={mode.kind === 'measuring' ? { visibility: 'hidden' } : undefined}>
-      {children}
-    </Box>
-  );
+  // One element at a time carries the name, so the browser pairs the screen's and the route's.
+  if (!inRoute && scope?.flown.has(tag)) return <Box>{placeholder}</Box>;
+  return <Box style={{ viewTransitionName: `hero-${tag}` }}>{children}</Box>;
 }
-

@@ -1,6 +1,4 @@
 // The hero dialog route's overlay and the know-more card, loaded when the card is first opened.
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -9,64 +7,16 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useBackHandler } from '../platform/navigator';
 import { AppColors } from '../utils/theme/colors';
-import { CustomRectTween, Hero, HeroRouteContext, useHeroDialogRoute } from './hero_dialog_route';
-import type { HeroDialogRoute, HeroRegistry } from './hero_dialog_route';
+import { Hero, useHeroDialogRoute } from './hero_dialog_route';
+import type { HeroDialogRoute } from './hero_dialog_route';
 
-const barrierFadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-export function RouteHost({ route, registry, onDismissed }: { route: HeroDialogRoute; registry: HeroRegistry; onDismissed: () => void }) {
-  const [leaving, setLeaving] = useState(false);
-  const closing = useRef(false);
-  const arrived = useRef(new Set<string>());
-  const duration = route.transitionDuration;
-
-  // The page mounts a moment after the route (the modal's portal), so each hero starts its flight
-  // when it has arrived and can be measured.
-  const arrive = useCallback(
-    (tag: string) => {
-      const destination = registry.destination(tag);
-      // Each hero flies in once, however often its page renders.
-      if (!destination || closing.current || arrived.current.has(tag)) return;
-      arrived.current.add(tag);
-      const source = registry.source(tag);
-      if (!source) {
-        destination.setMode({ kind: 'shown' });
-        return;
-      }
-      const tween = CustomRectTween(source.rect(), destination.rect());
-      source.setMode({ kind: 'placeholder' });
-      destination.setMode({ kind: 'flying', flight: { tween, reverse: false, duration, onDone: () => destination.setMode({ kind: 'shown' }) } });
-    },
-    [registry, duration],
-  );
-
-  const pop = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    setLeaving(true);
-    const pairs = registry.pairs();
-    if (pairs.length === 0) {
-      setTimeout(onDismissed, duration);
-      return;
-    }
-    let landed = 0;
-    for (const { source, destination } of pairs) {
-      const tween = CustomRectTween(source.rect(), destination.rect());
-      const onDone = () => {
-        source.setMode({ kind: 'shown' });
-        landed += 1;
-        if (landed === pairs.length) onDismissed();
-      };
-      destination.setMode({ kind: 'flying', flight: { tween, reverse: true, duration, onDone } });
-    }
-  }, [registry, duration, onDismissed]);
-
+/** The barrier and the route's page; the view transition fades them in and out with the flight. */
+export function RouteHost({ route }: { route: HeroDialogRoute }) {
+  const { pop } = useHeroDialogRoute();
   useBackHandler(() => {
     pop();
     return true;
   });
-
-  const routeValue = useMemo(() => ({ pop, arrive }), [pop, arrive]);
 
   return (
     <Modal open hideBackdrop onClose={pop}>
@@ -76,30 +26,21 @@ export function RouteHost({ route, registry, onDismissed }: { route: HeroDialogR
           tabIndex={-1}
           aria-label={route.barrierLabel}
           onClick={pop}
+          sx={{ position: 'absolute', inset: 0, backgroundColor: route.barrierColor }}
+        />
+        <Box
           sx={{
             position: 'absolute',
             inset: 0,
-            backgroundColor: route.barrierColor,
-            opacity: leaving ? 0 : 1,
-            animation: `${barrierFadeIn} ${duration}ms linear`,
-            transition: `opacity ${duration}ms linear`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
           }}
-        />
-        <HeroRouteContext.Provider value={routeValue}>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-              '& > *': { pointerEvents: 'auto' },
-            }}
-          >
-            {route.buildPage()}
-          </Box>
-        </HeroRouteContext.Provider>
+        >
+          {route.buildPage()}
+        </Box>
       </Box>
     </Modal>
   );

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { isLoading, withLoading } from './loading';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the loading overlay', () => {
+  it('stays while any overlapping work holds it, and goes with the last, failed or not', async () => {
+    const first = deferred();
+    const second = deferred();
+    const a = withLoading(() => first.promise);
+    const b = withLoading(() => second.promise).catch(() => 'refused');
+    expect(isLoading()).toBe(true);
+    first.resolve();
+    await a;
+    expect(isLoading()).toBe(true);
+    second.reject(new Error('offline'));
+    expect(await b).toBe('refused');
+    expect(isLoading()).toBe(false);
+  });
+});
