@@ -80,6 +80,46 @@ export class ScriptRecorder {
   }
 }
 
+export interface VisitBytes {
+  /** What the page itself loaded, gzip, each file as often as it came. */
+  pageGzipBytes: number;
+  pageRequests: number;
+  /** What its service worker fetched besides, duplicates of the page's files included. */
+  workerGzipBytes: number;
+  workerRequests: number;
+}
+
+/** Every response a context finishes, the page's and its service worker's, each one counted. */
+export class ByteRecorder {
+  private readonly finished: { request: Request; worker: boolean }[] = [];
+  private last = Date.now();
+
+  constructor(context: BrowserContext) {
+    context.on('requestfinished', (request) => {
+      if (request.url().startsWith('data:')) return;
+      this.finished.push({ request, worker: request.serviceWorker() !== null });
+      this.last = Date.now();
+    });
+  }
+
+  /** Resolves once nothing has finished for `quietMs`, or after `limitMs`. */
+  async quiet(quietMs: number, limitMs: number): Promise<void> {
+    const deadline = Date.now() + limitMs;
+    while (Date.now() < deadline && Date.now() - this.last < quietMs) await new Promise((r) => setTimeout(r, 200));
+  }
+
+  async total(): Promise<VisitBytes> {
+    const sizes = await Promise.all(this.finished.map(async ({ request, worker }) => ({ worker, gzipBytes: gzippedSize(await bodyOf(request.url(), request)) })));
+    const of = (worker: boolean) => sizes.filter((size) => size.worker === worker);
+    return {
+      pageGzipBytes: of(false).reduce((total, size) => total + size.gzipBytes, 0),
+      pageRequests: of(false).length,
+      workerGzipBytes: of(true).reduce((total, size) => total + size.gzipBytes, 0),
+      workerRequests: of(true).length,
+    };
+  }
+}
+
 async function bodyOf(url: string, request: Request): Promise<Buffer> {
   try {
     const response = await request.response();
@@ -94,7 +134,7 @@ async function bodyOf(url: string, request: Request): Promise<Buffer> {
 
 interface StepProbe {
   arm(heading: string): void;
-  result(timeoutMs: number): Promise<{ total: number; titled: number }>;
+  result(timeoutMs: number): Promise<StepTiming>;
 }
 
 interface ProbeWindow {
@@ -103,13 +143,15 @@ interface ProbeWindow {
 }
 
 /**
- * Installed before the app's own code: after `arm(heading)`, the next tap starts a clock that
- * stops at the first frame showing that form usable: its heading alone on screen, its questions
- * loaded, its "Next" button there and no loading overlay over it.
+ * Installed before the app's own code: after `arm(heading)`, the next tap (its first pointer or touch
+ * event) starts a clock. It notes the first frame with that form's title alone on screen, then the
+ * frame showing the form usable: its questions loaded, its pictures drawn, its "Next" button there and
+ * no loading overlay; that frame's paint ends the step. The Event Timing entries of the tap give its
+ * interaction's duration, the figure INP reports.
  */
 function installStepProbe(): void {
   const probeWindow = window as unknown as ProbeWindow;
-  let armed: { heading: string; tappedAt?: number; titledAt?: number; endedAt?: number } | undefined;
+  let armed: { heading: string; tappedAt?: number; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number } | undefined;
   let waiters: (() => void)[] = [];
 
   const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
@@ -121,52 +163,82 @@ function installStepProbe(): void {
     if (document.querySelector('[data-testid="loading-overlay"]')) return false;
     if (!titled(heading)) return false;
     if ([...document.querySelectorAll('[aria-busy="true"]')].some(shows)) return false;
+    // Every picture of the form drawn (or given up on), not only its place.
+    if (document.querySelector('[aria-label="Loading picture"]')) return false;
+    if ([...document.querySelectorAll('img')].some((img) => shows(img) && !img.complete)) return false;
     return [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Next' && shows(b));
   };
 
-  const finish = (at: number) => {
-    if (!armed || armed.endedAt !== undefined) return;
-    armed.endedAt = at;
-    for (const wake of waiters) wake();
+  const wake = () => {
+    for (const waiter of waiters) waiter();
     waiters = [];
   };
+  new PerformanceObserver((list) => {
+    const step = armed;
+    if (!step || step.tappedAt === undefined) return;
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId > 0 && entry.startTime >= step.tappedAt - 1) step.interaction = Math.max(step.interaction, entry.duration);
+    }
+    wake();
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+
   // Looked at once a frame, before it is drawn, and never between: a look forces the page's
   // layout, and one per change would add work that no phone does.
   const poll = () => {
-    if (!armed || armed.tappedAt === undefined || armed.endedAt !== undefined) return;
-    // The save is done and the next form is on the stack once its title shows: the rest is drawing it.
-    if (armed.titledAt === undefined && titled(armed.heading)) armed.titledAt = performance.now();
-    if (usable(armed.heading)) finish(performance.now());
-    else requestAnimationFrame(poll);
+    const step = armed;
+    if (!step || step.tappedAt === undefined || step.usableAt !== undefined) return;
+    if (step.titledAt === undefined && titled(step.heading)) step.titledAt = performance.now();
+    if (!usable(step.heading)) {
+      requestAnimationFrame(poll);
+      return;
+    }
+    step.usableAt = performance.now();
+    // A message posted in a frame's callback is handled once that frame is painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      step.paintedAt = performance.now();
+      wake();
+    };
+    channel.port2.postMessage(0);
   };
 
-  window.addEventListener(
-    'click',
-    (event) => {
-      if (!armed || armed.tappedAt !== undefined) return;
-      armed.tappedAt = event.timeStamp;
-      requestAnimationFrame(poll);
-    },
-    true,
-  );
+  const tapped = (event: Event) => {
+    if (!armed || armed.tappedAt !== undefined) return;
+    armed.tappedAt = event.timeStamp;
+    requestAnimationFrame(poll);
+  };
+  for (const type of ['pointerdown', 'touchstart', 'click']) window.addEventListener(type, tapped, { capture: true, passive: true });
 
   probeWindow.__quellaryStep = {
     arm(heading) {
-      armed = { heading };
+      armed = { heading, interaction: 0 };
     },
     result(timeoutMs) {
       const step = armed;
       if (!step) return Promise.reject(new Error('The step probe was not armed'));
+      // Event Timing entries come after the paint of the frame that follows the tap; wait a moment for them.
+      const settledAt = () => (step.paintedAt ?? Infinity) + 250;
       return new Promise((resolve, reject) => {
         const done = () => {
+          if (step.tappedAt === undefined || step.paintedAt === undefined) return;
+          if (step.interaction === 0 && performance.now() < settledAt()) {
+            setTimeout(done, 50);
+            return;
+          }
           clearTimeout(timer);
-          if (step.tappedAt !== undefined && step.endedAt !== undefined) resolve({ total: step.endedAt - step.tappedAt, titled: (step.titledAt ?? step.endedAt) - step.tappedAt });
+          waiters = waiters.filter((w) => w !== done);
+          resolve({
+            total: step.paintedAt - step.tappedAt,
+            titled: (step.titledAt ?? step.usableAt ?? step.paintedAt) - step.tappedAt,
+            // An interaction under Event Timing's 16 ms threshold has no entry: it counts as 16.
+            interaction: Math.max(16, step.interaction),
+          });
         };
         const timer = setTimeout(() => {
           waiters = waiters.filter((w) => w !== done);
           reject(new Error(step.tappedAt === undefined ? 'no tap reached the page' : `"${step.heading}" was not usable within ${timeoutMs} ms`));
         }, timeoutMs);
-        if (step.endedAt !== undefined) done();
+        if (step.paintedAt !== undefined) done();
         else waiters.push(done);
       });
     },
@@ -178,10 +250,11 @@ export async function installProbes(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installStepProbe.toString()})(); })();` });
 }
 
-/** A form step in ms: from the tap to the next form's title on screen, and to the form usable. */
+/** A form step in ms, from the tap: to the next form's title on screen, to the form usable and painted, and the tap's Event Timing duration. */
 export interface StepTiming {
   titled: number;
   total: number;
+  interaction: number;
 }
 
 /** Times the tap `tap` makes until the form titled `heading` is usable, inside the page. */

@@ -9,6 +9,8 @@ import { z } from 'zod';
 export const KIB = 1024;
 /** Gzipped JavaScript a visitor may download before the dashboard is usable. */
 export const VISITOR_JS_BUDGET_KIB = 200;
+/** The benchmark's budget for the same figure; `npm test` keeps the looser gate above until the app is under it. */
+export const VISITOR_JS_TARGET_KIB = 170;
 
 /**
  * Modules loaded lazily on a visitor's way to the dashboard: the splash screen reads the update

@@ -2,8 +2,8 @@
 // day (sign-up by phone on the Auth emulator, registration, the eight forms, the score, analytics
 // and goals) with a second pass of the forms the same day, and a signed-in user's first form.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { ScriptRecorder, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
-import type { MeterReading, ScriptTotal } from './browser';
+import { ByteRecorder, ScriptRecorder, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
+import type { MeterReading, ScriptTotal, VisitBytes } from './browser';
 
 export interface JourneySettings {
   appUrl: string;
@@ -50,6 +50,28 @@ export async function visitorScripts(browser: Browser, settings: JourneySettings
   }
 }
 
+/**
+ * Every byte of a visitor's first visit, gzip: the page until its dashboard is usable, and its service
+ * worker until it has installed and nothing more comes for three seconds.
+ */
+export async function firstVisitBytes(browser: Browser, url: string, ready: (page: Page) => Promise<void>, geocoderUrl: string): Promise<VisitBytes> {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  try {
+    await refuseRemoteLookups(context, geocoderUrl);
+    const bytes = new ByteRecorder(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await ready(page);
+    await page.evaluate(() => ('serviceWorker' in navigator ? Promise.race([navigator.serviceWorker.ready.then(() => undefined), new Promise((r) => setTimeout(r, 20_000))]) : undefined));
+    await bytes.quiet(3000, 60_000);
+    return await bytes.total();
+  } finally {
+    await context.close();
+  }
+}
+
+export const visitorDashboard = dashboardUsable;
+
 /** Gzipped JavaScript of a page that is done once `ready` shows (the floor). */
 export async function pageScripts(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<ScriptTotal> {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
@@ -83,12 +105,14 @@ export async function signedInScripts(browser: Browser, settings: JourneySetting
 }
 
 export interface FirstDay {
-  /** Tap to usable form, ms: the dashboard's "Explore" to Basic Routine, then each "Next". */
+  /** Tap to the next form usable and painted, pictures drawn, ms: the dashboard's "Explore" to Basic Routine, then each "Next". */
   firstOpen: number[];
   /** The same day again: "Explore", then the progress bar's step to each following form. */
   reopen: number[];
   /** Of each step, tap to the first frame with the next form's title: the save and the move, and any drawing in the same frame. */
   titled: { firstOpen: number[]; reopen: number[] };
+  /** Of each step, the tap's Event Timing duration (what INP reports). */
+  interaction: { firstOpen: number[]; reopen: number[] };
   /** Counters over the whole first day and over the second pass, when the build counts. */
   firstDayMeter?: MeterReading;
   secondPassMeter?: MeterReading;
@@ -162,13 +186,14 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     await dashboardUsable(page);
 
     if (cpuRate !== 1) await throttleCpu(page, cpuRate);
-    const explore = () => page.getByRole('button', { name: 'Explore your violence index' }).click();
+    // Steps are tapped, as on a phone: touch events, then the click they make.
+    const explore = () => page.getByRole('button', { name: 'Explore your violence index' }).tap();
 
     // The first pass: "Explore", then "Next" on each form.
     const firstSteps = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
     for (const [i, heading] of FORM_HEADINGS.entries()) {
       if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).click();
-      const next = () => page.getByRole('button', { name: 'Next', exact: true }).click();
+      const next = () => page.getByRole('button', { name: 'Next', exact: true }).tap();
       const following = FORM_HEADINGS[i + 1];
       if (following) firstSteps.push(await timeStep(page, following, next));
       else await next();
@@ -198,17 +223,18 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const beforeSecondPass = await readMeter(page);
     const reopenSteps = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
     for (const following of FORM_HEADINGS.slice(1)) {
-      reopenSteps.push(await timeStep(page, following, () => page.getByRole('button', { name: `Go to ${following}`, exact: true }).click()));
+      reopenSteps.push(await timeStep(page, following, () => page.getByRole('button', { name: `Go to ${following}`, exact: true }).tap()));
     }
     // The last form is saved on the way back to the first.
-    await timeStep(page, FORM_HEADINGS[0] ?? '', () => page.getByRole('button', { name: `Go to ${FORM_HEADINGS[0]}`, exact: true }).click());
+    await timeStep(page, FORM_HEADINGS[0] ?? '', () => page.getByRole('button', { name: `Go to ${FORM_HEADINGS[0]}`, exact: true }).tap());
     await settle(page);
     const secondPassMeter = difference(await readMeter(page), beforeSecondPass);
 
     const firstOpen = firstSteps.map((step) => step.total);
     const reopen = reopenSteps.map((step) => step.total);
     const titled = { firstOpen: firstSteps.map((step) => step.titled), reopen: reopenSteps.map((step) => step.titled) };
-    return { firstOpen, reopen, titled, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+    const interaction = { firstOpen: firstSteps.map((step) => step.interaction), reopen: reopenSteps.map((step) => step.interaction) };
+    return { firstOpen, reopen, titled, interaction, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
   } catch (error) {
     const where = await title(page)
       .allTextContents()

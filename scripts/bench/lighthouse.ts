@@ -1,4 +1,5 @@
-// One Lighthouse run with its default (mobile) settings in a fresh Chromium profile.
+// One Lighthouse run with its default (mobile) settings in a fresh Chromium profile, watched past the
+// splash until the dashboard is usable, so that its blocking time covers the app's own start.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS } from './browser';
@@ -10,12 +11,29 @@ export interface LighthouseFigures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  speedIndexMs: number;
+  /** Main-thread work over the whole trace. */
+  mainThreadMs: number;
   /** The JavaScript files the trace saw, by path. */
   scripts: string[];
 }
 
 function runAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+/**
+ * Lighthouse stops once the page is still; the splash holds still for its three seconds, so the wait
+ * after the load event outlasts it, and the network and CPU must then be quiet as the dashboard comes.
+ */
+const THROUGH_THE_DASHBOARD = {
+  extends: 'lighthouse:default',
+  settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 4000, networkQuietThresholdMs: 1500, cpuQuietThresholdMs: 1500, maxWaitForLoad: 60_000 },
+};
+
+/** Whether a run's trace reached the dashboard: the home shell's code is among its scripts. */
+export function reachedDashboard(figures: LighthouseFigures): boolean {
+  return figures.scripts.some((path) => /\/home-[\w-]+\.js$/.test(path));
 }
 
 export async function runLighthouse(url: string, chromePath: string): Promise<LighthouseFigures> {
@@ -26,7 +44,7 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
     logLevel: 'silent',
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, THROUGH_THE_DASHBOARD);
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -43,6 +61,8 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
       lcpMs: metric('largest-contentful-paint'),
       tbtMs: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
+      speedIndexMs: metric('speed-index'),
+      mainThreadMs: metric('mainthread-work-breakdown'),
       scripts: scriptsOf(lhr.audits['network-requests']?.details),
     };
   } finally {

@@ -11,7 +11,7 @@ import { buildNumber } from '../seed';
 import { seedFirestore } from '../../seed/load';
 import { launchBrowser } from './browser';
 import { kib, readManifest, sizeFiles, visitorFiles } from './bundle';
-import { firstDay, pageScripts, signedInScripts, visitorScripts } from './journey';
+import { firstDay, firstVisitBytes, pageScripts, signedInScripts, visitorDashboard, visitorScripts } from './journey';
 import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
@@ -124,9 +124,9 @@ function notes(results: BenchResults): string[] {
   } catch (error) {
     lines.push(`scripts/bundle_budget.ts could not read this build: ${error instanceof Error ? error.message : String(error)}`);
   }
-  if (results.lighthouse.ok && !results.lighthouse.value.app.some((run) => run.scripts.some((path) => /\/home-[\w-]+\.js$/.test(path)))) {
-    lines.push("Lighthouse's trace ends on the splash screen: the home shell's code loads after the splash's three seconds, later than Lighthouse waits.");
-  }
+  lines.push(
+    "Lighthouse: the mobile preset (simulated 4× CPU and slow 4G), waiting 4 s after the load event and then for 1.5 s of quiet network and CPU, so that the trace runs past the splash's three seconds into the dashboard; its TBT and main-thread work cover the app's start. The floor is watched the same way.",
+  );
   for (const [label, outcome] of [['unthrottled', results.unthrottled], [`CPU ${CPU_RATE}× slower`, results.throttled]] as const) {
     if (!outcome.ok) continue;
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
@@ -157,6 +157,7 @@ function pooled(days: FirstDay[]): FirstDay {
     firstOpen: days.flatMap((day) => day.firstOpen),
     reopen: days.flatMap((day) => day.reopen),
     titled: { firstOpen: days.flatMap((day) => day.titled.firstOpen), reopen: days.flatMap((day) => day.titled.reopen) },
+    interaction: { firstOpen: days.flatMap((day) => day.interaction.firstOpen), reopen: days.flatMap((day) => day.interaction.reopen) },
   };
 }
 
@@ -185,6 +186,8 @@ async function main(): Promise<number> {
     lighthouse: notRun(),
     visitorJs: notRun(),
     floorJs: notRun(),
+    firstVisit: notRun(),
+    floorVisit: notRun(),
     signedInJs: notRun(),
     unthrottled: notRun(),
     throttled: notRun(),
@@ -202,6 +205,10 @@ async function main(): Promise<number> {
   results.floorJs = await attempt('Floor JavaScript', () =>
     pageScripts(current, floorUrl, (page: Page) => page.getByRole('img', { name: 'Quellary logo' }).waitFor({ state: 'visible' })),
   );
+  step('Every byte of the first visit');
+  const floorReady = (page: Page) => page.getByRole('img', { name: 'Quellary logo' }).waitFor({ state: 'visible' });
+  results.firstVisit = await attempt('First visit', () => firstVisitBytes(current, appUrl, visitorDashboard, geocoderUrl));
+  results.floorVisit = await attempt('Floor visit', () => firstVisitBytes(current, floorUrl, floorReady, geocoderUrl));
   step('A new user\'s first day, unthrottled');
   results.unthrottled = await attempt('First day', () => firstDay(current, settings, 1));
   if (results.unthrottled.ok) {

@@ -1,7 +1,8 @@
 // The benchmark's one table: every figure of a run beside the floor page's and its budget.
-import { KIB, VISITOR_JS_BUDGET_KIB } from './bundle';
-import type { MeterReading, ScriptTotal } from './browser';
+import { KIB, VISITOR_JS_TARGET_KIB } from './bundle';
+import type { MeterReading, ScriptTotal, VisitBytes } from './browser';
 import type { FirstDay } from './journey';
+import { reachedDashboard } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
 
 /** A figure that was measured, or the reason it was not. */
@@ -21,6 +22,8 @@ export interface BenchResults {
   lighthouse: Outcome<{ app: LighthouseFigures[]; floor: LighthouseFigures[] }>;
   visitorJs: Outcome<ScriptTotal>;
   floorJs: Outcome<ScriptTotal>;
+  firstVisit: Outcome<VisitBytes>;
+  floorVisit: Outcome<VisitBytes>;
   signedInJs: Outcome<ScriptTotal>;
   unthrottled: Outcome<FirstDay>;
   throttled: Outcome<FirstDay>;
@@ -57,15 +60,26 @@ function failed(figure: string, error: string, budget = ''): Row {
 
 function lighthouseRows(outcome: BenchResults['lighthouse']): Row[] {
   const specs: { figure: string; pick: (f: LighthouseFigures) => number; text: (v: number) => string; budget: string; holds: (app: number, floor: number) => boolean }[] = [
-    { figure: 'Lighthouse performance score', pick: (f) => f.score, text: (v) => String(Math.round(v)), budget: '100', holds: (app) => app >= 100 },
+    { figure: 'Lighthouse performance score, through the dashboard', pick: (f) => f.score, text: (v) => String(Math.round(v)), budget: '≥ 98', holds: (app) => app >= 98 },
     { figure: 'First Contentful Paint', pick: (f) => f.fcpMs, text: ms, budget: '≤ 1.2× floor', holds: (app, floor) => app <= 1.2 * floor },
     { figure: 'Largest Contentful Paint', pick: (f) => f.lcpMs, text: ms, budget: '≤ 1.2× floor', holds: (app, floor) => app <= 1.2 * floor },
-    { figure: 'Total Blocking Time', pick: (f) => f.tbtMs, text: ms, budget: '≤ 30 ms', holds: (app) => app <= 30 },
+    { figure: 'Total Blocking Time, through the dashboard', pick: (f) => f.tbtMs, text: ms, budget: '≤ 50 ms', holds: (app) => app <= 50 },
+    { figure: 'Speed Index', pick: (f) => f.speedIndexMs, text: ms, budget: '—', holds: () => true },
+    { figure: 'Main-thread work', pick: (f) => f.mainThreadMs, text: ms, budget: '—', holds: () => true },
     { figure: 'Cumulative Layout Shift', pick: (f) => f.cls, text: (v) => v.toFixed(3), budget: '≤ 0.02', holds: (app) => app <= 0.02 },
   ];
   if (!outcome.ok) return specs.map((spec) => failed(`${spec.figure} (median)`, outcome.error, spec.budget));
   const { app, floor } = outcome.value;
-  return specs.map((spec) => {
+  const reached = app.filter(reachedDashboard).length;
+  const coverage: Row = {
+    figure: "Lighthouse runs whose trace reached the dashboard's code",
+    app: `${reached} of ${app.length}`,
+    floor: '—',
+    ratio: '—',
+    budget: 'all',
+    verdict: mark(reached === app.length),
+  };
+  return [coverage, ...specs.map((spec) => {
     const a = median(app.map(spec.pick));
     const f = median(floor.map(spec.pick));
     return {
@@ -74,31 +88,46 @@ function lighthouseRows(outcome: BenchResults['lighthouse']): Row[] {
       floor: spec.text(f),
       ratio: f > 0 ? times(a / f) : '—',
       budget: spec.budget,
-      verdict: mark(spec.holds(a, f)),
+      verdict: spec.budget === '—' ? '—' : mark(spec.holds(a, f)),
     };
-  });
+  })];
+}
+
+/** Budgets of a tap's Event Timing duration: median and max, by CPU rate (max unbudgeted unthrottled). */
+function interactionBudget(throttled: boolean): { median: number; max?: number } {
+  return throttled ? { median: 150, max: 250 } : { median: 50 };
 }
 
 function stepRows(outcome: Outcome<FirstDay>, cpuRate: number): Row[] {
   const throttled = cpuRate !== 1;
   const suffix = throttled ? `, CPU ${cpuRate}× slower` : ', unthrottled';
+  const budget = interactionBudget(throttled);
   const rows: Row[] = [];
   for (const pass of ['firstOpen', 'reopen'] as const) {
-    const name = `Form step, ${pass === 'firstOpen' ? 'first open' : 'reopen the same day'}${suffix}`;
-    const medianBudget = throttled ? '≤ 250 ms' : '≤ 120 ms';
-    const maxBudget = throttled ? '' : '≤ 200 ms';
+    const name = `Form step by touch, ${pass === 'firstOpen' ? 'first open' : 'reopen the same day'}${suffix}`;
+    const inpName = `${name}: the tap's Event Timing duration (INP)`;
+    const paintName = `${name}: tap to the next form usable and painted, pictures drawn`;
     if (!outcome.ok) {
-      rows.push(failed(`${name}: median`, outcome.error, medianBudget), failed(`${name}: max`, outcome.error, maxBudget));
+      rows.push(failed(`${inpName}, median`, outcome.error, `≤ ${budget.median} ms`), failed(`${paintName}, median`, outcome.error));
       continue;
     }
-    const steps = outcome.value[pass];
-    const mid = median(steps);
-    const max = Math.max(...steps);
-    const titled = median(outcome.value.titled[pass]);
+    const interactions = outcome.value.interaction[pass];
+    const painted = outcome.value[pass];
+    const inpMedian = median(interactions);
+    const inpMax = Math.max(...interactions);
     rows.push(
-      { figure: `${name}: median of ${steps.length}`, app: ms(mid), floor: '—', ratio: '—', budget: medianBudget, verdict: mark(mid <= (throttled ? 250 : 120)) },
-      { figure: `${name}: max`, app: ms(max), floor: '—', ratio: '—', budget: maxBudget || '—', verdict: maxBudget ? mark(max <= 200) : '—' },
-      { figure: `${name}: of which tap to the first frame with the next title, median`, app: ms(titled), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      { figure: `${inpName}, median of ${interactions.length}`, app: ms(inpMedian), floor: '—', ratio: '—', budget: `≤ ${budget.median} ms`, verdict: mark(inpMedian <= budget.median) },
+      {
+        figure: `${inpName}, max`,
+        app: ms(inpMax),
+        floor: '—',
+        ratio: '—',
+        budget: budget.max === undefined ? '—' : `≤ ${budget.max} ms`,
+        verdict: budget.max === undefined ? '—' : mark(inpMax <= budget.max),
+      },
+      { figure: `${paintName}, median`, app: ms(median(painted)), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      { figure: `${paintName}, max`, app: ms(Math.max(...painted)), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      { figure: `${name}: of which tap to the first frame with the next title, median`, app: ms(median(outcome.value.titled[pass])), floor: '—', ratio: '—', budget: '—', verdict: '—' },
     );
   }
   return rows;
@@ -134,6 +163,30 @@ function meterRows(outcome: Outcome<FirstDay>): Row[] {
   return rows;
 }
 
+/** Budget: the whole first visit at most this many times what the page itself loads. */
+const FIRST_VISIT_FACTOR = 1.5;
+
+function firstVisitRows(app: Outcome<VisitBytes>, floor: Outcome<VisitBytes>): Row[] {
+  const figure = "Every byte of a visitor's first visit, page and service worker, duplicates counted (gzip)";
+  const budget = `≤ ${FIRST_VISIT_FACTOR}× the page's own`;
+  if (!app.ok) return [failed(figure, app.error, budget)];
+  const { pageGzipBytes, pageRequests, workerGzipBytes, workerRequests } = app.value;
+  const total = pageGzipBytes + workerGzipBytes;
+  const floorTotal = floor.ok ? floor.value.pageGzipBytes + floor.value.workerGzipBytes : undefined;
+  return [
+    {
+      figure,
+      app: kib(total),
+      floor: floorTotal === undefined ? 'error' : kib(floorTotal),
+      ratio: floorTotal ? times(total / floorTotal) : '—',
+      budget,
+      verdict: mark(total <= FIRST_VISIT_FACTOR * pageGzipBytes),
+    },
+    { figure: '↳ of which the page itself', app: `${kib(pageGzipBytes)} (${pageRequests} responses)`, floor: '—', ratio: '—', budget: '—', verdict: '—' },
+    { figure: '↳ of which its service worker', app: `${kib(workerGzipBytes)} (${workerRequests} responses)`, floor: '—', ratio: '—', budget: '—', verdict: '—' },
+  ];
+}
+
 export function rows(results: BenchResults): Row[] {
   const { visitorJs, floorJs, signedInJs, unthrottled, throttled } = results;
   const visitor: Row = visitorJs.ok
@@ -142,10 +195,10 @@ export function rows(results: BenchResults): Row[] {
         app: kib(visitorJs.value.gzipBytes),
         floor: floorJs.ok ? kib(floorJs.value.gzipBytes) : 'error',
         ratio: floorJs.ok && floorJs.value.gzipBytes > 0 ? times(visitorJs.value.gzipBytes / floorJs.value.gzipBytes) : '—',
-        budget: `≤ ${VISITOR_JS_BUDGET_KIB} KiB`,
-        verdict: mark(visitorJs.value.gzipBytes <= VISITOR_JS_BUDGET_KIB * KIB),
+        budget: `≤ ${VISITOR_JS_TARGET_KIB} KiB`,
+        verdict: mark(visitorJs.value.gzipBytes <= VISITOR_JS_TARGET_KIB * KIB),
       }
-    : failed("JavaScript downloaded before a visitor's dashboard is usable (gzip)", visitorJs.error, `≤ ${VISITOR_JS_BUDGET_KIB} KiB`);
+    : failed("JavaScript downloaded before a visitor's dashboard is usable (gzip)", visitorJs.error, `≤ ${VISITOR_JS_TARGET_KIB} KiB`);
   const signedIn: Row = signedInJs.ok
     ? { figure: 'JavaScript downloaded before the first form is usable, signed in (gzip)', app: kib(signedInJs.value.gzipBytes), floor: '—', ratio: '—', budget: '—', verdict: '—' }
     : failed('JavaScript downloaded before the first form is usable, signed in (gzip)', signedInJs.error);
@@ -158,6 +211,7 @@ export function rows(results: BenchResults): Row[] {
     : failed("JS heap after a new user's first day (after GC)", unthrottled.error);
   return [
     ...lighthouseRows(results.lighthouse),
+    ...firstVisitRows(results.firstVisit, results.floorVisit),
     visitor,
     ...ahead("↳ besides: fetched ahead by the service worker in that time (gzip)", visitorJs),
     signedIn,
