@@ -71,6 +71,16 @@ export class ScriptRecorder {
     });
   }
 
+  /** The scripts the page has finished so far, by address. */
+  pageFiles(): Set<string> {
+    return new Set(this.page.keys());
+  }
+
+  /** The gzip size of the scripts the page finished that are not in `before`. */
+  async pageSince(before: ReadonlySet<string>): Promise<ScriptFile[]> {
+    return sized(new Map([...this.page].filter(([url]) => !before.has(url))));
+  }
+
   /** The scripts finished so far, with the gzip size of each body, computed here. */
   async total(): Promise<ScriptTotal> {
     const pageFiles = new Map(this.page);
@@ -133,7 +143,8 @@ async function bodyOf(url: string, request: Request): Promise<Buffer> {
 }
 
 interface StepProbe {
-  arm(heading: string): void;
+  /** `control`: the button the next screen must show to count as usable, or null for none. */
+  arm(heading: string, control: string | null): void;
   result(timeoutMs: number): Promise<StepTiming>;
 }
 
@@ -151,7 +162,7 @@ interface ProbeWindow {
  */
 function installStepProbe(): void {
   const probeWindow = window as unknown as ProbeWindow;
-  let armed: { heading: string; tappedAt?: number; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number } | undefined;
+  let armed: { heading: string; control: string | null; tappedAt?: number; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number } | undefined;
   let waiters: (() => void)[] = [];
 
   const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
@@ -159,14 +170,14 @@ function installStepProbe(): void {
     const headings = [...document.querySelectorAll('h1')].filter(shows).map((h) => h.textContent?.trim());
     return headings.length === 1 && headings[0] === heading;
   };
-  const usable = (heading: string): boolean => {
+  const usable = (heading: string, control: string | null): boolean => {
     if (document.querySelector('[data-testid="loading-overlay"]')) return false;
     if (!titled(heading)) return false;
     if ([...document.querySelectorAll('[aria-busy="true"]')].some(shows)) return false;
     // Every picture of the form drawn (or given up on), not only its place.
     if (document.querySelector('[aria-label="Loading picture"]')) return false;
     if ([...document.querySelectorAll('img')].some((img) => shows(img) && !img.complete)) return false;
-    return [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Next' && shows(b));
+    return control === null || [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === control && shows(b));
   };
 
   const wake = () => {
@@ -188,7 +199,7 @@ function installStepProbe(): void {
     const step = armed;
     if (!step || step.tappedAt === undefined || step.usableAt !== undefined) return;
     if (step.titledAt === undefined && titled(step.heading)) step.titledAt = performance.now();
-    if (!usable(step.heading)) {
+    if (!usable(step.heading, step.control)) {
       requestAnimationFrame(poll);
       return;
     }
@@ -210,8 +221,8 @@ function installStepProbe(): void {
   for (const type of ['pointerdown', 'touchstart', 'click']) window.addEventListener(type, tapped, { capture: true, passive: true });
 
   probeWindow.__quellaryStep = {
-    arm(heading) {
-      armed = { heading, interaction: 0 };
+    arm(heading, control) {
+      armed = { heading, control, interaction: 0 };
     },
     result(timeoutMs) {
       const step = armed;
@@ -245,6 +256,52 @@ function installStepProbe(): void {
   };
 }
 
+/** The user timing the splash sets when its three seconds are over (src/screens/splash.tsx). */
+const SPLASH_END_MARK = 'quellary:splash-end';
+
+/**
+ * Installed before the app's code: from the splash's end mark, looks once a frame for the dashboard
+ * usable (its first and last category tiles shown, nothing busy) and notes when that frame is painted.
+ */
+function installDashboardProbe(mark: string): void {
+  const target = window as unknown as { __quellaryDashboard?: { splashEnd?: number; painted?: number } };
+  const found: { splashEnd?: number; painted?: number } = {};
+  target.__quellaryDashboard = found;
+  const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const tile = (name: string) => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === name && shows(b));
+  const poll = () => {
+    const busy = [...document.querySelectorAll('[aria-busy="true"]')].some(shows);
+    if (busy || !tile('Basic Routine') || !tile('Violence Reducers')) {
+      requestAnimationFrame(poll);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (found.painted = performance.now());
+    channel.port2.postMessage(0);
+  };
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName(mark)[0];
+    if (!entry || found.splashEnd !== undefined) return;
+    found.splashEnd = entry.startTime;
+    requestAnimationFrame(poll);
+  }).observe({ type: 'mark' });
+}
+
+/** From the splash's end to the dashboard usable and painted, in ms, for a visitor's start. */
+export async function dashboardAfterSplash(page: Page, url: string, timeoutMs: number): Promise<number> {
+  await page.addInitScript({ content: `(() => { const __name = (f) => f; (${installDashboardProbe.toString()})(${JSON.stringify(SPLASH_END_MARK)}); })();` });
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => {
+      const found = (window as unknown as { __quellaryDashboard?: { splashEnd?: number; painted?: number } }).__quellaryDashboard;
+      return found?.splashEnd !== undefined && found.painted !== undefined ? found.painted - found.splashEnd : undefined;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 250 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 export async function installProbes(context: BrowserContext): Promise<void> {
   // tsx names inner functions through a helper of its own, which the page does not have.
   await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installStepProbe.toString()})(); })();` });
@@ -258,8 +315,8 @@ export interface StepTiming {
 }
 
 /** Times the tap `tap` makes until the form titled `heading` is usable, inside the page. */
-export async function timeStep(page: Page, heading: string, tap: () => Promise<void>): Promise<StepTiming> {
-  await page.evaluate((h) => (window as unknown as ProbeWindow).__quellaryStep?.arm(h), heading);
+export async function timeStep(page: Page, heading: string, tap: () => Promise<void>, control: string | null = 'Next'): Promise<StepTiming> {
+  await page.evaluate(([h, c]) => (window as unknown as ProbeWindow).__quellaryStep?.arm(h, c), [heading, control] as const);
   await tap();
   const ms = await page.evaluate(async (h) => {
     const probe = (window as unknown as ProbeWindow).__quellaryStep;

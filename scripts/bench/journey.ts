@@ -2,8 +2,11 @@
 // day (sign-up by phone on the Auth emulator, registration, the eight forms, the score, analytics
 // and goals) with a second pass of the forms the same day, and a signed-in user's first form.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { ByteRecorder, ScriptRecorder, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
-import type { MeterReading, ScriptTotal, VisitBytes } from './browser';
+import { seedDocuments } from '../../seed/load';
+import type { SeedDocument } from '../../seed/load';
+import { buildNumber } from '../seed';
+import { ByteRecorder, ScriptRecorder, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
+import type { MeterReading, ScriptFile, ScriptTotal, StepTiming, VisitBytes } from './browser';
 
 export interface JourneySettings {
   appUrl: string;
@@ -72,6 +75,99 @@ export async function firstVisitBytes(browser: Browser, url: string, ready: (pag
 
 export const visitorDashboard = dashboardUsable;
 
+/** A visitor's start `runs` times, CPU slowed by `cpuRate` from the first byte: the splash's end to the dashboard painted. */
+export async function splashToDashboard(browser: Browser, settings: JourneySettings, cpuRate: number, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block' });
+    try {
+      if (cpuRate !== 1) await throttleCpu(page, cpuRate);
+      times.push(await dashboardAfterSplash(page, settings.appUrl, STEP_TIMEOUT * 2));
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * A returning user's next day in a new session: the first day's saved session (its device cache
+ * included) opened a day later, the eight forms answered and the score shown. Answers the documents
+ * read and written from the start to the score.
+ */
+export async function returningNextDay(browser: Browser, settings: JourneySettings, session: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<MeterReading | undefined> {
+  const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block', storageState: session });
+  try {
+    await context.clock.install({ time: Date.now() + DAY_MS });
+    await page.goto(settings.appUrl);
+    await dashboardUsable(page);
+    await page.getByRole('button', { name: 'Explore your violence index' }).tap();
+    for (const [i, heading] of FORM_HEADINGS.entries()) {
+      await formUsable(page, heading);
+      if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).tap();
+      await page.getByRole('button', { name: 'Next', exact: true }).tap();
+      if (i === FORM_HEADINGS.length - 1) break;
+    }
+    await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await settle(page);
+    return await readMeter(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Basic Routine's catalogue made `size` questions long, from copies of its seeded ones. */
+export function longCatalogue(size: number): SeedDocument[] {
+  const seeded = seedDocuments(buildNumber()).filter((doc) => doc.collection === 'basic_routine');
+  const base = Date.UTC(2024, 0, 1);
+  return Array.from({ length: size }, (_, i) => {
+    const source = seeded[i % seeded.length]!;
+    const copy = Math.floor(i / seeded.length);
+    const id = copy === 0 ? source.id : `${source.id}_${copy}`;
+    return { collection: 'basic_routine', id, fields: { ...source.fields, timestamp: new Date(base + i * 60_000) } };
+  });
+}
+
+/** A new user's step into Basic Routine, CPU slowed by `cpuRate`, `runs` users one after the other. */
+export async function stepIntoBasicRoutine(browser: Browser, settings: JourneySettings, cpuRate: number, runs: number): Promise<StepTiming[]> {
+  const steps: StepTiming[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block' });
+    try {
+      await page.goto(settings.appUrl);
+      await dashboardUsable(page);
+      await signUpNewUser(page, settings);
+      if (cpuRate !== 1) await throttleCpu(page, cpuRate);
+      steps.push(await timeStep(page, FORM_HEADINGS[0] ?? '', () => page.getByRole('button', { name: 'Explore your violence index' }).tap()));
+    } finally {
+      await context.close();
+    }
+  }
+  return steps;
+}
+
+/** The hand-written forms' eight steps: "Explore your violence index", then "Next" up to the last form, by touch. */
+export async function handWrittenSteps(browser: Browser, url: string, cpuRate: number): Promise<StepTiming[]> {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  try {
+    await installProbes(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    const explore = page.getByRole('button', { name: 'Explore your violence index' });
+    await explore.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    if (cpuRate !== 1) await throttleCpu(page, cpuRate);
+    const steps = [await timeStep(page, FORM_HEADINGS[0] ?? '', () => explore.tap())];
+    for (const following of FORM_HEADINGS.slice(1)) {
+      steps.push(await timeStep(page, following, () => page.getByRole('button', { name: 'Next', exact: true }).tap()));
+    }
+    return steps;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Gzipped JavaScript of a page that is done once `ready` shows (the floor). */
 export async function pageScripts(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<ScriptTotal> {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
@@ -113,6 +209,9 @@ export interface FirstDay {
   titled: { firstOpen: number[]; reopen: number[] };
   /** Of each step, the tap's Event Timing duration (what INP reports). */
   interaction: { firstOpen: number[]; reopen: number[] };
+  /** From "Go To Analytics" to its charts drawn and painted, ms; and the scripts that opening loaded. */
+  analyticsOpen: number[];
+  analyticsScripts: ScriptFile[];
   /** Counters over the whole first day and over the second pass, when the build counts. */
   firstDayMeter?: MeterReading;
   secondPassMeter?: MeterReading;
@@ -152,38 +251,44 @@ async function choose(page: Page, dropDown: RegExp, choice: string): Promise<voi
   await page.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
+/** Sign-up by phone with the code the Auth emulator "sent", and registration, up to the dashboard. */
+async function signUpNewUser(page: Page, settings: JourneySettings): Promise<void> {
+  // Sign-up by phone with the code the Auth emulator "sent".
+  const mobile = randomMobile();
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill(mobile);
+  await page.getByRole('button', { name: 'Sign in with OTP' }).click();
+  const codeBox = page.getByRole('textbox', { name: 'Enter Otp' });
+  await codeBox.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await codeBox.fill(await smsCode(settings, `+91${mobile}`));
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  // Registration.
+  await page.getByRole('heading', { name: 'Registration' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.getByRole('textbox', { name: 'Name' }).fill('Bench User');
+  await page.getByRole('textbox', { name: 'Age' }).fill('30');
+  await page.getByRole('textbox', { name: 'City/Location' }).fill('Pune');
+  await page.getByRole('radio', { name: 'FeMale', exact: true }).check();
+  await choose(page, /Life Style Category/, 'Average');
+  await choose(page, /Further Categorise/, 'Veg');
+  await page.getByRole('checkbox', { name: 'Care for Environment' }).check();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const welcome = page.getByRole('dialog', { name: 'Welcome' });
+  await welcome.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await page.mouse.click(10, 10);
+  await welcome.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
+  await dashboardUsable(page);
+}
+
 /** A new user's first day through the app's own screens; CPU throttled by `cpuRate` from the first form on. */
 export async function firstDay(browser: Browser, settings: JourneySettings, cpuRate: number): Promise<FirstDay> {
   const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block' });
+  const scripts = new ScriptRecorder(context);
   try {
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
 
-    // Sign-up by phone with the code the Auth emulator "sent".
-    const mobile = randomMobile();
-    await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill(mobile);
-    await page.getByRole('button', { name: 'Sign in with OTP' }).click();
-    const codeBox = page.getByRole('textbox', { name: 'Enter Otp' });
-    await codeBox.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await codeBox.fill(await smsCode(settings, `+91${mobile}`));
-    await page.getByRole('button', { name: 'Submit' }).click();
-
-    // Registration.
-    await page.getByRole('heading', { name: 'Registration' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await page.getByRole('textbox', { name: 'Name' }).fill('Bench User');
-    await page.getByRole('textbox', { name: 'Age' }).fill('30');
-    await page.getByRole('textbox', { name: 'City/Location' }).fill('Pune');
-    await page.getByRole('radio', { name: 'FeMale', exact: true }).check();
-    await choose(page, /Life Style Category/, 'Average');
-    await choose(page, /Further Categorise/, 'Veg');
-    await page.getByRole('checkbox', { name: 'Care for Environment' }).check();
-    await page.getByRole('button', { name: 'Submit' }).click();
-    const welcome = page.getByRole('dialog', { name: 'Welcome' });
-    await welcome.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await page.mouse.click(10, 10);
-    await welcome.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-    await dashboardUsable(page);
+    await signUpNewUser(page, settings);
 
     if (cpuRate !== 1) await throttleCpu(page, cpuRate);
     // Steps are tapped, as on a phone: touch events, then the click they make.
@@ -202,8 +307,9 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     // The score screen, analytics and goals.
     await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await settle(page);
-    await page.getByRole('button', { name: 'Go To Analytics' }).click();
-    await title(page).filter({ hasText: 'Analytics' }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    const beforeAnalytics = scripts.pageFiles();
+    const analytics = await timeStep(page, 'Analytics', () => page.getByRole('button', { name: 'Go To Analytics' }).tap(), null);
+    const analyticsScripts = await scripts.pageSince(beforeAnalytics);
     await settle(page);
     await page.getByRole('button', { name: 'Options' }).click();
     await page.getByRole('menuitem', { name: 'My Goals' }).click();
@@ -234,7 +340,7 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const reopen = reopenSteps.map((step) => step.total);
     const titled = { firstOpen: firstSteps.map((step) => step.titled), reopen: reopenSteps.map((step) => step.titled) };
     const interaction = { firstOpen: firstSteps.map((step) => step.interaction), reopen: reopenSteps.map((step) => step.interaction) };
-    return { firstOpen, reopen, titled, interaction, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+    return { firstOpen, reopen, titled, interaction, analyticsOpen: [analytics.total], analyticsScripts, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
   } catch (error) {
     const where = await title(page)
       .allTextContents()

@@ -9,9 +9,10 @@ import { PROJECT_ID, StackError, assertPortsFree, emulatorEnv, startStack } from
 import type { RunningStack, StackPorts } from '../emulators';
 import { buildNumber } from '../seed';
 import { seedFirestore } from '../../seed/load';
+import { FirestoreRest } from '../firestore_rest';
 import { launchBrowser } from './browser';
 import { kib, readManifest, sizeFiles, visitorFiles } from './bundle';
-import { firstDay, firstVisitBytes, pageScripts, signedInScripts, visitorDashboard, visitorScripts } from './journey';
+import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, visitorDashboard, visitorScripts } from './journey';
 import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
@@ -29,6 +30,7 @@ const ports: StackPorts = {
 };
 const previewPort = Number(env.PREVIEW_PORT ?? 4473);
 const floorPort = Number(env.FLOOR_PORT ?? 4474);
+const formsPort = Number(env.FORMS_PORT ?? 4475);
 const distDir = env.BENCH_DIST ?? 'dist-bench';
 const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
 const chromePath = env.CHROME_PATH ?? env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -37,6 +39,7 @@ const CPU_RATE = 4;
 /** Throttled journeys: one alone swings with whatever else the machine runs, so their steps are pooled. */
 const throttledRuns = Math.max(1, Number(env.BENCH_THROTTLED_RUNS ?? 3));
 const RESULTS = 'bench/results.md';
+const LONG_CATALOGUE = 120;
 /** Every raw figure of the last run, for a closer look. */
 const RAW = 'bench/tmp/last-run.json';
 
@@ -111,10 +114,17 @@ async function lighthouseRuns(appUrl: string, floorUrl: string): Promise<{ app: 
 
 function notes(results: BenchResults): string[] {
   const lines = [
-    'Form step: from the tap (a capture listener in the page) to the first frame with the next form usable: its title alone on screen, its questions loaded, "Next" shown and no loading overlay. The eight steps are the dashboard\'s "Explore your violence index" to Basic Routine, then "Next" on each form up to Violence Reducers.',
+    'Form step by touch: Chromium with touch on (Pixel 5), each step a tap (touch events, then the click they make). The clock starts at the tap\'s first pointer or touch event and stops when the frame that shows the next form usable is painted: its title alone on screen, its questions loaded, every picture drawn, "Next" shown and no loading overlay. A message posted from that frame\'s animation callback marks the paint. The Event Timing row is the longest Event Timing entry of the tap\'s interaction, the figure INP reports (one under Event Timing\'s 16 ms threshold counts as 16). The eight steps are the dashboard\'s "Explore your violence index" to Basic Routine, then "Next" on each form up to Violence Reducers.',
+    'Left out of the form steps: the device write that follows a step and any work after the paint; a real phone\'s GPU and touch latency; a network slower than loopback (pictures come from the local server).',
+    'Floor column of the form-step rows: the hand-written page of the same eight forms (bench/forms: plain React, one stylesheet, the same catalogue rows and pictures), built and tapped through the same way, its steps pooled over the same number of journeys.',
     'Reopen: the same user the same day, from the dashboard again; every form is done by then, so "Next" would open the score screen and each step is the progress bar\'s tap on the following form (it saves and moves on the same way). The second pass\'s Firestore counts run from "Explore" until the last form is saved on the way back to the first.',
     `Throttled rows: the same journey for ${throttledRuns === 1 ? 'another new user' : `${throttledRuns} more new users, one after the other, their steps pooled`} with Chromium's CPU ${CPU_RATE}× slower (CDP Emulation.setCPUThrottlingRate) from the first form on; counts and heap come from the unthrottled journey.`,
-    "JavaScript: every script the page finished loading (from the network or through its service worker, each file once) until the category tiles show, or until the first form is usable for the first day's user starting again with an empty cache; the service worker's own fetches ahead in the same time are shown apart. Gzip sizes computed here at level 9.",
+    "Every byte of the first visit: each response the page and its service worker finished (duplicates counted each time), from the first request until the dashboard is usable and the service worker is ready and then quiet for 3 s; each body's gzip size computed here at level 9. Images already compressed barely shrink.",
+    "JavaScript: every script the page finished loading (from the network or through its service worker, each file once) until the category tiles show, or until the first form is usable for the first day's user starting again with an empty cache; the service worker's own fetches ahead in the same time are shown apart.",
+    "The splash's end: the user timing the splash sets when its three seconds are over; the dashboard is usable when its first and last category tiles show and nothing is busy, and the row stops at that frame's paint. A visitor on a fresh profile, service worker blocked, CPU slowed from the first byte.",
+    'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy) and painted; its JavaScript is what the page loaded in that time, so code fetched earlier (ahead of time, or by an earlier screen) is not counted.',
+    "A returning user's next day: the first day's saved session and device cache in a new browser context, its clock a day later; the eight forms answered with their starting answers and the score shown. Export and deletion are not counted here.",
+    'Basic Routine with 120 questions: copies of its seeded questions, written into the catalogue after every other figure; new users\' step into it against the throttled journeys\' step into the seeded one.',
   ];
   try {
     const sized = sizeFiles(distDir, visitorFiles(readManifest(distDir)));
@@ -158,11 +168,12 @@ function pooled(days: FirstDay[]): FirstDay {
     reopen: days.flatMap((day) => day.reopen),
     titled: { firstOpen: days.flatMap((day) => day.titled.firstOpen), reopen: days.flatMap((day) => day.titled.reopen) },
     interaction: { firstOpen: days.flatMap((day) => day.interaction.firstOpen), reopen: days.flatMap((day) => day.interaction.reopen) },
+    analyticsOpen: days.flatMap((day) => day.analyticsOpen),
   };
 }
 
 async function main(): Promise<number> {
-  await assertPortsFree({ preview: previewPort, floor: floorPort });
+  await assertPortsFree({ preview: previewPort, floor: floorPort, forms: formsPort });
   process.env.STACK_QUIET ??= 'true';
   const appEnv: Record<string, string> = { ...emulatorEnv(ports), VITE_BENCH: 'true' };
 
@@ -172,15 +183,18 @@ async function main(): Promise<number> {
   await Promise.all([
     runQuietly('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--manifest'], appEnv),
     runQuietly('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts']),
+    runQuietly('npx', ['vite', 'build', '--config', 'bench/forms/vite.config.ts']),
   ]);
   await starting;
   await seedFirestore({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
 
   const appUrl = `http://localhost:${previewPort}/`;
   const floorUrl = `http://localhost:${floorPort}/`;
+  const formsUrl = `http://localhost:${formsPort}/`;
   // The preview's security headers name the emulators of the environment it runs in.
   servers.push(await startServer('npx', ['vite', 'preview', '--port', String(previewPort), '--strictPort', '--outDir', distDir], appUrl, appEnv));
   servers.push(await startServer('npx', ['vite', 'preview', '--config', 'bench/floor/vite.config.ts', '--port', String(floorPort), '--strictPort'], floorUrl));
+  servers.push(await startServer('npx', ['vite', 'preview', '--config', 'bench/forms/vite.config.ts', '--port', String(formsPort), '--strictPort'], formsUrl));
 
   const results: BenchResults = {
     lighthouse: notRun(),
@@ -191,6 +205,11 @@ async function main(): Promise<number> {
     signedInJs: notRun(),
     unthrottled: notRun(),
     throttled: notRun(),
+    handWritten: notRun(),
+    handWrittenThrottled: notRun(),
+    splashToDashboard: notRun(),
+    nextDay: notRun(),
+    longBasicRoutine: notRun(),
     cpuRate: CPU_RATE,
   };
 
@@ -209,14 +228,19 @@ async function main(): Promise<number> {
   const floorReady = (page: Page) => page.getByRole('img', { name: 'Quellary logo' }).waitFor({ state: 'visible' });
   results.firstVisit = await attempt('First visit', () => firstVisitBytes(current, appUrl, visitorDashboard, geocoderUrl));
   results.floorVisit = await attempt('Floor visit', () => firstVisitBytes(current, floorUrl, floorReady, geocoderUrl));
+  step(`The splash's end to the dashboard, CPU ${CPU_RATE}× slower, ${runs} starts`);
+  results.splashToDashboard = await attempt('Dashboard after the splash', () => splashToDashboard(current, settings, CPU_RATE, runs));
   step('A new user\'s first day, unthrottled');
   results.unthrottled = await attempt('First day', () => firstDay(current, settings, 1));
   if (results.unthrottled.ok) {
     const { session } = results.unthrottled.value;
     step('A signed-in user\'s first form, empty cache');
     results.signedInJs = await attempt('Signed-in JavaScript', () => signedInScripts(current, settings, session));
+    step('The same user\'s next day, in a new session');
+    results.nextDay = await attempt('Next day', () => returningNextDay(current, settings, session));
   } else {
     results.signedInJs = { ok: false, error: 'needs the first day\'s session' };
+    results.nextDay = { ok: false, error: 'needs the first day\'s session' };
   }
   step(`A new user's first day, CPU ${CPU_RATE}× slower`);
   results.throttled = await attempt('Throttled first day', async () => {
@@ -226,6 +250,22 @@ async function main(): Promise<number> {
       console.log(`  journey ${run}/${throttledRuns} done`);
     }
     return pooled(days);
+  });
+
+  // Alternating with the app's journeys would interleave sign-ups; the page's steps follow right after.
+  step('The hand-written forms, unthrottled and CPU 4× slower');
+  results.handWritten = await attempt('Hand-written forms', () => handWrittenSteps(current, formsUrl, 1));
+  results.handWrittenThrottled = await attempt('Hand-written forms, throttled', async () => {
+    const steps = [];
+    for (let run = 1; run <= throttledRuns; run += 1) steps.push(...(await handWrittenSteps(current, formsUrl, CPU_RATE)));
+    return steps;
+  });
+
+  // Last, as it changes the catalogue for everyone after it.
+  step(`Basic Routine with ${LONG_CATALOGUE} questions, CPU ${CPU_RATE}× slower`);
+  results.longBasicRoutine = await attempt('Long Basic Routine', async () => {
+    await new FirestoreRest({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }).setAll(longCatalogue(LONG_CATALOGUE));
+    return stepIntoBasicRoutine(current, settings, CPU_RATE, throttledRuns);
   });
 
   const { text, failed } = report(results);

@@ -1,6 +1,6 @@
 // The benchmark's one table: every figure of a run beside the floor page's and its budget.
 import { KIB, VISITOR_JS_TARGET_KIB } from './bundle';
-import type { MeterReading, ScriptTotal, VisitBytes } from './browser';
+import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 import type { FirstDay } from './journey';
 import { reachedDashboard } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
@@ -27,6 +27,15 @@ export interface BenchResults {
   signedInJs: Outcome<ScriptTotal>;
   unthrottled: Outcome<FirstDay>;
   throttled: Outcome<FirstDay>;
+  /** The hand-written page of the same eight forms, the second floor of a form step. */
+  handWritten: Outcome<StepTiming[]>;
+  handWrittenThrottled: Outcome<StepTiming[]>;
+  /** A visitor's start at the throttled rate: the splash's end to the dashboard usable and painted, ms. */
+  splashToDashboard: Outcome<number[]>;
+  /** Firestore counters of a returning user's next day, a new session on the same device. */
+  nextDay: Outcome<MeterReading | undefined>;
+  /** New users' step into a Basic Routine of 120 questions, throttled. */
+  longBasicRoutine: Outcome<StepTiming[]>;
   cpuRate: number;
 }
 
@@ -98,8 +107,15 @@ function interactionBudget(throttled: boolean): { median: number; max?: number }
   return throttled ? { median: 150, max: 250 } : { median: 50 };
 }
 
-function stepRows(outcome: Outcome<FirstDay>, cpuRate: number): Row[] {
+/** A throttled step may take at most this many times the hand-written page's. */
+const HAND_WRITTEN_FACTOR = 2;
+
+function stepRows(outcome: Outcome<FirstDay>, cpuRate: number, page: Outcome<StepTiming[]>): Row[] {
   const throttled = cpuRate !== 1;
+  const pageInteraction = page.ok ? median(page.value.map((step) => step.interaction)) : undefined;
+  const pagePainted = page.ok ? median(page.value.map((step) => step.total)) : undefined;
+  const pageText = (value: number | undefined) => (value === undefined ? (page.ok ? '—' : 'error') : ms(value));
+  const ratioText = (app: number, floor: number | undefined) => (floor ? times(app / floor) : '—');
   const suffix = throttled ? `, CPU ${cpuRate}× slower` : ', unthrottled';
   const budget = interactionBudget(throttled);
   const rows: Row[] = [];
@@ -115,8 +131,17 @@ function stepRows(outcome: Outcome<FirstDay>, cpuRate: number): Row[] {
     const painted = outcome.value[pass];
     const inpMedian = median(interactions);
     const inpMax = Math.max(...interactions);
+    const againstPage = throttled && pass === 'firstOpen';
+    const withinPage = !againstPage || (pageInteraction !== undefined && inpMedian <= HAND_WRITTEN_FACTOR * pageInteraction);
     rows.push(
-      { figure: `${inpName}, median of ${interactions.length}`, app: ms(inpMedian), floor: '—', ratio: '—', budget: `≤ ${budget.median} ms`, verdict: mark(inpMedian <= budget.median) },
+      {
+        figure: `${inpName}, median of ${interactions.length}`,
+        app: ms(inpMedian),
+        floor: pass === 'firstOpen' ? pageText(pageInteraction) : '—',
+        ratio: pass === 'firstOpen' ? ratioText(inpMedian, pageInteraction) : '—',
+        budget: againstPage ? `≤ ${budget.median} ms and ≤ ${HAND_WRITTEN_FACTOR}× page` : `≤ ${budget.median} ms`,
+        verdict: mark(inpMedian <= budget.median && withinPage),
+      },
       {
         figure: `${inpName}, max`,
         app: ms(inpMax),
@@ -125,12 +150,33 @@ function stepRows(outcome: Outcome<FirstDay>, cpuRate: number): Row[] {
         budget: budget.max === undefined ? '—' : `≤ ${budget.max} ms`,
         verdict: budget.max === undefined ? '—' : mark(inpMax <= budget.max),
       },
-      { figure: `${paintName}, median`, app: ms(median(painted)), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      {
+        figure: `${paintName}, median`,
+        app: ms(median(painted)),
+        floor: pass === 'firstOpen' ? pageText(pagePainted) : '—',
+        ratio: pass === 'firstOpen' ? ratioText(median(painted), pagePainted) : '—',
+        budget: '—',
+        verdict: '—',
+      },
       { figure: `${paintName}, max`, app: ms(Math.max(...painted)), floor: '—', ratio: '—', budget: '—', verdict: '—' },
       { figure: `${name}: of which tap to the first frame with the next title, median`, app: ms(median(outcome.value.titled[pass])), floor: '—', ratio: '—', budget: '—', verdict: '—' },
     );
   }
   return rows;
+}
+
+const NEXT_DAY_READS = 12;
+
+function nextDayRows(outcome: Outcome<MeterReading | undefined>): Row[] {
+  const reads = "Firestore documents read, a returning user's next day in a new session";
+  const writes = "Firestore documents written, a returning user's next day in a new session";
+  const budget = `≤ ${NEXT_DAY_READS}`;
+  if (!outcome.ok) return [failed(reads, outcome.error, budget), failed(writes, outcome.error)];
+  if (!outcome.value) return [{ figure: reads, app: 'n/a (meter missing)', floor: '—', ratio: '—', budget, verdict: 'n/a' }];
+  return [
+    { figure: reads, app: String(outcome.value.reads), floor: '—', ratio: '—', budget, verdict: mark(outcome.value.reads <= NEXT_DAY_READS) },
+    { figure: writes, app: String(outcome.value.writes), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+  ];
 }
 
 function meterRows(outcome: Outcome<FirstDay>): Row[] {
@@ -187,6 +233,56 @@ function firstVisitRows(app: Outcome<VisitBytes>, floor: Outcome<VisitBytes>): R
   ];
 }
 
+const DASHBOARD_AFTER_SPLASH_MS = 150;
+
+function splashRow(outcome: Outcome<number[]>, cpuRate: number): Row {
+  const figure = `A visitor's dashboard usable and painted after the splash ends, CPU ${cpuRate}× slower`;
+  const budget = `≤ ${DASHBOARD_AFTER_SPLASH_MS} ms`;
+  if (!outcome.ok) return failed(figure, outcome.error, budget);
+  const mid = median(outcome.value);
+  return { figure: `${figure}: median of ${outcome.value.length}`, app: ms(mid), floor: '—', ratio: '—', budget, verdict: mark(mid <= DASHBOARD_AFTER_SPLASH_MS) };
+}
+
+const ANALYTICS_OPEN_MS = 300;
+const CHART_CODE_KIB = 40;
+
+function analyticsRows(unthrottled: Outcome<FirstDay>, throttled: Outcome<FirstDay>, cpuRate: number): Row[] {
+  const openFigure = `Analytics: "Go To Analytics" to its charts drawn and painted, CPU ${cpuRate}× slower`;
+  const codeFigure = 'Analytics: JavaScript its opening loads (gzip), the charting code among it';
+  const open: Row = throttled.ok
+    ? (() => {
+        const mid = median(throttled.value.analyticsOpen);
+        return { figure: `${openFigure}: median of ${throttled.value.analyticsOpen.length}`, app: ms(mid), floor: '—', ratio: '—', budget: `≤ ${ANALYTICS_OPEN_MS} ms`, verdict: mark(mid <= ANALYTICS_OPEN_MS) };
+      })()
+    : failed(openFigure, throttled.error, `≤ ${ANALYTICS_OPEN_MS} ms`);
+  const code: Row = unthrottled.ok
+    ? (() => {
+        const bytes = unthrottled.value.analyticsScripts.reduce((total, file) => total + file.gzipBytes, 0);
+        return { figure: codeFigure, app: `${kib(bytes)} (${unthrottled.value.analyticsScripts.length} files)`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(bytes <= CHART_CODE_KIB * KIB) };
+      })()
+    : failed(codeFigure, unthrottled.error, `≤ ${CHART_CODE_KIB} KiB`);
+  return [open, code];
+}
+
+const LONG_CATALOGUE_FACTOR = 1.5;
+
+function longCatalogueRow(long: Outcome<StepTiming[]>, throttled: Outcome<FirstDay>, cpuRate: number): Row {
+  const figure = `Step into a Basic Routine of 120 questions, tap to usable and painted, CPU ${cpuRate}× slower`;
+  const budget = `≤ ${LONG_CATALOGUE_FACTOR}× the seeded one's`;
+  if (!long.ok) return failed(figure, long.error, budget);
+  const mid = median(long.value.map((step) => step.total));
+  // Each pooled journey's first step is its step into the seeded Basic Routine.
+  const seeded = throttled.ok ? median(throttled.value.firstOpen.filter((_, i) => i % 8 === 0)) : undefined;
+  return {
+    figure: `${figure}: median of ${long.value.length}`,
+    app: ms(mid),
+    floor: seeded === undefined ? 'error' : `${ms(seeded)} (seeded)`,
+    ratio: seeded ? times(mid / seeded) : '—',
+    budget,
+    verdict: mark(seeded !== undefined && mid <= LONG_CATALOGUE_FACTOR * seeded),
+  };
+}
+
 export function rows(results: BenchResults): Row[] {
   const { visitorJs, floorJs, signedInJs, unthrottled, throttled } = results;
   const visitor: Row = visitorJs.ok
@@ -216,9 +312,13 @@ export function rows(results: BenchResults): Row[] {
     ...ahead("↳ besides: fetched ahead by the service worker in that time (gzip)", visitorJs),
     signedIn,
     ...ahead('↳ besides: fetched ahead by the service worker in that time (gzip)', signedInJs),
-    ...stepRows(unthrottled, 1),
-    ...stepRows(throttled, results.cpuRate),
+    splashRow(results.splashToDashboard, results.cpuRate),
+    ...stepRows(unthrottled, 1, results.handWritten),
+    ...stepRows(throttled, results.cpuRate, results.handWrittenThrottled),
+    longCatalogueRow(results.longBasicRoutine, throttled, results.cpuRate),
+    ...analyticsRows(unthrottled, throttled, results.cpuRate),
     ...meterRows(unthrottled),
+    ...nextDayRows(results.nextDay),
     heap,
   ];
 }

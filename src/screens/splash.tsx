@@ -21,6 +21,7 @@ import { AppColors } from '../utils/theme/colors';
 import { AppLogo } from '../component/app_logo';
 
 const SPLASH_MILLIS = 3000;
+const SPLASH_END_MARK = 'quellary:splash-end';
 // Offline the check cannot finish; the user is let in rather than kept on the logo.
 const SESSION_CHECK_MILLIS = 5000;
 import { checkAppUpdate } from '../providers/app_update_store';
@@ -161,6 +162,8 @@ export function Splash() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const _waitForMoment = (info: BuildInfo) => {
       timer = setTimeout(() => {
+        // The benchmark times the dashboard from this mark; a user timing costs nothing else.
+        performance.mark(SPLASH_END_MARK);
         void _decide(info).then((decision) => {
           if (cancelled) return;
           if (decision.kind === 'home') void navigateDashboard(nav, registry, session);
