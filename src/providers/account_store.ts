@@ -1,7 +1,7 @@
 // What a person may do with their own account: take all its data with them, or delete it. Deletion
 // goes scores first, then the user document, then the sign-in account, so that no step leaves scores
 // without their user or an account without its document; a deletion cut off is finished later.
-import { collection, deleteDoc, doc, getDoc, getDocFromServer, getDocs, getDocsFromServer, query, where, writeBatch } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, getDocFromServer, getDocs, getDocsFromServer, writeBatch } from 'firebase/firestore';
 import type { DocumentReference, Firestore } from 'firebase/firestore';
 import { CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
@@ -10,8 +10,9 @@ import { currentAccountUid, deleteCurrentAccount, lastSignInMillis } from '../pl
 import type { PreferencesStore } from '../platform/preferences';
 import { withTimeLimit } from '../platform/time_limit';
 import { ANSWER_KEYS, isPermissionDenied, userDocumentId } from './user_store';
+import { shapedQuery } from '../platform/shaped_query';
+import { ALL_SCORES } from './queries';
 
-const SCORE = 'score';
 const USER = 'user';
 const DELETION = 'account_deletion';
 // Firebase refuses to delete an account whose sign-in is older than about five minutes.
@@ -62,7 +63,7 @@ export class AccountStore {
   /** The user document and every score of `id`, as stored. */
   async exportData(id: string, at: Date): Promise<{ json: string; csv: string }> {
     const user = await withTimeLimit(getDoc(doc(this.db, USER, userDocumentId(id))), 'Reading your profile');
-    const scores = await withTimeLimit(getDocs(query(collection(this.db, SCORE), where('user_id', '==', id))), 'Reading your scores');
+    const scores = await withTimeLimit(getDocs(shapedQuery(this.db, ALL_SCORES, { equal: { user_id: id } })), 'Reading your scores');
     const data = scores.docs.map((score) => score.data());
     return { json: exportJson(user.data() ?? {}, data, at), csv: exportCsv(data) };
   }
@@ -123,7 +124,7 @@ export class AccountStore {
     // Scores can only be deleted while their user document shows whose they are; once it is gone,
     // so are they, and only the sign-in account is left to delete.
     if (await this.stillThere(userRef)) {
-      const scores = await withTimeLimit(getDocsFromServer(query(collection(this.db, SCORE), where('user_id', '==', mark.id))), 'Reading your scores');
+      const scores = await withTimeLimit(getDocsFromServer(shapedQuery(this.db, ALL_SCORES, { equal: { user_id: mark.id } })), 'Reading your scores');
       for (let start = 0; start < scores.docs.length; start += BATCH_LIMIT) {
         const batch = writeBatch(this.db);
         for (const score of scores.docs.slice(start, start + BATCH_LIMIT)) batch.delete(score.ref);

@@ -1,6 +1,6 @@
 // What the category stores share: reading a question catalogue and saving an answer map
 // into the signed-in user's document.
-import { collection, getDocs, orderBy, query } from 'firebase/firestore';
+import { collection, getDocs } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import { CATEGORY_KEYS, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
@@ -21,6 +21,8 @@ import { parseDecimal } from '../utils/helper';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
+import { shapedQuery } from '../platform/shaped_query';
+import { orderedCatalogue } from './queries';
 
 export type { CategoryKey } from '../models/categories';
 
@@ -44,7 +46,7 @@ function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promis
   let read = kept.get(name);
   if (!read) {
     const questions = collection(db, key);
-    read = withTimeLimit(getDocs(ordered ? query(questions, orderBy('timestamp')) : questions).then(meterRead), 'Reading the questions').then((snapshot) => {
+    read = withTimeLimit(getDocs(ordered ? shapedQuery(db, orderedCatalogue(key), { equal: {} }) : questions).then(meterRead), 'Reading the questions').then((snapshot) => {
       // Offline, a catalogue this phone has never read comes back empty from its cache.
       if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(NOT_ON_THIS_PHONE);
       return snapshot.docs.map((question) => ({ id: question.id, data: () => question.data() }));

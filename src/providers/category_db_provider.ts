@@ -8,8 +8,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { StateNotifier, autoDispose, autoDisposeState, registryProvider, useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import { sharedPreferencesProvider } from './shared_utility';
-
-const CATEGORY = 'category';
+import { CATEGORY_LIST } from './queries';
 
 /** The dashboard's category list, collection "category"; maintained outside the app, only read. */
 export class CategoryDatabase {
@@ -17,7 +16,7 @@ export class CategoryDatabase {
 
   /** Every category in "index" order; a document that does not read is left out. */
   async getAllCategory(): Promise<CategoryModel[]> {
-    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY), orderBy('index', 'asc'))).then(meterServerQuery), 'Reading the categories');
+    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY_LIST.collection), ...CATEGORY_LIST.order.map(([field, direction]) => orderBy(field, direction)))).then(meterServerQuery), 'Reading the categories');
     return decodeEach(snapshot.docs, CategoryModel.fromJson);
   }
 }

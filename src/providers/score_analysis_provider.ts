@@ -1,4 +1,4 @@
-import { collection, getDocs, limit, orderBy, query, where } from 'firebase/firestore';
+import { getDocs } from 'firebase/firestore';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
@@ -7,8 +7,9 @@ import { firestore } from '../platform/firebase';
 import { autoDispose } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import { dateFormat, userId } from '../utils/constants';
+import { shapedQuery } from '../platform/shaped_query';
+import { LATEST_SCORES } from './queries';
 
-const SCORE = 'score';
 /** How many of the user's days the chart shows. */
 export const ANALYSIS_DAYS = 7;
 /** The standard medium blue of the user's own line. */
@@ -84,7 +85,7 @@ export class ScoreAnalysisDatabase {
   async getAnalysis(): Promise<TimeChartSeries<FinalScore>[]> {
     try {
       // Newest stored first, so that a user with many days sees the most recent ones.
-      const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(ANALYSIS_DAYS));
+      const latest = shapedQuery(this.db, LATEST_SCORES, { equal: { user_id: userId }, limit: ANALYSIS_DAYS });
       const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading your scores');
       if (snapshot.empty) return [];
       return buildChartData(newestOfEachDay(snapshot.docs));

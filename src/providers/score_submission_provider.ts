@@ -1,4 +1,4 @@
-import { collection, doc, getDocs, limit, orderBy, query, setDoc, where } from 'firebase/firestore';
+import { doc, getDocs, setDoc } from 'firebase/firestore';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import { CHART_CATEGORIES, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
@@ -16,9 +16,10 @@ import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
 import { doubleText } from '../utils/helper';
 import { userDocumentId } from './user_store';
+import { shapedQuery } from '../platform/shaped_query';
+import { LATEST_SCORES, LOWEST_OF_DAY, SCORES_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
 
 const SCORE = 'score';
-const TIPS = 'tips';
 const DAY_MILLIS = 86_400_000;
 
 /** One bar of the best-performer chart; `score` is in crore. */
@@ -70,7 +71,7 @@ export class ScoreDatabase {
     scores.date = day;
     scores.user_id = user;
     scores.timestamp = moment.getTime();
-    const sameDay = query(collection(this.db, SCORE), where('date', '==', day), where('user_id', '==', user));
+    const sameDay = shapedQuery(this.db, SCORES_OF_DAY, { equal: { date: day, user_id: user } });
     const snapshot = await withLoading(() => withTimeLimit(getDocs(sameDay).then(meterRead), "Reading the day's score"));
     const newest = snapshot.docs.reduce<QueryDocumentSnapshot | undefined>(
       (latest, found) => (!latest || Number(found.get('timestamp')) > Number(latest.get('timestamp')) ? found : latest),
@@ -83,7 +84,7 @@ export class ScoreDatabase {
   /** The user's most recently stored score, or nothing when there is none. */
   getLastScore(): Promise<ScoreModel | undefined> {
     return withLoading(async () => {
-      const latest = query(collection(this.db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(1));
+      const latest = shapedQuery(this.db, LATEST_SCORES, { equal: { user_id: userId }, limit: 1 });
       const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
       // Offline an empty cache says nothing about the server: that is no "no score yet".
       if (snapshot.empty && snapshot.metadata.fromCache) throw new Error('The latest score could not be read from the server');
@@ -100,13 +101,7 @@ export class ScoreDatabase {
       // One day after the other: an older day is only read when the newer one had nobody. The range
       // leaves out NaN and texts, which Firestore would sort first; a few more than one are read
       // so that a document that does not decode spoils only itself.
-      const lowest = query(
-        collection(this.db, SCORE),
-        where('date', '==', day),
-        where('score', '>=', -Number.MAX_VALUE),
-        orderBy('score', 'asc'),
-        limit(BEST_CANDIDATES),
-      );
+      const lowest = shapedQuery(this.db, LOWEST_OF_DAY, { equal: { date: day }, range: -Number.MAX_VALUE, limit: BEST_CANDIDATES });
       const snapshot = await withTimeLimit(getDocs(lowest).then(meterRead), 'Reading the best performer');
       const [best] = decodeEach(snapshot.docs, ScoreModel.fromJson);
       if (best) return this.buildChartData(best);
@@ -134,10 +129,10 @@ export class TipsDatabase {
 
   /** The band of `score`: the smallest "range" above it, else the one document with "star" 0. */
   async getTips(score: number): Promise<TipsModel> {
-    const band = meterRead(await getDocs(query(collection(this.db, TIPS), where('range', '>', score), orderBy('range', 'asc'), limit(1))));
+    const band = meterRead(await getDocs(shapedQuery(this.db, TIPS_BAND, { equal: {}, range: score, limit: 1 })));
     const [first] = decodeEach(band.docs, TipsModel.fromJson);
     if (first) return first;
-    const worst = decodeEach(meterRead(await getDocs(query(collection(this.db, TIPS), where('star', '==', 0)))).docs, TipsModel.fromJson);
+    const worst = decodeEach(meterRead(await getDocs(shapedQuery(this.db, TIPS_WORST, { equal: { star: 0 } }))).docs, TipsModel.fromJson);
     const [only] = worst;
     if (worst.length !== 1 || !only) {
       throw new Error(`The tips table needs exactly one band with "star" 0, found ${worst.length}`);

@@ -8,10 +8,8 @@ import {
   getDoc,
   getDocFromCache,
   getDocsFromServer,
-  query,
   setDoc,
   updateDoc,
-  where,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
 import { CATEGORY_KEYS } from '../models/categories';
@@ -22,6 +20,9 @@ import { meterRead } from '../platform/firestore_meter';
 import { isPermissionDenied } from '../platform/firestore_errors';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
+import { shapedQuery } from '../platform/shaped_query';
+import { USER_BY_ACCOUNT, userByContact } from './queries';
+import type { ContactField } from './queries';
 
 const USER = 'user';
 
@@ -104,13 +105,12 @@ export class UserStore {
    * and nobody is registered twice by a fault. A document of another account is no match.
    */
   async lookup(conditions: UserQuery, accountUid: string): Promise<LookupResult> {
-    const users = collection(this.db, USER);
-    const linked = await withTimeLimit(getDocsFromServer(query(users, where('uid', '==', accountUid))).then(meterRead), 'The account look-up');
+    const linked = await withTimeLimit(getDocsFromServer(shapedQuery(this.db, USER_BY_ACCOUNT, { equal: { uid: accountUid } })).then(meterRead), 'The account look-up');
     const [own] = linked.docs;
     if (linked.size === 1 && own) return { kind: 'known', id: own.id, ...this.readAndRepair(own.ref, own.data()) };
     let snapshot: QuerySnapshot;
     try {
-      const byContact = query(users, ...conditions.map(([key, value]) => where(key, '==', value)));
+      const byContact = shapedQuery(this.db, userByContact(conditions.map(([key]) => key)), { equal: Object.fromEntries(conditions) as Record<ContactField, string> });
       snapshot = await withTimeLimit(getDocsFromServer(byContact).then(meterRead), 'The account look-up');
     } catch (error) {
       // An account that cannot prove the phone number or e-mail (an unverified address) owns no

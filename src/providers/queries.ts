@@ -1,0 +1,69 @@
+// Every query the stores send, as data: the fields each one filters and sorts on. The stores build
+// their queries from these shapes, and queries.test.ts checks each against firestore.indexes.json,
+// because the emulator runs any query while the real service refuses one that lacks its index.
+// No Firebase import here: the visitor's dashboard reads the category list's shape too.
+import { CATEGORY_KEYS } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
+import type { QueryShape } from '../platform/shaped_query';
+
+/** A user's score documents of one day. */
+export const SCORES_OF_DAY = { collection: 'score', equal: ['date', 'user_id'], order: [] } as const satisfies QueryShape;
+
+/** A user's score documents, newest stored first: the latest score and the analytics chart. */
+export const LATEST_SCORES = { collection: 'score', equal: ['user_id'], order: [['timestamp', 'desc']] } as const satisfies QueryShape;
+
+/** Every score document of a user: the data download and the account deletion. */
+export const ALL_SCORES = { collection: 'score', equal: ['user_id'], order: [] } as const satisfies QueryShape;
+
+/** The lowest totals of a day: the best performer. */
+export const LOWEST_OF_DAY = {
+  collection: 'score',
+  equal: ['date'],
+  range: { field: 'score', op: '>=' },
+  order: [['score', 'asc']],
+} as const satisfies QueryShape;
+
+/** The user document linked to an account. */
+export const USER_BY_ACCOUNT = { collection: 'user', equal: ['uid'], order: [] } as const satisfies QueryShape;
+
+/** The fields the sign-in look-up may match a user document from before accounts were linked on. */
+export const CONTACT_FIELDS = ['email', 'mobile'] as const;
+
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+
+/** A user document by its e-mail, its mobile number or both. */
+export function userByContact(fields: readonly ContactField[]): QueryShape<ContactField> {
+  return { collection: 'user', equal: fields, order: [] };
+}
+
+/** The grade band of a score: the smallest "range" above it. */
+export const TIPS_BAND = { collection: 'tips', equal: [], range: { field: 'range', op: '>' }, order: [['range', 'asc']] } as const satisfies QueryShape;
+
+/** The band with no star, for scores above every range. */
+export const TIPS_WORST = { collection: 'tips', equal: ['star'], order: [] } as const satisfies QueryShape;
+
+/** An ordered catalogue's questions. */
+export function orderedCatalogue(key: CategoryKey): QueryShape<never> {
+  return { collection: key, equal: [], order: [['timestamp', 'asc']] };
+}
+
+/** The dashboard's category list, read with the lite SDK, which builds its own query from this. */
+export const CATEGORY_LIST = { collection: 'category', equal: [], order: [['index', 'asc']] } as const satisfies QueryShape;
+
+/** Every shape above, each contact combination and catalogue spelled out. */
+export function allQueryShapes(): readonly QueryShape[] {
+  return [
+    SCORES_OF_DAY,
+    LATEST_SCORES,
+    ALL_SCORES,
+    LOWEST_OF_DAY,
+    USER_BY_ACCOUNT,
+    userByContact(['email']),
+    userByContact(['mobile']),
+    userByContact(['email', 'mobile']),
+    TIPS_BAND,
+    TIPS_WORST,
+    ...CATEGORY_KEYS.map(orderedCatalogue),
+    CATEGORY_LIST,
+  ];
+}
