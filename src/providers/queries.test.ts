@@ -73,13 +73,16 @@ describe('firestore.indexes.json', () => {
     expect(served.ok, served.by).toBe(true);
   });
 
-  // The keys each document may hold, as the rules spell them out: user documents first, then scores.
+  // The keys each document may hold, as the rules spell them out in validUser and validScore.
   const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
-  const keyLists = [...rules.matchAll(/keys\(\)\.hasOnly\(\[([^\]]*)\]\)/g)].map((match) => [...(match[1] ?? '').matchAll(/'([^']+)'/g)].map((key) => key[1] ?? ''));
+  const keysOf = (rule: string) => {
+    const list = new RegExp(`function ${rule}\\(d\\) \\{[^}]*?keys\\(\\)\\.hasOnly\\(\\[([^\\]]*)\\]\\)`).exec(rules)?.[1] ?? '';
+    return [...list.matchAll(/'([^']+)'/g)].map((key) => key[1] ?? '');
+  };
 
   it.each([
-    ['user', keyLists[0] ?? []],
-    ['score', keyLists[1] ?? []],
+    ['user', keysOf('validUser')],
+    ['score', keysOf('validScore')],
   ])('exempts every %s field no query uses', (collection, keys) => {
     expect(keys.length).toBeGreaterThan(5);
     const queried = new Set(
