@@ -102,7 +102,7 @@ test('a new phone user registers, lands home with the welcome dialog, and comes 
   await expect(welcome(page)).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
-  const [account] = await authAccounts();
+  const account = (await authAccounts()).find((a) => a.phoneNumber === '+919812345678');
   // The home shell does not wait for the server: the user document reaches it a moment later.
   await expect.poll(() => db.list('user')).toHaveLength(1);
   const users = await db.list('user');

@@ -184,6 +184,14 @@ function installStepProbe(): void {
     for (const waiter of waiters) waiter();
     waiters = [];
   };
+  // One channel for the probe's life: a port nothing holds may be collected before its message comes.
+  const channel = new MessageChannel();
+  let painted: (() => void) | undefined;
+  channel.port1.onmessage = () => painted?.();
+  const afterPaint = (then: () => void) => {
+    painted = then;
+    channel.port2.postMessage(0);
+  };
   new PerformanceObserver((list) => {
     const step = armed;
     if (!step || step.tappedAt === undefined) return;
@@ -205,12 +213,10 @@ function installStepProbe(): void {
     }
     step.usableAt = performance.now();
     // A message posted in a frame's callback is handled once that frame is painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    afterPaint(() => {
       step.paintedAt = performance.now();
       wake();
-    };
-    channel.port2.postMessage(0);
+    });
   };
 
   const tapped = (event: Event) => {
@@ -275,10 +281,11 @@ function installDashboardProbe(mark: string): void {
       requestAnimationFrame(poll);
       return;
     }
-    const channel = new MessageChannel();
     channel.port1.onmessage = () => (found.painted = performance.now());
     channel.port2.postMessage(0);
   };
+  // Held for the probe's life: a port nothing holds may be collected before its message comes.
+  const channel = new MessageChannel();
   new PerformanceObserver((list) => {
     const entry = list.getEntriesByName(mark)[0];
     if (!entry || found.splashEnd !== undefined) return;
