@@ -4,11 +4,11 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import type { StackPorts } from './emulators';
 
-/** TEST_SHARDS, or as many as the machine takes comfortably: each shard runs Chromium and two emulators. */
+/** TEST_SHARDS, or as many as the machine takes comfortably: each shard runs Chromium and two emulators, mostly waiting. */
 export function shardCount(env: NodeJS.ProcessEnv = process.env): number {
   const asked = Number(env.TEST_SHARDS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
 
 /** Shard `index`'s ports: the configured ones for the first, then two apart, so no two shards meet. */
