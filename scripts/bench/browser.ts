@@ -180,9 +180,9 @@ function installStepProbe(): void {
     return control === null || [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === control && shows(b));
   };
 
+  // A waiter stays until it has what it waits for: Event Timing entries may come before the paint.
   const wake = () => {
-    for (const waiter of waiters) waiter();
-    waiters = [];
+    for (const waiter of [...waiters]) waiter();
   };
   // One channel for the probe's life: a port nothing holds may be collected before its message comes.
   const channel = new MessageChannel();
