@@ -7,7 +7,7 @@ import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { publicFirestore } from '../platform/public_firestore';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
-import { open, whenLoaded } from './routes';
+import { open, preloadScreen, whenLoaded } from './routes';
 import { useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
@@ -161,10 +161,13 @@ export function Splash() {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const _waitForMoment = (info: BuildInfo) => {
+      // The update check and the home shell's code come while the logo shows, not after it.
+      const deciding = _decide(info);
+      preloadScreen('Home');
       timer = setTimeout(() => {
         // The benchmark times the dashboard from this mark; a user timing costs nothing else.
         performance.mark(SPLASH_END_MARK);
-        void _decide(info).then((decision) => {
+        void deciding.then((decision) => {
           if (cancelled) return;
           if (decision.kind === 'home') void navigateDashboard(nav, registry, session);
           else setUpdate({ shown: true, open: true, forced: decision.forced });
