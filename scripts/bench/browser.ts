@@ -175,7 +175,7 @@ function installStepProbe(): void {
     if (!titled(heading)) return false;
     if ([...document.querySelectorAll('[aria-busy="true"]')].some(shows)) return false;
     // Every picture of the form drawn (or given up on), not only its place.
-    if (document.querySelector('[aria-label="Loading picture"]')) return false;
+    if ([...document.querySelectorAll('[aria-label="Loading picture"]')].some(shows)) return false;
     if ([...document.querySelectorAll('img')].some((img) => shows(img) && !img.complete)) return false;
     return control === null || [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === control && shows(b));
   };

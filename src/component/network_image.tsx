@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { SyntheticEvent } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import { AppColors } from '../utils/theme/colors';
 import { staticSheet } from './static_sheet';
@@ -9,13 +10,12 @@ export interface NetworkImageProps {
   className: string;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
-
 // The box and the picture never change their look but for the picture's visibility.
 const pictureRules = [
   '.ni-box{position:relative;display:grid;place-items:center;overflow:hidden;}',
   '.ni-img{width:100%;height:100%;object-fit:cover;visibility:hidden;}',
   '.ni-img[data-phase="loaded"]{visibility:visible;}',
+  '.ni-img[data-phase="loaded"] + .ni-ring{display:none;}',
   // MUI's indeterminate ring, drawn without building its three styled parts per picture.
   `.ni-ring{position:absolute;display:inline-block;width:20px;height:20px;color:${AppColors.tealBold};animation:ni-rotate 1.4s linear infinite;}`,
   '.ni-ring svg{display:block;}',
@@ -36,18 +36,26 @@ export function NetworkImage({ src, className }: NetworkImageProps) {
 
 function Picture({ src, className }: NetworkImageProps) {
   staticSheet('network-image', () => pictureRules);
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [failed, setFailed] = useState(false);
+  // A picture that loads only flips its own attribute: no render of the row for each picture.
+  const loaded = (event: SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.dataset.phase = 'loaded';
+  };
+  if (failed) {
+    return (
+      <div className={`ni-box ${className}`}>
+        <ErrorIcon role="img" aria-label="Picture not available" color="action" />
+      </div>
+    );
+  }
   return (
     <div className={`ni-box ${className}`}>
-      {phase !== 'failed' && <img className="ni-img" src={src} alt="" data-phase={phase} onLoad={() => setPhase('loaded')} onError={() => setPhase('failed')} />}
-      {phase === 'loading' && (
-        <span role="progressbar" aria-label="Loading picture" className="MuiCircularProgress-root ni-ring">
-          <svg viewBox="22 22 44 44">
-            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-          </svg>
-        </span>
-      )}
-      {phase === 'failed' && <ErrorIcon role="img" aria-label="Picture not available" color="action" />}
+      <img className="ni-img" src={src} alt="" data-phase="loading" onLoad={loaded} onError={() => setFailed(true)} />
+      <span role="progressbar" aria-label="Loading picture" className="MuiCircularProgress-root ni-ring">
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
     </div>
   );
 }
