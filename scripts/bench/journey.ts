@@ -100,7 +100,8 @@ const DAY_MS = 86_400_000;
 export async function returningNextDay(browser: Browser, settings: JourneySettings, session: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<MeterReading | undefined> {
   const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block', storageState: session });
   try {
-    await context.clock.install({ time: Date.now() + DAY_MS });
+    // A fixed date a day on; the page's timers run as usual.
+    await context.clock.setFixedTime(Date.now() + DAY_MS);
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
     await page.getByRole('button', { name: 'Explore your violence index' }).tap();
