@@ -71,16 +71,6 @@ export class ScriptRecorder {
     });
   }
 
-  /** The scripts the page has finished so far, by address. */
-  pageFiles(): Set<string> {
-    return new Set(this.page.keys());
-  }
-
-  /** The gzip size of the scripts the page finished that are not in `before`. */
-  async pageSince(before: ReadonlySet<string>): Promise<ScriptFile[]> {
-    return sized(new Map([...this.page].filter(([url]) => !before.has(url))));
-  }
-
   /** The scripts finished so far, with the gzip size of each body, computed here. */
   async total(): Promise<ScriptTotal> {
     const pageFiles = new Map(this.page);

@@ -82,6 +82,19 @@ export function visitorFiles(manifest: Manifest): string[] {
   return [...staticClosure(manifest, [...entries.map(([key]) => key), ...onTheWay])].sort();
 }
 
+/**
+ * The JavaScript files the Analytics page needs beyond a visitor's dashboard, by the manifest: its
+ * chunk and what that imports statically, whenever they are fetched.
+ */
+export function analyticsFiles(manifest: Manifest): string[] {
+  const key = Object.entries(manifest).find(([k, chunk]) => k === ANALYTICS_SOURCE || chunk.src === ANALYTICS_SOURCE)?.[0];
+  if (!key) throw new BundleError(`The build manifest has no chunk for ${ANALYTICS_SOURCE}.`);
+  const dashboard = new Set(visitorFiles(manifest));
+  return [...staticClosure(manifest, [key])].filter((file) => !dashboard.has(file)).sort();
+}
+
+const ANALYTICS_SOURCE = 'src/screens/analytics.tsx';
+
 export interface SizedFile {
   file: string;
   gzipBytes: number;

@@ -6,7 +6,7 @@ import { seedDocuments } from '../../seed/load';
 import type { SeedDocument } from '../../seed/load';
 import { buildNumber } from '../seed';
 import { ByteRecorder, ScriptRecorder, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
-import type { MeterReading, ScriptFile, ScriptTotal, StepTiming, VisitBytes } from './browser';
+import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 
 export interface JourneySettings {
   appUrl: string;
@@ -210,9 +210,8 @@ export interface FirstDay {
   titled: { firstOpen: number[]; reopen: number[] };
   /** Of each step, the tap's Event Timing duration (what INP reports). */
   interaction: { firstOpen: number[]; reopen: number[] };
-  /** From "Go To Analytics" to its charts drawn and painted, ms; and the scripts that opening loaded. */
+  /** From "Go To Analytics" to its charts drawn and painted, ms. */
   analyticsOpen: number[];
-  analyticsScripts: ScriptFile[];
   /** Counters over the whole first day and over the second pass, when the build counts. */
   firstDayMeter?: MeterReading;
   secondPassMeter?: MeterReading;
@@ -284,7 +283,6 @@ async function signUpNewUser(page: Page, settings: JourneySettings): Promise<voi
 /** A new user's first day through the app's own screens; CPU throttled by `cpuRate` from the first form on. */
 export async function firstDay(browser: Browser, settings: JourneySettings, cpuRate: number): Promise<FirstDay> {
   const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block' });
-  const scripts = new ScriptRecorder(context);
   try {
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
@@ -308,9 +306,7 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     // The score screen, analytics and goals.
     await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await settle(page);
-    const beforeAnalytics = scripts.pageFiles();
     const analytics = await timeStep(page, 'Analytics', () => page.getByRole('button', { name: 'Go To Analytics' }).tap(), null);
-    const analyticsScripts = await scripts.pageSince(beforeAnalytics);
     await settle(page);
     await page.getByRole('button', { name: 'Options' }).click();
     await page.getByRole('menuitem', { name: 'My Goals' }).click();
@@ -341,7 +337,7 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const reopen = reopenSteps.map((step) => step.total);
     const titled = { firstOpen: firstSteps.map((step) => step.titled), reopen: reopenSteps.map((step) => step.titled) };
     const interaction = { firstOpen: firstSteps.map((step) => step.interaction), reopen: reopenSteps.map((step) => step.interaction) };
-    return { firstOpen, reopen, titled, interaction, analyticsOpen: [analytics.total], analyticsScripts, firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+    return { firstOpen, reopen, titled, interaction, analyticsOpen: [analytics.total], firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
   } catch (error) {
     const where = await title(page)
       .allTextContents()

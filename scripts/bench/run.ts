@@ -11,7 +11,7 @@ import { buildNumber } from '../seed';
 import { seedFirestore } from '../../seed/load';
 import { FirestoreRest } from '../firestore_rest';
 import { launchBrowser } from './browser';
-import { kib, readManifest, sizeFiles, visitorFiles } from './bundle';
+import { analyticsFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
 import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, visitorDashboard, visitorScripts } from './journey';
 import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
@@ -122,7 +122,7 @@ function notes(results: BenchResults): string[] {
     "Every byte of the first visit: each response the page and its service worker finished (duplicates counted each time), from the first request until the dashboard is usable and the service worker is ready and then quiet for 3 s; each body's gzip size computed here at level 9. Images already compressed barely shrink.",
     "JavaScript: every script the page finished loading (from the network or through its service worker, each file once) until the category tiles show, or until the first form is usable for the first day's user starting again with an empty cache; the service worker's own fetches ahead in the same time are shown apart.",
     "The splash's end: the user timing the splash sets when its three seconds are over; the dashboard is usable when its first and last category tiles show and nothing is busy, and the row stops at that frame's paint. A visitor on a fresh profile, service worker blocked, CPU slowed from the first byte.",
-    'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy) and painted; its JavaScript is what the page loaded in that time, so code fetched earlier (ahead of time, or by an earlier screen) is not counted.',
+    'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy) and painted. Its JavaScript is read from the build manifest: the page\'s chunk and its static imports, less what a visitor\'s dashboard already loads, whenever it is fetched (the app fetches it ahead, so the opening itself may load none).',
     "A returning user's next day: the first day's saved session and device cache in a new browser context, its clock a day later; the eight forms answered with their starting answers and the score shown. Export and deletion are not counted here.",
     'Basic Routine with 120 questions: copies of its seeded questions, written into the catalogue after every other figure; new users\' step into it against the throttled journeys\' step into the seeded one.',
   ];
@@ -210,8 +210,11 @@ async function main(): Promise<number> {
     splashToDashboard: notRun(),
     nextDay: notRun(),
     longBasicRoutine: notRun(),
+    analyticsCode: notRun(),
     cpuRate: CPU_RATE,
   };
+
+  results.analyticsCode = await attempt('Analytics code', async () => sizeFiles(distDir, analyticsFiles(readManifest(distDir))));
 
   step(`Lighthouse, ${runs} runs each`);
   results.lighthouse = await attempt('Lighthouse', () => lighthouseRuns(appUrl, floorUrl));

@@ -1,5 +1,6 @@
 // The benchmark's one table: every figure of a run beside the floor page's and its budget.
 import { KIB, VISITOR_JS_TARGET_KIB } from './bundle';
+import type { SizedFile } from './bundle';
 import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 import type { FirstDay } from './journey';
 import { reachedDashboard } from './lighthouse';
@@ -36,6 +37,8 @@ export interface BenchResults {
   nextDay: Outcome<MeterReading | undefined>;
   /** New users' step into a Basic Routine of 120 questions, throttled. */
   longBasicRoutine: Outcome<StepTiming[]>;
+  /** The Analytics page's code beyond the dashboard, from the build's manifest. */
+  analyticsCode: Outcome<SizedFile[]>;
   cpuRate: number;
 }
 
@@ -246,22 +249,22 @@ function splashRow(outcome: Outcome<number[]>, cpuRate: number): Row {
 const ANALYTICS_OPEN_MS = 300;
 const CHART_CODE_KIB = 40;
 
-function analyticsRows(unthrottled: Outcome<FirstDay>, throttled: Outcome<FirstDay>, cpuRate: number): Row[] {
+function analyticsRows(throttled: Outcome<FirstDay>, code: Outcome<SizedFile[]>, cpuRate: number): Row[] {
   const openFigure = `Analytics: "Go To Analytics" to its charts drawn and painted, CPU ${cpuRate}× slower`;
-  const codeFigure = 'Analytics: JavaScript its opening loads (gzip), the charting code among it';
+  const codeFigure = "Analytics: JavaScript it needs beyond a visitor's dashboard (gzip), the charting code among it";
   const open: Row = throttled.ok
     ? (() => {
         const mid = median(throttled.value.analyticsOpen);
         return { figure: `${openFigure}: median of ${throttled.value.analyticsOpen.length}`, app: ms(mid), floor: '—', ratio: '—', budget: `≤ ${ANALYTICS_OPEN_MS} ms`, verdict: mark(mid <= ANALYTICS_OPEN_MS) };
       })()
     : failed(openFigure, throttled.error, `≤ ${ANALYTICS_OPEN_MS} ms`);
-  const code: Row = unthrottled.ok
+  const size: Row = code.ok
     ? (() => {
-        const bytes = unthrottled.value.analyticsScripts.reduce((total, file) => total + file.gzipBytes, 0);
-        return { figure: codeFigure, app: `${kib(bytes)} (${unthrottled.value.analyticsScripts.length} files)`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(bytes <= CHART_CODE_KIB * KIB) };
+        const bytes = code.value.reduce((total, file) => total + file.gzipBytes, 0);
+        return { figure: codeFigure, app: `${kib(bytes)} (${code.value.length} files)`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(bytes <= CHART_CODE_KIB * KIB) };
       })()
-    : failed(codeFigure, unthrottled.error, `≤ ${CHART_CODE_KIB} KiB`);
-  return [open, code];
+    : failed(codeFigure, code.error, `≤ ${CHART_CODE_KIB} KiB`);
+  return [open, size];
 }
 
 const LONG_CATALOGUE_FACTOR = 1.5;
@@ -316,7 +319,7 @@ export function rows(results: BenchResults): Row[] {
     ...stepRows(unthrottled, 1, results.handWritten),
     ...stepRows(throttled, results.cpuRate, results.handWrittenThrottled),
     longCatalogueRow(results.longBasicRoutine, throttled, results.cpuRate),
-    ...analyticsRows(unthrottled, throttled, results.cpuRate),
+    ...analyticsRows(throttled, results.analyticsCode, results.cpuRate),
     ...meterRows(unthrottled),
     ...nextDayRows(results.nextDay),
     heap,

@@ -1,0 +1,46 @@
+// Every screen's frame: the app bar with its back button and the screen's one h1, the bar's own
+// actions, and the content below. The navigator focuses the h1 when the screen comes to the top.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export interface ScreenFrameProps {
+  title: ReactNode;
+  /** The back button's action; without one the bar has no back button. */
+  onBack?: () => void;
+  /** Controls at the end of the bar. */
+  actions?: ReactNode;
+  /** Part of the bar below its title row, such as a form's progress bar. */
+  belowTitle?: ReactNode;
+  /** The element the content sits in: a screen's landmark, or a form. */
+  component?: 'main' | 'div';
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}
+
+export function ScreenFrame({ title, onBack, actions, belowTitle, component = 'main', sx, children }: ScreenFrameProps) {
+  return (
+    <Box component={component} sx={[{ minHeight: '100dvh' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <AppBar>
+        <Toolbar sx={{ minHeight: 56, gap: 1, justifyContent: actions ? 'space-between' : undefined }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            {onBack && (
+              <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'text.primary' }}>
+                <ArrowBackIcon />
+              </IconButton>
+            )}
+            <Typography component="h1">{title}</Typography>
+          </Box>
+          {actions}
+        </Toolbar>
+        {belowTitle}
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
