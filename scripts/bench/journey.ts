@@ -22,7 +22,7 @@ const STEP_TIMEOUT = 30_000;
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
-async function dashboardUsable(page: Page): Promise<void> {
+export async function dashboardUsable(page: Page): Promise<void> {
   // The first and the last category tile.
   await page.getByRole('button', { name: 'Basic Routine', exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   await page.getByRole('button', { name: 'Violence Reducers', exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
@@ -73,7 +73,6 @@ export async function firstVisitBytes(browser: Browser, url: string, ready: (pag
   }
 }
 
-export const visitorDashboard = dashboardUsable;
 
 /** A visitor's start `runs` times, CPU slowed by `cpuRate` from the first byte: the splash's end to the dashboard painted. */
 export async function splashToDashboard(browser: Browser, settings: JourneySettings, cpuRate: number, runs: number): Promise<number[]> {

@@ -12,7 +12,7 @@ import { seedFirestore } from '../../seed/load';
 import { FirestoreRest } from '../firestore_rest';
 import { launchBrowser } from './browser';
 import { analyticsFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
-import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, visitorDashboard, visitorScripts } from './journey';
+import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, dashboardUsable, visitorScripts } from './journey';
 import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
@@ -229,7 +229,7 @@ async function main(): Promise<number> {
   );
   step('Every byte of the first visit');
   const floorReady = (page: Page) => page.getByRole('img', { name: 'Quellary logo' }).waitFor({ state: 'visible' });
-  results.firstVisit = await attempt('First visit', () => firstVisitBytes(current, appUrl, visitorDashboard, geocoderUrl));
+  results.firstVisit = await attempt('First visit', () => firstVisitBytes(current, appUrl, dashboardUsable, geocoderUrl));
   results.floorVisit = await attempt('Floor visit', () => firstVisitBytes(current, floorUrl, floorReady, geocoderUrl));
   step(`The splash's end to the dashboard, CPU ${CPU_RATE}× slower, ${runs} starts`);
   results.splashToDashboard = await attempt('Dashboard after the splash', () => splashToDashboard(current, settings, CPU_RATE, runs));
