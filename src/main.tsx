@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { exitApp, listenForBackButton } from './platform/back_button';
-import { firebaseAuth, onAccountLost, signOutOfFirebase } from './platform/auth';
+import { firebaseAuth, onAccountLost } from './platform/auth';
 import { holdFirestoreUntil, initFirebase } from './platform/firebase';
 import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
@@ -14,9 +14,9 @@ import { PreferencesStore } from './platform/preferences';
 import { RegistryProvider, createRegistry } from './platform/registry';
 import type { Registry } from './platform/registry';
 import { settings } from './platform/settings';
-import { draftStore } from './providers/draft_store';
 import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_events';
 import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
+import { finishForgetting, signOutEverywhere } from './providers/sign_out';
 import { isPermissionDenied } from './platform/firestore_errors';
 import { showErrorMessage } from './utils/helper';
 import { nextTask } from './utils/next_task';
@@ -75,10 +75,8 @@ export const WRITE_REFUSED = 'Some of your answers could not be saved on the ser
 async function endLostSession(registry: Registry): Promise<void> {
   const session = registry.get(sharedUtilityProvider);
   if (!session.isLoggedUser()) return;
-  session.removeAll();
-  draftStore(registry).clearAll();
-  await signOutOfFirebase();
-  showErrorMessage(SIGN_IN_AGAIN);
+  const notice = await signOutEverywhere(registry);
+  showErrorMessage(notice ?? SIGN_IN_AGAIN);
   open(navigator(), 'Home', { showWelcome: false }, 'replaceAll');
   open(navigator(), 'Login', {});
 }
@@ -91,6 +89,8 @@ function guardSession(registry: Registry): void {
   onSessionLost(() => void endLostSession(registry));
   onWriteRefused((error) => {
     console.warn('A write was refused', error);
+    // Writes that ended with a session on this device concern nobody here now.
+    if (!registry.get(sharedUtilityProvider).isLoggedUser()) return;
     if (!isPermissionDenied(error)) {
       showErrorMessage(WRITE_REFUSED);
       return;
@@ -120,6 +120,7 @@ export async function main(): Promise<void> {
     const registry: Registry = createRegistry();
     registry.set(sharedPreferencesProvider, preferences);
     registry.get(sharedUtilityProvider).endUndecodableSession();
+    finishForgetting(preferences);
     guardSession(registry);
     listenForBackButton(() => navigator().back());
     document.title = 'Quellary';

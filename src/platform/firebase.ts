@@ -4,6 +4,7 @@ import { initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { trackLeftoverWrites } from './pending_writes';
+import { withTimeLimit } from './time_limit';
 
 export interface FirebaseSettings {
   options: FirebaseOptions;
@@ -14,6 +15,8 @@ export interface FirebaseSettings {
 let app: FirebaseApp | undefined;
 let settingsInUse: FirebaseSettings | undefined;
 let firestorePromise: Promise<Firestore> | undefined;
+// While the device's cache is being deleted, no new instance may open it again.
+let forgetting: Promise<unknown> = Promise.resolve();
 // Requests of a signed-in user must carry their Auth token, so they wait until Auth is ready.
 let authGate: Promise<unknown> = Promise.resolve();
 
@@ -44,7 +47,56 @@ export function firestoreEmulator(): { hostname: string; port: number } | undefi
 /** The default app's Firestore, connected to the emulator when the settings name one. */
 export async function firestore(): Promise<Firestore> {
   await authGate;
+  await forgetting;
   return loadFirestore();
+}
+
+/** What ending Firestore on the device did: whether its cache is gone, and whether unsent writes went with it. */
+export interface Forgotten {
+  cacheDeleted: boolean;
+  unsentDropped: boolean;
+}
+
+// Writes still waiting are given a moment to reach the server before the cache goes.
+const LAST_SEND_MILLIS = 5_000;
+
+/**
+ * Ends this device's Firestore and deletes its persistent cache, which holds the user's documents
+ * and writes not yet sent; the next `firestore()` makes a fresh instance. The cache stays when
+ * another tab of the app still has it open.
+ */
+export function forgetFirestore(): Promise<Forgotten> {
+  const work = forgetting.then(() => dropFirestore());
+  forgetting = work.catch(() => undefined);
+  return work;
+}
+
+async function dropFirestore(): Promise<Forgotten> {
+  const made = firestorePromise;
+  firestorePromise = undefined;
+  const sdk = await import('firebase/firestore');
+  const db = made ? await made.catch(() => undefined) : undefined;
+  let unsentDropped = false;
+  if (db) {
+    try {
+      await withTimeLimit(sdk.waitForPendingWrites(db), 'Sending the last writes', LAST_SEND_MILLIS);
+    } catch {
+      unsentDropped = true;
+    }
+    await sdk.terminate(db);
+  }
+  if (typeof indexedDB === 'undefined') return { cacheDeleted: true, unsentDropped };
+  // Not opened on this page: an instance that never starts can still delete what an earlier page left.
+  const target = db ?? sdk.getFirestore(firebaseApp());
+  try {
+    await sdk.clearIndexedDbPersistence(target);
+    return { cacheDeleted: true, unsentDropped };
+  } catch (error) {
+    console.warn("Firestore's cache on this device could not be deleted", error);
+    return { cacheDeleted: false, unsentDropped };
+  } finally {
+    if (!db) await sdk.terminate(target);
+  }
 }
 
 function loadFirestore(): Promise<Firestore> {

@@ -11,7 +11,7 @@ import { withLoading } from '../platform/loading';
 import type { Navigator } from '../platform/navigator';
 import { open } from './routes';
 import type { Registry } from '../platform/registry';
-import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
+import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
@@ -39,10 +39,11 @@ export async function downloadMyData(registry: Registry): Promise<void> {
   }
 }
 
-/** What the device keeps of the person is dropped once their account is gone. */
+/** What the device keeps of the person is dropped once their account is gone, or is to go after a new sign-in. */
 async function forgetPerson(registry: Registry): Promise<void> {
-  const { signOutEverywhere } = await import('../providers/authentication');
-  await signOutEverywhere(registry);
+  const { signOutEverywhere } = await import('../providers/sign_out');
+  const notice = await signOutEverywhere(registry);
+  if (notice) showErrorMessage(notice);
 }
 
 function openFreshHome(nav: Navigator): void {
@@ -60,7 +61,7 @@ export async function deleteMyAccount(registry: Registry, nav: Navigator): Promi
       return;
     }
     // The device session ends; the sign-in that follows finishes the deletion.
-    registry.get(sharedUtilityProvider).removeAll();
+    await forgetPerson(registry);
     showErrorMessage(SIGN_IN_TO_DELETE);
     openFreshHome(nav);
     open(nav, 'Login', {});
