@@ -12,6 +12,7 @@ function directive(policy: string, name: string): string | undefined {
 }
 
 const GOOGLE_APIS = 'https://firestore.googleapis.com https://identitytoolkit.googleapis.com https://securetoken.googleapis.com https://www.googleapis.com';
+const APP_CHECK = 'https://content-firebaseappcheck.googleapis.com';
 const RECAPTCHA_FRAMES = 'https://www.google.com/recaptcha/ https://recaptcha.google.com/recaptcha/';
 
 describe('the hosting headers', () => {
@@ -39,7 +40,7 @@ describe('the hosting headers', () => {
 
 describe('the page policy', () => {
   it.each([
-    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`],
+    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org ${APP_CHECK}`],
     [
       'the emulators',
       { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680', VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9699' },
@@ -64,15 +65,15 @@ describe('the page policy', () => {
       'a real project with emulator hosts set',
       { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680' },
       'connect-src',
-      `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`,
+      `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org ${APP_CHECK}`,
     ],
     [
       'another geocoder',
       { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: 'https://geo.example.org/v1/reverse?format=json' },
       'connect-src',
-      `'self' ${GOOGLE_APIS} https://geo.example.org`,
+      `'self' ${GOOGLE_APIS} https://geo.example.org ${APP_CHECK}`,
     ],
-    ['a geocoder on the same site', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS}`],
+    ['a geocoder on the same site', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS} ${APP_CHECK}`],
     [
       'a custom sign-in domain',
       { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIREBASE_AUTH_DOMAIN: 'login.quellary.example' },

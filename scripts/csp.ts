@@ -102,6 +102,8 @@ export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean
         'https://securetoken.googleapis.com',
         'https://www.googleapis.com',
         ...remoteOrigin(sources.geocoderUrl),
+        // App Check trades its reCAPTCHA answer for a token here; the emulators need none.
+        ...(sources.useEmulators ? [] : ['https://content-firebaseappcheck.googleapis.com']),
         ...emulators,
       ],
     ],

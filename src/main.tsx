@@ -4,7 +4,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { exitApp, listenForBackButton } from './platform/back_button';
 import { firebaseAuth, onAccountLost } from './platform/auth';
+import { appCheckKind } from './platform/app_check';
 import { holdFirestoreUntil, initFirebase } from './platform/firebase';
+import { nativePlatform } from './platform/native_platform';
 import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
 import { LoadingOverlay, configureLoading } from './platform/loading';
@@ -113,7 +115,14 @@ function guardSession(registry: Registry): void {
 export async function main(): Promise<void> {
   try {
     await step('Firebase could not be initialised', () =>
-      initFirebase({ options: settings.firebase, firestoreEmulatorHost: settings.useEmulators ? settings.firestoreEmulatorHost : '' }),
+      initFirebase({
+        options: settings.firebase,
+        firestoreEmulatorHost: settings.useEmulators ? settings.firestoreEmulatorHost : '',
+        appCheck: {
+          kind: appCheckKind({ useEmulators: settings.useEmulators, native: nativePlatform() !== undefined, siteKey: settings.appCheckSiteKey }),
+          siteKey: settings.appCheckSiteKey,
+        },
+      }),
     );
     configLoading();
     const preferences = await step('The preferences store could not be opened', () => PreferencesStore.load());

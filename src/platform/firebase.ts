@@ -3,6 +3,8 @@
 import { initializeApp } from 'firebase/app';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
+import { startAppCheck } from './app_check';
+import type { AppCheckKind } from './app_check';
 import { trackLeftoverWrites } from './pending_writes';
 import { withTimeLimit } from './time_limit';
 
@@ -10,6 +12,8 @@ export interface FirebaseSettings {
   options: FirebaseOptions;
   /** "host:port" of the Firestore emulator, or empty for the real service. */
   firestoreEmulatorHost: string;
+  /** Which App Check runs, and the reCAPTCHA Enterprise site key on the web; none when left out. */
+  appCheck?: { kind: AppCheckKind; siteKey: string };
 }
 
 let app: FirebaseApp | undefined;
@@ -34,6 +38,12 @@ export function initFirebase(settings: FirebaseSettings): FirebaseApp {
 export function firebaseApp(): FirebaseApp {
   if (!app) throw new Error('Firebase has not been initialised');
   return app;
+}
+
+/** Resolves once App Check runs (or is not wanted): Firestore and Auth wait for it before their first request. */
+export async function appCheckStarted(): Promise<void> {
+  const appCheck = settingsInUse?.appCheck;
+  if (appCheck) await startAppCheck(firebaseApp(), appCheck.kind, appCheck.siteKey);
 }
 
 /** The Firestore emulator's host name and port, or nothing for the real service. */
@@ -100,7 +110,7 @@ async function dropFirestore(): Promise<Forgotten> {
 }
 
 function loadFirestore(): Promise<Firestore> {
-  firestorePromise ??= import('firebase/firestore').then((sdk) => {
+  firestorePromise ??= Promise.all([import('firebase/firestore'), appCheckStarted()]).then(([sdk]) => {
     // The device's cache holds what was read and every write until the server has it, across
     // reloads and tabs; where there is no IndexedDB (tests in Node) it lives in memory.
     const localCache =
