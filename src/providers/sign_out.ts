@@ -9,7 +9,7 @@ import { draftStore } from './draft_store';
 import { sharedPreferencesProvider, sharedUtilityProvider } from './shared_utility';
 
 export const UNSENT_DROPPED = 'Some of your answers had not reached the server yet; they were removed from this phone with your session.';
-export const CACHE_KEPT = 'Your data could not be removed from this phone while Quellary is open in another tab. Please close the other tabs: it is removed the next time Quellary starts.';
+export const CACHE_KEPT = 'Your data could not all be removed from this phone now (is Quellary open in another tab?). It is removed the next time Quellary starts.';
 
 // Set while Firestore's cache of a signed-out user is still on the device; holds no user data.
 const FORGET_CACHE = 'forget_cache';
@@ -24,7 +24,10 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
   draftStore(registry).clearAll();
   const preferences = registry.get(sharedPreferencesProvider);
   void preferences.setString(FORGET_CACHE, '1');
-  const { cacheDeleted, unsentDropped } = await forgetFirestore();
+  const { cacheDeleted, unsentDropped } = await forgetFirestore().catch((error: unknown) => {
+    console.warn('Firestore could not be ended on this device', error);
+    return { cacheDeleted: false, unsentDropped: false };
+  });
   if (cacheDeleted) void preferences.remove(FORGET_CACHE);
   renewKeptEntries(registry);
   await signOutOfFirebase();
@@ -35,7 +38,10 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
 /** At start-up: a cache that a sign-out could not delete goes now, before anything reads it. */
 export function finishForgetting(preferences: PreferencesStore): void {
   if (preferences.getString(FORGET_CACHE) === undefined) return;
-  void forgetFirestore().then(({ cacheDeleted }) => {
-    if (cacheDeleted) void preferences.remove(FORGET_CACHE);
-  });
+  void forgetFirestore().then(
+    ({ cacheDeleted }) => {
+      if (cacheDeleted) void preferences.remove(FORGET_CACHE);
+    },
+    (error: unknown) => console.warn("The cache of a signed-out user is still on this device", error),
+  );
 }
