@@ -6,22 +6,22 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ResolvedVitePWAOptions } from 'vite-plugin-pwa';
 import { getManifest } from 'workbox-build';
-import { cspSources, headersFor, pagePolicy } from './scripts/csp';
-import type { CspSources } from './scripts/csp';
+import { cspSources, headersFor, policiesOf } from './scripts/csp';
+import type { CspSources, Policies } from './scripts/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { config: { buildNumber: string } };
 
-// The page policy a build was made for, beside it, so that `vite preview` serves it whatever its own
-// environment says (the dot keeps it out of deploys and precaching).
-const POLICY_FILE = '.content-security-policy';
+// The policies a build was made for (the page's and the service worker's), beside it, so that
+// `vite preview` serves them whatever its own environment says (the dot keeps it out of deploys and precaching).
+const POLICY_FILE = '.content-security-policy.json';
 
 /** The security headers of scripts/csp.ts on every response of the dev server and of `vite preview`. */
 function securityHeaders(): Plugin {
   let sources: CspSources | undefined;
   let outDir = 'dist';
-  const policyOf = () => pagePolicy(sources ?? cspSources({}));
+  const policies = (dev = false) => policiesOf(sources ?? cspSources({}), { dev });
   const send =
-    (policy: string): Connect.NextHandleFunction =>
+    (policy: Policies): Connect.NextHandleFunction =>
     (req, res, next) => {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       for (const [key, value] of Object.entries(headersFor(path, policy))) res.setHeader(key, value);
@@ -34,14 +34,14 @@ function securityHeaders(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use(send(pagePolicy(sources ?? cspSources({}), { dev: true })));
+      server.middlewares.use(send(policies(true)));
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: policyOf() });
+      this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: JSON.stringify(policies()) });
     },
     configurePreviewServer(server) {
       const built = join(outDir, POLICY_FILE);
-      server.middlewares.use(send(existsSync(built) ? readFileSync(built, 'utf8').trim() : policyOf()));
+      server.middlewares.use(send(existsSync(built) ? (JSON.parse(readFileSync(built, 'utf8')) as Policies) : policies()));
     },
   };
 }

@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { authAccounts } from './support/auth';
-import { db, resetStack, signIn } from './support/stack';
+import { authAccounts, logout, openLogin, phoneSignIn } from './support/auth';
+import { deviceStorage } from './support/device_storage';
+import { db, expectSignedInHome, resetStack, signIn } from './support/stack';
 
 const NOW = new Date('2024-03-05T10:00:00');
 
@@ -32,6 +33,18 @@ async function menu(page: Page, entry: string): Promise<void> {
 
 async function scoresOf(userId: string): Promise<number> {
   return (await db.list('score')).filter((doc) => doc.data.user_id === userId).length;
+}
+
+/** The person's marks: document id, account uid, name, mobile and an answer. */
+async function tracesOf(id: string): Promise<string[]> {
+  const [account] = await authAccounts();
+  return [id, account?.localId ?? 'no account', 'Asha Rao', '9876543210', 'Individual'];
+}
+
+/** Which of `traces` the browser's storage of the page still holds. */
+async function tracesOnDevice(page: Page, traces: readonly string[]): Promise<string[]> {
+  const { databases, text } = await deviceStorage(page);
+  return [...databases.filter((name) => name.startsWith('firestore/')), ...traces.filter((trace) => text.includes(trace))];
 }
 
 test.beforeEach(async ({ page }) => {
@@ -70,8 +83,26 @@ test('"Download My Data" gives the profile, answers and every score as JSON, and
   ]);
 });
 
+test('after "Logout" the device holds nothing of the user, and the next sign-in works afresh', async ({ page }) => {
+  const id = await signIn(page, { basic_routine: { water: '2', type: 'Individual', score: 18 } });
+  const traces = await tracesOf(id);
+  // The look into storage sees the user while they are signed in: Firestore's cache and the session copy.
+  await expect.poll(() => tracesOnDevice(page, traces)).toEqual(expect.arrayContaining([expect.stringMatching(/^firestore\//), id, 'Asha Rao', '9876543210', 'Individual']));
+
+  await logout(page);
+  await expect.poll(() => tracesOnDevice(page, traces)).toEqual([]);
+
+  await openLogin(page, { reload: false });
+  await phoneSignIn(page, '9876543210');
+  await expectSignedInHome(page);
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menuitem', { name: 'Edit Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Asha Rao');
+});
+
 test('"Delete My Account" says what will be lost, then deletes the scores, the user document and the sign-in account', async ({ page }) => {
-  const id = await signIn(page);
+  const id = await signIn(page, { basic_routine: { water: '2', type: 'Individual', score: 18 } });
+  const traces = await tracesOf(id);
   const other = await db.add('score', score('other-user', '04-Mar-2024', 7));
   await db.setAll([
     { collection: 'score', id: `${id}_03-Mar-2024`, fields: score(id, '03-Mar-2024', 250) },
@@ -95,7 +126,7 @@ test('"Delete My Account" says what will be lost, then deletes the scores, the u
   expect(await scoresOf(id)).toBe(0);
   expect(await db.get('score', other)).toBeDefined();
   expect(await authAccounts()).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
+  await expect.poll(() => tracesOnDevice(page, traces)).toEqual([]);
 });
 
 test('a deletion cut off by the network is finished on the next start', async ({ page, context }) => {

@@ -46,7 +46,9 @@ test('every response carries the security headers, the service worker its own po
     expect(headers['x-content-type-options'], path).toBe('nosniff');
     expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
     expect(headers['x-frame-options'], path).toBe('DENY');
-    expect(headers['content-security-policy'], path).toBe(path === '/sw.js' ? "default-src 'none'; script-src 'self'; connect-src 'self' https:" : pagePolicy);
+    expect(headers['permissions-policy'], path).toBe('geolocation=(self), camera=(), microphone=()');
+    expect(headers['cross-origin-opener-policy'], path).toBe('same-origin-allow-popups');
+    expect(headers['content-security-policy'], path).toBe(path === '/sw.js' ? "default-src 'none'; script-src 'self'; connect-src 'self'" : pagePolicy);
   }
 
   const policy = directives(pagePolicy);
@@ -57,7 +59,13 @@ test('every response carries the security headers, the service worker its own po
   expect(policy.get('connect-src')).toEqual(
     expect.arrayContaining([`http://${process.env.FIRESTORE_EMULATOR_HOST}`, `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`, 'https://firestore.googleapis.com']),
   );
-  expect(policy.get('frame-src')).toEqual(expect.arrayContaining([`http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`, 'https://*.firebaseapp.com']));
+  expect(policy.get('frame-src')).toEqual([
+    'https://demo-quellary.firebaseapp.com',
+    'https://www.google.com/recaptcha/',
+    'https://recaptcha.google.com/recaptcha/',
+    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`,
+  ]);
+  expect(policy.get('img-src')).toEqual(["'self'", 'data:']);
 });
 
 test('the policy is in force: a script put into the page is refused and reported', async ({ page }) => {

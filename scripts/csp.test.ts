@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/platform/settings';
-import { SERVICE_WORKER_PATH, WORKER_POLICY, cspSources, everyPathExcept, headersFor, hostingHeaders, pagePolicy, productionSources } from './csp';
+import { SERVICE_WORKER_PATH, cspSources, everyPathExcept, headersFor, hostingHeaders, pagePolicy, pictureHosts, policiesOf, productionSources, workerPolicy } from './csp';
 
 function directive(policy: string, name: string): string | undefined {
   const found = policy
@@ -12,6 +12,7 @@ function directive(policy: string, name: string): string | undefined {
 }
 
 const GOOGLE_APIS = 'https://firestore.googleapis.com https://identitytoolkit.googleapis.com https://securetoken.googleapis.com https://www.googleapis.com';
+const APP_CHECK = 'https://content-firebaseappcheck.googleapis.com';
 const RECAPTCHA_FRAMES = 'https://www.google.com/recaptcha/ https://recaptcha.google.com/recaptcha/';
 
 describe('the hosting headers', () => {
@@ -39,7 +40,7 @@ describe('the hosting headers', () => {
 
 describe('the page policy', () => {
   it.each([
-    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`],
+    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'connect-src', `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org ${APP_CHECK}`],
     [
       'the emulators',
       { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680', VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9699' },
@@ -50,26 +51,34 @@ describe('the page policy', () => {
       'the emulators',
       { VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9699' },
       'frame-src',
-      `https://*.firebaseapp.com ${RECAPTCHA_FRAMES} http://127.0.0.1:9699`,
+      `https://demo-quellary.firebaseapp.com ${RECAPTCHA_FRAMES} http://127.0.0.1:9699`,
+    ],
+    ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIREBASE_AUTH_DOMAIN: 'quellary.firebaseapp.com' }, 'frame-src', `https://quellary.firebaseapp.com ${RECAPTCHA_FRAMES}`],
+    ['pictures on the app\'s own site', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'img-src', "'self' data:"],
+    [
+      'picture hosts and a goals picture elsewhere',
+      { VITE_PICTURE_HOSTS: 'https://pictures.example.org, https://cdn.example.net', VITE_GOALS_PICTURE_URL: 'https://cdn.example.net/target.svg' },
+      'img-src',
+      "'self' data: https://cdn.example.net https://pictures.example.org",
     ],
     [
       'a real project with emulator hosts set',
       { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8680' },
       'connect-src',
-      `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org`,
+      `'self' ${GOOGLE_APIS} https://nominatim.openstreetmap.org ${APP_CHECK}`,
     ],
     [
       'another geocoder',
       { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: 'https://geo.example.org/v1/reverse?format=json' },
       'connect-src',
-      `'self' ${GOOGLE_APIS} https://geo.example.org`,
+      `'self' ${GOOGLE_APIS} https://geo.example.org ${APP_CHECK}`,
     ],
-    ['a geocoder on the same site', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS}`],
+    ['a geocoder on the same site', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_GEOCODER_URL: '/reverse' }, 'connect-src', `'self' ${GOOGLE_APIS} ${APP_CHECK}`],
     [
       'a custom sign-in domain',
       { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIREBASE_AUTH_DOMAIN: 'login.quellary.example' },
       'frame-src',
-      `https://*.firebaseapp.com https://login.quellary.example ${RECAPTCHA_FRAMES}`,
+      `https://login.quellary.example ${RECAPTCHA_FRAMES}`,
     ],
   ])('for %s has %s %s', (_case, env, name, expected) => {
     expect(directive(pagePolicy(cspSources(env)), name)).toBe(expected);
@@ -99,7 +108,38 @@ describe('the page policy', () => {
       authEmulatorUrl: settings.authEmulatorUrl,
       authDomain: settings.firebase.authDomain,
       geocoderUrl: settings.geocoderUrl,
+      goalsPictureUrl: settings.goalsPictureUrl,
+      pictureHosts: [],
     });
+  });
+
+  it.each(['http://pictures.example.org', 'https://pictures.example.org/catalogue', '*.example.org', 'https:', "'unsafe-inline'"])(
+    'refuses %s as a picture host: only https origins are taken',
+    (host) => {
+      expect(() => pictureHosts(host)).toThrow(/VITE_PICTURE_HOSTS/);
+    },
+  );
+
+  it('frames nothing by wildcard, and gives the sign-in frames no host beside the project\'s own', () => {
+    expect(pagePolicy(productionSources)).not.toContain('*');
+  });
+});
+
+describe('the service worker policy', () => {
+  it.each([
+    ['pictures on the app\'s own site', {}, "'self'"],
+    [
+      'picture hosts and a goals picture elsewhere',
+      { VITE_PICTURE_HOSTS: 'https://pictures.example.org', VITE_GOALS_PICTURE_URL: 'https://cdn.example.net/target.svg' },
+      "'self' https://cdn.example.net https://pictures.example.org",
+    ],
+  ])('for %s fetches from %s only, all of which the page may show', (_case, env, connect) => {
+    const sources = cspSources(env);
+    const worker = workerPolicy(sources);
+    expect(worker).toBe(`default-src 'none'; script-src 'self'; connect-src ${connect}`);
+    const page = pagePolicy(sources);
+    const pageSources = new Set([...(directive(page, 'img-src') ?? '').split(' '), ...(directive(page, 'connect-src') ?? '').split(' ')]);
+    for (const source of (directive(worker, 'connect-src') ?? '').split(' ')) expect(pageSources).toContain(source);
   });
 });
 
@@ -109,12 +149,20 @@ describe('the headers of a response', () => {
     ['/assets/index-abc123de.js', 'page'],
     [SERVICE_WORKER_PATH, 'worker'],
   ])('at %s carry the %s policy and the common headers', (path, kind) => {
-    const policy = pagePolicy(productionSources);
-    expect(headersFor(path, policy)).toEqual({
-      'Content-Security-Policy': kind === 'worker' ? WORKER_POLICY : policy,
+    const policies = policiesOf(productionSources);
+    expect(headersFor(path, policies)).toEqual({
+      'Content-Security-Policy': kind === 'worker' ? policies.worker : policies.page,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'strict-origin-when-cross-origin',
       'X-Frame-Options': 'DENY',
+      'Permissions-Policy': 'geolocation=(self), camera=(), microphone=()',
+      'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
     });
+  });
+
+  it('in hosting also carry Strict-Transport-Security, on every path', () => {
+    const [every] = hostingHeaders(productionSources);
+    expect(every?.source).toBe('**');
+    expect(every?.headers).toContainEqual({ key: 'Strict-Transport-Security', value: 'max-age=31536000; includeSubDomains' });
   });
 });

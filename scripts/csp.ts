@@ -12,6 +12,9 @@ export interface CspSources {
   authEmulatorUrl: string;
   authDomain: string;
   geocoderUrl: string;
+  goalsPictureUrl: string;
+  /** Origins that catalogue pictures may come from, besides the app's own. */
+  pictureHosts: string[];
 }
 
 function setting(env: Env, name: string, fallback: string): string {
@@ -27,11 +30,32 @@ export function cspSources(env: Env): CspSources {
     authEmulatorUrl: setting(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
     authDomain: setting(env, 'VITE_FIREBASE_AUTH_DOMAIN', 'demo-quellary.firebaseapp.com'),
     geocoderUrl: setting(env, 'VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
+    goalsPictureUrl: setting(env, 'VITE_GOALS_PICTURE_URL', '/assets/target.svg'),
+    pictureHosts: pictureHosts(setting(env, 'VITE_PICTURE_HOSTS', '')),
   };
 }
 
-/** A real project with every other setting at its default: what firebase.json serves. */
-export const productionSources: CspSources = cspSources({ VITE_FIREBASE_PROJECT_ID: 'quellary' });
+/** The picture hosts setting: origins separated by spaces or commas; anything but an https origin is refused. */
+export function pictureHosts(text: string): string[] {
+  return text
+    .split(/[\s,]+/)
+    .filter((word) => word !== '')
+    .map((word) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(word);
+      } catch {
+        url = undefined;
+      }
+      if (!url || url.protocol !== 'https:' || url.origin !== word.replace(/\/$/, '')) {
+        throw new Error(`VITE_PICTURE_HOSTS: "${word}" is not an https origin such as https://pictures.example.org`);
+      }
+      return url.origin;
+    });
+}
+
+/** The real project, its own auth domain and every other setting at its default: what firebase.json serves. */
+export const productionSources: CspSources = cspSources({ VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIREBASE_AUTH_DOMAIN: 'quellary.firebaseapp.com' });
 
 /** The origin of an absolute http(s) address; none for a relative one, which 'self' covers. */
 function remoteOrigin(address: string): string[] {
@@ -39,13 +63,16 @@ function remoteOrigin(address: string): string[] {
   return [new URL(address).origin];
 }
 
-const FIREBASE_HANDLER = 'https://*.firebaseapp.com';
+/** Where pictures may come from: the app, inline data, the goals picture's host and the picture hosts. */
+function pictureSources(sources: CspSources): string[] {
+  return [...remoteOrigin(sources.goalsPictureUrl), ...sources.pictureHosts];
+}
 
 export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean } = {}): string {
   const emulators = sources.useEmulators ? [`http://${sources.firestoreEmulatorHost}`, ...remoteOrigin(sources.authEmulatorUrl)] : [];
   const authEmulator = sources.useEmulators ? remoteOrigin(sources.authEmulatorUrl) : [];
-  // A custom auth domain serves the sign-in handler frame itself.
-  const authDomain = /\.firebaseapp\.com$/i.test(sources.authDomain) ? [] : remoteOrigin(`https://${sources.authDomain}`);
+  // Firebase Auth frames its sign-in handler from the project's own auth domain, and no other.
+  const authDomain = remoteOrigin(`https://${sources.authDomain}`);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     [
@@ -59,10 +86,11 @@ export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean
         'https://www.gstatic.com/recaptcha/',
       ],
     ],
-    // Emotion writes MUI's styles into <style> elements at run time.
+    // MUI needs 'unsafe-inline': Emotion writes its styles into <style> elements at run time and
+    // components set style attributes. A nonce would need a server that answers each page anew,
+    // which static hosting is not, and style attributes take no nonce at all.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    // Catalogue pictures may live anywhere on the web.
-    ['img-src', ["'self'", 'data:', 'https:']],
+    ['img-src', ["'self'", 'data:', ...pictureSources(sources)]],
     ['media-src', ["'self'"]],
     ['font-src', ["'self'"]],
     [
@@ -74,10 +102,12 @@ export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean
         'https://securetoken.googleapis.com',
         'https://www.googleapis.com',
         ...remoteOrigin(sources.geocoderUrl),
+        // App Check trades its reCAPTCHA answer for a token here; the emulators need none.
+        ...(sources.useEmulators ? [] : ['https://content-firebaseappcheck.googleapis.com']),
         ...emulators,
       ],
     ],
-    ['frame-src', [FIREBASE_HANDLER, ...authDomain, 'https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/', ...authEmulator]],
+    ['frame-src', [...authDomain, 'https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/', ...authEmulator]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -91,21 +121,40 @@ export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean
 export const SERVICE_WORKER_PATH = '/sw.js';
 
 /**
- * The service worker's own policy. Its fetches are checked against its connect-src, and it fetches
- * the catalogue pictures it keeps on the device, which may come from any https host.
+ * The service worker's own policy. Its fetches are checked against its connect-src: the app's own
+ * files and the pictures it keeps on the device, from the hosts the page may show them from.
  */
-export const WORKER_POLICY = "default-src 'none'; script-src 'self'; connect-src 'self' https:";
+export function workerPolicy(sources: CspSources): string {
+  return `default-src 'none'; script-src 'self'; connect-src ${["'self'", ...new Set(pictureSources(sources))].join(' ')}`;
+}
 
 const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   // Nominatim asks to be told which site a request comes from; the origin alone says it.
   'Referrer-Policy': 'strict-origin-when-cross-origin',
   'X-Frame-Options': 'DENY',
+  // The city field asks for the position; nothing here films or records.
+  'Permissions-Policy': 'geolocation=(self), camera=(), microphone=()',
+  // The Google and Facebook sign-in pop-ups must still be able to answer the page that opened them.
+  'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
 };
 
+/** Only over https, so only in hosting: browsers ignore it from http://localhost anyway. */
+const TRANSPORT_SECURITY = { 'Strict-Transport-Security': 'max-age=31536000; includeSubDomains' };
+
+/** The two policies of a build: the page's and the service worker's. */
+export interface Policies {
+  page: string;
+  worker: string;
+}
+
+export function policiesOf(sources: CspSources, { dev = false }: { dev?: boolean } = {}): Policies {
+  return { page: pagePolicy(sources, { dev }), worker: workerPolicy(sources) };
+}
+
 /** Every header of the response to `path`. */
-export function headersFor(path: string, policy: string): Record<string, string> {
-  return { 'Content-Security-Policy': path === SERVICE_WORKER_PATH ? WORKER_POLICY : policy, ...COMMON_HEADERS };
+export function headersFor(path: string, policies: Policies): Record<string, string> {
+  return { 'Content-Security-Policy': path === SERVICE_WORKER_PATH ? policies.worker : policies.page, ...COMMON_HEADERS };
 }
 
 /**
@@ -137,9 +186,9 @@ function pairs(headers: Record<string, string>): { key: string; value: string }[
 /** firebase.json's hosting "headers": the rules never overlap, so no order of applying them matters. */
 export function hostingHeaders(sources: CspSources = productionSources): HostingHeaderRule[] {
   return [
-    { source: '**', headers: pairs(COMMON_HEADERS) },
+    { source: '**', headers: pairs({ ...COMMON_HEADERS, ...TRANSPORT_SECURITY }) },
     { regex: everyPathExcept(SERVICE_WORKER_PATH), headers: [{ key: 'Content-Security-Policy', value: pagePolicy(sources) }] },
-    { source: SERVICE_WORKER_PATH, headers: [{ key: 'Content-Security-Policy', value: WORKER_POLICY }] },
+    { source: SERVICE_WORKER_PATH, headers: [{ key: 'Content-Security-Policy', value: workerPolicy(sources) }] },
   ];
 }
 

@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { exitApp, listenForBackButton } from './platform/back_button';
-import { firebaseAuth, onAccountLost, signOutOfFirebase } from './platform/auth';
+import { firebaseAuth, onAccountLost } from './platform/auth';
+import { appCheckKind } from './platform/app_check';
 import { holdFirestoreUntil, initFirebase } from './platform/firebase';
+import { nativePlatform } from './platform/native_platform';
 import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
 import { LoadingOverlay, configureLoading } from './platform/loading';
@@ -14,9 +16,9 @@ import { PreferencesStore } from './platform/preferences';
 import { RegistryProvider, createRegistry } from './platform/registry';
 import type { Registry } from './platform/registry';
 import { settings } from './platform/settings';
-import { draftStore } from './providers/draft_store';
 import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_events';
 import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
+import { finishForgetting, signOutEverywhere } from './providers/sign_out';
 import { isPermissionDenied } from './platform/firestore_errors';
 import { showErrorMessage } from './utils/helper';
 import { nextTask } from './utils/next_task';
@@ -75,10 +77,8 @@ export const WRITE_REFUSED = 'Some of your answers could not be saved on the ser
 async function endLostSession(registry: Registry): Promise<void> {
   const session = registry.get(sharedUtilityProvider);
   if (!session.isLoggedUser()) return;
-  session.removeAll();
-  draftStore(registry).clearAll();
-  await signOutOfFirebase();
-  showErrorMessage(SIGN_IN_AGAIN);
+  const notice = await signOutEverywhere(registry);
+  showErrorMessage(notice ?? SIGN_IN_AGAIN);
   open(navigator(), 'Home', { showWelcome: false }, 'replaceAll');
   open(navigator(), 'Login', {});
 }
@@ -91,6 +91,8 @@ function guardSession(registry: Registry): void {
   onSessionLost(() => void endLostSession(registry));
   onWriteRefused((error) => {
     console.warn('A write was refused', error);
+    // Writes that ended with a session on this device concern nobody here now.
+    if (!registry.get(sharedUtilityProvider).isLoggedUser()) return;
     if (!isPermissionDenied(error)) {
       showErrorMessage(WRITE_REFUSED);
       return;
@@ -113,13 +115,21 @@ function guardSession(registry: Registry): void {
 export async function main(): Promise<void> {
   try {
     await step('Firebase could not be initialised', () =>
-      initFirebase({ options: settings.firebase, firestoreEmulatorHost: settings.useEmulators ? settings.firestoreEmulatorHost : '' }),
+      initFirebase({
+        options: settings.firebase,
+        firestoreEmulatorHost: settings.useEmulators ? settings.firestoreEmulatorHost : '',
+        appCheck: {
+          kind: appCheckKind({ useEmulators: settings.useEmulators, native: nativePlatform() !== undefined, siteKey: settings.appCheckSiteKey }),
+          siteKey: settings.appCheckSiteKey,
+        },
+      }),
     );
     configLoading();
     const preferences = await step('The preferences store could not be opened', () => PreferencesStore.load());
     const registry: Registry = createRegistry();
     registry.set(sharedPreferencesProvider, preferences);
     registry.get(sharedUtilityProvider).endUndecodableSession();
+    finishForgetting(preferences);
     guardSession(registry);
     listenForBackButton(() => navigator().back());
     document.title = 'Quellary';

@@ -3,7 +3,7 @@
 // to `signInWithProviderCredential` instead of opening a popup (see `providerSignIn`).
 import type * as AuthSdk from 'firebase/auth';
 import type { Auth, AuthCredential, AuthProvider, User } from 'firebase/auth';
-import { firebaseApp } from './firebase';
+import { appCheckStarted, firebaseApp } from './firebase';
 import { nativePlatform } from './native_platform';
 import { settings } from './settings';
 
@@ -19,7 +19,7 @@ let loading: Promise<Loaded> | undefined;
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 function load(): Promise<Loaded> {
-  loading ??= import('firebase/auth').then(async (sdk) => {
+  loading ??= Promise.all([import('firebase/auth'), appCheckStarted()]).then(async ([sdk]) => {
     // In the native shells the plugin does the sign-in and the web SDK only keeps the session;
     // getAuth's popup and redirect helpers are of no use in a web view.
     const auth = nativePlatform()

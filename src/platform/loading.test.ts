@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLoading, withLoading } from './loading';
+import { isLoading, updateLoading, withLoading } from './loading';
 
 function deferred() {
   let resolve!: () => void;
@@ -23,6 +23,18 @@ describe('the loading overlay', () => {
     expect(isLoading()).toBe(true);
     second.reject(new Error('offline'));
     expect(await b).toBe('refused');
+    expect(isLoading()).toBe(false);
+  });
+
+  it('takes a progress line only while work holds it: no overlay is raised by one', async () => {
+    updateLoading('Reading your scores: 100 of 250');
+    expect(isLoading()).toBe(false);
+    const work = deferred();
+    const held = withLoading(() => work.promise);
+    updateLoading('Reading your scores: 100 of 250');
+    expect(isLoading()).toBe(true);
+    work.resolve();
+    await held;
     expect(isLoading()).toBe(false);
   });
 });

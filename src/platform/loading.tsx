@@ -40,6 +40,11 @@ function showStatus(status: string): void {
   overlay.set({ ...overlay.get(), status });
 }
 
+/** Says how far long work has come, on the overlay already shown; nothing when none is. */
+export function updateLoading(status: string): void {
+  if (holders > 0 && overlay.get().status !== status) showStatus(status);
+}
+
 function hideStatus(): void {
   if (overlay.get().status !== null) overlay.set({ ...overlay.get(), status: null });
 }

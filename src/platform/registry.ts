@@ -58,11 +58,22 @@ export function autoDisposeState<T>(initial: T, debugLabel: string): PrimitiveAt
   return entry;
 }
 
-/** A plain entry: made on first read and kept for the life of the app. */
+// Kept entries hold stores bound to one Firestore instance and data of the signed-in user.
+const sessionGeneration = atom(0);
+
+/** A plain entry: made on first read and kept until the session on the device ends. */
 export function kept<T>(read: (get: Getter) => T, debugLabel?: string): Atom<T> {
-  const entry = atom(read);
+  const entry = atom((get) => {
+    get(sessionGeneration);
+    return read(get);
+  });
   if (debugLabel) entry.debugLabel = debugLabel;
   return entry;
+}
+
+/** Drops what every kept entry holds: each is made afresh on its next read. */
+export function renewKeptEntries(registry: Registry): void {
+  registry.set(sessionGeneration, (generation) => generation + 1);
 }
 
 /** A state entry kept for the life of the app. */

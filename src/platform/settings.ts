@@ -24,6 +24,8 @@ export const settings = {
   firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
   authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
   useEmulators: usesEmulators(projectId),
+  /** reCAPTCHA Enterprise site key of App Check on the web; without one the web build runs no App Check. */
+  appCheckSiteKey: setting('VITE_APP_CHECK_SITE_KEY', ''),
   /** Language of the sign-in SMS and the reCAPTCHA challenge. */
   authLanguageCode: setting('VITE_AUTH_LANGUAGE', 'en'),
   playStoreUrl: setting('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.quellary'),

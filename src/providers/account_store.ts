@@ -1,23 +1,24 @@
 // What a person may do with their own account: take all its data with them, or delete it. Deletion
 // goes scores first, then the user document, then the sign-in account, so that no step leaves scores
 // without their user or an account without its document; a deletion cut off is finished later.
-import { deleteDoc, doc, getDoc, getDocFromServer, getDocs, getDocsFromServer, writeBatch } from 'firebase/firestore';
-import type { DocumentReference, Firestore } from 'firebase/firestore';
+// The documents are reached through their collections' stores; scores a page at a time, so that a
+// long history is neither one huge read nor one huge write.
 import { CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { currentAccountUid, deleteCurrentAccount, lastSignInMillis } from '../platform/auth';
 import type { PreferencesStore } from '../platform/preferences';
 import { withTimeLimit } from '../platform/time_limit';
-import { ANSWER_KEYS, isPermissionDenied, userDocumentId } from './user_store';
-import { shapedQuery } from '../platform/shaped_query';
-import { ALL_SCORES } from './queries';
+import type { ScoreDatabase } from './score_submission_provider';
+import { ANSWER_KEYS, userDocumentId } from './user_store';
+import type { UserStore } from './user_store';
 
-const USER = 'user';
 const DELETION = 'account_deletion';
 // Firebase refuses to delete an account whose sign-in is older than about five minutes.
 const RECENT_SIGN_IN_MILLIS = 4 * 60_000;
-const BATCH_LIMIT = 400;
+
+/** How far a long read or deletion has come: scores done of all the user's scores. */
+export type Progress = (done: number, total: number) => void;
 
 export const SCORE_COLUMNS: readonly string[] = ['date', 'score', ...CATEGORY_KEYS];
 
@@ -56,16 +57,22 @@ export type DeletionOutcome = 'deleted' | 'sign-in-again';
 
 export class AccountStore {
   constructor(
-    private readonly db: Firestore,
+    private readonly users: UserStore,
+    private readonly scores: ScoreDatabase,
     private readonly preferences: PreferencesStore,
   ) {}
 
-  /** The user document and every score of `id`, as stored. */
-  async exportData(id: string, at: Date): Promise<{ json: string; csv: string }> {
-    const user = await withTimeLimit(getDoc(doc(this.db, USER, userDocumentId(id))), 'Reading your profile');
-    const scores = await withTimeLimit(getDocs(shapedQuery(this.db, ALL_SCORES, { equal: { user_id: id } })), 'Reading your scores');
-    const data = scores.docs.map((score) => score.data());
-    return { json: exportJson(user.data() ?? {}, data, at), csv: exportCsv(data) };
+  /** The user document and every score of `id`, as the server holds them: a copy from the cache could miss some. */
+  async exportData(id: string, at: Date, progress: Progress = () => undefined): Promise<{ json: string; csv: string }> {
+    const user = await this.users.storedOnServer(id);
+    const total = await this.scores.countOnServer(id);
+    const data: JsonMap[] = [];
+    progress(0, total);
+    for await (const page of this.scores.pagesFromServer(id)) {
+      data.push(...page.map((score) => score.data()));
+      progress(data.length, Math.max(total, data.length));
+    }
+    return { json: exportJson(user ?? {}, data, at), csv: exportCsv(data) };
   }
 
   /** A deletion begun on this device and not finished, if any. */
@@ -90,47 +97,38 @@ export class AccountStore {
    * Deletes the account of user document `id`: every score, the user document, then the sign-in
    * account. A sign-in that is not recent is asked for again before anything is deleted.
    */
-  async deleteAccount(id: string): Promise<DeletionOutcome> {
+  async deleteAccount(id: string, progress: Progress = () => undefined): Promise<DeletionOutcome> {
     const uid = await currentAccountUid();
     if (!uid) return 'sign-in-again';
     await this.preferences.setString(DELETION, JSON.stringify({ id: userDocumentId(id), uid }));
     const signedIn = await lastSignInMillis();
     if (signedIn === undefined || Date.now() - signedIn > RECENT_SIGN_IN_MILLIS) return 'sign-in-again';
-    return this.finishDeletion();
-  }
-
-  /** The rules answer a read of a document that is gone with a refusal: both mean it is gone. */
-  private async stillThere(ref: DocumentReference): Promise<boolean> {
-    try {
-      return (await withTimeLimit(getDocFromServer(ref), 'Reading your profile')).exists();
-    } catch (error) {
-      if (isPermissionDenied(error)) return false;
-      throw error;
-    }
+    return this.finishDeletion(progress);
   }
 
   /**
    * Finishes the deletion marked on this device, for the account signed in now. Another account
    * than the one that began it ends the mark and deletes nothing.
    */
-  async finishDeletion(): Promise<DeletionOutcome> {
+  async finishDeletion(progress: Progress = () => undefined): Promise<DeletionOutcome> {
     const mark = this.pendingDeletion();
     if (!mark) return 'deleted';
     if ((await currentAccountUid()) !== mark.uid) {
       this.forgetDeletion();
       throw new Error('Another account is signed in than the one being deleted');
     }
-    const userRef = doc(this.db, USER, mark.id);
     // Scores can only be deleted while their user document shows whose they are; once it is gone,
     // so are they, and only the sign-in account is left to delete.
-    if (await this.stillThere(userRef)) {
-      const scores = await withTimeLimit(getDocsFromServer(shapedQuery(this.db, ALL_SCORES, { equal: { user_id: mark.id } })), 'Reading your scores');
-      for (let start = 0; start < scores.docs.length; start += BATCH_LIMIT) {
-        const batch = writeBatch(this.db);
-        for (const score of scores.docs.slice(start, start + BATCH_LIMIT)) batch.delete(score.ref);
-        await withTimeLimit(batch.commit(), 'Deleting your scores');
+    if ((await this.users.storedOnServer(mark.id)) !== undefined) {
+      const total = await this.scores.countOnServer(mark.id);
+      let done = 0;
+      progress(done, total);
+      for await (const page of this.scores.pagesFromServer(mark.id)) {
+        await this.scores.deletePage(page);
+        done += page.length;
+        progress(done, Math.max(total, done));
       }
-      await withTimeLimit(deleteDoc(userRef), 'Deleting your profile');
+      await this.users.remove(mark.id);
     }
     const outcome = await withTimeLimit(deleteCurrentAccount(), 'Deleting your sign-in');
     if (outcome === 'deleted') this.forgetDeletion();

@@ -231,9 +231,16 @@ describe('on the emulators', () => {
     expect((await firebaseAuth()).currentUser?.email).toBe('meera@example.com');
     void session.session().setUserId('user-1');
     expect(session.session().isLoggedUser()).toBe(true);
-    await signOutEverywhere(session.registry);
+    const db = await firestore();
+    const kept = session.registry.get(authenticationProvider);
+    expect(await signOutEverywhere(session.registry)).toBeUndefined();
     expect(session.session().isLoggedUser()).toBe(false);
     expect((await firebaseAuth()).currentUser).toBeNull();
+    // The next session gets a Firestore of its own, and stores made afresh, and both work.
+    const fresh = await firestore();
+    expect(fresh).not.toBe(db);
+    expect(session.registry.get(authenticationProvider)).not.toBe(kept);
+    expect((await getDoc(doc(fresh, 'category', 'none'))).exists()).toBe(false);
   });
 });
 

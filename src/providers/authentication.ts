@@ -330,12 +330,4 @@ export async function pendingRegistration(registry: Registry): Promise<RegisterI
   return { email: text(email), mobile: text(mobile), loginType, name: text(name) };
 }
 
-/**
- * Ends the session on this device: the session store and Firebase Authentication's own session, so
- * the next person at the device inherits neither.
- */
-export async function signOutEverywhere(registry: Registry): Promise<void> {
-  registry.get(sharedUtilityProvider).removeAll();
-  draftStore(registry).clearAll();
-  await signOutOfFirebase();
-}
+export { signOutEverywhere } from './sign_out';

@@ -1,4 +1,4 @@
-import { doc, getDocs, setDoc } from 'firebase/firestore';
+import { doc, getCountFromServer, getDocs, getDocsFromServer, query, setDoc, startAfter, writeBatch } from 'firebase/firestore';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import { CHART_CATEGORIES, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
@@ -17,10 +17,12 @@ import { dateFormat, userId } from '../utils/constants';
 import { doubleText } from '../utils/helper';
 import { userDocumentId } from './user_store';
 import { shapedQuery } from '../platform/shaped_query';
-import { LATEST_SCORES, LOWEST_OF_DAY, SCORES_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
+import { ALL_SCORES, LATEST_SCORES, LOWEST_OF_DAY, SCORES_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
 
 const SCORE = 'score';
 const DAY_MILLIS = 86_400_000;
+/** Score documents read or deleted at a time: a year of history is a few pages. */
+export const SCORE_PAGE_SIZE = 100;
 
 /** One bar of the best-performer chart; `score` is in crore. */
 export class CategoryScore {
@@ -107,6 +109,36 @@ export class ScoreDatabase {
       if (best) return this.buildChartData(best);
     }
     return [];
+  }
+
+  /** How many score documents of `user` the server holds. */
+  async countOnServer(user: string): Promise<number> {
+    const all = shapedQuery(this.db, ALL_SCORES, { equal: { user_id: userDocumentId(user) } });
+    return (await withTimeLimit(getCountFromServer(all), 'Counting your scores')).data().count;
+  }
+
+  /**
+   * Every score document of `user` from the server, a page at a time in document order; each page
+   * starts after the last one of the page before, so deleting a page as it comes loses no place.
+   */
+  async *pagesFromServer(user: string, pageSize = SCORE_PAGE_SIZE): AsyncGenerator<QueryDocumentSnapshot[]> {
+    // With equality filters only, Firestore returns documents in id order, which the cursor follows.
+    const pages = shapedQuery(this.db, ALL_SCORES, { equal: { user_id: userDocumentId(user) }, limit: pageSize });
+    let after: QueryDocumentSnapshot | undefined;
+    for (;;) {
+      const page = after ? query(pages, startAfter(after)) : pages;
+      const { docs } = meterRead(await withTimeLimit(getDocsFromServer(page), 'Reading your scores'));
+      if (docs.length > 0) yield docs;
+      if (docs.length < pageSize) return;
+      after = docs.at(-1);
+    }
+  }
+
+  /** Deletes one page of score documents in one batch, answered once the server has it. */
+  async deletePage(page: readonly QueryDocumentSnapshot[]): Promise<void> {
+    const batch = writeBatch(this.db);
+    for (const score of page) batch.delete(score.ref);
+    await withTimeLimit(batch.commit(), 'Deleting your scores');
   }
 
   buildChartData(model: ScoreModel): ChartSeries<CategoryScore>[] {

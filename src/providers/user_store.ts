@@ -3,10 +3,12 @@
 // when it can be reached, so nothing here waits for a server acknowledgement.
 import {
   collection,
+  deleteDoc,
   deleteField,
   doc,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocsFromServer,
   setDoc,
   updateDoc,
@@ -171,6 +173,21 @@ export class UserStore {
       console.warn('The session could not be checked', error);
       return { ownership: 'unknown' };
     }
+  }
+
+  /** The document as the server holds it, as stored; nothing when it is gone (the rules refuse a read of a gone one). */
+  async storedOnServer(id: string): Promise<JsonMap | undefined> {
+    try {
+      return (await withTimeLimit(getDocFromServer(this.ref(id)).then(meterRead), 'Reading your profile')).data();
+    } catch (error) {
+      if (isPermissionDenied(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /** Deletes the document, answered once the server has it. */
+  async remove(id: string): Promise<void> {
+    await withTimeLimit(deleteDoc(this.ref(id)), 'Deleting your profile');
   }
 
   /** The record of an own document; one that had to be repaired is written back repaired, so saves pass again. */

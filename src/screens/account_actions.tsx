@@ -7,11 +7,14 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { firestore } from '../platform/firebase';
 import { AccountStore } from '../providers/account_store';
-import { withLoading } from '../platform/loading';
+import type { Progress } from '../providers/account_store';
+import { ScoreDatabase } from '../providers/score_submission_provider';
+import { UserStore } from '../providers/user_store';
+import { updateLoading, withLoading } from '../platform/loading';
 import type { Navigator } from '../platform/navigator';
 import { open } from './routes';
 import type { Registry } from '../platform/registry';
-import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
+import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
@@ -22,14 +25,24 @@ export const SIGN_IN_TO_DELETE = 'For your safety, please sign in again. Your ac
 export const ACCOUNT_DELETED = 'Your account and all its data have been deleted.';
 
 async function accountStore(registry: Registry): Promise<AccountStore> {
-  return new AccountStore(await firestore(), registry.get(sharedPreferencesProvider));
+  const db = await firestore();
+  return new AccountStore(new UserStore(db), new ScoreDatabase(db), registry.get(sharedPreferencesProvider));
+}
+
+/** The overlay's line while scores are read or deleted, a page at a time. */
+export function progressText(what: 'Reading' | 'Deleting', done: number, total: number): string {
+  return total === 0 ? `${what} your data…` : `${what} your scores: ${done} of ${total}`;
+}
+
+function showProgress(what: 'Reading' | 'Deleting'): Progress {
+  return (done, total) => updateLoading(progressText(what, done, total));
 }
 
 /** Saves the profile, answers and scores as JSON, and the scores as CSV. */
 export async function downloadMyData(registry: Registry): Promise<void> {
   try {
     const [{ json, csv }, { saveOrShareFile }] = await withLoading(async () =>
-      Promise.all([(await accountStore(registry)).exportData(userId, now()), import('../platform/share_file')]),
+      Promise.all([(await accountStore(registry)).exportData(userId, now(), showProgress('Reading')), import('../platform/share_file')]),
     );
     await saveOrShareFile('quellary-data.json', 'application/json', json);
     await saveOrShareFile('quellary-scores.csv', 'text/csv', csv);
@@ -39,10 +52,11 @@ export async function downloadMyData(registry: Registry): Promise<void> {
   }
 }
 
-/** What the device keeps of the person is dropped once their account is gone. */
+/** What the device keeps of the person is dropped once their account is gone, or is to go after a new sign-in. */
 async function forgetPerson(registry: Registry): Promise<void> {
-  const { signOutEverywhere } = await import('../providers/authentication');
-  await signOutEverywhere(registry);
+  const { signOutEverywhere } = await import('../providers/sign_out');
+  const notice = await signOutEverywhere(registry);
+  if (notice) showErrorMessage(notice);
 }
 
 function openFreshHome(nav: Navigator): void {
@@ -52,7 +66,7 @@ function openFreshHome(nav: Navigator): void {
 /** Deletes the account, or sends the user to sign in again first when Firebase asks for it. */
 export async function deleteMyAccount(registry: Registry, nav: Navigator): Promise<void> {
   try {
-    const outcome = await withLoading(async () => (await accountStore(registry)).deleteAccount(userId));
+    const outcome = await withLoading(async () => (await accountStore(registry)).deleteAccount(userId, showProgress('Deleting')));
     if (outcome === 'deleted') {
       await forgetPerson(registry);
       showErrorMessage(ACCOUNT_DELETED);
@@ -60,7 +74,7 @@ export async function deleteMyAccount(registry: Registry, nav: Navigator): Promi
       return;
     }
     // The device session ends; the sign-in that follows finishes the deletion.
-    registry.get(sharedUtilityProvider).removeAll();
+    await forgetPerson(registry);
     showErrorMessage(SIGN_IN_TO_DELETE);
     openFreshHome(nav);
     open(nav, 'Login', {});
@@ -78,7 +92,7 @@ export async function finishPendingDeletion(registry: Registry): Promise<boolean
   const store = await accountStore(registry);
   if (!store.pendingDeletion()) return false;
   try {
-    const outcome = await withLoading(() => store.finishDeletion());
+    const outcome = await withLoading(() => store.finishDeletion(showProgress('Deleting')));
     if (outcome !== 'deleted') throw new Error('Firebase still asks for a recent sign-in');
     await forgetPerson(registry);
     showErrorMessage(ACCOUNT_DELETED);

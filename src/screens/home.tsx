@@ -40,6 +40,7 @@ function useLatch(on: boolean): boolean {
 
 const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
 
+export const LOGOUT_UNFINISHED = 'You are signed out, but your data could not all be removed from this phone. Please close Quellary and open it again.';
 export const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
 
 export interface HomePage {
@@ -86,15 +87,17 @@ export interface HomeProps {
 }
 
 
-/** Ends the session on the device and in Firebase Authentication. */
+/** Ends the session on the device and in Firebase Authentication, and forgets the user's data here. */
 async function logout(registry: Registry): Promise<void> {
   // The device session ends first, whatever happens to the sign-out that follows.
   registry.get(sharedUtilityProvider).removeAll();
   try {
-    const { signOutEverywhere } = await import('../providers/authentication');
-    await signOutEverywhere(registry);
+    const { signOutEverywhere } = await import('../providers/sign_out');
+    const notice = await signOutEverywhere(registry);
+    if (notice) showErrorMessage(notice);
   } catch (error) {
-    console.debug('error ', error);
+    console.warn('The sign-out did not finish', error);
+    showErrorMessage(LOGOUT_UNFINISHED);
   }
 }
 

@@ -1,0 +1,47 @@
+// The end of a session on this device: the next person at it inherits nothing of the user. Light
+// enough for start-up, which finishes a deletion of the cache that an earlier sign-out could not do.
+import { signOutOfFirebase } from '../platform/auth';
+import { forgetFirestore } from '../platform/firebase';
+import type { PreferencesStore } from '../platform/preferences';
+import { renewKeptEntries } from '../platform/registry';
+import type { Registry } from '../platform/registry';
+import { draftStore } from './draft_store';
+import { sharedPreferencesProvider, sharedUtilityProvider } from './shared_utility';
+
+export const UNSENT_DROPPED = 'Some of your answers had not reached the server yet; they were removed from this phone with your session.';
+export const CACHE_KEPT = 'Your data could not all be removed from this phone now (is Quellary open in another tab?). It is removed the next time Quellary starts.';
+
+// Set while Firestore's cache of a signed-out user is still on the device; holds no user data.
+const FORGET_CACHE = 'forget_cache';
+
+/**
+ * Ends the session on this device: the session store, the drafts, Firestore's cache with its
+ * unsent writes, the stores kept in memory, and Firebase Authentication's own session. Answers
+ * what the user must be told, if anything.
+ */
+export async function signOutEverywhere(registry: Registry): Promise<string | undefined> {
+  registry.get(sharedUtilityProvider).removeAll();
+  draftStore(registry).clearAll();
+  const preferences = registry.get(sharedPreferencesProvider);
+  void preferences.setString(FORGET_CACHE, '1');
+  const { cacheDeleted, unsentDropped } = await forgetFirestore().catch((error: unknown) => {
+    console.warn('Firestore could not be ended on this device', error);
+    return { cacheDeleted: false, unsentDropped: false };
+  });
+  if (cacheDeleted) void preferences.remove(FORGET_CACHE);
+  renewKeptEntries(registry);
+  await signOutOfFirebase();
+  if (!cacheDeleted) return CACHE_KEPT;
+  return unsentDropped ? UNSENT_DROPPED : undefined;
+}
+
+/** At start-up: a cache that a sign-out could not delete goes now, before anything reads it. */
+export function finishForgetting(preferences: PreferencesStore): void {
+  if (preferences.getString(FORGET_CACHE) === undefined) return;
+  void forgetFirestore().then(
+    ({ cacheDeleted }) => {
+      if (cacheDeleted) void preferences.remove(FORGET_CACHE);
+    },
+    (error: unknown) => console.warn("The cache of a signed-out user is still on this device", error),
+  );
+}
