@@ -3,6 +3,8 @@
 // shows the code); fixed ids make a second run write the same data.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { CATEGORIES } from '../src/models/categories';
+import type { CategoryKey } from '../src/models/categories';
 import { FirestoreRest } from '../scripts/firestore_rest';
 import type { Fields, RestTarget } from '../scripts/firestore_rest';
 
@@ -24,17 +26,30 @@ export const DEMO_USERS: DemoUser[] = [
 ];
 
 const DAY_MILLIS = 86_400_000;
-// How a day's total splits over the eight categories; Good Deeds lowers it.
-const SHARES: [string, number][] = [
-  ['basic_routine', 0.42],
-  ['occupation', 0.18],
-  ['travelling', 0.22],
-  ['spiritual_activities', 0.04],
-  ['entertainment', 0.06],
-  ['bad_deeds', 0.1],
-  ['shopping', 0.08],
-  ['good_deeds', -0.1],
-];
+// How a day's total splits over the categories; Good Deeds lowers it. A category without a share
+// here (a new one) holds 0, so every score document still has a key per category of the table.
+const SHARES: Partial<Record<CategoryKey, number>> = {
+  basic_routine: 0.42,
+  occupation: 0.18,
+  travelling: 0.22,
+  spiritual_activities: 0.04,
+  entertainment: 0.06,
+  bad_deeds: 0.1,
+  shopping: 0.08,
+  good_deeds: -0.1,
+};
+
+/** The day's category parts of `total`, one per category of the table, and their sum as the total. */
+export function demoDayScores(total: number): Fields {
+  const fields: Fields = {};
+  let sum = 0;
+  for (const category of CATEGORIES) {
+    const part = Math.round(total * (SHARES[category.key] ?? 0) * 100) / 100;
+    fields[category.key] = part;
+    sum += part;
+  }
+  return { score: Math.round(sum * 100) / 100, ...fields };
+}
 
 function dayText(date: Date): string {
   return format(date, 'dd-MMM-yyyy', { locale: enUS });
@@ -65,10 +80,7 @@ export function demoScoreDocuments(user: DemoUser, now: Date): { id: string; fie
   return user.week.map((total, i) => {
     const day = new Date(now.getTime() - (i + 1) * DAY_MILLIS);
     const date = dayText(day);
-    const fields: Fields = { date, user_id: user.id, timestamp: day.getTime() };
-    fields.score = total;
-    for (const [key, share] of SHARES) fields[key] = Math.round(total * share * 100) / 100;
-    return { id: `${user.id}_${date}`, fields };
+    return { id: `${user.id}_${date}`, fields: { date, user_id: user.id, timestamp: day.getTime(), ...demoDayScores(total) } };
   });
 }
 

@@ -2,6 +2,7 @@
 // fixed document ids so that running it twice leaves the same data.
 import { readFileSync } from 'node:fs';
 import { CATEGORIES } from '../src/models/categories';
+import { CATEGORY_DESCRIPTIONS } from './category_texts';
 import { FirestoreRest } from '../scripts/firestore_rest';
 import type { Fields, Json, RestTarget } from '../scripts/firestore_rest';
 
@@ -29,18 +30,38 @@ function readSeed(name: string): { id: string; fields: { [key: string]: Json } }
   });
 }
 
-export function seedDocuments(buildNumber: number): SeedDocument[] {
+/**
+ * The dashboard's category list, one document per row of the category table: its title, group and
+ * colour from the table, its paragraph from `CATEGORY_DESCRIPTIONS`, its place in the forms' order.
+ */
+export function categoryDocuments(): SeedDocument[] {
+  return CATEGORIES.map((category) => {
+    const description: string | undefined = CATEGORY_DESCRIPTIONS[category.key];
+    if (description === undefined) throw new Error(`seed/category_texts.ts has no description for ${category.key}`);
+    return {
+      collection: 'category',
+      id: category.key,
+      fields: { title: category.title, description, bg_color: category.color, type: category.group, index: category.position },
+    };
+  });
+}
+
+/** A catalogue's documents: `seed/catalogues/<key>.json`. */
+function readCatalogue(key: string): { id: string; fields: { [key: string]: Json } }[] {
+  return readSeed(`catalogues/${key}`);
+}
+
+export function seedDocuments(buildNumber: number, catalogue = readCatalogue): SeedDocument[] {
   const docs: SeedDocument[] = [];
   for (const key of CATALOGUES) {
-    readSeed(`catalogues/${key}`).forEach(({ id, fields }, position) => {
+    catalogue(key).forEach(({ id, fields }, position) => {
       const doc: Fields = { ...fields };
       if (ORDERED.includes(key)) doc.timestamp = new Date(TIMESTAMP_BASE + position * 60_000);
       docs.push({ collection: key, id, fields: doc });
     });
   }
-  for (const name of ['tips', 'category']) {
-    for (const { id, fields } of readSeed(name)) docs.push({ collection: name, id, fields });
-  }
+  for (const { id, fields } of readSeed('tips')) docs.push({ collection: 'tips', id, fields });
+  docs.push(...categoryDocuments());
   docs.push({ collection: 'app_update', id: 'latest', fields: { version: buildNumber, force: false } });
   return docs;
 }

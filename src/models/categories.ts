@@ -50,6 +50,8 @@ export interface CategoryRow {
   readonly question: QuestionShape;
   /** The registry entries' names: the store's and its questions'. */
   readonly entries: { readonly store: string; readonly questions: string };
+  /** The dashboard tile's colour as a 32-bit ARGB value, alpha in the top byte. */
+  readonly color: number;
 }
 
 const TYPED_WITH_IMAGE: QuestionShape = { description: 'none', image: true, typed: true, defaults: true };
@@ -62,48 +64,56 @@ export const CATEGORY_TABLE = [
     ordered: true, starting: 'typed', stored: 1, chart: 1,
     question: { description: 'required', image: true, typed: true, defaults: true },
     entries: { store: 'Basic Routine', questions: 'Basic Routine Question' },
+    color: 0xFFC8E6C9,
   },
   {
     position: 2, title: 'Occupation', key: 'occupation', field: 'occupation', group: 'Routine', displayName: 'Occupation',
     ordered: false, starting: 'choice', stored: 2, chart: 2,
     question: { description: 'none', image: true, typed: false, defaults: false },
     entries: { store: 'Occupation', questions: 'Occupation Question' },
+    color: 0xFFBBDEFB,
   },
   {
     position: 3, title: 'Travelling', key: 'travelling', field: 'travelling', group: 'Routine', displayName: 'Travelling',
     ordered: true, starting: 'typed', stored: 3, chart: 3,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Travelling', questions: 'Travelling Question' },
+    color: 0xFFFFE0B2,
   },
   {
     position: 4, title: 'Spiritual Activities', key: 'spiritual_activities', field: 'spiritualActivities', group: 'Routine',
     displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', stored: 4, chart: 4,
     question: TICK,
     entries: { store: 'Spiritual Activities', questions: 'SpiritualActivities Question' },
+    color: 0xFFE1BEE7,
   },
   {
     position: 5, title: 'Entertainment', key: 'entertainment', field: 'entertainment', group: 'Occasional', displayName: 'Entertainment',
     ordered: false, starting: 'typed', stored: 8, chart: 8,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Entertainment', questions: 'Entertainment Question' },
+    color: 0xFFFFF9C4,
   },
   {
     position: 6, title: 'Bad Deeds', key: 'bad_deeds', field: 'badDeeds', group: 'Occasional', displayName: 'Violence Enhancers',
     ordered: true, starting: 'default-ticks', stored: 5, chart: 5,
     question: TICK,
     entries: { store: 'Bad Deeds', questions: 'Bad Deeds Question' },
+    color: 0xFFFFCDD2,
   },
   {
     position: 7, title: 'Shopping', key: 'shopping', field: 'shopping', group: 'Occasional', displayName: 'Shopping',
     ordered: true, starting: 'typed', stored: 6, chart: 7,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Shopping', questions: 'Shopping Question' },
+    color: 0xFFB2EBF2,
   },
   {
     position: 8, title: 'Good Deeds', key: 'good_deeds', field: 'goodDeeds', group: 'Occasional', displayName: 'Violence Reducers',
     ordered: true, starting: 'typed', stored: 7, chart: 6,
     question: { description: 'optional', image: false, typed: true, defaults: true },
     entries: { store: 'Good Deeds', questions: 'Good Deeds Question' },
+    color: 0xFFDCEDC8,
   },
 ] as const satisfies readonly CategoryRow[];
 
@@ -119,43 +129,77 @@ export interface Category extends CategoryRow {
   readonly answers: (user: UserModel) => AnswerMap | undefined;
 }
 
-export const CATEGORIES: readonly Category[] = CATEGORY_TABLE.map((row) => ({ ...row, answers: (user: UserModel) => user.answersOf(row.key) }));
+/** Everything made from a table of categories; the app's is made from `CATEGORY_TABLE` below. */
+export interface CategoryList {
+  /** The categories in the forms' order. */
+  readonly CATEGORIES: readonly Category[];
+  readonly CATEGORY_KEYS: readonly CategoryKey[];
+  /** The categories in the order the user and score documents hold their keys. */
+  readonly STORED_CATEGORIES: readonly Category[];
+  /** The categories in the order of the best performer's bars. */
+  readonly CHART_CATEGORIES: readonly Category[];
+  readonly categoryOf: (key: CategoryKey) => Category;
+  readonly categoryAt: (position: number) => Category | undefined;
+  /** One value per category, by record field, made in the stored order. */
+  readonly perField: <T>(value: (category: Category) => T) => Record<CategoryField, T>;
+  /** One value per category, by key, made in the stored order: a score document's category scores, say. */
+  readonly perKey: <T>(value: (category: Category) => T) => Record<CategoryKey, T>;
+}
+
+/**
+ * The lists and look-ups made from a table. Only the app's own table is typed to its keys; a test
+ * hands in a longer one to see that everything made from it follows.
+ */
+export function categoryList(table: readonly CategoryRow[]): CategoryList {
+  // The table's keys and fields are the key and field types, whatever table is handed in.
+  const rows = table as readonly (CategoryRow & { key: CategoryKey; field: CategoryField })[];
+  const categories: readonly Category[] = rows.map((row) => ({ ...row, answers: (user: UserModel) => user.answersOf(row.key) }));
+  const stored = [...categories].sort((a, b) => a.stored - b.stored);
+  const hasEvery = <K extends string, T>(made: Partial<Record<K, T>>, name: (category: Category) => K): made is Record<K, T> =>
+    categories.every((category) => Object.hasOwn(made, name(category)));
+  return {
+    CATEGORIES: categories,
+    CATEGORY_KEYS: categories.map((category) => category.key),
+    STORED_CATEGORIES: stored,
+    CHART_CATEGORIES: [...categories].sort((a, b) => a.chart - b.chart),
+    categoryOf(key) {
+      const found = categories.find((category) => category.key === key);
+      if (!found) throw new Error(`There is no category ${key}`);
+      return found;
+    },
+    categoryAt: (position) => categories.find((category) => category.position === position),
+    perField(value) {
+      const made: Partial<Record<CategoryField, ReturnType<typeof value>>> = {};
+      for (const category of stored) made[category.field] = value(category);
+      if (!hasEvery(made, (category) => category.field)) throw new Error('A category has no record field');
+      return made;
+    },
+    perKey(value) {
+      const made: Partial<Record<CategoryKey, ReturnType<typeof value>>> = {};
+      for (const category of stored) made[category.key] = value(category);
+      if (!hasEvery(made, (category) => category.key)) throw new Error('A category has no key');
+      return made;
+    },
+  };
+}
+
+const APP_CATEGORIES = categoryList(CATEGORY_TABLE);
+
+/** The eight categories in the forms' order. */
+export const CATEGORIES: readonly Category[] = APP_CATEGORIES.CATEGORIES;
 
 /** The eight category keys in the forms' order. */
-export const CATEGORY_KEYS: readonly CategoryKey[] = CATEGORIES.map((category) => category.key);
+export const CATEGORY_KEYS: readonly CategoryKey[] = APP_CATEGORIES.CATEGORY_KEYS;
 
 /** The categories in the order the user and score documents hold their keys. */
-export const STORED_CATEGORIES: readonly Category[] = [...CATEGORIES].sort((a, b) => a.stored - b.stored);
+export const STORED_CATEGORIES: readonly Category[] = APP_CATEGORIES.STORED_CATEGORIES;
 
 /** The categories in the order of the best performer's bars. */
-export const CHART_CATEGORIES: readonly Category[] = [...CATEGORIES].sort((a, b) => a.chart - b.chart);
+export const CHART_CATEGORIES: readonly Category[] = APP_CATEGORIES.CHART_CATEGORIES;
 
-export function categoryOf(key: CategoryKey): Category {
-  const found = CATEGORIES.find((category) => category.key === key);
-  if (!found) throw new Error(`There is no category ${key}`);
-  return found;
-}
+export const { categoryOf, categoryAt, perField, perKey } = APP_CATEGORIES;
 
-export function categoryAt(position: number): Category | undefined {
-  return CATEGORIES.find((category) => category.position === position);
-}
-
-/** One value per category, by record field, made in the stored order. */
-export function perField<T>(value: (category: Category) => T): Record<CategoryField, T> {
-  const made: Partial<Record<CategoryField, T>> = {};
-  for (const category of STORED_CATEGORIES) made[category.field] = value(category);
-  if (!hasEvery(made, (category) => category.field)) throw new Error('A category has no record field');
-  return made;
-}
-
-/** One value per category, by key, made in the stored order: a score document's category scores, say. */
-export function perKey<T>(value: (category: Category) => T): Record<CategoryKey, T> {
-  const made: Partial<Record<CategoryKey, T>> = {};
-  for (const category of STORED_CATEGORIES) made[category.key] = value(category);
-  if (!hasEvery(made, (category) => category.key)) throw new Error('A category has no key');
-  return made;
-}
-
-function hasEvery<K extends string, T>(made: Partial<Record<K, T>>, name: (category: Category) => K): made is Record<K, T> {
-  return CATEGORIES.every((category) => Object.hasOwn(made, name(category)));
+/** A category's group by its title, for documents that name the category by title. */
+export function groupOfTitle(title: string): CategoryGroup | undefined {
+  return CATEGORIES.find((category) => category.title === title)?.group;
 }

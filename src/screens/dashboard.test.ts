@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { categoryGrid } from './dashboard';
+import { CategoryModel } from '../models/category_model';
+import { categoryGrid, gridGroup } from './dashboard';
+
+const R = 'Routine';
+const O = 'Occasional';
+const EIGHT = [R, R, R, R, O, O, O, O];
 
 const eight = (panel?: { row: number; position: number }) => {
   const rows = [
-    { heading: 'Routine', positions: [0, 1] },
+    { heading: R, positions: [0, 1] },
     { positions: [2, 3] },
-    { heading: 'Occasional', positions: [4, 5] },
+    { heading: O, positions: [4, 5] },
     { positions: [6, 7] },
   ];
   return rows.map((row, r) => (panel && panel.row === r ? { ...row, panel: panel.position } : row));
@@ -20,18 +25,31 @@ describe('categoryGrid', () => {
     [8, eight({ row: 3, position: 7 })],
     [9, eight()],
   ])('with eight categories and selection %s puts the panel under the selected row', (selected, expected) => {
-    expect(categoryGrid(8, selected)).toEqual(expected);
+    expect(categoryGrid(EIGHT, selected)).toEqual(expected);
   });
 
-  it('gives an odd last category a row of its own', () => {
-    expect(categoryGrid(5, 5)).toEqual([
-      { heading: 'Routine', positions: [0, 1] },
+  it.each([
+    ['a ninth Routine category listed last goes under "Routine", on a row of its own', [...EIGHT, R], 9, [
+      { heading: R, positions: [0, 1] },
       { positions: [2, 3] },
-      { heading: 'Occasional', positions: [4], panel: 4 },
-    ]);
+      { positions: [8], panel: 8 },
+      { heading: O, positions: [4, 5] },
+      { positions: [6, 7] },
+    ]],
+    ['an odd group ends in a row of one', [R, R, R, O, O], 5, [
+      { heading: R, positions: [0, 1] },
+      { positions: [2] },
+      { heading: O, positions: [3, 4], panel: 4 },
+    ]],
+    ['no categories give no rows', [], 1, []],
+  ])('%s', (_case, groups, selected, expected) => {
+    expect(categoryGrid(groups, selected)).toEqual(expected);
   });
 
-  it('has no rows without categories', () => {
-    expect(categoryGrid(0, 1)).toEqual([]);
+  it.each([
+    ['Bad Deeds', 'Routine', O],
+    ['Compost', 'Routine', R],
+  ])('puts the document titled %s (type %s) under %s', (title, type, group) => {
+    expect(gridGroup(new CategoryModel(title, '', 0, type))).toBe(group);
   });
 });

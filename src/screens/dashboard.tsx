@@ -9,6 +9,7 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
+import { groupOfTitle } from '../models/categories';
 import { argbColor } from '../models/category_model';
 import type { CategoryModel } from '../models/category_model';
 import { useNavigator } from '../platform/navigator';
@@ -23,7 +24,7 @@ import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator 
 import { AppLogo } from '../component/app_logo';
 import { formCategory, open } from './routes';
 
-export type GridHeading = 'Routine' | 'Occasional';
+export type GridHeading = string;
 
 /** A screen this narrow is a phone at a large zoom: the tiles stand one under the other. */
 const NARROW = '@media (max-width: 260px)';
@@ -37,20 +38,28 @@ export interface GridRow {
 }
 
 /**
- * The grid's rows for `count` categories with `selected` (position plus one, 0 for none). Headings
- * go by row alone: "Routine" above row 0 and "Occasional" above row 2.
+ * The grid's rows for categories of the given groups, by list position, with `selected` (position
+ * plus one, 0 for none). Each group has a heading and its categories in list order, two a row; the
+ * groups come in the order of their first category.
  */
-export function categoryGrid(count: number, selected: number): GridRow[] {
+export function categoryGrid(groups: readonly string[], selected: number): GridRow[] {
+  const members = new Map<string, number[]>();
+  groups.forEach((group, position) => members.set(group, [...(members.get(group) ?? []), position]));
   const rows: GridRow[] = [];
-  for (let r = 0; 2 * r < count; r++) {
-    const positions = [2 * r, 2 * r + 1].filter((p) => p < count);
-    const row: GridRow = { positions };
-    if (r === 0) row.heading = 'Routine';
-    if (r === 2) row.heading = 'Occasional';
-    if (positions.includes(selected - 1)) row.panel = selected - 1;
-    rows.push(row);
+  for (const [group, positions] of members) {
+    for (let r = 0; 2 * r < positions.length; r++) {
+      const row: GridRow = { positions: positions.slice(2 * r, 2 * r + 2) };
+      if (r === 0) row.heading = group;
+      if (row.positions.includes(selected - 1)) row.panel = selected - 1;
+      rows.push(row);
+    }
   }
   return rows;
+}
+
+/** The group a category document is shown under: its category's in the table, else what the document says. */
+export function gridGroup(category: CategoryModel): string {
+  return groupOfTitle(category.title) ?? category.type;
 }
 
 /** Opens the login screen; its code loads only when it is needed. */
@@ -188,7 +197,7 @@ function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {categoryGrid(list.length, selected).map((row, r) => {
+      {categoryGrid(list.map(gridGroup), selected).map((row, r) => {
         const panel = row.panel === undefined ? undefined : list[row.panel];
         return (
           <Fragment key={r}>
