@@ -4,18 +4,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { answerGeocoder, smsCode } from './support/auth';
-import { db, resetStack, signIn } from './support/stack';
+import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 
 const NOW = new Date('2024-03-05T10:00:00');
 const WIDTH = 360;
 const HEIGHT = 740;
 
-const noCategories = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
-
-function scoreFields(date: string, userId: string, score: number, categories: Partial<typeof noCategories> = {}): Fields {
-  return { ...noCategories, ...categories, score, date, user_id: userId, timestamp: 1 };
+function scoreFields(date: string, userId: string, score: number, categories: Partial<Record<CategoryKey, number>> = {}): Fields {
+  return { ...noCategoryScores(), ...categories, score, date, user_id: userId, timestamp: 1 };
 }
 
 test.beforeEach(async ({ page }) => {

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { authAccounts, logout, openLogin, phoneSignIn } from './support/auth';
 import { deviceStorage } from './support/device_storage';
-import { db, expectSignedInHome, resetStack, signIn } from './support/stack';
+import { db, expectSignedInHome, noCategoryScores, resetStack, signIn } from './support/stack';
 
 const NOW = new Date('2024-03-05T10:00:00');
 
@@ -15,14 +15,8 @@ function score(userId: string, date: string, total: number) {
     user_id: userId,
     timestamp: new Date(`${date.slice(7)}-03-${date.slice(0, 2)}T09:00:00`).getTime(),
     score: total,
+    ...noCategoryScores(),
     basic_routine: total,
-    occupation: 0,
-    travelling: 0,
-    spiritual_activities: 0,
-    entertainment: 0,
-    bad_deeds: 0,
-    shopping: 0,
-    good_deeds: 0,
   };
 }
 

@@ -1,16 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
-import { db, resetStack, signIn } from './support/stack';
+import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 
 // "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
 const NOW = new Date('2024-03-05T10:00:00');
 const YESTERDAY = '04-Mar-2024';
 
-const noCategories = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
-
-function scoreFields(date: string, userId: string, score: number, categories: Partial<typeof noCategories> = {}, timestamp = 1): Fields {
-  return { ...noCategories, ...categories, score, date, user_id: userId, timestamp };
+function scoreFields(date: string, userId: string, score: number, categories: Partial<Record<CategoryKey, number>> = {}, timestamp = 1): Fields {
+  return { ...noCategoryScores(), ...categories, score, date, user_id: userId, timestamp };
 }
 
 test.beforeEach(async ({ page }) => {

@@ -2,6 +2,7 @@
 // stored documents are not what the app wrote.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { CategoryKey } from '../src/models/categories';
 import type { Fields, Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phoneSignIn, smsCode } from './support/auth';
 import { createAccount } from './support/emulators';
@@ -14,7 +15,7 @@ import {
   openFromTile,
   patchDocument,
 } from './support/faults';
-import { allEightAnswered, db, expectSignedInHome, resetStack, signIn, userFields } from './support/stack';
+import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 const NOW = new Date(2024, 2, 5, 10, 0, 0);
@@ -73,10 +74,8 @@ function deviceAnswers(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-const noCategories = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
-
-function scoreFields(date: string, userId: string, score: Json, categories: Partial<typeof noCategories> = {}, timestamp = 1): Fields {
-  return { ...noCategories, ...categories, score, date, user_id: userId, timestamp };
+function scoreFields(date: string, userId: string, score: Json, categories: Partial<Record<CategoryKey, number>> = {}, timestamp = 1): Fields {
+  return { ...noCategoryScores(), ...categories, score, date, user_id: userId, timestamp };
 }
 
 const answersOfToday = allEightAnswered(TODAY);

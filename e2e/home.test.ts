@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { db, resetStack, signIn } from './support/stack';
+import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 
 test.beforeEach(async () => {
   await resetStack();
@@ -243,7 +243,7 @@ test.describe('home shell', () => {
 
   test('"My Goals" with a score opens the goals screen for the latest one', async ({ page }) => {
     const userId = await signIn(page);
-    const day = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+    const day = noCategoryScores();
     await db.add('score', { ...day, score: 60_000, date: '03-Mar-2024', user_id: userId, timestamp: 2 });
     await db.add('score', { ...day, score: 2_000_000, date: '04-Mar-2024', user_id: userId, timestamp: 3 });
     await db.add('score', { ...day, score: 5, date: '05-Mar-2024', user_id: 'someone-else', timestamp: 9 });

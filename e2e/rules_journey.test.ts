@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, firebaseSessionUid, openLogin, phoneSignIn } from './support/auth';
-import { db, expectSignedInHome, resetStack } from './support/stack';
+import { db, expectSignedInHome, noCategoryScores, resetStack } from './support/stack';
 
 const NOW = new Date('2024-03-05T10:00:00');
 const TODAY = '05-Mar-2024';
@@ -98,7 +98,7 @@ test('a new phone user registers, saves a form, reloads, saves another and store
 });
 
 test('a visitor who never signed in sees the top performer of yesterday', async ({ page }) => {
-  const zero = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+  const zero = noCategoryScores();
   // Two registered users' scores of yesterday, as their own accounts stored them.
   const first = await db.add('user', { name: 'Asha Rao', mobile: '9876543210', uid: 'account-asha' });
   const second = await db.add('user', { name: 'Dev Patel', mobile: '9811111111', uid: 'account-dev' });

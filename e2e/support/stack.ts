@@ -6,6 +6,7 @@ import { FirestoreRest } from '../../scripts/firestore_rest';
 import type { Fields } from '../../scripts/firestore_rest';
 import { buildNumber } from '../../scripts/seed';
 import { seedFirestore } from '../../seed/load';
+import { answeredDay, userFields } from '../../src/test/builders';
 import { openLogin, phoneSignIn } from './auth';
 import { PROJECT_ID, createAccount, emulatorHost } from './emulators';
 
@@ -23,39 +24,12 @@ export async function resetStack(): Promise<void> {
   await seedFirestore({ baseUrl: `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
 }
 
-/** A user who has saved all eight categories on `day`, as the forms save them; the day's total is 475.5. */
+/** A user who has saved every category on `day`, as the forms save them; the day's total is 475.5. */
 export function allEightAnswered(day: string): Fields {
-  return {
-    basic_routine: { br1: '2', type: 'Individual', score: 18 },
-    occupation: { title: 'Teacher', score: 40 },
-    travelling: { tr1: '10', score: 120.5 },
-    spiritual_activities: { sa1: true, score: 5 },
-    entertainment: { en1: '1', date: day, score: 12 },
-    bad_deeds: { bd1: true, date: day, score: 10 },
-    shopping: { sh1: 'y', date: day, score: 300 },
-    good_deeds: { gd1: '2', date: day, score: -30 },
-  };
+  return answeredDay(day);
 }
 
-/** A registered user's document fields; override any key. */
-export function userFields(overrides: Fields = {}): Fields {
-  return {
-    name: 'Asha Rao',
-    mobile: '9876543210',
-    email: null,
-    login_type: 'mobile',
-    age: '34',
-    city: 'Pune',
-    gender: 'FeMale',
-    category: 'Average',
-    life_style: 'Veg',
-    objective: ['Care for Environment'],
-    registration_date: '05-Mar-2022',
-    timestamp: 1646438400000,
-    my_default_value: 'average_veg',
-    ...overrides,
-  };
-}
+export { noCategoryScores, scoreFields, userFields } from '../../src/test/builders';
 
 /** The home shell of a signed-in user: only they have the options menu. */
 export async function expectSignedInHome(page: Page): Promise<void> {

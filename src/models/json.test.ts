@@ -3,6 +3,7 @@ import { RecordFormatError, decodeEach } from './json';
 import type { JsonMap, StoredDocument } from './json';
 import { OccupationModel } from './occupation_model';
 import { ScoreModel } from './score_model';
+import { scoreDocument } from '../test/builders';
 
 const stored = (id: string, data: JsonMap): StoredDocument => ({ id, data: () => data });
 
@@ -10,7 +11,7 @@ const farmer = { title: 'Farmer', image_url: '/farmer.svg', score: 40 };
 const doctor = { title: 'Doctor', image_url: '/doctor.svg', score: 150 };
 const farmerQuestion = new OccupationModel({ title: 'Farmer', imageUrl: '/farmer.svg', documentId: 'farmer', score: 40 });
 const doctorQuestion = new OccupationModel({ title: 'Doctor', imageUrl: '/doctor.svg', documentId: 'doctor', score: 150 });
-const day = { date: '05-Mar-2024', user_id: 'u-1', score: 3, basic_routine: 1, occupation: 1, travelling: 1, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+const day = scoreDocument({ score: 3, basic_routine: 1, occupation: 1, travelling: 1 });
 
 describe('decodeEach', () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json';
 import { ScoreModel, isCountableScore } from './score_model';
+import { scoreDocument as builtScoreDocument, scoreRecord } from '../test/builders';
 
-const scoreDocument = (overrides: JsonMap = {}): JsonMap => ({
-  date: '05-Mar-2024',
-  user_id: 'u-1',
-  timestamp: 1709629200000,
-  score: 58.25,
-  basic_routine: 18,
-  occupation: 40,
-  travelling: 0.25,
-  spiritual_activities: 0,
-  entertainment: 12,
-  bad_deeds: 10,
-  shopping: 3,
-  good_deeds: -25,
-  ...overrides,
-});
+const scoreDocument = (overrides: JsonMap = {}): JsonMap =>
+  builtScoreDocument({ timestamp: 1709629200000, score: 58.25, basic_routine: 18, occupation: 40, travelling: 0.25, entertainment: 12, bad_deeds: 10, shopping: 3, good_deeds: -25, ...overrides });
 
 describe('ScoreModel', () => {
   it('reads a score document and writes its eleven keys in order, without "timestamp"', () => {
     const model = ScoreModel.fromJson(scoreDocument());
-    expect(model).toEqual(new ScoreModel({ date: '05-Mar-2024', score: 58.25, userId: 'u-1', basicRoutine: 18, occupation: 40, travelling: 0.25, spiritualActivities: 0, badDeeds: 10, shopping: 3, goodDeeds: -25, entertainment: 12 }));
+    expect(model).toEqual(scoreRecord({ score: 58.25, basicRoutine: 18, occupation: 40, travelling: 0.25, badDeeds: 10, shopping: 3, goodDeeds: -25, entertainment: 12 }));
     const json = model.toJson();
     expect(Object.keys(json)).toEqual([
       'date',

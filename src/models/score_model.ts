@@ -1,7 +1,8 @@
-import { CATEGORY_KEYS, STORED_CATEGORIES, categoryOf, perField } from './categories';
+import { CATEGORY_KEYS, STORED_CATEGORIES, categoryOf } from './categories';
 import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
-import { requireNumber, requireText } from './json';
+import { assignFields, countOrZero, finiteNumber, readDocument, text, writeDocument, z } from './schema';
+import type { FieldsOf } from './schema';
 
 const RECORD = 'ScoreModel';
 
@@ -31,38 +32,35 @@ export type ScoreMap = DayScores & { date?: string; user_id?: string; timestamp?
 /** The score of every category, by record field. */
 export type CategoryScores = { readonly [F in CategoryField]: number };
 
-/** The ScoreModel fields by name, in their declared order; the categories' scores follow in the stored order. */
-export interface ScoreFields extends CategoryScores {
-  readonly date: string;
-  readonly score: number;
-  readonly userId: string;
-}
+/**
+ * The score document, in the order its keys are written; the category scores follow in the stored
+ * order of the category table. A category missing from an older document counts 0, so a new
+ * category never hides the history before it. Its keys in camel case are the record's fields.
+ */
+const SCORE_DOCUMENT = z.object({
+  date: text(),
+  score: finiteNumber(),
+  user_id: text(),
+  ...(Object.fromEntries(STORED_CATEGORIES.map((category) => [category.key, countOrZero()])) as Record<CategoryKey, ReturnType<typeof countOrZero>>),
+});
 
-// The category fields come from the table, so a new row adds its field; the constructor sets every one.
+/** The ScoreModel fields by name: `date`, `score`, `userId` and the categories' scores. */
+export type ScoreFields = FieldsOf<z.output<typeof SCORE_DOCUMENT>>;
+
+// The fields come from the schema, so a new category adds its field; the constructor sets every one.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ScoreModel extends CategoryScores {}
+export interface ScoreModel extends ScoreFields {}
 
 /** One score document of collection "score": a user's totals of one day. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class ScoreModel implements ScoreFields {
-  readonly date: string;
-  readonly score: number;
-  readonly userId: string;
-
+export class ScoreModel {
   constructor(fields: ScoreFields) {
-    this.date = fields.date;
-    this.score = fields.score;
-    this.userId = fields.userId;
-    Object.assign(this, perField((category) => fields[category.field]));
+    assignFields(SCORE_DOCUMENT, this, fields);
   }
 
+  /** Reads the keys of a score document; "timestamp" is not part of the record. */
   static fromJson(json: JsonMap): ScoreModel {
-    return new ScoreModel({
-      date: requireText(RECORD, json, 'date'),
-      score: requireNumber(RECORD, json, 'score'),
-      userId: requireText(RECORD, json, 'user_id'),
-      ...perField((category) => requireNumber(RECORD, json, category.key)),
-    });
+    return new ScoreModel(readDocument(RECORD, SCORE_DOCUMENT, json));
   }
 
   /** The score of one category by its key. */
@@ -71,8 +69,6 @@ export class ScoreModel implements ScoreFields {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { date: this.date, score: this.score, user_id: this.userId };
-    for (const category of STORED_CATEGORIES) json[category.key] = this[category.field];
-    return json;
+    return writeDocument(SCORE_DOCUMENT, this);
   }
 }

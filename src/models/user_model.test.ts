@@ -41,7 +41,7 @@ describe('UserModel', () => {
     const doc = userDocument();
     const user = UserModel.fromJson(doc);
     (doc.objective as string[]).push('Working Atmosphere');
-    expect(user.objective).toEqual(['For Social Harmony', 'Care for Environment']);
+    expect(user.objective).toEqual(['Care for Environment']);
   });
 
   it.each([

@@ -1,85 +1,57 @@
-import { STORED_CATEGORIES, categoryOf, perField } from './categories';
+import { STORED_CATEGORIES, categoryOf } from './categories';
 import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
-import { RecordFormatError, isMap, optionalMap, optionalText, optionalTextList, requireText } from './json';
+import { RecordFormatError, isMap } from './json';
+import { assignFields, optionalMap, optionalText, optionalTextList, readDocument, text, writeDocument, z } from './schema';
+import type { FieldsOf } from './schema';
 
 /** A saved category answer map: question ids and the keys "type", "adult", "children", "title", "score", "date". */
 export type AnswerMap = JsonMap;
 
 const RECORD = 'UserModel';
 
+type AnswerMapSchema = ReturnType<typeof optionalMap>;
+
+/**
+ * The user document, in the order its keys are written; the categories' answer maps follow in the
+ * stored order of the category table. Its keys in camel case are the record's fields.
+ */
+const USER_DOCUMENT = z.object({
+  name: text(),
+  age: text(),
+  gender: text(),
+  registration_date: text(),
+  mobile: optionalText(),
+  city: text(),
+  category: text(),
+  life_style: text(),
+  my_default_value: text(),
+  email: optionalText(),
+  login_type: text(),
+  objective: optionalTextList(),
+  ...(Object.fromEntries(STORED_CATEGORIES.map((category) => [category.key, optionalMap()])) as Record<CategoryKey, AnswerMapSchema>),
+});
+
+/** The UserModel fields by name: `name`, `lifeStyle`, `objective`, `basicRoutine`, … */
+export type UserFields = FieldsOf<z.output<typeof USER_DOCUMENT>>;
+
 /** The answer map of every category, by record field. */
 export type CategoryAnswers = { readonly [F in CategoryField]: AnswerMap | undefined };
 
-/** The UserModel fields by name, in their declared order; the categories' answer maps follow in the stored order. */
-export interface UserFields extends CategoryAnswers {
-  readonly name: string;
-  readonly gender: string;
-  readonly age: string;
-  readonly city: string;
-  readonly category: string;
-  readonly lifeStyle: string;
-  readonly myDefaultValue: string;
-  readonly registrationDate: string;
-  readonly mobile: string | undefined;
-  readonly email: string | undefined;
-  readonly loginType: string;
-  readonly objective: string[] | undefined;
-}
-
-// The category fields come from the table, so a new row adds its field; the constructor sets every one.
+// The fields come from the schema, so a new key or category adds its field; the constructor sets every one.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface UserModel extends CategoryAnswers {}
+export interface UserModel extends UserFields {}
 
 /** The user record and the layout of a user document. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class UserModel implements UserFields {
-  readonly name: string;
-  readonly gender: string;
-  readonly age: string;
-  readonly city: string;
-  readonly category: string;
-  readonly lifeStyle: string;
-  readonly myDefaultValue: string;
-  readonly registrationDate: string;
-  readonly mobile: string | undefined;
-  readonly email: string | undefined;
-  readonly loginType: string;
-  readonly objective: string[] | undefined;
-
+export class UserModel {
   constructor(fields: UserFields) {
-    this.name = fields.name;
-    this.gender = fields.gender;
-    this.age = fields.age;
-    this.city = fields.city;
-    this.category = fields.category;
-    this.lifeStyle = fields.lifeStyle;
-    this.myDefaultValue = fields.myDefaultValue;
-    this.registrationDate = fields.registrationDate;
-    this.mobile = fields.mobile;
-    this.email = fields.email;
-    this.loginType = fields.loginType;
-    this.objective = fields.objective;
-    Object.assign(this, perField((category) => fields[category.field]));
+    assignFields(USER_DOCUMENT, this, fields);
   }
 
+  /** Reads the keys of a user document; others (such as "timestamp") are ignored. */
   static fromJson(json: JsonMap): UserModel {
-    const text = (key: string) => requireText(RECORD, json, key);
-    return new UserModel({
-      name: text('name'),
-      gender: text('gender'),
-      age: text('age'),
-      city: text('city'),
-      category: text('category'),
-      lifeStyle: text('life_style'),
-      myDefaultValue: text('my_default_value'),
-      registrationDate: text('registration_date'),
-      mobile: optionalText(RECORD, json, 'mobile'),
-      email: optionalText(RECORD, json, 'email'),
-      loginType: text('login_type'),
-      objective: optionalTextList(RECORD, json, 'objective'),
-      ...perField((category) => optionalMap(RECORD, json, category.key)),
-    });
+    return new UserModel(readDocument(RECORD, USER_DOCUMENT, json));
   }
 
   /** The answer map of one category by its key. */
@@ -88,22 +60,7 @@ export class UserModel implements UserFields {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      name: this.name,
-      age: this.age,
-      gender: this.gender,
-      registration_date: this.registrationDate,
-      mobile: this.mobile ?? null,
-      city: this.city,
-      category: this.category,
-      life_style: this.lifeStyle,
-      my_default_value: this.myDefaultValue,
-      email: this.email ?? null,
-      login_type: this.loginType,
-      objective: this.objective ? [...this.objective] : null,
-    };
-    for (const category of STORED_CATEGORIES) json[category.key] = this[category.field] ?? null;
-    return json;
+    return writeDocument(USER_DOCUMENT, this);
   }
 }
 

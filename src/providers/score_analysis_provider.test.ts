@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
-import { ScoreModel } from '../models/score_model';
+import type { ScoreModel } from '../models/score_model';
 import { initFirebase } from '../platform/firebase';
 import { createRegistry } from '../platform/registry';
 import { assignUserId, dateFormat } from '../utils/constants';
@@ -19,13 +19,14 @@ import {
 } from '../test/emulator';
 import { FinalScore, ScoreAnalysisDatabase, buildChartData, performanceProvider } from './score_analysis_provider';
 import type { TimeChartSeries } from './score_analysis_provider';
+import { scoreRecord } from '../test/builders';
 
 const db = testFirestore();
 // Score documents are put past the rules, whoever they belong to.
 const owner = ownerFirestore();
 
 function record(date: string, score: number): ScoreModel {
-  return new ScoreModel({ date, score, userId: 'u-1', basicRoutine: score, occupation: 0, travelling: 0, spiritualActivities: 0, badDeeds: 0, shopping: 0, goodDeeds: 0, entertainment: 0 });
+  return scoreRecord({ date, score, basicRoutine: score });
 }
 
 function scoreDocument(date: string, score: number, timestamp: number, userId = 'u-1'): DocumentData {

@@ -28,6 +28,7 @@ import {
   scoreDocumentId,
   scoreSubmissionDbProvider,
 } from './score_submission_provider';
+import { noCategoryScores, scoreRecord } from '../test/builders';
 
 const db = testFirestore();
 // Other users' scores and the tips table are put past the rules.
@@ -40,15 +41,10 @@ function at(text: string): void {
 
 function day(overrides: Partial<DayScores> = {}): DayScores {
   return {
+    ...noCategoryScores(),
     score: 58,
     basic_routine: 18,
     occupation: 40,
-    travelling: 0,
-    spiritual_activities: 0,
-    entertainment: 0,
-    bad_deeds: 0,
-    shopping: 0,
-    good_deeds: 0,
     ...overrides,
   };
 }
@@ -213,10 +209,8 @@ describe('ScoreDatabase.getBestScoreUser', () => {
 
 describe('ScoreDatabase.buildChartData', () => {
   it('makes one series "Cat" of the eight categories in chart order, in crore, labelled with " Cr"', () => {
-    const model = new ScoreModel({
+    const model = scoreRecord({
       date: '04-Mar-2024',
-      score: 0,
-      userId: 'u-1',
       basicRoutine: 10_000_000,
       occupation: 20_000_000,
       travelling: 5_000_000,

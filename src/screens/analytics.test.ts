@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ScoreModel } from '../models/score_model';
 import { buildChartData } from '../providers/score_analysis_provider';
 import { CategoryScore } from '../providers/score_submission_provider';
 import type { ChartSeries } from '../providers/score_submission_provider';
 import { LOG_TICKS, barDomain, bestPerformerTable, labelPlace, logAxisRange, ownScoresTable } from './analytics';
+import { scoreRecord } from '../test/builders';
 
 describe('barDomain', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('the charts as tables', () => {
 
   it('lists the user\'s totals earliest day first, in the app\'s compact numbers', () => {
     const day = (date: string, score: number) =>
-      new ScoreModel({ date, score, userId: 'u-1', basicRoutine: score, occupation: 0, travelling: 0, spiritualActivities: 0, badDeeds: 0, shopping: 0, goodDeeds: 0, entertainment: 0 });
+      scoreRecord({ date, score, basicRoutine: score });
     const [series] = buildChartData([day('05-Mar-2024', 1_234_567), day('03-Mar-2024', -2_500), day('04-Mar-2024', 0)]);
     if (!series) throw new Error('no series');
     expect(ownScoresTable(series)).toEqual({

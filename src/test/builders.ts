@@ -1,8 +1,15 @@
-import { UserModel } from '../models/user_model';
+// The records every test starts from, unit and end-to-end alike: a new field or category is added
+// here once, and each test names only what it is about.
+import { perField, perKey } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
 import type { JsonMap } from '../models/json';
+import { ScoreModel } from '../models/score_model';
+import type { ScoreFields } from '../models/score_model';
+import { UserModel } from '../models/user_model';
+import type { Fields, Json } from '../../scripts/firestore_rest';
 
-/** A registered user's document data; override any key. */
-export function userDocument(overrides: JsonMap = {}): JsonMap {
+/** A registered user's document fields, as registration writes them; override any key. */
+export function userFields(overrides: Fields = {}): Fields {
   return {
     name: 'Asha Rao',
     mobile: '9876543210',
@@ -13,7 +20,7 @@ export function userDocument(overrides: JsonMap = {}): JsonMap {
     gender: 'FeMale',
     category: 'Average',
     life_style: 'Veg',
-    objective: ['For Social Harmony', 'Care for Environment'],
+    objective: ['Care for Environment'],
     registration_date: '05-Mar-2022',
     timestamp: 1646438400000,
     my_default_value: 'average_veg',
@@ -21,6 +28,45 @@ export function userDocument(overrides: JsonMap = {}): JsonMap {
   };
 }
 
+/** A registered user's document data; override any key, with any value. */
+export function userDocument(overrides: JsonMap = {}): JsonMap {
+  return { ...userFields(), ...overrides };
+}
+
 export function userRecord(overrides: JsonMap = {}): UserModel {
   return UserModel.fromJson(userDocument(overrides));
+}
+
+/** Every category's score at 0, by key. */
+export function noCategoryScores(): Record<CategoryKey, number> {
+  return perKey(() => 0);
+}
+
+/** A score document of user "u-1" on 05-Mar-2024, total and every category at 0; override any key. */
+export function scoreFields(overrides: Fields = {}): Fields {
+  return { date: '05-Mar-2024', user_id: 'u-1', timestamp: 1, score: 0, ...noCategoryScores(), ...overrides };
+}
+
+/** A score document's data; override any key, with any value. */
+export function scoreDocument(overrides: JsonMap = {}): JsonMap {
+  return { ...scoreFields(), ...overrides };
+}
+
+/** A score record of user "u-1" on 05-Mar-2024, total and every category at 0; override any field. */
+export function scoreRecord(overrides: Partial<ScoreFields> = {}): ScoreModel {
+  return new ScoreModel({ date: '05-Mar-2024', score: 0, userId: 'u-1', ...perField(() => 0), ...overrides });
+}
+
+/** What each category's form saves on `day`, as the forms save them; the day's total is 475.5. */
+export function answeredDay(day: string): Record<CategoryKey, { [key: string]: Json }> {
+  return {
+    basic_routine: { br1: '2', type: 'Individual', score: 18 },
+    occupation: { title: 'Teacher', score: 40 },
+    travelling: { tr1: '10', score: 120.5 },
+    spiritual_activities: { sa1: true, score: 5 },
+    entertainment: { en1: '1', date: day, score: 12 },
+    bad_deeds: { bd1: true, date: day, score: 10 },
+    shopping: { sh1: 'y', date: day, score: 300 },
+    good_deeds: { gd1: '2', date: day, score: -30 },
+  };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userRecord } from '../../test/builders';
 import { resetClock, setClock } from '../../utils/clock';
 import { openingScores, totalText } from './score_submission';
+import { noCategoryScores } from '../../test/builders';
 
 afterEach(resetClock);
 
@@ -30,14 +31,10 @@ describe('openingScores', () => {
     });
     expect(openingScores(user)).toEqual({
       scores: {
+        ...noCategoryScores(),
         score: -242,
         basic_routine: 18,
         occupation: 40,
-        travelling: 0,
-        spiritual_activities: 0,
-        entertainment: 0,
-        bad_deeds: 0,
-        shopping: 0,
         good_deeds: -300,
       },
       total: -242,
