@@ -72,6 +72,8 @@ export function configLoading(): void {
 }
 
 export const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
+/** The document reads and is the user's own, so the server refused the answers themselves: another save would be refused too. */
+export const WRITE_REFUSED_FOR_GOOD = 'The server refused some of your answers, so they were not saved there.';
 
 /** Ends the device's session and takes the user to the login screen, saying why. */
 async function endLostSession(registry: Registry): Promise<void> {
@@ -101,7 +103,11 @@ function guardSession(registry: Registry): void {
     void import('./providers/session_guard')
       .then(({ checkSession }) => checkSession(registry))
       .then(
-        (check) => (check === 'ended' ? sessionLost() : showErrorMessage(WRITE_REFUSED)),
+        (check) => {
+          if (check === 'ended') sessionLost();
+          // Only a mended document, or one the server could not be asked about, is worth saving again.
+          else showErrorMessage(check === 'ok' ? WRITE_REFUSED_FOR_GOOD : WRITE_REFUSED);
+        },
         () => showErrorMessage(WRITE_REFUSED),
       );
   });

@@ -17,6 +17,9 @@ export class QsnAnswerModel<Q> {
     /** The tick forms edit this very map; absent when the form starts from the question defaults. */
     readonly answers: AnswerMap | undefined,
   ) {}
+
+  /** How many of the catalogue's questions did not read, so the form can say that some are missing; set by the store. */
+  unreadable = 0;
 }
 
 export class BasicRoutineQsnAnswerModel extends QsnAnswerModel<BasicRoutineModel> {}

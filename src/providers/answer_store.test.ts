@@ -42,6 +42,7 @@ const YESTERDAY = '09-Jun-2024';
 interface Read {
   questions: readonly { documentId: string }[];
   answers: AnswerMap | undefined;
+  unreadable: number;
 }
 
 /** Each category's read operation, by category key. */
@@ -109,7 +110,9 @@ describe('reading a catalogue', () => {
   ])('a %s question with %o is left out and logged, the others are read', async (key, fields, message) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await putQuestions(key, [{ id: 'ok', at: 1 }, { id: 'broken', at: 2, fields }, { id: 'also_ok', at: 3 }]);
-    expect((await read(key)).ids).toEqual(['ok', 'also_ok']);
+    const { ids, result } = await read(key);
+    expect(ids).toEqual(['ok', 'also_ok']);
+    expect(result.unreadable).toBe(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"broken"'), expect.objectContaining({ message: expect.stringContaining(message) }));
   });
 });
@@ -172,11 +175,13 @@ describe('the answers a form starts from', () => {
     expect(registry.get(tabIndexProvider)).toBe(tab);
   });
 
-  it('Occupation sets the chosen occupation from the saved title, and fails on a title that is not a text', async () => {
+  it('Occupation sets the chosen occupation from the saved title; a title that is not a text is dropped and nothing is chosen', async () => {
     await putQuestions('occupation', [{ id: 'doctor', fields: { title: 'Doctor' } }]);
     const { registry } = await read('occupation', userRecord({ occupation: { title: 'Weaver', score: 0 } }));
     expect(registry.get(selectedOccupationProvider)).toBe('Weaver');
-    await expect(read('occupation', userRecord({ occupation: { title: 7, score: 0 } }))).rejects.toThrow('"title" must be a text');
+    const damaged = await read('occupation', userRecord({ occupation: { title: 7, score: 0 } }));
+    expect(damaged.registry.get(selectedOccupationProvider)).toBe('None');
+    expect(damaged.result.answers).toEqual({ score: 0 });
   });
 
   it('Travelling totals the saved answers and, where none is saved, the defaults', async () => {
@@ -190,12 +195,19 @@ describe('the answers a form starts from', () => {
     expect(registry.get(totalDistanceProvider)).toBe(15);
   });
 
-  it.each([
-    ['a saved answer that is not a text', userRecord({ travelling: { car: 12, score: 60 } }), '"car" must be a text'],
-    ['no signed-in user record', null, 'needs the signed-in user record'],
-  ])('Travelling fails to read with %s', async (_case, user, message) => {
+  it('Travelling drops a saved answer that is not a text, and its default comes back', async () => {
+    await putQuestions('travelling', [
+      { id: 'car', at: 1, fields: { default_values: { average_veg: '4' } } },
+      { id: 'bus', at: 2 },
+    ]);
+    const { registry, result } = await read('travelling', userRecord({ travelling: { car: 12, bus: '5', score: 60 } }));
+    expect(result.answers).toEqual({ bus: '5', score: 60 });
+    expect(registry.get(totalDistanceProvider)).toBe(9);
+  });
+
+  it('Travelling fails to read with no signed-in user record', async () => {
     await putQuestions('travelling', [{ id: 'car', at: 1 }]);
-    await expect(read('travelling', user)).rejects.toThrow(message);
+    await expect(read('travelling', null)).rejects.toThrow('needs the signed-in user record');
   });
 });
 

@@ -71,16 +71,19 @@ export function preloadCatalogue(db: Firestore, key: CategoryKey): void {
 }
 
 /**
- * The catalogue's questions. Ordered catalogues follow "timestamp", so a question without one is
- * left out; the others come in document id order. A question that does not decode is left out.
+ * The catalogue's questions, and how many did not read. Ordered catalogues follow "timestamp", so
+ * a question without one is left out; the others come in document id order. A question that does
+ * not decode is left out and counted, so that its form can say so.
  */
 export async function readCatalogue<Q>(
   db: Firestore,
   key: CategoryKey,
   ordered: boolean,
   fromJson: (json: JsonMap, documentId: string) => Q,
-): Promise<Q[]> {
-  return decodeEach(await rawCatalogue(db, key, ordered), fromJson);
+): Promise<{ questions: Q[]; unreadable: number }> {
+  const documents = await rawCatalogue(db, key, ordered);
+  const questions = decodeEach(documents, fromJson);
+  return { questions, unreadable: documents.length - questions.length };
 }
 
 export function sessionUser(registry: Registry): UserModel | undefined {

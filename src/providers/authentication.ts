@@ -20,7 +20,7 @@ import { TimeLimitError, withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { Signal } from '../platform/signal';
-import { PROFILE_REPAIRED } from './session_guard';
+import { repairMessage } from './session_events';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
@@ -288,7 +288,7 @@ export class Authentication {
       const session = screen.registry.get(sharedUtilityProvider);
       void session.setUserId(found.id);
       void session.setCurrentUser(found.user);
-      if (found.repaired) screen.showErrorMessage(PROFILE_REPAIRED);
+      if (found.repaired) screen.showErrorMessage(repairMessage(found.changed));
       screen.openHome();
     } else {
       screen.openRegister(registerInput(loginType, account, this.mobileNumber));

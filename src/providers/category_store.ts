@@ -2,6 +2,7 @@
 // the form starts from, the save of an answer map, and their two registry entries. A category's own
 // store file says only what differs: its question and answer records, and its own notifiers.
 import type { Firestore } from 'firebase/firestore';
+import { readableAnswers } from '../models/answer_map';
 import { CatalogueQuestion } from '../models/catalogue_question';
 import type { QuestionData } from '../models/catalogue_question';
 import { categoryOf } from '../models/categories';
@@ -38,7 +39,9 @@ export function catalogueKind(key: CategoryKey): CategoryKind<CatalogueQuestion,
 
 /** The answers a form starts from, as the category's starting policy says; Occasional answers count only on the day they were saved. */
 export function startingAnswers(category: Category, questions: readonly QuestionRecord[], user: UserModel | undefined): AnswerMap | undefined {
-  const saved = user?.answersOf(category.key);
+  const stored = user?.answersOf(category.key);
+  // An entry that does not read is left out, so its question starts from its default.
+  const saved = stored && readableAnswers(category, stored).map;
   const counted = category.group === 'Occasional' ? answersOfToday(saved) : saved;
   switch (category.starting) {
     case 'default-ticks':
@@ -67,8 +70,10 @@ export class CategoryStore<Q extends QuestionRecord, R> implements AnswerSaver {
   /** The category's questions with the answers its form starts from. */
   async questions(): Promise<R> {
     const { key, ordered } = categoryOf(this.kind.key);
-    const questions = await readCatalogue(this.db, key, ordered, (json, id) => this.kind.decode(json, id));
-    return this.startFrom(questions, sessionUser(this.registry));
+    const { questions, unreadable } = await readCatalogue(this.db, key, ordered, (json, id) => this.kind.decode(json, id));
+    const record = this.startFrom(questions, sessionUser(this.registry));
+    if (record instanceof QsnAnswerModel) record.unreadable = unreadable;
+    return record;
   }
 
   /** Replaces the category's answer map in the user document; moves on to the next open form when `redirect`. */

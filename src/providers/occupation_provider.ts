@@ -1,5 +1,4 @@
 import type { Firestore } from 'firebase/firestore';
-import { requireText } from '../models/json';
 import type { UserModel } from '../models/user_model';
 import { OccupationModel } from '../models/occupation_model';
 import { OccupationQsnAnswerModel } from '../models/qsn_answer_model';
@@ -31,11 +30,8 @@ export class OccupationDatabase extends CategoryStore<OccupationModel, Occupatio
   /** The saved answer's title becomes the chosen occupation. */
   protected override startFrom(questions: readonly OccupationModel[], user: UserModel | undefined): OccupationQsnAnswerModel {
     const record = super.startFrom(questions, user);
-    const saved = record.answers;
-    if (saved) {
-      const title = requireText('OccupationQsnAnswerModel', saved, 'title');
-      new SelectedOccupationNotifier(this.registry).changeOccupation(title);
-    }
+    const title = record.answers?.title;
+    if (typeof title === 'string') new SelectedOccupationNotifier(this.registry).changeOccupation(title);
     return record;
   }
 

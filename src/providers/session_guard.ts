@@ -7,10 +7,16 @@ import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
+import { repairMessage } from './session_events';
 
 export { PROFILE_REPAIRED, SIGN_IN_AGAIN, onSessionLost, sessionLost } from './session_events';
 
-export type SessionCheck = 'visitor' | 'ok' | 'repaired' | 'ended' | 'unknown';
+/** The session stands, and its document had to be mended: what to tell the user. */
+export interface Repaired {
+  readonly repaired: string;
+}
+
+export type SessionCheck = 'visitor' | 'ok' | Repaired | 'ended' | 'unknown';
 
 /**
  * At start-up: a stored session whose Auth account is gone, or whose user document belongs to
@@ -31,7 +37,7 @@ export async function checkSession(registry: Registry): Promise<SessionCheck> {
   const { ownership, record } = await new UserStore(await firestore()).ownership(id, uid);
   if (ownership === 'not-owner') return 'ended';
   if (ownership === 'unknown' || !record) return 'unknown';
-  const { user, repaired } = record;
+  const { user, repaired, changed } = record;
   await session.setCurrentUser(user);
-  return repaired ? 'repaired' : 'ok';
+  return repaired ? { repaired: repairMessage(changed) } : 'ok';
 }

@@ -14,7 +14,9 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
-import { CATEGORY_KEYS } from '../models/categories';
+import { readableAnswers } from '../models/answer_map';
+import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
+import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
@@ -34,8 +36,15 @@ export const ANSWER_KEYS = CATEGORY_KEYS;
 /** Equality conditions on collection "user", key and value. */
 export type UserQuery = readonly (readonly [key: 'email' | 'mobile', value: string])[];
 
+/** A user's record as read, and whether (and where) its document had to be mended. */
+export interface RepairedRecord {
+  readonly user: UserModel;
+  readonly repaired: boolean;
+  readonly changed: readonly string[];
+}
+
 export type LookupResult =
-  | { kind: 'known'; id: string; user: UserModel; repaired: boolean }
+  | ({ kind: 'known'; id: string } & RepairedRecord)
   | { kind: 'new' };
 
 /** A user document id the app may address: one path segment. */
@@ -44,41 +53,87 @@ export function userDocumentId(id: string): string {
   return id;
 }
 
-const REQUIRED_TEXT = ['name', 'age', 'gender', 'city', 'category', 'life_style', 'my_default_value', 'registration_date', 'login_type'];
+// The texts the rules check, with their longest length: names and places 100, age 3, codes 40.
+const REQUIRED_TEXT: Readonly<Record<string, number>> = {
+  name: 100, age: 3, gender: 40, registration_date: 40, city: 100, category: 40, life_style: 40, my_default_value: 40, login_type: 40,
+};
+const OPTIONAL_TEXT: Readonly<Record<string, number>> = { mobile: 100, email: 100 };
+const MAX_OBJECTIVES = 20;
 
-/**
- * A user document with a wrong-typed field must not lock its owner out: numbers become texts,
- * anything else unreadable is dropped, and the user is asked to check the profile.
- */
-export function repairUserDocument(data: JsonMap): JsonMap {
-  const repaired: JsonMap = { ...data };
-  for (const key of REQUIRED_TEXT) {
-    const value = repaired[key];
-    if (typeof value === 'number' || typeof value === 'boolean') repaired[key] = String(value);
-    else if (typeof value !== 'string') repaired[key] = '';
-  }
-  for (const key of ['mobile', 'email']) {
-    if (repaired[key] !== undefined && repaired[key] !== null && typeof repaired[key] !== 'string') repaired[key] = null;
-  }
-  const objective = repaired.objective;
-  if (objective !== undefined && objective !== null && !(Array.isArray(objective) && objective.every((o) => typeof o === 'string'))) {
-    repaired.objective = null;
-  }
-  for (const key of ANSWER_KEYS) {
-    const value = repaired[key];
-    if (value !== undefined && value !== null && (typeof value !== 'object' || Array.isArray(value))) repaired[key] = null;
-  }
-  return repaired;
+export interface RepairedDocument {
+  /** The document as it reads and as the rules take it. */
+  readonly document: JsonMap;
+  /** The keys that had to change; a key that had to go is absent from `document`. */
+  readonly changed: readonly string[];
 }
 
-/** The record of a document, repaired when it does not read as it is. */
-export function readUserDocument(data: JsonMap): { user: UserModel; repaired: boolean } {
-  try {
-    return { user: UserModel.fromJson(data), repaired: false };
-  } catch (error) {
-    console.warn('A user document did not read; repaired', error);
-    return { user: UserModel.fromJson(repairUserDocument(data)), repaired: true };
+/**
+ * A user document with a field the record or the rules cannot take must not lock its owner out:
+ * numbers become texts, overlong texts are cut to their bound, a creation time kept as text becomes
+ * a number, unreadable answer entries are dropped (their defaults come back) and anything else
+ * unreadable goes. Keys the record does not know are left alone: a newer version may have written them.
+ */
+export function repairUserDocument(data: JsonMap): RepairedDocument {
+  const repaired: JsonMap = { ...data };
+  for (const [key, max] of Object.entries(REQUIRED_TEXT)) {
+    const value = repaired[key];
+    const asText = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+    repaired[key] = asText.slice(0, max);
   }
+  for (const [key, max] of Object.entries(OPTIONAL_TEXT)) {
+    const value = repaired[key];
+    if (value === undefined || value === null) continue;
+    repaired[key] = typeof value === 'string' ? value.slice(0, max) : null;
+  }
+  const objective = repaired.objective;
+  if (objective !== undefined && objective !== null) {
+    repaired.objective = Array.isArray(objective) && objective.every((o) => typeof o === 'string') ? objective.slice(0, MAX_OBJECTIVES) : null;
+  }
+  for (const category of CATEGORIES) {
+    const value = repaired[category.key];
+    if (value === undefined || value === null) continue;
+    repaired[category.key] = isMap(value) ? readableAnswers(category, value).map : null;
+  }
+  const timestamp = repaired.timestamp;
+  if (timestamp !== undefined && timestamp !== null && !Number.isSafeInteger(timestamp)) {
+    const millis = creationMillis(timestamp);
+    if (millis === undefined) delete repaired.timestamp;
+    else repaired.timestamp = millis;
+  }
+  const changed = [...new Set([...Object.keys(data), ...Object.keys(repaired)])].filter((key) => !sameValue(data[key], repaired[key]));
+  return { document: repaired, changed };
+}
+
+/** A creation time kept as digits, a fraction or a database timestamp, in whole milliseconds. */
+function creationMillis(value: unknown): number | undefined {
+  let millis: unknown = value;
+  if (typeof value === 'string' && /^\d{1,16}$/.test(value.trim())) millis = Number(value.trim());
+  else if (typeof value === 'object' && value !== null && 'toMillis' in value && typeof value.toMillis === 'function') millis = value.toMillis();
+  if (typeof millis !== 'number' || !Number.isFinite(millis)) return undefined;
+  const whole = Math.round(millis);
+  return Number.isSafeInteger(whole) && whole >= 0 ? whole : undefined;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  if (isMap(a) && isMap(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+  }
+  return false;
+}
+
+/** The write that mends a document: each changed key's new value, or its removal. */
+export function repairPatch(repair: RepairedDocument): JsonMap {
+  return Object.fromEntries(repair.changed.map((key) => [key, Object.hasOwn(repair.document, key) ? repair.document[key] : deleteField()]));
+}
+
+/** The record of a document, repaired where it does not read or the rules would refuse it. */
+export function readUserDocument(data: JsonMap): { user: UserModel; repaired: boolean; changed: readonly string[] } {
+  const repair = repairUserDocument(data);
+  if (repair.changed.length > 0) console.warn('A user document was repaired:', repair.changed.join(', '));
+  return { user: UserModel.fromJson(repair.document), repaired: repair.changed.length > 0, changed: repair.changed };
 }
 
 function ownedBy(data: JsonMap, accountUid: string): boolean {
@@ -157,7 +212,7 @@ export class UserStore {
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */
-  async ownership(id: string, accountUid: string): Promise<{ ownership: Ownership; record?: { user: UserModel; repaired: boolean } }> {
+  async ownership(id: string, accountUid: string): Promise<{ ownership: Ownership; record?: RepairedRecord }> {
     try {
       const snapshot = await withTimeLimit(getDoc(this.ref(id)).then(meterRead), 'Checking the session');
       const data = snapshot.data();
@@ -191,9 +246,9 @@ export class UserStore {
   }
 
   /** The record of an own document; one that had to be repaired is written back repaired, so saves pass again. */
-  private readAndRepair(ref: DocumentReference, data: JsonMap): { user: UserModel; repaired: boolean } {
+  private readAndRepair(ref: DocumentReference, data: JsonMap): RepairedRecord {
     const read = readUserDocument(data);
-    if (read.repaired) trackWrite(updateDoc(ref, repairUserDocument(data)));
+    if (read.repaired) trackWrite(updateDoc(ref, repairPatch(repairUserDocument(data))));
     return read;
   }
 

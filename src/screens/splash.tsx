@@ -14,7 +14,7 @@ import type { Registry } from '../platform/registry';
 import type { RegisterInput } from '../providers/authentication';
 import { draftStore } from '../providers/draft_store';
 import { sharedUtilityProvider } from '../providers/shared_utility';
-import { PROFILE_REPAIRED, sessionLost } from '../providers/session_events';
+import { sessionLost } from '../providers/session_events';
 import type { SessionCheck } from '../providers/session_guard';
 import { showErrorMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
@@ -137,7 +137,7 @@ async function navigateDashboard(nav: Navigator, registry: Registry, session: Pr
     sessionLost();
     return;
   }
-  if (check === 'repaired') showErrorMessage(PROFILE_REPAIRED);
+  if (typeof check === 'object') showErrorMessage(check.repaired);
   // A deletion cut off on an earlier visit is finished before anything else.
   if (check !== 'visitor') {
     const { finishPendingDeletion } = await import('./account_actions');

@@ -14,6 +14,7 @@ import { QuestionTaskTile } from '../../component/question_task_tile';
 import { ScrollColumn } from '../../component/scroll_column';
 import { staticSheet } from '../../component/static_sheet';
 import { defaultAnswer } from '../../models/question_fields';
+import { QsnAnswerModel } from '../../models/qsn_answer_model';
 import type { QuestionData } from '../../models/catalogue_question';
 import type { QuestionRecord } from '../../models/question_fields';
 import type { JsonMap } from '../../models/json';
@@ -48,6 +49,15 @@ export interface FormFrameProps<T> {
 }
 
 export const ANSWERS_NOT_SAVED = 'Your answers could not be saved. Please try again.';
+
+/** Said above a form whose catalogue has questions that do not read. */
+export function unreadableText(count: number): string {
+  return count === 1 ? 'One question could not be shown' : `${count} questions could not be shown`;
+}
+
+function unreadableOf(data: unknown): number {
+  return data instanceof QsnAnswerModel ? data.unreadable : 0;
+}
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -132,6 +142,11 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
           {entry.state === 'hasError' && <Typography>{`Error: ${errorText(entry.error)}`}</Typography>}
           {entry.state === 'hasData' && (
             <>
+              {unreadableOf(entry.data) > 0 && (
+                <Typography role="note" sx={{ mb: 1, fontStyle: 'italic' }}>
+                  {unreadableText(unreadableOf(entry.data))}
+                </Typography>
+              )}
               {children(entry.data)}
               <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
                 <Button fullWidth onClick={() => void onPrevious()}>

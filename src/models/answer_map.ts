@@ -1,0 +1,24 @@
+// What a saved answer map may hold, entry by entry: the forms write question ids with a typed
+// text or a tick, and the keys "type", "adult", "children", "title", "date" (texts) and "score"
+// (a number). An entry of another type cannot be shown or counted; it is dropped, so that the
+// form starts from the question's default instead.
+import type { Category } from './categories';
+import type { AnswerMap } from './user_model';
+
+const TEXT_KEYS = new Set(['type', 'adult', 'children', 'title', 'date']);
+
+function readable(category: Category, key: string, value: unknown): boolean {
+  if (key === 'score') return typeof value === 'number' && Number.isFinite(value);
+  if (TEXT_KEYS.has(key)) return typeof value === 'string';
+  // A question's answer: a tick in the tick forms, a text in the others.
+  return category.starting === 'ticks' || category.starting === 'default-ticks' ? typeof value === 'boolean' : typeof value === 'string';
+}
+
+/** The map without its unreadable entries, and their keys; the map itself when all read. */
+export function readableAnswers(category: Category, map: AnswerMap): { map: AnswerMap; dropped: string[] } {
+  const dropped = Object.keys(map).filter((key) => !readable(category, key, map[key]));
+  if (dropped.length === 0) return { map, dropped };
+  const kept: AnswerMap = {};
+  for (const [key, value] of Object.entries(map)) if (!dropped.includes(key)) kept[key] = value;
+  return { map: kept, dropped };
+}
