@@ -47,7 +47,7 @@ export function categoryDocuments(): SeedDocument[] {
 }
 
 /** A catalogue's documents: `seed/catalogues/<key>.json`. */
-function readCatalogue(key: string): { id: string; fields: { [key: string]: Json } }[] {
+export function readCatalogue(key: string): { id: string; fields: { [key: string]: Json } }[] {
   return readSeed(`catalogues/${key}`);
 }
 

@@ -144,6 +144,8 @@ export interface CategoryList {
   readonly perField: <T>(value: (category: Category) => T) => Record<CategoryField, T>;
   /** One value per category, by key, made in the stored order: a score document's category scores, say. */
   readonly perKey: <T>(value: (category: Category) => T) => Record<CategoryKey, T>;
+  /** A category's group by its title, for documents that name the category by title. */
+  readonly groupOfTitle: (title: string) => CategoryGroup | undefined;
 }
 
 /**
@@ -168,6 +170,7 @@ export function categoryList(table: readonly CategoryRow[]): CategoryList {
       return found;
     },
     categoryAt: (position) => categories.find((category) => category.position === position),
+    groupOfTitle: (title) => categories.find((category) => category.title === title)?.group,
     perField(value) {
       const made: Partial<Record<CategoryField, ReturnType<typeof value>>> = {};
       for (const category of stored) made[category.field] = value(category);
@@ -197,9 +200,4 @@ export const STORED_CATEGORIES: readonly Category[] = APP_CATEGORIES.STORED_CATE
 /** The categories in the order of the best performer's bars. */
 export const CHART_CATEGORIES: readonly Category[] = APP_CATEGORIES.CHART_CATEGORIES;
 
-export const { categoryOf, categoryAt, perField, perKey } = APP_CATEGORIES;
-
-/** A category's group by its title, for documents that name the category by title. */
-export function groupOfTitle(title: string): CategoryGroup | undefined {
-  return CATEGORIES.find((category) => category.title === title)?.group;
-}
+export const { categoryOf, categoryAt, perField, perKey, groupOfTitle } = APP_CATEGORIES;
