@@ -6,6 +6,7 @@ import type { CategoryKey } from '../src/models/categories';
 import type { Fields, Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phoneSignIn, smsCode } from './support/auth';
 import { createAccount } from './support/emulators';
+import { ANSWERS_REPAIRED, DATA_REPAIRED, PROFILE_REPAIRED } from '../src/providers/session_events';
 import {
   addWithRawValues,
   cutFirestore,
@@ -24,7 +25,7 @@ const YESTERDAY = '04-Mar-2024';
 
 const ALL_FIELDS_REQUIRED = 'All field are required';
 const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-const PROFILE_REPAIRED = 'Part of your profile could not be read. Please check it in Edit Profile.';
+const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
 const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
 const CITY_NOT_FOUND = 'Your city could not be found from your location. Please type it.';
 const INVALID_CODE = 'Your credential is invalid, Please check and retry';
@@ -303,22 +304,55 @@ test("yesterday's unreadable scores do not keep a visitor from the top performer
 });
 
 test.describe('a wrong-typed field in the own user document', () => {
-  for (const { key, value, repaired } of [
-    { key: 'age', value: 34, repaired: '34' },
-    { key: 'travelling', value: '10 km', repaired: null },
+  for (const { key, value, repaired, message } of [
+    { key: 'age', value: 34, repaired: '34', message: PROFILE_REPAIRED },
+    { key: 'travelling', value: '10 km', repaired: null, message: ANSWERS_REPAIRED },
+    { key: 'timestamp', value: '1646438400000', repaired: 1646438400000, message: DATA_REPAIRED },
   ]) {
-    test(`("${key}" as ${typeof value}) still lets the user in, asking to check the profile`, async ({ page }) => {
+    test(`("${key}" as ${typeof value}) still lets the user in, saying what was mended`, async ({ page }) => {
       const fields = userFields({ [key]: value });
       const uid = await createAccount({ phoneNumber: `+91${String(fields.mobile)}` });
       const id = await db.add('user', { ...fields, uid });
       await openLogin(page);
       await phoneSignIn(page, String(fields.mobile));
-      await expect(messageBar(page, PROFILE_REPAIRED)).toBeVisible();
+      await expect(messageBar(page, message)).toBeVisible();
       await expectSignedInHome(page);
       await expect(page.getByRole('button', { name: /^Hi, Asha Rao Plan your days/ })).toBeVisible();
       await expect.poll(() => stored(id, key)).toEqual(repaired);
     });
   }
+});
+
+test('a document damaged behind the app is mended at the next start, told once, and its forms work', async ({ page }) => {
+  const id = await signIn(page, { travelling: { tr_bus: '6', score: 120_000 } });
+  // Damaged with the emulator's owner access: a creation time kept as text (the rules refuse every
+  // save then), a distance kept as a number, and a catalogue question whose weight is a text.
+  await patchDocument('user', id, { timestamp: '1646438400000', travelling: { tr_bus: '6', tr_car: 12, score: 120_000 } });
+  await db.setAll([
+    { collection: 'travelling', id: 'tr_boat', fields: { title: 'Boat', image_url: '/catalogue/bus.svg', scale_type: 'km', input_type: 'number', score: 'heavy', default_values: {}, timestamp: new Date(Date.UTC(2024, 0, 2)) } },
+  ]);
+
+  await page.reload();
+  await expect(messageBar(page, ANSWERS_REPAIRED)).toBeVisible();
+  await expectSignedInHome(page);
+  await expect.poll(() => stored(id, 'timestamp')).toBe(1646438400000);
+  expect(await stored(id, 'travelling')).toEqual({ tr_bus: '6', score: 120_000 });
+
+  // The dropped distance is back at its default, the unreadable question is named, and the form saves.
+  await openFromTile(page, 'Travelling');
+  await expect(page.getByRole('note')).toHaveText('One question could not be shown');
+  await expect(field(page, 'Car or taxi')).toHaveValue('20');
+  await expect(field(page, 'Bus')).toHaveValue('6');
+  await expect(totalDistance(page)).toHaveText('57.0 km');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Spiritual Activities');
+  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '20', tr_bus: '6', score: 3_590_000 });
+  await expect(messageBar(page, WRITE_REFUSED)).toHaveCount(0);
+
+  // Mended once: the next start has nothing to say.
+  await page.reload();
+  await expectSignedInHome(page);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('two score documents of one day: the next store updates one, and "Your Scores" shows each day once', async ({ page }) => {

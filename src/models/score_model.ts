@@ -1,7 +1,7 @@
 import { CATEGORY_KEYS, STORED_CATEGORIES, categoryOf } from './categories';
 import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
-import { assignFields, countOrZero, finiteNumber, readDocument, text, writeDocument, z } from './schema';
+import { assignFields, countOrZero, finiteNumber, readDocument, text, writeDocument, schema } from './schema';
 import type { FieldsOf } from './schema';
 
 const RECORD = 'ScoreModel';
@@ -37,7 +37,7 @@ export type CategoryScores = { readonly [F in CategoryField]: number };
  * order of the category table. A category missing from an older document counts 0, so a new
  * category never hides the history before it. Its keys in camel case are the record's fields.
  */
-const SCORE_DOCUMENT = z.object({
+const SCORE_DOCUMENT = schema({
   date: text(),
   score: finiteNumber(),
   user_id: text(),
@@ -45,7 +45,7 @@ const SCORE_DOCUMENT = z.object({
 });
 
 /** The ScoreModel fields by name: `date`, `score`, `userId` and the categories' scores. */
-export type ScoreFields = FieldsOf<z.output<typeof SCORE_DOCUMENT>>;
+export type ScoreFields = FieldsOf<typeof SCORE_DOCUMENT.shape>;
 
 // The fields come from the schema, so a new category adds its field; the constructor sets every one.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -2,7 +2,7 @@ import { STORED_CATEGORIES, categoryOf } from './categories';
 import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
 import { RecordFormatError, isMap } from './json';
-import { assignFields, optionalMap, optionalText, optionalTextList, readDocument, text, writeDocument, z } from './schema';
+import { assignFields, optionalMap, optionalText, optionalTextList, readDocument, text, writeDocument, schema } from './schema';
 import type { FieldsOf } from './schema';
 
 /** A saved category answer map: question ids and the keys "type", "adult", "children", "title", "score", "date". */
@@ -16,7 +16,7 @@ type AnswerMapSchema = ReturnType<typeof optionalMap>;
  * The user document, in the order its keys are written; the categories' answer maps follow in the
  * stored order of the category table. Its keys in camel case are the record's fields.
  */
-const USER_DOCUMENT = z.object({
+const USER_DOCUMENT = schema({
   name: text(),
   age: text(),
   gender: text(),
@@ -33,7 +33,7 @@ const USER_DOCUMENT = z.object({
 });
 
 /** The UserModel fields by name: `name`, `lifeStyle`, `objective`, `basicRoutine`, … */
-export type UserFields = FieldsOf<z.output<typeof USER_DOCUMENT>>;
+export type UserFields = FieldsOf<typeof USER_DOCUMENT.shape>;
 
 /** The answer map of every category, by record field. */
 export type CategoryAnswers = { readonly [F in CategoryField]: AnswerMap | undefined };
