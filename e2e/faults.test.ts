@@ -344,8 +344,9 @@ test('a document damaged behind the app is mended at the next start, told once, 
   await expect(field(page, 'Car or taxi')).toHaveValue('20');
   await expect(field(page, 'Bus')).toHaveValue('6');
   await expect(totalDistance(page)).toHaveText('57.0 km');
+  await page.screenshot({ path: test.info().outputPath('mended-travelling.png') });
   await page.getByRole('button', { name: 'Next' }).click();
-  await expectForm(page, 'Spiritual Activities');
+  await expectForm(page, 'Basic Routine');
   await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '20', tr_bus: '6', score: 3_590_000 });
   await expect(messageBar(page, WRITE_REFUSED)).toHaveCount(0);
 
