@@ -5,10 +5,12 @@
 import type { Category } from './categories';
 import type { AnswerMap } from './user_model';
 
+// The entries that are not questions' answers. A new one must be listed here, or the repair drops it.
+const NUMBER_KEYS = new Set(['score']);
 const TEXT_KEYS = new Set(['type', 'adult', 'children', 'title', 'date']);
 
 function readable(category: Category, key: string, value: unknown): boolean {
-  if (key === 'score') return typeof value === 'number' && Number.isFinite(value);
+  if (NUMBER_KEYS.has(key)) return typeof value === 'number' && Number.isFinite(value);
   if (TEXT_KEYS.has(key)) return typeof value === 'string';
   // A question's answer: a tick in the tick forms, a text in the others.
   return category.starting === 'ticks' || category.starting === 'default-ticks' ? typeof value === 'boolean' : typeof value === 'string';
