@@ -121,9 +121,8 @@ test('without readable scores each tab says so, and every return to the page rea
     await pages.getByRole('button', { name: 'DashBoard' }).click();
     await pages.getByRole('button', { name: 'Analytics' }).click();
   };
-  // Yesterday, the lowest total, but without its travelling score: it is left out, and nobody is left.
-  const { travelling: _travelling, ...broken } = scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 });
-  await db.add('score', broken);
+  // Yesterday, the lowest total, but its travelling score kept as text: it is left out, and nobody is left.
+  await db.add('score', { ...scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 }), travelling: 'ten' });
   await comeBack();
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Currently, no data is available.')).toBeVisible();
