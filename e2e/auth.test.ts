@@ -256,15 +256,16 @@ test('a new Facebook user registers with login type "facebook"; cancelling the l
   expect(user?.data).toMatchObject({ name: 'Kiran Shah', email: 'kiran@example.com', mobile: null, login_type: 'facebook', my_default_value: 'saint' });
 });
 
+// Saved as the forms save them: typed answers as texts, ticks as true (anything else is mended at sign-in).
 const ANSWERS = {
-  basic_routine: { q1: 2, type: 'single', score: 40 },
-  occupation: { q1: 'Farmer', score: 12 },
-  travelling: { car: 10, score: 25 },
-  spiritual_activities: { q1: 1, score: 3 },
-  entertainment: { q1: 1, score: 5, date: '05-Mar-2022' },
-  bad_deeds: { q1: 0, score: 0, date: '05-Mar-2022' },
-  shopping: { q1: 3, score: 9, date: '05-Mar-2022' },
-  good_deeds: { q1: 1, score: -4, date: '05-Mar-2022' },
+  basic_routine: { q1: '2', type: 'Individual', score: 40 },
+  occupation: { title: 'Farmer', score: 12 },
+  travelling: { car: '10', score: 25 },
+  spiritual_activities: { q1: true, score: 3 },
+  entertainment: { q1: '1', score: 5, date: '05-Mar-2022' },
+  bad_deeds: { q1: true, score: 0, date: '05-Mar-2022' },
+  shopping: { q1: '3', score: 9, date: '05-Mar-2022' },
+  good_deeds: { q1: '1', score: -4, date: '05-Mar-2022' },
 };
 
 test('"Update" asks first: "Cancel" keeps everything, "Ok" rewrites the profile and removes all eight answer maps', async ({ page, context }) => {
