@@ -53,7 +53,7 @@ export function UpdatePrompt() {
         >
           Reload
         </Button>
-        <Button size="small" sx={{ color: AppColors.white }} disabled={reloading} onClick={() => updateWaiting.set(false)}>
+        <Button variant="text" size="small" sx={{ color: AppColors.white }} disabled={reloading} onClick={() => updateWaiting.set(false)}>
           Later
         </Button>
       </Box>
