@@ -3,7 +3,9 @@
 // project goes in (the shells refuse an emulator build); the check fails when any committed file of
 // android/ or ios/ changes, or a file the shells do not ignore appears.
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { SHELL_WEB_COPIES } from './shell_build';
 
 const WEB_DIR = 'dist-native';
 const started = Date.now();
@@ -22,8 +24,13 @@ const before = shellsState();
 try {
   run('npx', ['vite', 'build', '--outDir', WEB_DIR, '--emptyOutDir', '--logLevel', 'warn'], { VITE_FIREBASE_PROJECT_ID: 'quellary-shell-check' });
   run('npx', ['-y', '-p', 'node@22', '--', 'npx', 'cap', 'sync'], { QUELLARY_WEB_DIR: WEB_DIR });
+  // The CLI's exit status does not tell a failed copy: the build must have arrived in both shells.
+  const missing = SHELL_WEB_COPIES.filter((copy) => !existsSync(join(copy, 'index.html')));
+  if (missing.length > 0) throw new Error(`cap sync did not copy the web build into ${missing.join(' and ')}`);
 } finally {
+  // The placeholder project's build must never be packaged by mistake.
   rmSync(WEB_DIR, { recursive: true, force: true });
+  for (const copy of SHELL_WEB_COPIES) rmSync(copy, { recursive: true, force: true });
 }
 const after = shellsState();
 const seconds = Math.round((Date.now() - started) / 1000);

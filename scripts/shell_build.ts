@@ -1,6 +1,6 @@
 // What a native shell may carry, checked before `cap copy` and `cap sync` put a web build into it
 // (the "capacitor:copy:before" script of package.json), and the build numbers it is stamped with.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -39,11 +39,16 @@ export function versionSettings(pkg: { version: string; config: { buildNumber: s
   ].join('\n');
 }
 
+/** Where `cap copy` puts the web build in each shell (git-ignored). */
+export const SHELL_WEB_COPIES = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+
 function main(): void {
   const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
-  const webDir = process.env.CAPACITOR_WEB_DIR ?? join(root, 'dist');
+  const webDir = process.env.CAPACITOR_WEB_DIR ?? join(root, process.env.QUELLARY_WEB_DIR ?? 'dist');
   const refusal = shellRefusal(builtProjectId(scriptsOf(webDir)));
   if (refusal) {
+    // The CLI on Node 22 ends with status 0 even so: no older copy may stay behind to be shipped.
+    for (const copy of SHELL_WEB_COPIES) rmSync(join(root, copy), { recursive: true, force: true });
     console.error(
       `\nNot copied into the native shells: ${refusal}.\n` +
         'Build with the real project first, e.g. VITE_FIREBASE_PROJECT_ID=<project> npm run build (see README, "Store builds").\n',
