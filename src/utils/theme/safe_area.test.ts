@@ -12,7 +12,8 @@ describe('safe-area padding', () => {
     ['--safe-bottom', 'bottom'],
     ['--safe-left', 'left'],
   ])('the page names %s after the device inset %s', (variable, edge) => {
-    expect(page).toContain(`${variable}: env(safe-area-inset-${edge}, 0px);`);
+    // The Android shell's own variable first, then the browser's inset.
+    expect(page).toContain(`${variable}: var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}, 0px));`);
     expect(page).toMatch(/viewport-fit=cover/);
   });
 
