@@ -56,14 +56,15 @@ async function openDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
 }
 
-/** The entry script of the running page and every script it has run. */
+/** The entry script of the running page and every script of the app it has run (not Google's sign-in scripts). */
 function runningScripts(page: Page): Promise<{ entry: string; loaded: string[] }> {
   return page.evaluate(() => ({
     entry: document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src') ?? '',
     loaded: performance
       .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.js')),
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname),
   }));
 }
 

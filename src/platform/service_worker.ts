@@ -16,6 +16,17 @@ export const TAKE_OVER_LIMIT_MILLIS = 10_000;
 const WORKER_CACHES = /^(workbox-|images$)/;
 
 let applyUpdate: (() => Promise<void>) | undefined;
+let registered: ServiceWorkerRegistration | undefined;
+// The waiting worker last announced: the helper reports one worker more than once ("installed", then
+// "waiting"), and a build the user put off with "Later" is not announced again.
+let announced: ServiceWorker | null | undefined;
+
+function announceUpdate(): void {
+  const waiting = registered?.waiting ?? null;
+  if (announced !== undefined && waiting === announced) return;
+  announced = waiting;
+  updateWaiting.set(true);
+}
 
 function workerContainer(): ServiceWorkerContainer | undefined {
   return globalThis.navigator && 'serviceWorker' in globalThis.navigator ? globalThis.navigator.serviceWorker : undefined;
@@ -52,9 +63,14 @@ export async function startServiceWorker(): Promise<void> {
     return;
   }
   const { registerSW } = await import('virtual:pwa-register');
+  registered = undefined;
+  announced = undefined;
   applyUpdate = registerSW({
-    onNeedRefresh: () => updateWaiting.set(true),
-    onRegisteredSW: (_url, registration) => registration && watchForUpdates(registration),
+    onNeedRefresh: announceUpdate,
+    onRegisteredSW: (_url, registration) => {
+      registered = registration;
+      if (registration) watchForUpdates(registration);
+    },
     onRegisterError: (error: unknown) => console.warn('The service worker could not be registered', error),
   });
 }
@@ -64,7 +80,11 @@ export async function startServiceWorker(): Promise<void> {
  * the old build's code with the new one's.
  */
 export async function reloadToUpdate(): Promise<void> {
-  setTimeout(() => window.location.reload(), TAKE_OVER_LIMIT_MILLIS);
+  const reload = () => window.location.reload();
+  // The helper reloads only a page that a worker already controlled when it loaded; a first visit's
+  // page is reloaded here.
+  workerContainer()?.addEventListener('controllerchange', reload, { once: true });
+  setTimeout(reload, TAKE_OVER_LIMIT_MILLIS);
   if (applyUpdate) await applyUpdate();
-  else window.location.reload();
+  else reload();
 }
