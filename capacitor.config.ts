@@ -5,7 +5,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.quellary',
   appName: 'Quellary',
-  webDir: 'dist',
+  // `npm run check:native` syncs a build of its own; a release syncs dist (README, "Store builds").
+  webDir: process.env.QUELLARY_WEB_DIR ?? 'dist',
   plugins: {
     FirebaseAuthentication: {
       // The plugin only obtains the credential; the web SDK signs in with it, so one session serves

@@ -76,10 +76,13 @@ export default defineConfig({
     react(),
     securityHeaders(),
     VitePWA({
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, on the web only (src/platform/service_worker.ts).
+      injectRegister: false,
       // Everything in public/assets: the logo and icons, the bell and its animation, the goals picture.
       includeAssets: ['assets/*'],
       manifest: {
+        // The installed app's identity, kept whatever start_url becomes.
+        id: '/',
         name: 'Quellary',
         short_name: 'Quellary',
         description: 'Measure the violence count of your day and lower it.',
@@ -92,7 +95,13 @@ export default defineConfig({
         icons: [
           { src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/logo.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
           { src: '/assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // The richer install dialog on phones; made from the app at 360 px (e2e/store.shots.ts).
+        screenshots: [
+          { src: '/screenshots/dashboard.png', sizes: '720x1480', type: 'image/png', form_factor: 'narrow', label: 'The dashboard of the day' },
+          { src: '/screenshots/form.png', sizes: '720x1480', type: 'image/png', form_factor: 'narrow', label: 'A form of the day' },
         ],
       },
       integration: { beforeBuildServiceWorker: checkPrecache },

@@ -190,6 +190,46 @@ test.describe('home shell', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('with a phone\'s insets, the app bar, the pages bar and a dialog keep clear of the status bar and the home indicator', async ({ page }) => {
+    const insets = { top: 32, bottom: 34 };
+    await page.goto('about:blank');
+    await openHome(page);
+    // An edge-to-edge shell reports its insets through env(); here they are set by name.
+    await page.evaluate(({ top, bottom }) => {
+      document.documentElement.style.setProperty('--safe-top', `${top}px`);
+      document.documentElement.style.setProperty('--safe-bottom', `${bottom}px`);
+    }, insets);
+    const clear = async (what: ReturnType<Page['getByRole']>) => {
+      const height = page.viewportSize()?.height ?? 0;
+      const box = await what.boundingBox();
+      expect(box?.y).toBeGreaterThanOrEqual(insets.top);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height - insets.bottom);
+    };
+    await clear(page.getByRole('heading', { name: 'DashBoard', level: 1 }));
+    await clear(page.getByRole('button', { name: 'SIGN UP' }));
+    await clear(page.getByRole('navigation', { name: 'Pages' }));
+
+    // The inset bands drawn over the screenshot: nothing of the app may show in them.
+    const bands = async () =>
+      page.evaluate(({ top, bottom }) => {
+        for (const [edge, size] of [['top', top], ['bottom', bottom]] as const) {
+          const band = document.createElement('div');
+          band.style.cssText = `position:fixed;left:0;right:0;${edge}:0;height:${size}px;background:rgba(255,0,0,0.35);z-index:100000;pointer-events:none`;
+          document.body.append(band);
+        }
+      }, insets);
+    await bands();
+    await page.screenshot({ path: test.info().outputPath('insets-dashboard.png') });
+
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'Are you sure' });
+    await expect(exit.getByText('Do you want to exit Quellary app?')).toBeVisible();
+    // A short screen, as on a phone held sideways: the dialog stays between the bands.
+    await page.setViewportSize({ width: 360, height: 300 });
+    await clear(exit);
+    await page.screenshot({ path: test.info().outputPath('insets-dialog.png') });
+  });
+
   test('a signed-in user gets the options menu; "Edit Score" selects Analytics and coming back clears the selection', async ({ page }) => {
     await signIn(page);
     await openHome(page);

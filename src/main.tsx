@@ -11,6 +11,8 @@ import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
 import { LoadingOverlay, configureLoading } from './platform/loading';
 import { MessageBar } from './platform/message_bar';
+import { startServiceWorker } from './platform/service_worker';
+import { UpdatePrompt } from './platform/update_prompt';
 import { NavigatorHost, navigator } from './platform/navigator';
 import { PreferencesStore } from './platform/preferences';
 import { RegistryProvider, createRegistry } from './platform/registry';
@@ -36,6 +38,7 @@ export function MyApp() {
       <NavigatorHost initial={<Splash />} onExit={exitApp} />
       <PendingWritesNote />
       <MessageBar />
+      <UpdatePrompt />
       <LoadingOverlay />
     </ThemeProvider>
   );
@@ -146,6 +149,9 @@ export async function main(): Promise<void> {
         <MyApp />
       </RegistryProvider>,
     );
+    // After the first render: the worker's own download never competes with the app's start.
+    await nextTask();
+    startServiceWorker().catch((error: unknown) => console.warn('The service worker could not be set up', error));
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);
     console.error(failure.message, failure.reason);

@@ -23,15 +23,17 @@ const device = vi.hoisted(() => ({
   calls: [] as string[],
   /** A permission state, or the plugin's error code with which every call fails. */
   permission: 'granted' as string,
+  /** The approximate permission where it differs (Android 12+: the user chose "Approximate"). */
+  coarse: undefined as string | undefined,
   /** A position, or the error code of the failed request. */
   position: { latitude: 18.5204, longitude: 73.8567 } as { latitude: number; longitude: number } | string,
 }));
 vi.mock('@capacitor/geolocation', () => {
   const fail = (code: string) => Object.assign(new Error(`Failed: ${code}`), { code });
-  const status = (call: string) => async () => {
-    device.calls.push(call);
+  const status = (call: string) => async (asked?: { permissions: string[] }) => {
+    device.calls.push(asked ? `${call} ${asked.permissions.join(' ')}` : call);
     if (device.permission.startsWith('OS-PLUG')) throw fail(device.permission);
-    return { location: device.permission, coarseLocation: device.permission };
+    return { location: device.permission, coarseLocation: device.coarse ?? device.permission };
   };
   return {
     Geolocation: {
@@ -126,12 +128,14 @@ async function outcome<T>(run: () => Promise<T>): Promise<T | string> {
 describe('position and permission', () => {
   afterEach(() => {
     device.calls = [];
+    device.coarse = undefined;
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
   const PUNE = { latitude: 18.5204, longitude: 73.8567 };
-  const NATIVE = ['checkPermissions', 'checkPermissions', 'requestPermissions', 'getCurrentPosition'];
+  // Only the approximate position is ever asked for.
+  const NATIVE = ['checkPermissions', 'checkPermissions', 'requestPermissions coarseLocation', 'getCurrentPosition'];
   const BROWSER = ['permissions.query geolocation', 'geolocation.getCurrentPosition'];
 
   it.each([
@@ -165,5 +169,27 @@ describe('position and permission', () => {
     ];
     expect(results).toEqual(expected);
     expect(device.calls).toEqual(calls);
+  });
+});
+
+describe('the approximate permission on Android', () => {
+  afterEach(() => {
+    device.calls = [];
+    device.coarse = undefined;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // "Approximate" chosen: the precise alias stays denied, and the city can still be found.
+    ['denied', 'granted', 'granted'],
+    ['prompt', 'granted', 'granted'],
+    ['granted', 'granted', 'granted'],
+    ['denied', 'denied', 'denied'],
+    ['prompt', 'prompt-with-rationale', 'prompt'],
+  ])('location %s with coarseLocation %s counts as %s', async (location, coarse, expected) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    Object.assign(device, { permission: location, coarse });
+    expect([await checkLocationPermission(), await requestLocationPermission()]).toEqual([expected, expected]);
+    expect(device.calls).toEqual(['checkPermissions', 'requestPermissions coarseLocation']);
   });
 });

@@ -45,8 +45,13 @@ function permissionOf(state: string): Permission {
   return state === 'granted' || state === 'denied' ? state : 'prompt';
 }
 
-function nativePermission({ location }: PermissionStatus): Permission {
-  return permissionOf(location);
+/**
+ * A city needs no more than the approximate position: on Android 12+ a user may grant only that
+ * ("coarseLocation"), which counts as granted. iOS gives both the same state.
+ */
+function nativePermission({ location, coarseLocation }: PermissionStatus): Permission {
+  if (location === 'granted' || coarseLocation === 'granted') return 'granted';
+  return permissionOf(coarseLocation);
 }
 
 function browserGeolocation(): Geolocation | undefined {
@@ -83,7 +88,7 @@ export async function checkLocationPermission(): Promise<Permission> {
 /** Asks for the permission; on the web the position request itself asks, so the answer stays open. */
 export async function requestLocationPermission(): Promise<Permission> {
   if (!nativePlatform()) return 'prompt';
-  return nativePermission(await NativeGeolocation.requestPermissions({ permissions: ['location'] }));
+  return nativePermission(await NativeGeolocation.requestPermissions({ permissions: ['coarseLocation'] }));
 }
 
 function browserPosition(): Promise<LatLong> {

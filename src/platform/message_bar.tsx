@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { listenForMessages } from '../utils/messages';
 import { AppColors } from '../utils/theme/colors';
+import { safeBottomBar } from '../utils/theme/safe_area';
 import { Signal, useSignal } from './signal';
 
 interface Message {
@@ -54,7 +55,7 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
   return (
     <Box
       role="alert"
-      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 15000, p: 1, pointerEvents: 'none' }}
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 15000, ...safeBottomBar(8), pointerEvents: 'none' }}
     >
       <Box
         onPointerDown={(e) => {

@@ -1,5 +1,6 @@
 // A quiet line at the top while writes wait for the server: the answers are safe on this phone.
 import { AppColors } from '../utils/theme/colors';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, beyond } from '../utils/theme/safe_area';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -47,9 +48,9 @@ export function PendingWritesNote() {
       role="status"
       sx={{
         position: 'fixed',
-        left: 8,
-        right: 8,
-        bottom: 8,
+        left: beyond(SAFE_LEFT, 8),
+        right: beyond(SAFE_RIGHT, 8),
+        bottom: beyond(SAFE_BOTTOM, 8),
         zIndex: (theme) => theme.zIndex.snackbar - 1,
         px: 1.5,
         py: 0.75,

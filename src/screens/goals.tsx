@@ -12,6 +12,7 @@ import { useNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { doubleText, scoreConvertor } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
+import { safeScreen } from '../utils/theme/safe_area';
 
 /** Each band's upper limit belongs to the band below it. */
 const GOAL_STEPS: readonly { above: number; step: number }[] = [
@@ -36,7 +37,7 @@ export function goalText(s: number): string {
 export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> }) {
   const nav = useNavigator();
   return (
-    <Box component="main" sx={{ minHeight: '100dvh' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', ...safeScreen }}>
       <AppBar>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>

@@ -23,6 +23,7 @@ import type { Registry } from '../platform/registry';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { AppColors } from '../utils/theme/colors';
+import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
 import { open, preloadScreen } from './routes';
 import { showErrorMessage, shownName } from '../utils/helper';
@@ -199,7 +200,7 @@ export function Home({ showWelcome = false }: HomeProps) {
   const title = homePages[page]?.label ?? homePages[0]?.label ?? '';
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}>
       <AppBar>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <Typography component="h1">{title}</Typography>

@@ -22,6 +22,7 @@ import { finishPendingDeletion } from './account_actions';
 import { open } from './routes';
 import { AppLogo } from '../component/app_logo';
 import { PrivacyLink } from '../component/privacy_link';
+import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, beyond } from '../utils/theme/safe_area';
 
 export function Login() {
   const registry = useStore();
@@ -44,7 +45,7 @@ export function Login() {
   useEffect(() => prepareSignIn(registry), [registry]);
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto', px: 3, pt: 5, pb: 4 }}>
+    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto', boxSizing: 'border-box', pl: beyond(SAFE_LEFT, 24), pr: beyond(SAFE_RIGHT, 24), pt: beyond(SAFE_TOP, 40), pb: beyond(SAFE_BOTTOM, 32) }}>
       <Typography
         variant="h4"
         component="h1"

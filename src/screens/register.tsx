@@ -52,6 +52,7 @@ import { dateFormat, userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
 import { Validation, digitsOnly } from '../utils/validation';
 import { AppColors } from '../utils/theme/colors';
+import { safeScreen } from '../utils/theme/safe_area';
 import { open } from './routes';
 
 export const GENDERS = ['Male', 'FeMale'] as const;
@@ -306,7 +307,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', ...safeScreen }}>
       <AppBar>
         <Toolbar>
           {nav.depth() > 1 && (

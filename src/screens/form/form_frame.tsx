@@ -25,6 +25,7 @@ import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
+import { safeScreen } from '../../utils/theme/safe_area';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { getPageIndex, nextForm, preloadAfter, toDash, toFormIndex, toResult } from './form_actions';
 
@@ -127,7 +128,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 56 }}>
           <Typography component="h1" sx={{ overflowWrap: 'anywhere' }}>

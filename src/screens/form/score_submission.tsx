@@ -29,6 +29,7 @@ import { scoreSubmissionDbProvider, tipsProvider } from '../../providers/score_s
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { doubleText, parseDecimal, scoreConvertor, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
+import { safeScreen } from '../../utils/theme/safe_area';
 import { answeredToday, categoryScoreText, getScore } from './form_actions';
 import { open } from '../routes';
 
@@ -124,7 +125,7 @@ export function ScoreSubmission() {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
           {canGoBack && (

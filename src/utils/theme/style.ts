@@ -1,6 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { AppColors } from './colors';
+import { safeAppBar, safeDialogContainer } from './safe_area';
 
 let theme: Theme | undefined;
 
@@ -22,7 +23,7 @@ function buildTheme(): Theme {
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
-        styleOverrides: { root: { color: AppColors.black, backgroundColor: 'transparent' } },
+        styleOverrides: { root: { color: AppColors.black, backgroundColor: 'transparent', ...safeAppBar } },
       },
       MuiToolbar: {
         // At a large zoom the title and the bar's buttons take two lines rather than run off the side.
@@ -52,6 +53,7 @@ function buildTheme(): Theme {
       // The ring goes round the whole round touch target, not round the (possibly custom) icon.
       MuiCheckbox: { styleOverrides: { root: choiceFocusRing } },
       MuiRadio: { styleOverrides: { root: choiceFocusRing } },
+      MuiDialog: { styleOverrides: { container: safeDialogContainer } },
       MuiDialogActions: {
         // Every dialog's answers: plain text buttons in bold, as written.
         styleOverrides: { root: { '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } } },
