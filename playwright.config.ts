@@ -16,7 +16,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
-  fullyParallel: false,
+  // Tests, not files, are spread over the shards, so that they take about as long as each other.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
   timeout: 60_000,
