@@ -1,5 +1,6 @@
 // The demo data: question catalogues, tips bands, categories and the update document, written with
 // fixed document ids so that running it twice leaves the same data.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { CATEGORIES } from '../src/models/categories';
 import { CATEGORY_DESCRIPTIONS } from './category_texts';
@@ -63,7 +64,22 @@ export function seedDocuments(buildNumber: number, catalogue = readCatalogue): S
   for (const { id, fields } of readSeed('tips')) docs.push({ collection: 'tips', id, fields });
   docs.push(...categoryDocuments());
   docs.push({ collection: 'app_update', id: 'latest', fields: { version: buildNumber, force: false } });
+  docs.push({ collection: 'catalogue_version', id: 'current', fields: versionsOf(docs, [...CATALOGUES, 'category']) });
   return docs;
+}
+
+/**
+ * Each collection's version, a hash of its documents: the app reads a collection from the server
+ * again only when its version changes, so a collection changed by hand needs a new version as well.
+ */
+export function versionsOf(docs: readonly SeedDocument[], collections: readonly string[]): Fields {
+  const versions: Fields = {};
+  for (const name of collections) {
+    const hash = createHash('sha256');
+    for (const { id, fields } of docs.filter((d) => d.collection === name)) hash.update(JSON.stringify([id, fields]));
+    versions[name] = hash.digest('hex').slice(0, 16);
+  }
+  return versions;
 }
 
 export async function seedFirestore(target: RestTarget, buildNumber: number): Promise<number> {

@@ -1,7 +1,7 @@
 // What the category stores share: reading a question catalogue and saving an answer map
 // into the signed-in user's document.
-import { collection, getDocs } from 'firebase/firestore';
-import type { Firestore } from 'firebase/firestore';
+import { collection, doc, getDocFromServer, getDocs, getDocsFromCache } from 'firebase/firestore';
+import type { Firestore, QuerySnapshot } from 'firebase/firestore';
 import { CATEGORY_KEYS, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
@@ -12,6 +12,7 @@ import type { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
 import { meterRead } from '../platform/firestore_meter';
 import { withLoading } from '../platform/loading';
+import type { PreferencesStore } from '../platform/preferences';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Navigator } from '../platform/navigator';
 import type { Registry } from '../platform/registry';
@@ -23,20 +24,51 @@ import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
 import { shapedQuery } from '../platform/shaped_query';
 import { orderedCatalogue } from './queries';
+import { CATALOGUE_VERSIONS, currentVersions, forgetVersions, isCurrent, keepVersion, keptVersion, versionsOf } from './catalogue_versions';
+import type { Versions } from './catalogue_versions';
 
 export type { CategoryKey } from '../models/categories';
 
 type RawCatalogue = { id: string; data: () => JsonMap }[];
 
-// A catalogue changes outside the app and seldom: read once a session, and again after a failure.
+// A catalogue changes outside the app and seldom: read once a session (again after a failure), from
+// the device's cache while its version in "catalogue_version" is the one the device read it at.
 let catalogues = new WeakMap<Firestore, Map<string, Promise<RawCatalogue>>>();
 
-/** Forgets the catalogues read so far; the next form reads its catalogue afresh. */
+/** Forgets the catalogues read so far and the versions checked; the next form asks again, as a new session would. */
 export function forgetCatalogues(): void {
   catalogues = new WeakMap();
+  forgetVersions();
 }
 
-function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promise<RawCatalogue> {
+/** The versions document, always from the server. */
+async function serverVersions(db: Firestore): Promise<Versions> {
+  const snapshot = await withTimeLimit(getDocFromServer(doc(db, CATALOGUE_VERSIONS.collection, CATALOGUE_VERSIONS.id)).then(meterRead), 'Checking the questions for changes');
+  return versionsOf(snapshot.data());
+}
+
+const docsOf = (snapshot: QuerySnapshot): RawCatalogue => snapshot.docs.map((question) => ({ id: question.id, data: () => question.data() }));
+
+async function readFreshOrKept(db: Firestore, key: CategoryKey, ordered: boolean, preferences: PreferencesStore): Promise<RawCatalogue> {
+  const name = `${key}:${ordered}`;
+  const questions = ordered ? shapedQuery(db, orderedCatalogue(key), { equal: {} }) : collection(db, key);
+  const versions = await currentVersions(preferences, () => serverVersions(db));
+  const kept = keptVersion(preferences, name);
+  // Unchecked (offline, or the server slow to answer), the device's copy serves the session.
+  if (kept && (versions === undefined || isCurrent(versions, kept, key))) {
+    // A cache that lost documents (cleared, or collected) is not trusted: the server is asked.
+    const cached = await getDocsFromCache(questions).catch(() => undefined);
+    if (cached?.size === kept.size) return docsOf(cached);
+  }
+  const snapshot = await withTimeLimit(getDocs(questions).then(meterRead), 'Reading the questions');
+  // Offline, a catalogue this phone has never read comes back empty from its cache.
+  if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(NOT_ON_THIS_PHONE);
+  const version = versions?.[key];
+  if (version !== undefined && !snapshot.metadata.fromCache) keepVersion(preferences, name, { version, size: snapshot.size });
+  return docsOf(snapshot);
+}
+
+function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean, preferences: PreferencesStore): Promise<RawCatalogue> {
   let kept = catalogues.get(db);
   if (!kept) {
     kept = new Map();
@@ -45,12 +77,7 @@ function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promis
   const name = `${key}:${ordered}`;
   let read = kept.get(name);
   if (!read) {
-    const questions = collection(db, key);
-    read = withTimeLimit(getDocs(ordered ? shapedQuery(db, orderedCatalogue(key), { equal: {} }) : questions).then(meterRead), 'Reading the questions').then((snapshot) => {
-      // Offline, a catalogue this phone has never read comes back empty from its cache.
-      if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(NOT_ON_THIS_PHONE);
-      return snapshot.docs.map((question) => ({ id: question.id, data: () => question.data() }));
-    });
+    read = readFreshOrKept(db, key, ordered, preferences);
     const forget = kept;
     read.catch(() => forget.delete(name));
     kept.set(name, read);
@@ -61,13 +88,13 @@ function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean): Promis
 export const NOT_ON_THIS_PHONE = 'These questions are not on this phone yet. Connect to the internet once and try again.';
 
 /** Reads every catalogue ahead, so that the forms open with their questions, offline too. */
-export function preloadAllCatalogues(db: Firestore): void {
-  for (const key of CATEGORY_KEYS) preloadCatalogue(db, key);
+export function preloadAllCatalogues(db: Firestore, preferences: PreferencesStore): void {
+  for (const key of CATEGORY_KEYS) preloadCatalogue(db, key, preferences);
 }
 
 /** Reads a catalogue ahead of its form, so that the form opens with its questions. */
-export function preloadCatalogue(db: Firestore, key: CategoryKey): void {
-  rawCatalogue(db, key, categoryOf(key).ordered).catch(() => undefined);
+export function preloadCatalogue(db: Firestore, key: CategoryKey, preferences: PreferencesStore): void {
+  rawCatalogue(db, key, categoryOf(key).ordered, preferences).catch(() => undefined);
 }
 
 /**
@@ -80,8 +107,9 @@ export async function readCatalogue<Q>(
   key: CategoryKey,
   ordered: boolean,
   fromJson: (json: JsonMap, documentId: string) => Q,
+  preferences: PreferencesStore,
 ): Promise<{ questions: Q[]; unreadable: number }> {
-  const documents = await rawCatalogue(db, key, ordered);
+  const documents = await rawCatalogue(db, key, ordered, preferences);
   const questions = decodeEach(documents, fromJson);
   return { questions, unreadable: documents.length - questions.length };
 }

@@ -3,7 +3,8 @@ import { doc, setDoc } from 'firebase/firestore';
 import { CategoryModel } from '../models/category_model';
 import { clearFirestore, closeTestFirestore, ownerFirestore, testPublicFirestore } from '../test/emulator';
 import { testRegistry } from '../test/registry';
-import { CategoryDatabase, SelectCategoryNotifier, selectedCatProvider } from './category_db_provider';
+import { forgetVersions, readVersions } from './catalogue_versions';
+import { CategoryDatabase, SelectCategoryNotifier, categoriesOrKept, selectedCatProvider } from './category_db_provider';
 
 // The dashboard reads the list signed out as well; the list itself is maintained outside the app.
 const db = testPublicFirestore();
@@ -44,6 +45,27 @@ describe('CategoryDatabase.getAllCategory', () => {
       expect.stringContaining('"b"'),
       expect.objectContaining({ message: 'CategoryModel: "bg_color" must be a whole number' }),
     );
+  });
+});
+
+describe('categoriesOrKept', () => {
+  const titles = (list: CategoryModel[]) => list.map((c) => c.title);
+
+  it.each([
+    ['the version stands', 'v1', ['Basic Routine']],
+    ['the version changed', 'v2', ['Basic Routine', 'Shopping']],
+  ])('the next session, when %s, lists %j', async (_what, next, listed) => {
+    const { preferences } = await testRegistry();
+    const session = async () => {
+      forgetVersions();
+      return titles(await categoriesOrKept(() => new CategoryDatabase(db).getAllCategory(), preferences, () => readVersions(db)));
+    };
+    await setDoc(doc(owner, 'catalogue_version', 'current'), { category: 'v1' });
+    await setDoc(doc(owner, 'category', 'a'), category('Basic Routine', 1));
+    expect(await session()).toEqual(['Basic Routine']);
+    await setDoc(doc(owner, 'category', 'b'), category('Shopping', 7));
+    await setDoc(doc(owner, 'catalogue_version', 'current'), { category: next });
+    expect(await session()).toEqual(listed);
   });
 });
 

@@ -9,6 +9,8 @@ import { StateNotifier, autoDispose, autoDisposeState, registryProvider, useStor
 import { withTimeLimit } from '../platform/time_limit';
 import { sharedPreferencesProvider } from './shared_utility';
 import { CATEGORY_LIST } from './queries';
+import { currentVersions, isCurrent, keepVersion, keptVersion, readVersions } from './catalogue_versions';
+import type { Versions } from './catalogue_versions';
 
 /** The dashboard's category list, collection "category"; maintained outside the app, only read. */
 export class CategoryDatabase {
@@ -24,16 +26,22 @@ export class CategoryDatabase {
 const KEPT_LIST = 'category_list';
 
 /**
- * The list as last read, kept on the device: the small SDK that reads it has no cache, and offline
- * the dashboard still shows its tiles.
+ * The list from the device while its version in "catalogue_version" is the one kept, else from the
+ * server (then kept on the device); the small SDK that reads it has no cache, and offline the
+ * dashboard still shows its tiles.
  */
-export async function categoriesOrKept(read: () => Promise<CategoryModel[]>, preferences: PreferencesStore): Promise<CategoryModel[]> {
+export async function categoriesOrKept(read: () => Promise<CategoryModel[]>, preferences: PreferencesStore, versions: () => Promise<Versions | undefined> = async () => undefined): Promise<CategoryModel[]> {
+  const kept = keptCategories(preferences);
+  const keptAt = keptVersion(preferences, CATEGORY_LIST.collection);
+  const current = await versions().catch(() => undefined);
+  if (kept && kept.length === keptAt?.size && isCurrent(current, keptAt, CATEGORY_LIST.collection)) return kept;
   try {
     const list = await read();
     void preferences.setString(KEPT_LIST, JSON.stringify(list.map((category) => category.toJson())));
+    const version = current?.[CATEGORY_LIST.collection];
+    if (version !== undefined) keepVersion(preferences, CATEGORY_LIST.collection, { version, size: list.length });
     return list;
   } catch (error) {
-    const kept = keptCategories(preferences);
     if (!kept) throw error;
     console.warn('The categories were read from the device', error);
     return kept;
@@ -65,11 +73,11 @@ function readOncePerSession(): Promise<CategoryModel[]> {
   return sessionList;
 }
 
-/** The list for each dashboard shown: the session's copy, or the device's when offline. */
-export const categoryDbProvider = autoDispose(
-  async (get) => categoriesOrKept(readOncePerSession, get(registryProvider).get(sharedPreferencesProvider)),
-  'category',
-);
+/** The list for each dashboard shown: the device's copy while current, the session's, or the device's when offline. */
+export const categoryDbProvider = autoDispose(async (get) => {
+  const preferences = get(registryProvider).get(sharedPreferencesProvider);
+  return categoriesOrKept(readOncePerSession, preferences, () => currentVersions(preferences, () => publicFirestore().then(readVersions)));
+}, 'category');
 
 /** The selected tile's position plus one; 0 means none. Cleared whenever the dashboard is left. */
 export const selectedCatProvider = autoDisposeState(0, 'selected category');

@@ -15,6 +15,7 @@ import { firestore } from '../platform/firebase';
 import type { Navigator } from '../platform/navigator';
 import { autoDispose, kept, registryProvider } from '../platform/registry';
 import type { Atom, AutoDisposeAtom, Registry } from '../platform/registry';
+import { sharedPreferencesProvider } from './shared_utility';
 import { answersOfToday, defaultTicks, readCatalogue, saveAnswers, sessionUser } from './answer_store';
 
 /** What a category's store is made of: its key, its question record and its answer record. */
@@ -70,7 +71,7 @@ export class CategoryStore<Q extends QuestionRecord, R> implements AnswerSaver {
   /** The category's questions with the answers its form starts from. */
   async questions(): Promise<R> {
     const { key, ordered } = categoryOf(this.kind.key);
-    const { questions, unreadable } = await readCatalogue(this.db, key, ordered, (json, id) => this.kind.decode(json, id));
+    const { questions, unreadable } = await readCatalogue(this.db, key, ordered, (json, id) => this.kind.decode(json, id), this.registry.get(sharedPreferencesProvider));
     const record = this.startFrom(questions, sessionUser(this.registry));
     if (record instanceof QsnAnswerModel) record.unreadable = unreadable;
     return record;

@@ -90,6 +90,7 @@ const FIXTURES: Record<string, DocumentData> = {
   'tips/t0': { range: 1e12, star: 0, tips: ['Start small'] },
   'category/c1': { index: 1, name: 'Basic Routine' },
   'app_update/latest': { version: 1, force: false },
+  'catalogue_version/current': { basic_routine: 'a1', category: 'c1' },
 };
 
 beforeEach(async () => {
@@ -220,6 +221,8 @@ describe('firestore.rules', () => {
     ['visitor', 'finds the worst tips band', 'allowed', (db) => getDocs(query(collection(db, 'tips'), where('star', '==', 0)))],
     ['visitor', 'reads the category list', 'allowed', (db) => getDocs(query(collection(db, 'category'), orderBy('index', 'asc')))],
     ['visitor', 'reads the update document', 'allowed', (db) => getDocs(collection(db, 'app_update'))],
+    ['visitor', 'reads the catalogue versions', 'allowed', (db) => getDoc(doc(db, 'catalogue_version', 'current'))],
+    ['owner', 'changes a catalogue version', 'denied', (db) => setDoc(doc(db, 'catalogue_version', 'current'), { basic_routine: 'b2' })],
     ['owner', 'writes a tip', 'denied', (db) => setDoc(doc(db, 'tips', 't1'), { range: 1, star: 5, tips: [] })],
     ['owner', 'adds a question to a catalogue', 'denied', (db) => addDoc(collection(db, 'shopping'), { question: 'Shoes' })],
     ['owner', 'publishes a build', 'denied', (db) => setDoc(doc(db, 'app_update', 'latest'), { version: 99, force: true })],

@@ -21,7 +21,7 @@ import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
-import { sharedUtilityProvider } from '../providers/shared_utility';
+import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
@@ -124,12 +124,12 @@ export function Home({ showWelcome = false }: HomeProps) {
     if (!loggedIn) return;
     void loadDialogs().catch(() => undefined);
     void Promise.all([import('../providers/answer_store'), firestore()]).then(
-      ([{ preloadAllCatalogues }, db]) => preloadAllCatalogues(db),
+      ([{ preloadAllCatalogues }, db]) => preloadAllCatalogues(db, registry.get(sharedPreferencesProvider)),
       () => undefined,
     );
     // "Explore your violence index" opens the first form without waiting for its code.
     preloadScreen('Form');
-  }, [loggedIn]);
+  }, [loggedIn, registry]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);
 

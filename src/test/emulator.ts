@@ -5,7 +5,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import type { Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, initializeFirestore, memoryLocalCache, memoryLruGarbageCollector, terminate } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import * as lite from 'firebase/firestore/lite';
 import { forgetCatalogues } from '../providers/answer_store';
@@ -80,6 +80,19 @@ export function testAuth(): Auth {
   return sharedTestApp().auth;
 }
 
+let keeping: { app: FirebaseApp; db: Firestore } | undefined;
+
+/**
+ * A signed-out Firestore whose cache keeps what it read after each read is done, as a phone's cache
+ * does (the shared handle's memory cache lets go of it).
+ */
+export function keepingFirestore(): Firestore {
+  if (keeping) return keeping.db;
+  const app = initializeApp(OPTIONS, appName('keeping'));
+  keeping = { app, db: connect(initializeFirestore(app, { localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }) })) };
+  return keeping.db;
+}
+
 /** Firestore with the emulator's owner access: for putting and checking fixtures past the rules. */
 export function ownerFirestore(): Firestore {
   if (owner) return owner.db;
@@ -90,13 +103,14 @@ export function ownerFirestore(): Firestore {
 
 export async function closeTestFirestore(): Promise<void> {
   if (testApp?.publicDb) await lite.terminate(testApp.publicDb);
-  for (const handle of [testApp, owner]) {
+  for (const handle of [testApp, owner, keeping]) {
     if (!handle) continue;
     await terminate(handle.db);
     await deleteApp(handle.app);
   }
   testApp = undefined;
   owner = undefined;
+  keeping = undefined;
 }
 
 /**

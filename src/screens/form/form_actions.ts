@@ -8,6 +8,7 @@ import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
+import type { PreferencesStore } from '../../platform/preferences';
 import { onSavedMoveOn, preloadCatalogue } from '../../providers/answer_store';
 import { doubleText, parseDecimal } from '../../utils/helper';
 import { formCategory, open, preloadScreen } from '../routes';
@@ -18,10 +19,10 @@ export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasiona
  * What follows a form's page, fetched while the user answers it: the next form's questions (the
  * forms share their code), or the score screen's code after the last.
  */
-export function preloadAfter(page: number): void {
+export function preloadAfter(page: number, preferences: PreferencesStore): void {
   const key = formKeys.get(page + 1);
   preloadScreen(key ? 'Form' : 'ScoreSubmission');
-  if (key) void firestore().then((db) => preloadCatalogue(db, key), () => undefined);
+  if (key) void firestore().then((db) => preloadCatalogue(db, key, preferences), () => undefined);
 }
 
 /** Opens the form of `title`: pushed over the current screen, or in its place with `replace`. */

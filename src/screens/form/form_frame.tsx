@@ -26,7 +26,7 @@ import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
 import { safeScreen } from '../../utils/theme/safe_area';
-import { sharedUtilityProvider } from '../../providers/shared_utility';
+import { sharedPreferencesProvider, sharedUtilityProvider } from '../../providers/shared_utility';
 import { getPageIndex, nextForm, preloadAfter, toDash, toFormIndex, toResult } from './form_actions';
 
 /** A question entry as a screen watches it. */
@@ -85,7 +85,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
     };
   }, []);
   // The next form's code and questions are fetched while this one is answered.
-  useEffect(() => preloadAfter(page), [page]);
+  useEffect(() => preloadAfter(page, registry.get(sharedPreferencesProvider)), [page, registry]);
 
   // One save at a time: a second tap, or back while saving, waits for the save under way.
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
