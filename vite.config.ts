@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ResolvedVitePWAOptions } from 'vite-plugin-pwa';
 import { getManifest } from 'workbox-build';
+import type { ManifestTransform } from 'workbox-build';
+import { VISITOR_PATH, readManifest } from './scripts/bench/bundle';
 import { cspSources, headersFor, policiesOf } from './scripts/csp';
 import type { CspSources, Policies } from './scripts/csp';
 
@@ -46,13 +48,53 @@ function securityHeaders(): Plugin {
   };
 }
 
+// What a visitor's first start needs offline: the page, its register script, the logo, and the
+// code of the way to the dashboard and the login screen. Everything else is cached on first use,
+// and a signed-in user's screens once the app is idle after sign-in (src/platform/idle.ts).
+const SHELL_FILES = ['index.html', 'registerSW.js', 'assets/logo.png'];
+const VISITOR_SCREENS = [...VISITOR_PATH, 'src/screens/login.tsx', 'src/screens/hero_route_host.tsx'];
+
+/** The build files of the chunks of `sources` and of everything they import statically, by Vite's build manifest. */
+function visitorShell(globDirectory: string): Set<string> {
+  const manifest = readManifest(globDirectory);
+  const files = new Set(SHELL_FILES);
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (chunk.isEntry === true || VISITOR_SCREENS.includes(key) || (chunk.src !== undefined && VISITOR_SCREENS.includes(chunk.src))) visit(key);
+  }
+  return files;
+}
+
+/** Keeps only the shell in the precache list. */
+function shellOnly(globDirectory: string): ManifestTransform {
+  return (entries) => {
+    const shell = visitorShell(globDirectory);
+    return { manifest: entries.filter((entry) => shell.has(entry.url.replace(/^\//, ''))), warnings: [] };
+  };
+}
+
 /**
  * Fails the build on anything Workbox would only warn about, and on a precache list that the
  * service worker would refuse at install (the same address twice) or that lacks the page that
  * answers navigations.
  */
 async function checkPrecache(options: ResolvedVitePWAOptions): Promise<void> {
-  const { globDirectory, globPatterns, globIgnores, additionalManifestEntries, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes, navigateFallback, swDest } =
+  // The shell comes from this build's manifest, whose folder is known only now. The public assets
+  // the plugin lists (icons, the bell) bypass the transforms, so they are picked here.
+  if (options.workbox.globDirectory) {
+    options.workbox.manifestTransforms = [shellOnly(options.workbox.globDirectory)];
+    options.workbox.additionalManifestEntries = options.workbox.additionalManifestEntries?.filter((entry) =>
+      SHELL_FILES.includes((typeof entry === 'string' ? entry : entry.url).replace(/^\//, '')),
+    );
+  }
+  const { globDirectory, globPatterns, globIgnores, additionalManifestEntries, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes, manifestTransforms, navigateFallback, swDest } =
     options.workbox;
   if (!globDirectory) throw new Error('The service worker needs a globDirectory to precache from');
   const { manifestEntries, warnings } = await getManifest({
@@ -63,6 +105,7 @@ async function checkPrecache(options: ResolvedVitePWAOptions): Promise<void> {
     additionalManifestEntries,
     dontCacheBustURLsMatching,
     maximumFileSizeToCacheInBytes,
+    manifestTransforms,
   });
   const problems = [...warnings];
   const urls = manifestEntries.map((entry) => entry.url);
@@ -106,8 +149,8 @@ export default defineConfig({
       },
       integration: { beforeBuildServiceWorker: checkPrecache },
       workbox: {
-        // Every screen's code is fetched ahead, so that any screen opens offline once the app has
-        // been opened. Built files carry their hash in their name; the public assets get a revision.
+        // Only the visitor's shell is fetched ahead (see `shellOnly`); the public assets the
+        // plugin adds are cached on first use too. Built files carry their hash in their name.
         globPatterns: ['**/*.{js,css,html}'],
         navigateFallback: 'index.html',
         // Firebase Hosting's own pages (the sign-in handler) are never the app.
@@ -121,6 +164,19 @@ export default defineConfig({
             urlPattern: ({ request }) => request.destination === 'image',
             handler: 'CacheFirst',
             options: { cacheName: 'images', expiration: { maxEntries: 200, maxAgeSeconds: 60 * 60 * 24 * 30 } },
+          },
+          {
+            // The screens' code, kept once fetched: a hashed name never changes its content. Old
+            // versions' files go once the list is full.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+-[\w-]{8}\.(js|css)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'screens', expiration: { maxEntries: 400 } },
+          },
+          {
+            // The other public assets (the bell and its animation): kept, refreshed in the background.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'assets' },
           },
         ],
       },

@@ -17,6 +17,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
 import { useBackHandler, useNavigator } from '../platform/navigator';
+import { whenIdle } from '../platform/idle';
 import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
@@ -25,7 +26,7 @@ import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/s
 import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
-import { open, preloadScreen } from './routes';
+import { open, preloadEveryScreen, preloadScreen } from './routes';
 import { showErrorMessage, shownName } from '../utils/helper';
 
 const loadDialogs = () => import('./home_dialogs');
@@ -129,6 +130,9 @@ export function Home({ showWelcome = false }: HomeProps) {
     );
     // "Explore your violence index" opens the first form without waiting for its code.
     preloadScreen('Form');
+    // Only the visitor's shell is fetched at install: the other screens' code follows once the
+    // app is idle, so that they open offline too.
+    whenIdle(() => Promise.all([preloadEveryScreen(), import('./analytics'), import('./account_actions'), import('./hero_route_host')]));
   }, [loggedIn, registry]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);

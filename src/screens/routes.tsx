@@ -71,6 +71,11 @@ export function preloadScreen(screen: ScreenName): void {
   void whenLoaded(screen);
 }
 
+/** Fetches every screen's code, so that a signed-in user's screens open offline too. */
+export function preloadEveryScreen(): Promise<void> {
+  return Promise.all((Object.keys(ROUTES) as ScreenName[]).map(whenLoaded)).then(() => undefined);
+}
+
 /**
  * Resolves once the screen's code is here, or could not be fetched: a caller that waits for it
  * keeps the current screen in sight meanwhile, where the opened one would show nothing yet.
