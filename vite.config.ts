@@ -54,7 +54,7 @@ function securityHeaders(): Plugin {
 const SHELL_FILES = ['index.html', 'registerSW.js', 'assets/logo.png'];
 const VISITOR_SCREENS = [...VISITOR_PATH, 'src/screens/login.tsx', 'src/screens/hero_route_host.tsx'];
 
-/** The build files of the chunks of `sources` and of everything they import statically, by Vite's build manifest. */
+/** The shell files and the chunks of the entry and the visitor's screens with everything they import statically, by Vite's build manifest. */
 function visitorShell(globDirectory: string): Set<string> {
   const manifest = readManifest(globDirectory);
   const files = new Set(SHELL_FILES);
