@@ -103,12 +103,14 @@ export async function returningNextDay(browser: Browser, settings: JourneySettin
     await context.clock.setFixedTime(Date.now() + DAY_MS);
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
-    await page.getByRole('button', { name: 'Explore your violence index' }).tap();
-    for (const [i, heading] of FORM_HEADINGS.entries()) {
-      await formUsable(page, heading);
+    // "Next" goes to the next form not yet done today, so the journey follows the titles it meets.
+    await timeStep(page, FORM_HEADINGS[0] ?? '', () => page.getByRole('button', { name: 'Explore your violence index' }).tap());
+    for (let form = 0; form < FORM_HEADINGS.length; form += 1) {
+      const heading = (await title(page).first().textContent())?.trim() ?? '';
+      if (!FORM_HEADINGS.includes(heading)) break;
       if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).tap();
       await page.getByRole('button', { name: 'Next', exact: true }).tap();
-      if (i === FORM_HEADINGS.length - 1) break;
+      await page.waitForFunction((h) => [...document.querySelectorAll('h1')].every((e) => e.textContent?.trim() !== h), heading, { timeout: STEP_TIMEOUT });
     }
     await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await settle(page);

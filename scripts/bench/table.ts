@@ -184,7 +184,8 @@ function nextDayRows(outcome: Outcome<MeterReading | undefined>): Row[] {
 
 function meterRows(outcome: Outcome<FirstDay>): Row[] {
   const specs: { figure: string; pick: (d: FirstDay) => MeterReading | undefined; readBudget: number }[] = [
-    { figure: "a new user's first day", pick: (d) => d.firstDayMeter, readBudget: 90 },
+    // One more than the catalogues themselves: the versions document that spares them on later days.
+    { figure: "a new user's first day", pick: (d) => d.firstDayMeter, readBudget: 91 },
     { figure: 'a second pass of the eight forms the same day', pick: (d) => d.secondPassMeter, readBudget: 10 },
   ];
   const rows: Row[] = [];
