@@ -67,10 +67,10 @@ export class ScoreDatabase {
    * taps or two devices cannot make two. The write goes into the device's cache at once and reaches
    * the server when it answers; nothing here waits for the server.
    */
-  submitScore(scores: ScoreMap): void {
+  submitScore(scores: ScoreMap, owner: string = userId): void {
     const moment = now();
     const day = dateFormat.format(moment);
-    const user = userDocumentId(userId);
+    const user = userDocumentId(owner);
     scores.date = day;
     scores.user_id = user;
     scores.timestamp = moment.getTime();

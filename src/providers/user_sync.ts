@@ -8,6 +8,7 @@ import { dayScores, hasAnswersOfToday } from '../models/day_score';
 import type { DayScores } from '../models/score_model';
 import type { UserModel } from '../models/user_model';
 import { firestore } from '../platform/firebase';
+import { meterRead } from '../platform/firestore_meter';
 import type { Registry } from '../platform/registry';
 import { todayText } from '../utils/constants';
 import { draftStore } from './draft_store';
@@ -65,7 +66,7 @@ export class UserSync {
     if (!hasAnswersOfToday(user)) return;
     const scores = dayScores(user);
     this.lastScore = todayText() + JSON.stringify(scores);
-    new ScoreDatabase(this.db).submitScore({ ...scores });
+    new ScoreDatabase(this.db).submitScore({ ...scores }, this.id);
   }
 
   private session() {
@@ -73,7 +74,7 @@ export class UserSync {
   }
 
   private onDocument(snapshot: DocumentSnapshot): void {
-    const data = snapshot.data();
+    const data = meterRead(snapshot).data();
     const session = this.session();
     if (!data || session.storedUserId() !== this.id) return;
     let user: UserModel;
@@ -122,7 +123,7 @@ export class UserSync {
     const held = await store.dayScoreOnDevice(this.id, day);
     // A later change has been handled meanwhile.
     if (this.lastScore !== key || sameScores(held, scores)) return;
-    store.submitScore({ ...scores });
+    store.submitScore({ ...scores }, this.id);
   }
 }
 
