@@ -206,7 +206,7 @@ test('a save moves on without waiting for the device, and one made just before t
   // A slow phone: the device's cache takes the save long after the tap.
   await holdDeviceCache(page);
   await page.getByRole('button', { name: 'Next' }).click();
-  await expectForm(page, 'Occupation');
+  await expectForm(page, 'Travelling');
   await expect(page.getByRole('progressbar', { name: 'loading...' })).toHaveCount(0);
 
   // Closed before the device had it: the next start sends it without the form being opened, and the
