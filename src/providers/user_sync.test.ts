@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { doc, getDoc, updateDoc, waitForPendingWrites } from 'firebase/firestore';
+import { doc, getDoc, setDoc, updateDoc, waitForPendingWrites } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId, todayText } from '../utils/constants';
@@ -56,11 +56,21 @@ afterAll(closeTestFirestore);
 describe('UserSync', () => {
   it('takes a change stored by another device into the session copy, and the day\'s score follows the stored answers', async () => {
     await startSync({ basic_routine: { br1: '2', type: 'Individual', score: 18 } });
-    await vi.waitFor(async () => expect(await storedScore()).toMatchObject({ score: 18, basic_routine: 18, shopping: 0, user_id: ID, date: todayText() }), WAIT);
+    // Opening the app makes no score of the day by itself.
+    await vi.waitFor(() => expect(device.session().currentSavedUser?.basicRoutine).toBeDefined(), WAIT);
+    expect(await storedScore()).toBeUndefined();
 
     await updateDoc(doc(owner, 'user', ID), { shopping: { sh1: 'y', date: todayText(), score: 300 } });
     await vi.waitFor(() => expect(device.session().currentSavedUser?.shopping).toEqual({ sh1: 'y', date: todayText(), score: 300 }), WAIT);
-    await vi.waitFor(async () => expect(await storedScore()).toMatchObject({ score: 318, basic_routine: 18, shopping: 300 }), WAIT);
+    await vi.waitFor(async () => expect(await storedScore()).toMatchObject({ score: 318, basic_routine: 18, shopping: 300, user_id: ID, date: todayText() }), WAIT);
+  });
+
+  it("mends at start a day's score the device holds that the stored answers no longer give", async () => {
+    const wrong = { score: 5, basic_routine: 5, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+    await setDoc(doc(owner, 'score', scoreDocumentId(ID, todayText())), { ...wrong, date: todayText(), user_id: ID, timestamp: 1 });
+    await getDoc(doc(db, 'score', scoreDocumentId(ID, todayText())));
+    await startSync({ basic_routine: { br1: '2', type: 'Individual', score: 18 } });
+    await vi.waitFor(async () => expect(await storedScore()).toMatchObject({ score: 18, basic_routine: 18, timestamp: NOW.getTime() }), WAIT);
   });
 
   it.each([

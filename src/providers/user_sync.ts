@@ -17,6 +17,9 @@ import { ScoreDatabase } from './score_submission_provider';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore, readUserDocument, userDocumentId } from './user_store';
 
+const FIRST_RETRY_MILLIS = 2000;
+const LAST_RETRY_MILLIS = 60_000;
+
 function sameScores(a: DayScores | undefined, b: DayScores): boolean {
   return a !== undefined && (Object.keys(b) as (keyof DayScores)[]).every((key) => a[key] === b[key]);
 }
@@ -37,6 +40,11 @@ export class UserSync {
   private lastScore: string | undefined;
   private unsubscribe: (() => void) | undefined;
   private unsent: UnsentSave[];
+  /** Whether a document has been weighed yet. */
+  private weighed = false;
+  private stopped = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryMillis = FIRST_RETRY_MILLIS;
 
   constructor(
     private readonly db: Firestore,
@@ -48,21 +56,37 @@ export class UserSync {
   }
 
   start(): void {
+    this.stopped = false;
     this.unsubscribe = onSnapshot(
       doc(this.db, 'user', userDocumentId(this.id)),
-      (snapshot) => this.onDocument(snapshot),
-      (error) => console.warn('The user document is no longer followed', error),
+      (snapshot) => {
+        this.retryMillis = FIRST_RETRY_MILLIS;
+        this.onDocument(snapshot);
+      },
+      (error) => {
+        // A document just registered is refused until the server has it; a lost connection ends a listen too.
+        console.warn('The user document is no longer followed; trying again', error);
+        this.unsubscribe = undefined;
+        if (this.stopped) return;
+        this.retry = setTimeout(() => this.start(), this.retryMillis);
+        this.retryMillis = Math.min(this.retryMillis * 2, LAST_RETRY_MILLIS);
+      },
     );
   }
 
   stop(): void {
+    this.stopped = true;
+    clearTimeout(this.retry);
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
 
-  /** Stores the day's score from the document as stored now, also when it is unchanged (a new "timestamp"). */
+  /**
+   * Stores the day's score from the session copy, which every document the device holds and every
+   * save of this device rewrite; also when it is unchanged (a new "timestamp").
+   */
   storeNow(): void {
-    const user = this.latest ?? this.session().currentSavedUser;
+    const user = this.session().currentSavedUser;
     if (!hasAnswersOfToday(user)) return;
     const scores = dayScores(user);
     this.lastScore = todayText() + JSON.stringify(scores);
@@ -86,8 +110,10 @@ export class UserSync {
     }
     this.latest = user;
     void session.setCurrentUser(user);
+    const first = !this.weighed;
+    this.weighed = true;
     if (this.sendUnsent(data)) return;
-    void this.keepScore(user);
+    void this.keepScore(user, first);
   }
 
   /** Sends again the saves the device never confirmed; answers whether any was sent (its own change follows). */
@@ -111,8 +137,11 @@ export class UserSync {
     return sent;
   }
 
-  /** Stores the day's score when what counts today differs from what this device holds. */
-  private async keepScore(user: UserModel): Promise<void> {
+  /**
+   * Stores the day's score when what counts today differs from what this device holds. The first
+   * document only mends a day's score that is out of date: opening the app does not make a day.
+   */
+  private async keepScore(user: UserModel, first: boolean): Promise<void> {
     if (!hasAnswersOfToday(user)) return;
     const scores = dayScores(user);
     const day = todayText();
@@ -122,7 +151,7 @@ export class UserSync {
     const store = new ScoreDatabase(this.db);
     const held = await store.dayScoreOnDevice(this.id, day);
     // A later change has been handled meanwhile.
-    if (this.lastScore !== key || sameScores(held, scores)) return;
+    if (this.lastScore !== key || sameScores(held, scores) || (first && !held)) return;
     store.submitScore({ ...scores }, this.id);
   }
 }
