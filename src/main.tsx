@@ -140,6 +140,8 @@ function followSession(registry: Registry): void {
         followed = '';
       });
   };
+  // The signal starts from the stored session, so that its end is a change too.
+  sessionUserId.set(registry.get(sharedUtilityProvider).storedUserId());
   sessionUserId.subscribe(follow);
   follow();
 }

@@ -14,7 +14,7 @@ import { todayText } from '../utils/constants';
 import { draftStore } from './draft_store';
 import type { UnsentSave } from './draft_store';
 import { ScoreDatabase } from './score_submission_provider';
-import { sharedUtilityProvider } from './shared_utility';
+import { sessionUserId, sharedUtilityProvider } from './shared_utility';
 import { UserStore, readUserDocument, userDocumentId } from './user_store';
 
 const FIRST_RETRY_MILLIS = 2000;
@@ -68,7 +68,15 @@ export class UserSync {
         console.warn('The user document is no longer followed; trying again', error);
         this.unsubscribe = undefined;
         if (this.stopped) return;
-        this.retry = setTimeout(() => this.start(), this.retryMillis);
+        this.retry = setTimeout(() => {
+          if (this.stopped || this.session().storedUserId() !== this.id) return;
+          try {
+            this.start();
+          } catch (cause) {
+            // Firestore ended (the session is closing): nothing is followed any more.
+            console.warn('The user document cannot be followed', cause);
+          }
+        }, this.retryMillis);
         this.retryMillis = Math.min(this.retryMillis * 2, LAST_RETRY_MILLIS);
       },
     );
@@ -158,6 +166,14 @@ export class UserSync {
 
 let running: UserSync | undefined;
 let generation = 0;
+
+// Signing out ends the following at once, before Firestore itself is ended.
+sessionUserId.subscribe(() => {
+  if (running && sessionUserId.get() !== running.id) {
+    running.stop();
+    running = undefined;
+  }
+});
 
 /** Follows the document of `id`, ending the following of any other; an empty id follows none. */
 export async function followUser(registry: Registry, id: string): Promise<void> {
