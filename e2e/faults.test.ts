@@ -197,8 +197,8 @@ test.describe('a write refused behind the app\'s back is told', () => {
   }
 });
 
-test('a save moves on without waiting for the device, and answers saved just before the page closes come back in their form', async ({ page }) => {
-  const id = await signIn(page);
+test('a save moves on without waiting for the device, and one made just before the page closes is sent at the next start, its score with it', async ({ page }) => {
+  const id = await signIn(page, { occupation: { title: 'Teacher', score: 40 } });
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   await expectForm(page, 'Basic Routine');
   await field(page, 'Water used').fill('80');
@@ -206,19 +206,25 @@ test('a save moves on without waiting for the device, and answers saved just bef
   // A slow phone: the device's cache takes the save long after the tap.
   await holdDeviceCache(page);
   await page.getByRole('button', { name: 'Next' }).click();
-  await expectForm(page, 'Occupation');
+  await expectForm(page, 'Travelling');
   await expect(page.getByRole('progressbar', { name: 'loading...' })).toHaveCount(0);
 
-  // Closed before the device had it: the save never left the phone, and its form brings it back.
+  // Closed before the device had it: the next start sends it without the form being opened, and the
+  // day's score follows the stored answers.
   await page.reload();
   await expectSignedInHome(page);
-  expect(await stored(id, 'basic_routine')).toBeUndefined();
+  await expect.poll(() => stored(id, 'basic_routine'), { timeout: 30_000 }).toMatchObject({ br_water: '80', type: 'Individual' });
+  const saved = await stored(id, 'basic_routine');
+  const routine = typeof saved === 'object' && saved !== null && !Array.isArray(saved) ? Number(saved.score) : NaN;
+  await expect
+    .poll(async () => {
+      const day = (await scoresOf(id)).find((d) => d.data.date === TODAY)?.data;
+      return day && [day.score, day.basic_routine, day.occupation];
+    })
+    .toEqual([routine + 40, routine, 40]);
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   await expectForm(page, 'Basic Routine');
   await expect(field(page, 'Water used')).toHaveValue('80');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expectForm(page, 'Occupation');
-  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '80', type: 'Individual' });
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
 });
 
@@ -265,7 +271,7 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '1.23' });
 });
 
-test("an updated profile leaves the day's stored score as it was", async ({ page }) => {
+test("an updated profile leaves the day's stored score as it was until an answer counts again", async ({ page }) => {
   const userId = await signIn(page, answersOfToday);
   await openScoreScreen(page);
   await expect.poll(async () => (await scoresOf(userId)).map((d) => d.data.score)).toEqual([TOTAL_OF_TODAY]);
@@ -286,7 +292,10 @@ test("an updated profile leaves the day's stored score as it was", async ({ page
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
   await expect.poll(() => stored(userId, 'basic_routine')).toMatchObject({ type: 'Individual' });
-  expect(await scoresOf(userId)).toEqual([dayScore]);
+  // Now Basic Routine is what counts today, and the day's score says so.
+  const saved = await stored(userId, 'basic_routine');
+  const routine = typeof saved === 'object' && saved !== null && !Array.isArray(saved) ? Number(saved.score) : NaN;
+  await expect.poll(async () => (await scoresOf(userId)).map((d) => [d.id, d.data.score, d.data.basic_routine])).toEqual([[dayScore?.id, routine, routine]]);
 });
 
 test("yesterday's unreadable scores do not keep a visitor from the top performer", async ({ page }) => {
@@ -356,7 +365,7 @@ test('a document damaged behind the app is mended at the next start, told once, 
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('two score documents of one day: the next store updates one, and "Your Scores" shows each day once', async ({ page }) => {
+test('two score documents of one day from an older build: the next store goes to the day\'s own, and "Your Scores" shows each day once', async ({ page }) => {
   const userId = await signIn(page, answersOfToday);
   const older = await db.add('score', scoreFields(TODAY, userId, 1, {}, 1));
   const newer = await db.add('score', scoreFields(TODAY, userId, 2, {}, 2));
@@ -368,10 +377,11 @@ test('two score documents of one day: the next store updates one, and "Your Scor
     .toEqual(
       expect.arrayContaining([
         { id: older, score: 1, timestamp: 1 },
-        { id: newer, score: TOTAL_OF_TODAY, timestamp: NOW.getTime() },
+        { id: newer, score: 2, timestamp: 2 },
+        { id: `${userId}_${TODAY}`, score: TOTAL_OF_TODAY, timestamp: NOW.getTime() },
       ]),
     );
-  expect(await scoresOf(userId)).toHaveLength(3);
+  expect(await scoresOf(userId)).toHaveLength(4);
 
   await page.getByRole('button', { name: 'Go To Analytics' }).click();
   await page.getByRole('tab', { name: 'Your Scores' }).click();

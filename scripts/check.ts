@@ -74,7 +74,7 @@ try {
   await run('npx', ['tsc', '--noEmit']);
   await run('npx', ['eslint', '.', '--max-warnings=0']);
   const stacks = await Promise.all(starting);
-  const envs = stacks.map((stack) => emulatorEnv(stack.ports));
+  const envs = stacks.map((stack) => emulatorEnv(stack.ports, stack.firestorePid));
   await inShards('unit', (i) => ({
     args: [
       'vitest', 'run', `--shard=${i + 1}/${shards}`, '--reporter=default', '--reporter=./scripts/retried_tests.ts',

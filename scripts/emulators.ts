@@ -90,6 +90,8 @@ async function waitFor(url: string, what: string, child: ChildProcess, seconds: 
 
 export interface RunningStack {
   ports: StackPorts;
+  /** The process (and process group) serving Firestore, for tests that freeze the server. */
+  firestorePid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -257,7 +259,7 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
     await stop();
     throw error;
   }
-  return { ports, stop };
+  return { ports, firestorePid: children[0]?.pid, stop };
 }
 
 /** Stops the stack on exit, Ctrl-C or termination. */
@@ -274,8 +276,9 @@ export function stopOnExit(stack: RunningStack, others: (() => Promise<void> | v
   process.on('SIGTERM', () => void shutdown(143));
 }
 
-export function emulatorEnv(ports: StackPorts): Record<string, string> {
+export function emulatorEnv(ports: StackPorts, firestorePid?: number): Record<string, string> {
   return {
+    ...(firestorePid === undefined ? {} : { FIRESTORE_EMULATOR_PID: String(firestorePid) }),
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
     GCLOUD_PROJECT: PROJECT_ID,

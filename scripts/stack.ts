@@ -5,7 +5,7 @@ import { seedFirestore } from '../seed/load';
 
 try {
   const stack = await startStack();
-  const env = emulatorEnv(stack.ports);
+  const env = emulatorEnv(stack.ports, stack.firestorePid);
   await seedFirestore({ baseUrl: `http://${env.FIRESTORE_EMULATOR_HOST}`, projectId: 'demo-quellary', token: 'owner' }, buildNumber());
   stopOnExit(stack);
   console.log('\nEmulators ready. Environment for tests:');

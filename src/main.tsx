@@ -19,7 +19,7 @@ import { RegistryProvider, createRegistry } from './platform/registry';
 import type { Registry } from './platform/registry';
 import { settings } from './platform/settings';
 import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_events';
-import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
+import { sessionUserId, sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
 import { finishForgetting, signOutEverywhere } from './providers/sign_out';
 import { isPermissionDenied } from './platform/firestore_errors';
 import { showErrorMessage } from './utils/helper';
@@ -121,6 +121,31 @@ function guardSession(registry: Registry): void {
   if (registry.get(sharedUtilityProvider).isLoggedUser()) holdFirestoreUntil(firebaseAuth());
 }
 
+/**
+ * The signed-in user's document is followed from start-up and from each sign-in on: changes made
+ * on other devices reach this one, the day's score follows the stored answers, and saves the
+ * device never confirmed are sent again. A visitor loads none of it.
+ */
+function followSession(registry: Registry): void {
+  let followed = '';
+  const follow = () => {
+    const id = registry.get(sharedUtilityProvider).storedUserId();
+    if (id === followed) return;
+    followed = id;
+    import('./providers/user_sync')
+      .then(({ followUser }) => followUser(registry, id))
+      .catch((error: unknown) => {
+        console.warn('The user document could not be followed', error);
+        // The next sign-in, or the next start, tries again.
+        followed = '';
+      });
+  };
+  // The signal starts from the stored session, so that its end is a change too.
+  sessionUserId.set(registry.get(sharedUtilityProvider).storedUserId());
+  sessionUserId.subscribe(follow);
+  follow();
+}
+
 export async function main(): Promise<void> {
   try {
     await step('Firebase could not be initialised', () =>
@@ -152,6 +177,7 @@ export async function main(): Promise<void> {
     // After the first render: the worker's own download never competes with the app's start.
     await nextTask();
     startServiceWorker().catch((error: unknown) => console.warn('The service worker could not be set up', error));
+    followSession(registry);
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);
     console.error(failure.message, failure.reason);

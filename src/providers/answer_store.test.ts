@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { doc, getDocFromCache } from 'firebase/firestore';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { disableNetwork, doc, enableNetwork, getDocFromCache } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import type { AnswerMap, UserModel } from '../models/user_model';
@@ -293,6 +293,23 @@ describe('saving answers', () => {
     await getDocFromCache(doc(db, 'user', USER)).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(drafts.read('travelling')?.answers).toEqual({ car: '13' });
+  });
+
+  it('keeps the saved map to send again until the device holds it, offline too', async () => {
+    const { registry } = await savingUser();
+    const drafts = draftStore(registry);
+    const travelling = new TravellingDatabase(db, registry);
+    const first = travelling.addTravelling(new RecordingNavigator(), { car: '10', score: 50 }, false);
+    expect(drafts.unsent(USER).map((save) => save.map)).toEqual([{ car: '10', score: 50 }]);
+    await first;
+    await vi.waitFor(() => expect(drafts.unsent(USER)).toEqual([]));
+
+    await disableNetwork(db);
+    onTestFinished(() => enableNetwork(db));
+    await travelling.addTravelling(new RecordingNavigator(), { car: '11', score: 55 }, false);
+    // Offline the device's cache still takes the save: nothing is left to send again.
+    await vi.waitFor(() => expect(drafts.unsent(USER)).toEqual([]));
+    drafts.clearAll();
   });
 
   it.each(['', 'user-1/secret/doc'])('refuses to address a user document by the id %j', async (id) => {

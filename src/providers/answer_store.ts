@@ -153,8 +153,8 @@ export function onSavedMoveOn(next: (context: Navigator, user: UserModel) => voi
  * Replaces the category's answer map in the user document, refreshes the session copy and moves on
  * to the next open form when asked to, without waiting for the device: the form's draft is kept
  * until the device's cache holds the write, so answers saved just before the app is closed come
- * back in their form. The write stays on the device until the server has it, so offline the app
- * moves on as it would online.
+ * back in their form, and the save itself is sent again at the next start. The write stays on the
+ * device until the server has it, so offline the app moves on as it would online.
  */
 export async function saveAnswers(
   db: Firestore,
@@ -165,8 +165,12 @@ export async function saveAnswers(
   redirect: boolean,
 ): Promise<void> {
   const session = registry.get(sharedUtilityProvider);
+  const drafts = draftStore(registry);
+  // Kept before the write is issued: a save the device's cache never takes is sent again at the next start.
+  const marker = drafts.keepUnsent(key, userId, map);
   const saving = new UserStore(db).saveAnswers(userId, key, map, session.currentSavedUser);
-  draftStore(registry).clearWhen(key, saving.onDevice);
+  drafts.clearWhen(key, saving.onDevice);
+  drafts.confirmWhen(key, marker, saving.onDevice);
   // Without a session record only the cache can tell the new one.
   const user = saving.user ?? (await withLoading(() => saving.onDevice));
   await session.setCurrentUser(user);

@@ -1,6 +1,8 @@
 // Answers typed but not yet saved, kept on the device so that a reload or a closed tab loses none.
 // A draft is dropped once its form's save is on the device, and counts only on the day it was typed.
+// A save itself is kept too until the device's cache holds it, so that the next start sends it again.
 import { CATEGORY_KEYS } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
 import type { JsonMap } from '../models/json';
 import { isMap } from '../models/json';
 import type { PreferencesStore } from '../platform/preferences';
@@ -10,6 +12,7 @@ import type { Registry } from '../platform/registry';
 
 const PREFIX = 'draft_';
 const REGISTRATION = 'draft_registration';
+const UNSENT = 'unsent_';
 
 /** A registration under way: what sign-in gave, and the profile as typed so far. */
 export interface RegistrationDraft {
@@ -22,6 +25,14 @@ export interface Draft {
   answers: JsonMap;
   /** What else the form keeps beside its answers (Basic Routine's household counts and choice). */
   extra: JsonMap;
+}
+
+/** A save issued on this device whose arrival in the device's cache was never seen. */
+export interface UnsentSave {
+  form: CategoryKey;
+  map: JsonMap;
+  /** The kept text, which tells this save from a later one of the same form. */
+  marker: string;
 }
 
 export class DraftStore {
@@ -58,9 +69,48 @@ export class DraftStore {
     );
   }
 
+  /** Keeps the answer map a save of `form` for `user` sends, until `confirmWhen` sees it on the device. */
+  keepUnsent(form: CategoryKey, user: string, map: JsonMap): string {
+    const marker = JSON.stringify({ user, map });
+    void this.preferences.setString(UNSENT + form, marker);
+    return marker;
+  }
+
+  /** Drops the kept save once `onDevice` is done, unless a later save of the form replaced it. */
+  confirmWhen(form: CategoryKey, marker: string, onDevice: Promise<unknown>): void {
+    onDevice.then(
+      () => this.confirm(form, marker),
+      () => undefined,
+    );
+  }
+
+  confirm(form: CategoryKey, marker: string): void {
+    if (this.preferences.getString(UNSENT + form) === marker) void this.preferences.remove(UNSENT + form);
+  }
+
+  /** The saves of `user` the device never confirmed, in the forms' order. */
+  unsent(user: string): UnsentSave[] {
+    const saves: UnsentSave[] = [];
+    for (const form of CATEGORY_KEYS) {
+      const marker = this.preferences.getString(UNSENT + form);
+      if (!marker) continue;
+      try {
+        const json: unknown = JSON.parse(marker);
+        if (isMap(json) && json.user === user && isMap(json.map)) saves.push({ form, map: json.map, marker });
+      } catch {
+        // A kept save that does not read cannot be sent; it is dropped below with the others of no use.
+      }
+      if (saves.at(-1)?.marker !== marker) void this.preferences.remove(UNSENT + form);
+    }
+    return saves;
+  }
+
   /** Drops every draft, so that the next person at the device inherits none. */
   clearAll(): void {
-    for (const form of CATEGORY_KEYS) this.clear(form);
+    for (const form of CATEGORY_KEYS) {
+      this.clear(form);
+      if (this.preferences.getString(UNSENT + form) !== undefined) void this.preferences.remove(UNSENT + form);
+    }
     this.clearRegistration();
   }
 

@@ -6,9 +6,6 @@ import { CATEGORY_KEYS } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import type { QueryShape } from '../platform/shaped_query';
 
-/** A user's score documents of one day. */
-export const SCORES_OF_DAY = { collection: 'score', equal: ['date', 'user_id'], order: [] } as const satisfies QueryShape;
-
 /** A user's score documents, newest stored first: the latest score and the analytics chart. */
 export const LATEST_SCORES = { collection: 'score', equal: ['user_id'], order: [['timestamp', 'desc']] } as const satisfies QueryShape;
 
@@ -53,7 +50,6 @@ export const CATEGORY_LIST = { collection: 'category', equal: [], order: [['inde
 /** Every shape above, each contact combination and catalogue spelled out. */
 export function allQueryShapes(): readonly QueryShape[] {
   return [
-    SCORES_OF_DAY,
     LATEST_SCORES,
     ALL_SCORES,
     LOWEST_OF_DAY,

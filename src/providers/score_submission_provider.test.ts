@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { addDoc, collection, doc, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
+import { addDoc, collection, disableNetwork, doc, enableNetwork, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
 import type { DayScores } from '../models/score_model';
@@ -82,9 +82,7 @@ describe('ScoreDatabase.submitScore', () => {
   it('adds the first score of a day with all twelve keys, and updates that document on a second store', async () => {
     at('2024-03-05T09:00:00');
     const first = day();
-    const stored = scores().submitScore(first);
-    expect(isLoading()).toBe(true);
-    await stored;
+    scores().submitScore(first);
     expect(isLoading()).toBe(false);
     expect(first).toMatchObject({ date: '05-Mar-2024', user_id: 'u-1', timestamp: new Date('2024-03-05T09:00:00').getTime() });
     const [added, ...others] = await scoreDocuments();
@@ -94,7 +92,7 @@ describe('ScoreDatabase.submitScore', () => {
     expect(Object.keys(added?.data ?? {})).toHaveLength(12);
 
     at('2024-03-05T21:30:00');
-    await scores().submitScore(day({ score: -242.5, good_deeds: -300.5 }));
+    scores().submitScore(day({ score: -242.5, good_deeds: -300.5 }));
     expect(await scoreDocuments()).toEqual([
       {
         id: added?.id,
@@ -110,10 +108,10 @@ describe('ScoreDatabase.submitScore', () => {
 
   it('starts a new document just after midnight and leaves the previous day as it was', async () => {
     at('2024-03-05T23:59:00');
-    await scores().submitScore(day({ score: 10 }));
+    scores().submitScore(day({ score: 10 }));
     const [yesterday] = await scoreDocuments();
     at('2024-03-06T00:01:00');
-    await scores().submitScore(day({ score: 20 }));
+    scores().submitScore(day({ score: 20 }));
     const all = await scoreDocuments();
     expect(all).toHaveLength(2);
     expect(all.find((d) => d.id === yesterday?.id)?.data).toEqual(yesterday?.data);
@@ -123,20 +121,23 @@ describe('ScoreDatabase.submitScore', () => {
   it("keeps each user's day apart", async () => {
     at('2024-03-05T09:00:00');
     await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
-    await scores().submitScore(day({ score: 1 }));
+    scores().submitScore(day({ score: 1 }));
     const mine = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-1')));
     const theirs = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-2')));
     expect(mine.docs.map((d) => d.get('score'))).toEqual([1]);
     expect(theirs.docs.map((d) => d.get('score'))).toEqual([7]);
   });
 
-  it('updates the newest by "timestamp" when a day already holds two, and leaves the other as it was', async () => {
+  it('stores into the device at once with the server out of reach, and the server has it once back', async () => {
     at('2024-03-05T09:00:00');
-    const newer = await addDoc(collection(owner, 'score'), { ...scoreDocument('05-Mar-2024', 'u-1', 2), timestamp: 20 });
-    const older = await addDoc(collection(owner, 'score'), { ...scoreDocument('05-Mar-2024', 'u-1', 1), timestamp: 10 });
-    await scores().submitScore(day({ score: 3 }));
-    const byId = Object.fromEntries((await scoreDocuments()).map((d) => [d.id, d.data.score]));
-    expect(byId).toEqual({ [newer.id]: 3, [older.id]: 1 });
+    await disableNetwork(db);
+    onTestFinished(() => enableNetwork(db));
+    scores().submitScore(day({ score: 3, basic_routine: 3, occupation: 0 }));
+    expect(isLoading()).toBe(false);
+    expect(await scores().dayScoreOnDevice('u-1', '05-Mar-2024')).toEqual(day({ score: 3, basic_routine: 3, occupation: 0 }));
+    expect(await scores().dayScoreOnDevice('u-1', '06-Mar-2024')).toBeUndefined();
+    await enableNetwork(db);
+    expect((await scoreDocuments()).map((d) => [d.id, d.data.score])).toEqual([[scoreDocumentId('u-1', '05-Mar-2024'), 3]]);
   });
 });
 

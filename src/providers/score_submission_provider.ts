@@ -1,10 +1,11 @@
-import { doc, getCountFromServer, getDocs, getDocsFromServer, query, setDoc, startAfter, writeBatch } from 'firebase/firestore';
+import { doc, getCountFromServer, getDocFromCache, getDocs, getDocsFromServer, query, setDoc, startAfter, writeBatch } from 'firebase/firestore';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import { CHART_CATEGORIES, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
 import { ScoreModel } from '../models/score_model';
-import type { ScoreMap } from '../models/score_model';
+import { CATEGORY_SCORE_KEYS } from '../models/score_model';
+import type { DayScores, ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
 import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
@@ -17,12 +18,13 @@ import { dateFormat, userId } from '../utils/constants';
 import { doubleText } from '../utils/helper';
 import { userDocumentId } from './user_store';
 import { shapedQuery } from '../platform/shaped_query';
-import { ALL_SCORES, LATEST_SCORES, LOWEST_OF_DAY, SCORES_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
+import { ALL_SCORES, LATEST_SCORES, LOWEST_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
 
 const SCORE = 'score';
 const DAY_MILLIS = 86_400_000;
 /** Score documents read or deleted at a time: a year of history is a few pages. */
 export const SCORE_PAGE_SIZE = 100;
+const SCORE_TOTAL = 'score';
 
 /** One bar of the best-performer chart; `score` is in crore. */
 export class CategoryScore {
@@ -61,26 +63,31 @@ export class ScoreDatabase {
   constructor(private readonly db: Firestore) {}
 
   /**
-   * Stores the day's score in the day's document: one per user and day, whose id is derived from
-   * both, so two taps or two devices cannot make two. A day that already holds documents made
-   * before (with generated ids) has its newest one updated. The write goes into the device's cache
-   * at once; the promise fails when the day's documents cannot be read.
+   * Stores the day's score in the day's document, whose id is made from the user and the day, so two
+   * taps or two devices cannot make two. The write goes into the device's cache at once and reaches
+   * the server when it answers; nothing here waits for the server.
    */
-  async submitScore(scores: ScoreMap): Promise<void> {
+  submitScore(scores: ScoreMap, owner: string = userId): void {
     const moment = now();
     const day = dateFormat.format(moment);
-    const user = userDocumentId(userId);
+    const user = userDocumentId(owner);
     scores.date = day;
     scores.user_id = user;
     scores.timestamp = moment.getTime();
-    const sameDay = shapedQuery(this.db, SCORES_OF_DAY, { equal: { date: day, user_id: user } });
-    const snapshot = await withLoading(() => withTimeLimit(getDocs(sameDay).then(meterRead), "Reading the day's score"));
-    const newest = snapshot.docs.reduce<QueryDocumentSnapshot | undefined>(
-      (latest, found) => (!latest || Number(found.get('timestamp')) > Number(latest.get('timestamp')) ? found : latest),
-      undefined,
-    );
-    const target = newest?.ref ?? doc(this.db, SCORE, scoreDocumentId(user, day));
-    trackWrite(setDoc(target, { ...scores }));
+    trackWrite(setDoc(doc(this.db, SCORE, scoreDocumentId(user, day)), { ...scores }));
+  }
+
+  /** The day's score as this device holds it, or nothing when the device has none that reads. */
+  async dayScoreOnDevice(user: string, day: string): Promise<DayScores | undefined> {
+    try {
+      const data = (await getDocFromCache(doc(this.db, SCORE, scoreDocumentId(userDocumentId(user), day)))).data();
+      if (!data) return undefined;
+      const values = [SCORE_TOTAL, ...CATEGORY_SCORE_KEYS].map((key) => [key, data[key]] as const);
+      return values.every(([, value]) => typeof value === 'number') ? (Object.fromEntries(values) as DayScores) : undefined;
+    } catch {
+      // Not in the device's cache.
+      return undefined;
+    }
   }
 
   /** The user's most recently stored score, or nothing when there is none. */

@@ -3,9 +3,13 @@ import { userModelFromJson, userModelToJson } from '../models/user_model';
 import type { UserModel } from '../models/user_model';
 import type { PreferencesStore } from '../platform/preferences';
 import { atom, atomWithRefresh } from '../platform/registry';
+import { Signal } from '../platform/signal';
 
 const USER_ID = 'user_id';
 const CURRENT_USER = 'currentUser';
+
+/** The stored document id as it changes: signing in sets it, signing out empties it. */
+export const sessionUserId = new Signal('');
 
 /** The device-side session: the signed-in user's document id and a copy of the user record. */
 export class SharedUtility {
@@ -29,7 +33,9 @@ export class SharedUtility {
   }
 
   setUserId(id: string): Promise<boolean> {
-    return this.preferences.setString(USER_ID, id);
+    const written = this.preferences.setString(USER_ID, id);
+    sessionUserId.set(id);
+    return written;
   }
 
   setCurrentUser(user: UserModel): Promise<void> {
@@ -40,6 +46,7 @@ export class SharedUtility {
   removeAll(): void {
     void this.preferences.remove(USER_ID);
     void this.preferences.remove(CURRENT_USER);
+    sessionUserId.set('');
   }
 
   /**

@@ -1,18 +1,15 @@
 // The form sequence: which form sits where, which categories are done today, where a user goes next,
 // and the day's category scores read back from the user record.
-import { CATEGORIES, categoryOf } from '../../models/categories';
-import type { CategoryKey } from '../../models/categories';
+import { categoryScoreText } from '../../models/day_score';
 import { FORM_COUNT, formKeys, formNav, nextOpenForm } from '../../models/form_sequence';
-import { answeredToday } from '../../models/qsn_answer_model';
-import { isCountableScore } from '../../models/score_model';
-import type { AnswerMap, UserModel } from '../../models/user_model';
+import type { UserModel } from '../../models/user_model';
 import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
 import { onSavedMoveOn, preloadCatalogue } from '../../providers/answer_store';
-import { doubleText, parseDecimal } from '../../utils/helper';
 import { formCategory, open, preloadScreen } from '../routes';
 
+export { categoryScoreText, getScore } from '../../models/day_score';
 export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasional, nextOpenForm, visited } from '../../models/form_sequence';
 
 /**
@@ -56,32 +53,6 @@ export function nextForm(context: Navigator, user: UserModel): void {
 
 onSavedMoveOn(nextForm);
 
-function routineScore(map: AnswerMap | undefined): string {
-  return map && 'score' in map ? scoreText(map.score) : '0';
-}
-
-function occasionalScore(map: AnswerMap | undefined): string {
-  return map && 'score' in map && answeredToday(map) ? scoreText(map.score) : '0';
-}
-
-/**
- * A stored score's text form: numbers as doubles (18 gives 18.0), a number text as it reads.
- * Anything that cannot count (null, Infinity stored by an older build, a word) counts 0, so one
- * damaged answer map cannot break the day's score.
- */
-function scoreText(value: unknown): string {
-  if (typeof value === 'number') return isCountableScore(value) ? doubleText(value) : '0';
-  if (typeof value === 'string' && isCountableScore(Number(value)) && value.trim() !== '') return value;
-  return '0';
-}
-
-/** A category's score of today as text: a Routine map's score, an Occasional map's only on the day it was saved. */
-export function categoryScoreText(user: UserModel | undefined, key: CategoryKey): string {
-  const category = categoryOf(key);
-  const map = user ? category.answers(user) : undefined;
-  return category.group === 'Routine' ? routineScore(map) : occasionalScore(map);
-}
-
 export const getBasicRoutineScore = (user: UserModel | undefined): string => categoryScoreText(user, 'basic_routine');
 export const getOccupationScore = (user: UserModel | undefined): string => categoryScoreText(user, 'occupation');
 export const getTravellingScore = (user: UserModel | undefined): string => categoryScoreText(user, 'travelling');
@@ -90,8 +61,3 @@ export const getEntertainmentScore = (user: UserModel | undefined): string => ca
 export const getBadDeedScore = (user: UserModel | undefined): string => categoryScoreText(user, 'bad_deeds');
 export const getShoppingScore = (user: UserModel | undefined): string => categoryScoreText(user, 'shopping');
 export const getGoodDeedsScore = (user: UserModel | undefined): string => categoryScoreText(user, 'good_deeds');
-
-/** The day's total of the category scores, with exactly two decimals. */
-export function getScore(user: UserModel | undefined): string {
-  return CATEGORIES.reduce((sum, category) => sum + parseDecimal(categoryScoreText(user, category.key)), 0).toFixed(2);
-}

@@ -16,7 +16,8 @@ import { keyframes } from '@emotion/react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import StarIcon from '@mui/icons-material/Star';
-import { CATEGORIES, perKey } from '../../models/categories';
+import { CATEGORIES } from '../../models/categories';
+import { dayScores } from '../../models/day_score';
 import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
 import { gradeFor } from '../../models/tips_model';
@@ -25,12 +26,12 @@ import type { UserModel } from '../../models/user_model';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
-import { scoreSubmissionDbProvider, tipsProvider } from '../../providers/score_submission_provider';
+import { tipsProvider } from '../../providers/score_submission_provider';
+import { storeDayScore } from '../../providers/user_sync';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { doubleText, parseDecimal, scoreConvertor, showErrorMessage } from '../../utils/helper';
+import { doubleText, scoreConvertor, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
 import { safeScreen } from '../../utils/theme/safe_area';
-import { answeredToday, categoryScoreText, getScore } from './form_actions';
 import { open } from '../routes';
 
 
@@ -46,20 +47,12 @@ export interface OpeningScores {
 export const TIPS_UNAVAILABLE = 'Your grade and tips could not be loaded. Please check your connection and open My Scorecard again.';
 export const SCORE_NOT_STORED = "Your score could not be stored. Please check your connection and open My Scorecard again.";
 
-/** Whether the user record holds any answers that count today: Routine answers, or Occasional ones of today. */
-export function hasAnswersOfToday(user: UserModel | undefined): boolean {
-  if (!user) return false;
-  return CATEGORIES.some((category) => {
-    const map = category.answers(user);
-    return map !== undefined && (category.group === 'Routine' || answeredToday(map));
-  });
-}
+export { hasAnswersOfToday } from '../../models/day_score';
 
 /** The day's total and category scores as the device copy of the user record gives them. */
 export function openingScores(user: UserModel | undefined): OpeningScores {
-  const total = parseDecimal(getScore(user));
-  const scores: DayScores = { score: total, ...perKey((category) => parseDecimal(categoryScoreText(user, category.key))) };
-  return { scores, total, noScore: Object.values(scores).every((value) => value === 0) };
+  const scores = dayScores(user);
+  return { scores, total: scores.score, noScore: Object.values(scores).every((value) => value === 0) };
 }
 
 /** "Your Quellary Score is: 12.35 L", or for a total of 0 or less "... is 2.50 K below zero!". */
@@ -106,15 +99,12 @@ export function ScoreSubmission() {
           showErrorMessage(TIPS_UNAVAILABLE);
         });
     }
-    // A score worked out from no answers of the day must not overwrite the day's stored score.
-    if (!hasAnswersOfToday(session.currentSavedUser)) return;
-    registry
-      .get(scoreSubmissionDbProvider)
-      .then((store) => store.submitScore({ ...opening.scores }))
-      .catch((error: unknown) => {
-        console.warn("The day's score could not be stored", error);
-        showErrorMessage(SCORE_NOT_STORED);
-      });
+    // Into the device's cache at once, from the user document as stored; a score worked out from no
+    // answers of the day does not overwrite the day's stored score.
+    storeDayScore(registry).catch((error: unknown) => {
+      console.warn("The day's score could not be stored", error);
+      showErrorMessage(SCORE_NOT_STORED);
+    });
   }, [registry, opening, session]);
 
   useBellSound();
