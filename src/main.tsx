@@ -22,7 +22,7 @@ import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_e
 import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
 import { finishForgetting, signOutEverywhere } from './providers/sign_out';
 import { isPermissionDenied } from './platform/firestore_errors';
-import { showErrorMessage } from './utils/helper';
+import { showAppMessage } from './utils/helper';
 import { nextTask } from './utils/next_task';
 import { open } from './screens/routes';
 import { Splash } from './screens/splash';
@@ -83,7 +83,7 @@ async function endLostSession(registry: Registry): Promise<void> {
   const session = registry.get(sharedUtilityProvider);
   if (!session.isLoggedUser()) return;
   const notice = await signOutEverywhere(registry);
-  showErrorMessage(notice ?? SIGN_IN_AGAIN);
+  showAppMessage(notice ?? SIGN_IN_AGAIN);
   open(navigator(), 'Home', { showWelcome: false }, 'replaceAll');
   open(navigator(), 'Login', {});
 }
@@ -99,7 +99,7 @@ function guardSession(registry: Registry): void {
     // Writes that ended with a session on this device concern nobody here now.
     if (!registry.get(sharedUtilityProvider).isLoggedUser()) return;
     if (!isPermissionDenied(error)) {
-      showErrorMessage(WRITE_REFUSED);
+      showAppMessage(WRITE_REFUSED);
       return;
     }
     // The rules refuse both a lost account and a write they do not take; only the first ends the session.
@@ -109,9 +109,9 @@ function guardSession(registry: Registry): void {
         (check) => {
           if (check === 'ended') sessionLost();
           // Only a mended document, or one the server could not be asked about, is worth saving again.
-          else showErrorMessage(check === 'ok' ? WRITE_REFUSED_FOR_GOOD : WRITE_REFUSED);
+          else showAppMessage(check === 'ok' ? WRITE_REFUSED_FOR_GOOD : WRITE_REFUSED);
         },
-        () => showErrorMessage(WRITE_REFUSED),
+        () => showAppMessage(WRITE_REFUSED),
       );
   });
   // Our own logout clears the session first, so only a loss from outside reaches the user.

@@ -44,6 +44,8 @@ export interface RegisterInput {
 export interface SignInScreen {
   readonly registry: Registry;
   showErrorMessage(message: string): void;
+  /** A message that outlasts the login screen, as the home shell replaces it. */
+  showAppMessage(message: string): void;
   /** The home shell without the welcome dialog, every screen beneath removed. */
   openHome(): void;
   /** The registration screen in the login screen's place. */
@@ -288,7 +290,7 @@ export class Authentication {
       const session = screen.registry.get(sharedUtilityProvider);
       void session.setUserId(found.id);
       void session.setCurrentUser(found.user);
-      if (found.repaired) screen.showErrorMessage(repairMessage(found.changed));
+      if (found.repaired) screen.showAppMessage(repairMessage(found.changed));
       screen.openHome();
     } else {
       screen.openRegister(registerInput(loginType, account, this.mobileNumber));

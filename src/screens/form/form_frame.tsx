@@ -21,6 +21,7 @@ import type { JsonMap } from '../../models/json';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { useStore } from '../../platform/registry';
+import { MESSAGE_DOCK } from '../../platform/message_bar';
 import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
@@ -149,7 +150,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
                 </Typography>
               )}
               {children(entry.data)}
-              <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+              <Box {...MESSAGE_DOCK} sx={{ display: 'flex', gap: 2, mt: 3 }}>
                 <Button fullWidth onClick={() => void onPrevious()}>
                   Previous
                 </Button>

@@ -118,7 +118,7 @@ describe('a submission builds a new map and leaves the working one as it was', (
 });
 
 describe('answer bounds', () => {
-  // More digits than a double holds: a stored answer that reads as no finite number.
+  // An amount near the largest double: weighed, it is no finite number.
   const OVERFLOW = '9'.repeat(308);
   const heavy = (title: string) => `"${title}" is too large to count. Please check the amount.`;
   it.each([
