@@ -17,18 +17,19 @@ import {
   patchDocument,
 } from './support/faults';
 import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
+import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 const NOW = new Date(2024, 2, 5, 10, 0, 0);
 const TODAY = '05-Mar-2024';
 const YESTERDAY = '04-Mar-2024';
 
-const ALL_FIELDS_REQUIRED = 'All field are required';
-const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
-const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
-const CITY_NOT_FOUND = 'Your city could not be found from your location. Please type it.';
-const INVALID_CODE = 'Your credential is invalid, Please check and retry';
+const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
+const SIGN_IN_AGAIN = TEXTS.signInAgain;
+const WRITE_REFUSED = TEXTS.writeRefused;
+const GOALS_UNAVAILABLE = TEXTS.noGoalYet;
+const CITY_NOT_FOUND = TEXTS.cityNotFound;
+const INVALID_CODE = DESIGN_TEXTS.invalidCode;
 
 test.beforeEach(async ({ page }) => {
   await resetStack();
@@ -277,7 +278,7 @@ test("an updated profile leaves the day's stored score as it was", async ({ page
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Ok' }).click();
   await expect(title(page)).toHaveText('DashBoard');
   await openScoreScreen(page);
-  await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.noScoreHint)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A later write of this device reaches the server after any earlier one.

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS } from '../src/utils/texts';
 
 // Occasional answers carry the day they were given; the browser's clock is pinned to it.
 const TODAY = '05-Mar-2024';
@@ -156,7 +157,7 @@ test('a cleared Basic Routine answer is refused, and the back action still goes 
   const id = await openBasicRoutine(page);
   await field(page, 'Water used').fill('');
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(errorBar(page, 'All field are required')).toBeVisible();
+  await expect(errorBar(page, DESIGN_TEXTS.allFieldsRequired)).toBeVisible();
   await expect(title(page)).toHaveText('Basic Routine');
 
   // A progress-bar jump is refused the same way.
@@ -263,7 +264,7 @@ test('an Occupation tile, then a typed occupation, which comes back in the field
   const own = page.getByRole('textbox', { name: 'None of the above?' });
 
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(errorBar(page, 'Please select any one')).toBeVisible();
+  await expect(errorBar(page, DESIGN_TEXTS.selectOne)).toBeVisible();
 
   await doctor.click();
   await farmer.click();
@@ -328,7 +329,7 @@ test('Good Deeds stores "24" for more than a day of hours while the field keeps 
 
   const trees = field(page, 'Planting or caring for trees');
   await trees.fill('30');
-  await expect(page.getByText('Highest value allowed is 24hrs.')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.hoursLimit)).toBeVisible();
   await expect(trees).toHaveValue('30');
   await expect(trees).toHaveAttribute('aria-invalid', 'true');
 
@@ -362,7 +363,7 @@ test('Entertainment marks more than 24 hours but stores what was typed', async (
   const games = field(page, 'Video or mobile games');
   await games.fill('25');
   await expect(games).toHaveAttribute('aria-invalid', 'true');
-  await expect(page.getByText('Highest value allowed is 24hrs.')).toHaveCount(0);
+  await expect(page.getByText(DESIGN_TEXTS.hoursLimit)).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(title(page)).not.toHaveText('Entertainment');
   await expect.poll(() => stored(id, 'entertainment')).toMatchObject({ en_games: '25', date: TODAY });

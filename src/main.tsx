@@ -23,6 +23,7 @@ import { sharedPreferencesProvider, sharedUtilityProvider } from './providers/sh
 import { finishForgetting, signOutEverywhere } from './providers/sign_out';
 import { isPermissionDenied } from './platform/firestore_errors';
 import { showAppMessage } from './utils/helper';
+import { TEXTS, cleanError } from './utils/texts';
 import { nextTask } from './utils/next_task';
 import { open } from './screens/routes';
 import { Splash } from './screens/splash';
@@ -74,9 +75,9 @@ export function configLoading(): void {
   configureLoading({ indicatorSize: 45, boxColor: AppColors.overlayBox, foreground: AppColors.white, radius: 10, toastMillis: 2000 });
 }
 
-export const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
+export const WRITE_REFUSED = TEXTS.writeRefused;
 /** The document reads and is the user's own, so the server refused the answers themselves: another save would be refused too. */
-export const WRITE_REFUSED_FOR_GOOD = 'The server refused some of your answers, so they were not saved there.';
+export const WRITE_REFUSED_FOR_GOOD = TEXTS.writeRefusedForGood;
 
 /** Ends the device's session and takes the user to the login screen, saying why. */
 async function endLostSession(registry: Registry): Promise<void> {
@@ -155,6 +156,6 @@ export async function main(): Promise<void> {
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);
     console.error(failure.message, failure.reason);
-    render(<StartupFailure what={failure.what} reason={failure.message} />);
+    render(<StartupFailure what={failure.what} reason={cleanError(failure.reason)} />);
   }
 }

@@ -49,17 +49,34 @@ export function exceedsDay(scaleType: string, text: string): boolean {
   }
 }
 
+/** The field's text once `pasted` replaces its selection. */
+function afterPaste(field: HTMLInputElement, pasted: string): string {
+  const start = field.selectionStart ?? field.value.length;
+  const end = field.selectionEnd ?? start;
+  return field.value.slice(0, start) + pasted + field.value.slice(end);
+}
+
 /**
  * Browsers turn a pasted line break into a space; the answer field drops it instead. A number
- * field takes a paste without its surrounding white space, so that the rule reads the number.
+ * field takes a paste without its surrounding white space, and refuses whole one that does not
+ * read as a number, answering the reason.
  */
-function pasteOnOneLine(event: ClipboardEvent<HTMLInputElement>, numeric: boolean) {
+function onPasteInto(event: ClipboardEvent<HTMLInputElement>, numeric: boolean): string | undefined {
   const pasted = event.clipboardData.getData('text');
   const kept = numeric ? singleLine(pasted).trim() : singleLine(pasted);
-  if (kept === pasted) return;
+  const field = event.currentTarget;
+  if (numeric) {
+    const { refused } = editNumber(field.value, afterPaste(field, kept), ANSWER_NUMBER_RULE, true);
+    if (refused !== undefined) {
+      event.preventDefault();
+      return refused;
+    }
+  }
+  if (kept === pasted) return undefined;
   event.preventDefault();
   // Inserting as an edit keeps the length limit, the undo history and the change report.
   document.execCommand('insertText', false, kept);
+  return undefined;
 }
 
 /** The action key walks down the form: "next" focuses the following answer field, "done" closes the keyboard. */
@@ -131,7 +148,7 @@ export function QuestionTaskTile({
   const [invalid, setInvalid] = useState(false);
   // Why the last edit was refused, shown under the question until an edit is taken.
   const [refusal, setRefusal] = useState<string | undefined>();
-  // The text last reported, which a refused edit puts back.
+  // The text last reported.
   const shown = useRef(initialValue);
   const numeric = inputType === 'number';
   const fieldId = useId();
@@ -145,7 +162,7 @@ export function QuestionTaskTile({
     const { text } = edit;
     setRefusal(edit.refused);
     if (text !== field.value) {
-      // The caret stays where the refused characters would have gone.
+      // The caret stays in place when line breaks are dropped.
       const caret = Math.max(0, Math.min(text.length, (field.selectionStart ?? field.value.length) - (field.value.length - text.length)));
       field.value = text;
       field.setSelectionRange(caret, caret);
@@ -195,7 +212,10 @@ export function QuestionTaskTile({
               enterKeyHint={inputAction}
               autoComplete="off"
               onKeyDown={(event) => onActionKey(event, inputAction)}
-              onPaste={(event) => pasteOnOneLine(event, numeric)}
+              onPaste={(event) => {
+                const refused = onPasteInto(event, numeric);
+                if (refused !== undefined) setRefusal(refused);
+              }}
             />
             <fieldset aria-hidden="true" className="MuiOutlinedInput-notchedOutline qt-outline">
               <legend>

@@ -18,11 +18,12 @@ import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
 import { showAppMessage, showErrorMessage } from '../utils/helper';
+import { TEXTS } from '../utils/texts';
 
-export const DOWNLOAD_FAILED = 'Your data could not be read. Please check your connection and try again.';
-export const DELETE_FAILED = 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.';
-export const SIGN_IN_TO_DELETE = 'For your safety, please sign in again. Your account is deleted as soon as you have.';
-export const ACCOUNT_DELETED = 'Your account and all its data have been deleted.';
+export const DOWNLOAD_FAILED = TEXTS.downloadFailed;
+export const DELETE_FAILED = TEXTS.deleteFailed;
+export const SIGN_IN_TO_DELETE = TEXTS.signInToDelete;
+export const ACCOUNT_DELETED = TEXTS.accountDeleted;
 
 async function accountStore(registry: Registry): Promise<AccountStore> {
   const db = await firestore();

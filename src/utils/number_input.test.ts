@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editNumber, readNumberInput } from './number_input';
+import { editNumber, numberOrZero, readNumberInput } from './number_input';
 import { NUMBER_TEXTS } from './texts';
 
 const answer = { maxLength: 5 };
@@ -54,20 +54,37 @@ describe('readNumberInput', () => {
 
 describe('editNumber', () => {
   it.each([
-    ['1', '1,', { text: '1.' }],
-    ['1.', '1.5', { text: '1.5' }],
-    ['1', '1e', { text: '1', refused: NUMBER_TEXTS.exponent }],
-    ['5', '-5', { text: '5', refused: NUMBER_TEXTS.minus }],
-    ['12', '12 ', { text: '12', refused: NUMBER_TEXTS.space }],
-    ['', ' 7', { text: '', refused: NUMBER_TEXTS.space }],
-    ['12', '12abc', { text: '12', refused: NUMBER_TEXTS.notANumber }],
-    ['12345', '123456', { text: '12345', refused: NUMBER_TEXTS.tooLong(5, false) }],
-    ['2', '', { text: '' }],
-    // A start value the rule refuses takes every edit, so that it can be put right.
-    ['-3', '-', { text: '-', refused: NUMBER_TEXTS.minus }],
-    ['-3', '3', { text: '3' }],
-    ['1e308', '1e30', { text: '1e30', refused: NUMBER_TEXTS.exponent }],
-  ])('a field holding %j edited to %j keeps %o', (before, edited, kept) => {
-    expect(editNumber(before, edited, answer)).toEqual(kept);
+    ['1', '1,', false, { text: '1.' }],
+    ['1.', '1.5', false, { text: '1.5' }],
+    // A refused key stays, with its reason: "1e5" typed key by key never becomes 15.
+    ['1', '1e', false, { text: '1e', refused: NUMBER_TEXTS.exponent }],
+    ['1e', '1e5', false, { text: '1e5', refused: NUMBER_TEXTS.exponent }],
+    ['5', '-5', false, { text: '-5', refused: NUMBER_TEXTS.minus }],
+    ['12', '12 ', false, { text: '12 ', refused: NUMBER_TEXTS.space }],
+    ['12345', '123456', false, { text: '123456', refused: NUMBER_TEXTS.tooLong(5, false) }],
+    ['-3', '3', false, { text: '3' }],
+    ['2', '', false, { text: '' }],
+    // A paste that does not read is refused whole.
+    ['12', '12abc', true, { text: '12', refused: NUMBER_TEXTS.notANumber }],
+    ['', '12345678901234567890', true, { text: '', refused: NUMBER_TEXTS.tooLong(5, false) }],
+    ['', '\u0661\u0662', true, { text: '', refused: NUMBER_TEXTS.otherDigits }],
+    ['', '2,5', true, { text: '2.5' }],
+  ])('a field holding %j edited to %j (pasted: %s) keeps %o', (before, edited, pasted, kept) => {
+    expect(editNumber(before, edited, answer, pasted)).toEqual(kept);
+  });
+});
+
+describe('numberOrZero', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['1,5', 1.5],
+    ['', 0],
+    ['.', 0],
+    ['1e5', 0],
+    ['-4', 0],
+    ['0x10', 0],
+    ['9'.repeat(400), 0],
+  ])('%j counts %d', (text, value) => {
+    expect(numberOrZero(text)).toBe(value);
   });
 });

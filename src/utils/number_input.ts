@@ -37,20 +37,28 @@ export function readNumberInput(typed: string, rule: NumberRule): NumberReading 
   return { text: read };
 }
 
-/** What a field keeps after an edit, and the reason shown when the edit is refused. */
+/** What a field keeps after an edit, and the reason shown when the edit does not read. */
 export interface NumberEdit {
   readonly text: string;
   readonly refused?: string;
 }
 
 /**
- * A refused edit puts the field back as it was. A start value that the rule itself refuses (one
- * saved before this rule) takes every edit, so that it can be corrected; its reason stays shown.
+ * A typed edit stays as typed (a decimal comma shown as the point it is read as), and when it does
+ * not read the reason shows beside it and the save refuses it: a refused key is never dropped, so
+ * "1e5" can never become 15. A paste that does not read is refused whole: the field keeps `before`.
  */
-export function editNumber(before: string, edited: string, rule: NumberRule): NumberEdit {
-  // A typed space is refused, not trimmed away; a paste comes in trimmed already.
+export function editNumber(before: string, edited: string, rule: NumberRule, pasted = false): NumberEdit {
+  // A typed space is kept and refused, not trimmed away; a paste comes in trimmed already.
   const reading = /\s/.test(edited) ? { refused: NUMBER_TEXTS.space } : readNumberInput(edited, rule);
   if ('text' in reading) return { text: reading.text };
-  const beforeReading = readNumberInput(before, rule);
-  return 'text' in beforeReading ? { text: before, refused: reading.refused } : { text: edited, refused: reading.refused };
+  return { text: pasted ? before : edited, refused: reading.refused };
+}
+
+/** The number a typed answer stands for: one the rule does not read, or that is not finite, counts 0. */
+export function numberOrZero(text: string): number {
+  const reading = readNumberInput(text, { maxLength: Number.POSITIVE_INFINITY });
+  if ('refused' in reading) return 0;
+  const value = Number(reading.text);
+  return Number.isFinite(value) ? value : 0;
 }

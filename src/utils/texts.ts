@@ -54,13 +54,19 @@ export const TEXTS = {
   serverUnreachable: 'The server could not be reached. Please try again in a moment.',
   // Session
   signInAgain: 'Your session has ended. Please sign in again.',
+  logoutUnfinished: 'You are signed out, but your data could not all be removed from this phone. Please close Quellary and open it again.',
   profileRepaired: 'Part of your profile could not be read. Please check it in Edit Profile.',
   writeRefused: 'Some of your answers could not be saved on the server. Please open the form and save it again.',
+  writeRefusedForGood: 'The server refused some of your answers, so they were not saved there.',
+  answersRepaired: 'Some of your saved answers could not be read, so their forms start from the usual answers. Please check them.',
+  dataRepaired: 'Part of your saved data could not be read, and it has been mended. Nothing else is needed.',
   keptOnPhone: 'Your answers are kept on this phone and will be sent when you are back online.',
   // Screens and start-up
   screenNotLoaded: `This screen could not be loaded. ${ADVICE.connection}`,
   screenFailed: `Something went wrong on this screen. ${ADVICE.tryAgain}`,
   appNotLoaded: `The app could not be loaded. ${ADVICE.connection}`,
+  couldNotStart: 'Quellary could not start',
+  tryAgainButton: 'Try again',
   // Profile
   profileNotSaved: `Your profile could not be saved. ${ADVICE.connection}`,
   profileNotUpdated: `Your profile could not be updated. ${ADVICE.connection}`,
@@ -74,8 +80,8 @@ export const TEXTS = {
   scoreNotStored: `Your score could not be stored. ${ADVICE.connection}`,
   nothingAnsweredToday: 'Nothing is answered today yet, so there is no score for today. Answer the first form to get one.',
   startFirstForm: 'Start the first form',
-  // Goals
-  goalsUnavailable: `Your latest score could not be read, so there is no goal yet. ${ADVICE.connection}`,
+  // Goals: followed by the cause
+  noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
   deleteFailed: 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.',
@@ -93,6 +99,14 @@ export const ERROR_TEXTS = {
   unknown: `Something went wrong. ${ADVICE.tryAgain}`,
 } as const;
 
+/** A failure whose message is already one of the texts above, shown as it is. */
+export class TextError extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'TextError';
+  }
+}
+
 function codeOf(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
   return typeof error.code === 'string' ? error.code : undefined;
@@ -106,8 +120,14 @@ function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
+/** `what` failed, followed by the sentence that names the cause. */
+export function failedBecause(what: string, error: unknown): string {
+  return `${what} ${cleanError(error)}`;
+}
+
 /** The sentence that tells the user what went wrong, by the failure's cause. */
 export function cleanError(error: unknown): string {
+  if (error instanceof TextError) return error.message;
   const name = nameOf(error);
   if (name === 'RecordFormatError') return ERROR_TEXTS.unreadable;
   if (isOffline()) return ERROR_TEXTS.offline;

@@ -1,6 +1,6 @@
 // Basic Routine's own parts of the typed form: the household choice and the family's counts.
 import { useId, useState } from 'react';
-import type { KeyboardEvent } from 'react';
+import type { ClipboardEvent, KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -131,13 +131,29 @@ interface CountFieldProps {
   onRefusal: (reason: string | undefined) => void;
 }
 
-/** A count of people, read by the rule of every number field: a refused edit leaves the count as it was. */
+/**
+ * A count of people, read by the rule of every number field: a typed count that does not read stays
+ * as typed with its reason, and the save refuses it; such a paste is refused whole.
+ */
 function CountField({ labelId, controller, refusal, refusalId, onRefusal }: CountFieldProps) {
   const onChange = (input: HTMLInputElement | HTMLTextAreaElement) => {
     const edit = editNumber(controller.text, input.value, HOUSEHOLD_COUNT_RULE);
     onRefusal(edit.refused);
     if (input.value !== edit.text) input.value = edit.text;
     if (edit.text !== controller.text) controller.setText(edit.text);
+  };
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    const field = event.currentTarget;
+    const start = field.selectionStart ?? field.value.length;
+    const raw = event.clipboardData.getData('text');
+    const pasted = raw.trim();
+    const edited = field.value.slice(0, start) + pasted + field.value.slice(field.selectionEnd ?? start);
+    const { refused } = editNumber(field.value, edited, HOUSEHOLD_COUNT_RULE, true);
+    if (refused === undefined && pasted === raw) return;
+    event.preventDefault();
+    if (refused !== undefined) onRefusal(refused);
+    // Inserted as an edit, without the white space around it.
+    else document.execCommand('insertText', false, pasted);
   };
   return (
     <TextField
@@ -146,7 +162,7 @@ function CountField({ labelId, controller, refusal, refusalId, onRefusal }: Coun
       error={refusal !== undefined}
       sx={{ width: 40, '& .MuiOutlinedInput-input': { height: 30, boxSizing: 'border-box', textAlign: 'center', px: '2px', py: 0 } }}
       slotProps={{
-        htmlInput: { 'aria-labelledby': labelId, 'aria-describedby': refusal === undefined ? undefined : refusalId, inputMode: 'numeric', enterKeyHint: 'next', autoComplete: 'off', onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, 'next') },
+        htmlInput: { 'aria-labelledby': labelId, 'aria-describedby': refusal === undefined ? undefined : refusalId, inputMode: 'numeric', onPaste, enterKeyHint: 'next', autoComplete: 'off', onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, 'next') },
       }}
     />
   );
