@@ -447,6 +447,16 @@ test('the location pin says why nothing was filled in: no permission, then no ge
   await expect(city).toHaveValue('Typed');
 });
 
+test('"My Goals" with an unreadable newest score sets the goal from the newest that reads', async ({ page }) => {
+  const userId = await signIn(page);
+  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 1));
+  await db.add('score', scoreFields(TODAY, userId, 'sixty thousand', {}, 2));
+  await menu(page, 'My Goals');
+  // 60,000 lowered by 100,000.
+  await expect(page.getByText('-40.00 K')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('"My Goals" without a connection says the latest score could not be read', async ({ page }) => {
   const userId = await signIn(page);
   await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 2));

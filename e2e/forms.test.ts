@@ -1,11 +1,11 @@
 // The eight form screens in the built app against the seeded emulators, for a signed-in user
 // whose defaults are "average_veg".
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS } from '../src/utils/texts';
+import { DESIGN_TEXTS, NUMBER_TEXTS } from '../src/utils/texts';
 
 // Occasional answers carry the day they were given; the browser's clock is pinned to it.
 const TODAY = '05-Mar-2024';
@@ -128,7 +128,8 @@ test('Family counts are saved with the household score and come back on the next
   await expect(page.getByRole('button', { name: 'Family' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('textbox', { name: 'No.of adults:' }).fill('2');
   await page.getByRole('textbox', { name: /No.of Children/ }).pressSequentially('123');
-  await expect(page.getByRole('textbox', { name: /No.of Children/ })).toHaveValue('12');
+  await expect(page.getByRole('textbox', { name: /No.of Children/ })).toHaveValue('123');
+  await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.tooLong(2, true) })).toBeVisible();
   await page.getByRole('textbox', { name: /No.of Children/ }).fill('1');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
@@ -173,7 +174,7 @@ test('answer fields keep to their length, stay on one line and walk down the for
   await openBasicRoutine(page);
   const water = field(page, 'Water used');
   await water.fill('');
-  await water.pressSequentially('1234567');
+  await water.pressSequentially('12345');
   await expect(water).toHaveValue('12345');
   await water.press('Enter');
   await expect(field(page, 'Electricity used')).toBeFocused();
@@ -183,20 +184,80 @@ test('answer fields keep to their length, stay on one line and walk down the for
   await nightMeal.pressSequentially('no');
   await expect(nightMeal).toHaveValue('n');
 
-  // Pasted line breaks are dropped, and the length limit still holds.
+  // Pasted line breaks are dropped.
   const eggs = field(page, 'Eggs');
   await eggs.fill('');
-  await eggs.evaluate((input) => {
-    const clipboardData = new DataTransfer();
-    clipboardData.setData('text/plain', '1\n2\r\n3456');
-    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
-  });
+  await paste(eggs, '1\n2\r\n345');
   await expect(eggs).toHaveValue('12345');
 
   // A tap outside the fields closes the keyboard.
   await eggs.focus();
   await page.getByRole('heading', { name: 'How do you wish to add details?' }).click();
   await expect(eggs).not.toBeFocused();
+});
+
+/** Pastes `text` into `field` as the clipboard would. */
+async function paste(target: Locator, text: string): Promise<void> {
+  await target.evaluate((input, pasted) => {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', pasted);
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
+  }, text);
+}
+
+// What is typed is what is read: each input, typed key by key or pasted, with what the field then
+// holds and the reason it shows (none when the number reads).
+const NUMBER_INPUTS: [how: 'type' | 'paste', input: string, holds: string, reason: string | undefined][] = [
+  ['type', '1,5', '1.5', undefined],
+  ['type', '1e5', '1e5', NUMBER_TEXTS.exponent],
+  ['type', '-1', '-1', NUMBER_TEXTS.minus],
+  ['type', '0x1F', '0x1F', NUMBER_TEXTS.hexadecimal],
+  ['type', '\u0661\u0662', '\u0661\u0662', NUMBER_TEXTS.otherDigits],
+  ['type', '123456', '123456', NUMBER_TEXTS.tooLong(5, false)],
+  ['paste', '12345678901234567890', '', NUMBER_TEXTS.tooLong(5, false)],
+  ['paste', '12\u{1F600}', '', NUMBER_TEXTS.notANumber],
+  ['paste', ' 42 ', '42', undefined],
+];
+
+test('number fields read what is typed or refuse it with the reason, and the save refuses what does not read', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  const water = field(page, 'Water used');
+  for (const [how, input, holds, reason] of NUMBER_INPUTS) {
+    await water.fill('');
+    if (how === 'type') await water.pressSequentially(input);
+    else await paste(water, input);
+    await expect(water, `${how} ${input}`).toHaveValue(holds);
+    if (reason) await expect(page.getByRole('status').filter({ hasText: reason }), `${how} ${input}`).toBeVisible();
+    else await expect(water).toHaveAttribute('aria-invalid', 'false');
+  }
+
+  // A count of people is read by the same rule.
+  await page.getByRole('button', { name: 'Family' }).click();
+  const adults = page.getByRole('textbox', { name: 'No.of adults:' });
+  await adults.pressSequentially('1.5');
+  await expect(adults).toHaveValue('1.5');
+  await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.wholeNumber })).toBeVisible();
+
+  // What does not read is refused at the save, naming the question; the bar sits above the buttons.
+  await water.fill('');
+  await water.pressSequentially('1e5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const refusal = errorBar(page, `"Water used": ${NUMBER_TEXTS.exponent}`);
+  await expect(refusal).toBeVisible();
+  const [bar, next] = await Promise.all([refusal.boundingBox(), page.getByRole('button', { name: 'Next' }).boundingBox()]);
+  expect(bar && next && bar.y + bar.height <= next.y + 1).toBe(true);
+  await expect(title(page)).toHaveText('Basic Routine');
+
+  await water.fill('1,5');
+  await expect(water).toHaveValue('1.5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(errorBar(page, `"No.of adults": ${NUMBER_TEXTS.wholeNumber}`)).toBeVisible();
+  await adults.fill('2');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  // The refusal belonged to Basic Routine: it went with it.
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(async () => ((await stored(id, 'basic_routine')) as Record<string, Json> | undefined)?.br_water).toBe('1.5');
 });
 
 test('the form\'s scroll bar shows before any scrolling and can be dragged', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Fields } from '../scripts/firestore_rest';
+import { emulatorHost } from './support/emulators';
 import { allEightAnswered, db, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 
@@ -188,6 +189,22 @@ test('with nothing answered today the score screen offers the first form', async
   await page.getByRole('button', { name: TEXTS.startFirstForm }).click();
   await expect(page.getByRole('heading', { name: 'Basic Routine' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
+});
+
+test('the grade, stars and tips load once the connection comes back, without reopening the screen', async ({ page, context }) => {
+  await signIn(page, allEightToday);
+  const firestore = `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}/**`;
+  await page.route(firestore, (route) => route.abort('internetdisconnected'));
+  await openScoreScreen(page);
+  await expect(page.getByRole('alert').filter({ hasText: TEXTS.tipsUnavailable })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Loading your grade')).toBeVisible();
+
+  await page.unroute(firestore);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByText('Your grade is: 99/100')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('img', { name: '5 of 5 stars' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Tips' }).getByRole('listitem')).toHaveCount(4);
 });
 
 test('"Go To Analytics" opens a home shell above the score screen', async ({ page }) => {

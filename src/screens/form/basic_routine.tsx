@@ -95,15 +95,22 @@ function HouseholdFields({ counts }: { counts: HouseholdCounts }) {
   const adultsLabel = useId();
   const childrenLabel = useId();
   const refusalId = useId();
-  // Why the last edit of a count was refused, until a count's edit is taken.
-  const [refusal, setRefusal] = useState<string | undefined>();
-  const field = { refusal, refusalId, onRefusal: setRefusal };
+  // Why the last edit of a count does not read, and which count it was, until an edit reads.
+  const [refusal, setRefusal] = useState<{ of: TextController; reason: string } | undefined>();
+  const field = (controller: TextController) => ({
+    controller,
+    refusal: refusal?.of === controller ? refusal.reason : undefined,
+    refusalId,
+    // A count that reads clears only its own reason.
+    onRefusal: (reason: string | undefined) =>
+      setRefusal((shown) => (reason !== undefined ? { of: controller, reason } : shown?.of === controller ? undefined : shown)),
+  });
   return (
     <>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', alignItems: 'center', my: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id={adultsLabel}>No.of adults:</Typography>
-          <CountField labelId={adultsLabel} controller={counts.adultController} {...field} />
+          <CountField labelId={adultsLabel} {...field(counts.adultController)} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id={childrenLabel} component="div" sx={{ lineHeight: 1.2 }}>
@@ -111,12 +118,12 @@ function HouseholdFields({ counts }: { counts: HouseholdCounts }) {
             <br />
             (Below 12 Years)
           </Typography>
-          <CountField labelId={childrenLabel} controller={counts.childrenController} {...field} />
+          <CountField labelId={childrenLabel} {...field(counts.childrenController)} />
         </Box>
       </Box>
       {refusal !== undefined && (
         <Typography id={refusalId} role="status" variant="body2" color="error" align="center">
-          {refusal}
+          {refusal.reason}
         </Typography>
       )}
     </>

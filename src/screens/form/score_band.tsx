@@ -20,6 +20,8 @@ export interface Band {
 
 /** How long a failed lookup waits before it is tried again, when no connection change comes first. */
 export const BAND_RETRY_MILLIS = 20_000;
+/** Back online, the database reconnects first; a read at once would still be answered by the device. */
+const ONLINE_SETTLE_MILLIS = 1_000;
 
 /** The band of `total` once read; tried until it is, while the screen is shown. Nothing when not `wanted`. */
 export function useBand(total: number, wanted: boolean): Band | undefined {
@@ -53,12 +55,16 @@ export function useBand(total: number, wanted: boolean): Band | undefined {
           reading = false;
         });
     };
-    window.addEventListener('online', read);
+    const online = () => {
+      clearTimeout(timer);
+      timer = setTimeout(read, ONLINE_SETTLE_MILLIS);
+    };
+    window.addEventListener('online', online);
     read();
     return () => {
       closed = true;
       clearTimeout(timer);
-      window.removeEventListener('online', read);
+      window.removeEventListener('online', online);
     };
   }, [registry, total, wanted]);
   return band;
