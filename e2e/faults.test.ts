@@ -17,7 +17,7 @@ import {
   patchDocument,
 } from './support/faults';
 import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
-import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
+import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 const NOW = new Date(2024, 2, 5, 10, 0, 0);
@@ -223,25 +223,20 @@ test('a save moves on without waiting for the device, and answers saved just bef
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
 });
 
-test('number fields let in only digits and one decimal point; a blank one is refused', async ({ page }) => {
-  // Keys typed, what the field keeps, and Travelling's total with it in "Car or taxi" (the other seven defaults come to 37 km).
+test('Travelling\'s total counts only what the number rule reads, and the save refuses the rest by name', async ({ page }) => {
+  // Keys typed into "Car or taxi", which the field keeps as typed, and the total with it (the other seven defaults come to 37 km).
   const typed = [
-    { keys: '1e308', kept: '1308', total: '1345.0 km' },
-    { keys: '-9999', kept: '9999', total: '10036.0 km' },
-    { keys: 'abc', kept: '', total: '37.0 km' },
-    { keys: '1,5', kept: '15', total: '52.0 km' },
-    { keys: '  ', kept: '', total: '37.0 km' },
-    { keys: '1.2.3', kept: '1.23', total: '38.23 km' },
+    { keys: '1e308', total: '37.0 km' },
+    { keys: '-9999', total: '37.0 km' },
+    { keys: 'abc', total: '37.0 km' },
+    { keys: '1,5', kept: '1.5', total: '38.5 km' },
+    { keys: '  ', total: '37.0 km' },
+    { keys: '1.2.3', total: '37.0 km' },
   ];
   const id = await signIn(page);
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   await expectForm(page, 'Basic Routine');
   const water = field(page, 'Water used');
-  for (const { keys, kept } of typed) {
-    await water.fill('');
-    await water.pressSequentially(keys);
-    await expect(water, keys).toHaveValue(kept);
-  }
   await water.fill('');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toBeVisible();
@@ -249,7 +244,7 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   await water.pressSequentially('1,5');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
-  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '15' });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '1.5' });
 
   await page.getByRole('button', { name: 'Farmer', exact: true }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -258,12 +253,15 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   for (const { keys, kept, total } of typed) {
     await car.fill('');
     await car.pressSequentially(keys);
-    await expect(car, keys).toHaveValue(kept);
+    await expect(car, keys).toHaveValue(kept ?? keys);
     await expect(totalDistance(page), keys).toHaveText(total);
   }
   await page.getByRole('button', { name: 'Next' }).click();
+  await expect(messageBar(page, `"Car or taxi": ${NUMBER_TEXTS.twoPoints}`)).toBeVisible();
+  await car.fill('1,25');
+  await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Spiritual Activities');
-  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '1.23' });
+  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '1.25' });
 });
 
 test("an updated profile leaves the day's stored score as it was", async ({ page }) => {
@@ -278,7 +276,7 @@ test("an updated profile leaves the day's stored score as it was", async ({ page
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Ok' }).click();
   await expect(title(page)).toHaveText('DashBoard');
   await openScoreScreen(page);
-  await expect(page.getByText(DESIGN_TEXTS.noScoreHint)).toBeVisible();
+  await expect(page.getByText(TEXTS.nothingAnsweredToday)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A later write of this device reaches the server after any earlier one.
