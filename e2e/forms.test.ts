@@ -287,11 +287,12 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
   await expect(total).toHaveText('37.0 km');
   await car.pressSequentially('12.5');
   await expect(total).toHaveText('49.5 km');
-  // Letters are refused: the field keeps its number, and the total with it.
+  // Letters stay as typed and are refused: the total counts the field as nothing.
   const walking = field(page, 'Walking');
   await walking.pressSequentially('abc');
-  await expect(walking).toHaveValue('2');
-  await expect(total).toHaveText('49.5 km');
+  await expect(walking).toHaveValue('2abc');
+  await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.notANumber })).toBeVisible();
+  await expect(total).toHaveText('47.5 km');
   await walking.fill('');
   await expect(total).toHaveText('47.5 km');
 

@@ -25,7 +25,7 @@ import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
 import type { LookupResult, UserQuery } from './user_store';
-import { DESIGN_TEXTS, TEXTS } from '../utils/texts';
+import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
 
 export type { SignedInAccount } from '../platform/auth';
 
@@ -103,9 +103,10 @@ export function registerInput(loginType: LoginType, account: SignedInAccount | n
   }
 }
 
+/** What the user is told of a failed sign-in step: an auth error's own text, anything else by its cause. */
 function failureText(error: unknown): string {
   if (isAuthError(error)) return authErrorText(error);
-  return error instanceof Error ? error.message : String(error);
+  return cleanError(error);
 }
 
 function offline(error: unknown): boolean {
