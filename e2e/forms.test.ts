@@ -289,6 +289,7 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
   await expect(total).toHaveText('49.5 km');
   // Letters stay as typed and are refused: the total counts the field as nothing.
   const walking = field(page, 'Walking');
+  await walking.press('End');
   await walking.pressSequentially('abc');
   await expect(walking).toHaveValue('2abc');
   await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.notANumber })).toBeVisible();
