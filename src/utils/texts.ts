@@ -54,6 +54,8 @@ export const TEXTS = {
   serverUnreachable: 'The server could not be reached. Please try again in a moment.',
   // Session
   signInAgain: 'Your session has ended. Please sign in again.',
+  unsentDropped: 'Some of your answers had not reached the server yet; they were removed from this phone with your session.',
+  cacheKept: 'Your data could not all be removed from this phone now (is Quellary open in another tab?). It is removed the next time Quellary starts.',
   logoutUnfinished: 'You are signed out, but your data could not all be removed from this phone. Please close Quellary and open it again.',
   profileRepaired: 'Part of your profile could not be read. Please check it in Edit Profile.',
   writeRefused: 'Some of your answers could not be saved on the server. Please open the form and save it again.',
