@@ -10,6 +10,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { VISITOR_PATH, readManifest } from './scripts/bench/bundle';
 import { cspSources, headersFor, policiesOf } from './scripts/csp';
 import type { CspSources, Policies } from './scripts/csp';
+import { TEXTS } from './src/utils/texts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { config: { buildNumber: string } };
 
@@ -80,6 +81,21 @@ function shellOnly(globDirectory: string): ManifestTransform {
   };
 }
 
+/** The page's own texts (the load failure, drawn before the app's code) come from the app's catalogue. */
+function pageTexts(): Plugin {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return {
+    name: 'quellary:page-texts',
+    transformIndexHtml(html) {
+      return html.replace(/<!--TEXTS\.(\w+)-->/g, (marker, key: string) => {
+        const text: unknown = (TEXTS as Record<string, unknown>)[key];
+        if (typeof text !== 'string') throw new Error(`index.html names ${marker}, which is no text of the catalogue`);
+        return escape(text);
+      });
+    },
+  };
+}
+
 /**
  * Fails the build on anything Workbox would only warn about, and on a precache list that the
  * service worker would refuse at install (the same address twice) or that lacks the page that
@@ -118,6 +134,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityHeaders(),
+    pageTexts(),
     VitePWA({
       // The app registers the worker itself, on the web only (src/platform/service_worker.ts).
       injectRegister: false,

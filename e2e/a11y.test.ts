@@ -8,6 +8,7 @@ import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { answerGeocoder, smsCode } from './support/auth';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS } from '../src/utils/texts';
 
 const NOW = new Date('2024-03-05T10:00:00');
 const WIDTH = 360;
@@ -174,7 +175,7 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
       name: 'analytics, Your Scores of a visitor',
       open: async () => {
         await page.getByRole('tab', { name: 'Your Scores' }).click();
-        await expect(page.getByText('Login to compare your scores.')).toBeVisible();
+        await expect(page.getByText(DESIGN_TEXTS.loginToCompare)).toBeVisible();
       },
     },
     {

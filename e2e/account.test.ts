@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { authAccounts, logout, openLogin, phoneSignIn } from './support/auth';
 import { deviceStorage } from './support/device_storage';
 import { db, expectSignedInHome, noCategoryScores, resetStack, signIn } from './support/stack';
+import { TEXTS } from '../src/utils/texts';
 
 const NOW = new Date('2024-03-05T10:00:00');
 
@@ -113,7 +114,7 @@ test('"Delete My Account" says what will be lost, then deletes the scores, the u
 
   await menu(page, 'Delete My Account');
   await page.getByRole('dialog', { name: 'Delete your account?' }).getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('Your account and all its data have been deleted.')).toBeVisible();
+  await expect(page.getByText(TEXTS.accountDeleted)).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
 
   expect(await db.get('user', id)).toBeUndefined();
@@ -137,7 +138,7 @@ test('a deletion cut off by the network is finished on the next start', async ({
 
   await context.setOffline(false);
   await page.reload();
-  await expect(page.getByText('Your account and all its data have been deleted.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(TEXTS.accountDeleted)).toBeVisible({ timeout: 20_000 });
   expect(await db.get('user', id)).toBeUndefined();
   expect(await scoresOf(id)).toBe(0);
   expect(await authAccounts()).toEqual([]);

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS } from '../src/utils/texts';
 
 // "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
 const NOW = new Date('2024-03-05T10:00:00');
@@ -78,7 +79,7 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
 
   await swipe(page, bars, -200);
   await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Login to compare your scores.')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.loginToCompare)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('your-scores-visitor.png'), animations: 'disabled' });
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' })).toBeVisible();
@@ -111,9 +112,9 @@ test('without readable scores each tab says so, and every return to the page rea
   const userId = await signIn(page);
   await db.add('score', scoreFields('the fifth', userId, 1_000, {}, 1));
   await openAnalytics(page, { load: false });
-  await expect(page.getByText('Currently, no data is available.')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.noBestScores)).toBeVisible();
   await page.getByRole('tab', { name: 'Your Scores' }).click();
-  await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.noOwnScores)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('no-scores.png'), animations: 'disabled' });
 
   const pages = page.getByRole('navigation', { name: 'Pages' });
@@ -125,7 +126,7 @@ test('without readable scores each tab says so, and every return to the page rea
   await db.add('score', { ...scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 }), travelling: 'ten' });
   await comeBack();
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Currently, no data is available.')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.noBestScores)).toBeVisible();
   await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 
   await db.add('score', scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }, 2));
@@ -138,5 +139,5 @@ test('without readable scores each tab says so, and every return to the page rea
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => chartTexts(line)).toContain('04 Mar');
-  await expect(page.getByText('Please submit your score atleast once to compare.')).toHaveCount(0);
+  await expect(page.getByText(DESIGN_TEXTS.noOwnScores)).toHaveCount(0);
 });

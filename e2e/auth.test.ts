@@ -15,6 +15,7 @@ import {
   smsCode,
 } from './support/auth';
 import { db, resetStack, signIn, userFields, verificationCodes } from './support/stack';
+import { DESIGN_TEXTS } from '../src/utils/texts';
 
 test.beforeEach(resetStack);
 
@@ -153,7 +154,7 @@ test('a wrong code is refused on the code page, and the right one still goes thr
   const wrong = code.slice(0, 5) + String((Number(code.at(-1)) + 1) % 10);
   await page.getByRole('textbox', { name: 'Enter Otp' }).fill(wrong);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('alert')).toContainText('Your credential is invalid, Please check and retry');
+  await expect(page.getByRole('alert')).toContainText(DESIGN_TEXTS.invalidCode);
   await expect(page.getByRole('textbox', { name: 'Enter Otp' })).toBeVisible();
   expect(await storedSession(page)).toEqual({ userId: null, currentUser: null });
 
@@ -243,7 +244,7 @@ test('a new Facebook user registers with login type "facebook"; cancelling the l
   const ended = page.waitForEvent('console', (message) => message.text().includes('popup-closed-by-user'));
   await (await openChooser(page, 'Facebook')).close();
   await ended;
-  await expect(page.getByRole('alert')).toContainText('Cancelled by you');
+  await expect(page.getByRole('alert')).toContainText(DESIGN_TEXTS.facebookCancelled);
 
   await providerSignIn(page, 'Facebook', { email: 'kiran@example.com', displayName: 'Kiran' });
   await expect(registration(page)).toBeVisible();

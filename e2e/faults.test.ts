@@ -17,18 +17,19 @@ import {
   patchDocument,
 } from './support/faults';
 import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
+import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 const NOW = new Date(2024, 2, 5, 10, 0, 0);
 const TODAY = '05-Mar-2024';
 const YESTERDAY = '04-Mar-2024';
 
-const ALL_FIELDS_REQUIRED = 'All field are required';
-const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
-const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
-const CITY_NOT_FOUND = 'Your city could not be found from your location. Please type it.';
-const INVALID_CODE = 'Your credential is invalid, Please check and retry';
+const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
+const SIGN_IN_AGAIN = TEXTS.signInAgain;
+const WRITE_REFUSED = TEXTS.writeRefused;
+const GOALS_UNAVAILABLE = TEXTS.noGoalYet;
+const CITY_NOT_FOUND = TEXTS.cityNotFound;
+const INVALID_CODE = DESIGN_TEXTS.invalidCode;
 
 test.beforeEach(async ({ page }) => {
   await resetStack();
@@ -228,25 +229,20 @@ test('a save moves on without waiting for the device, and one made just before t
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toHaveCount(0);
 });
 
-test('number fields let in only digits and one decimal point; a blank one is refused', async ({ page }) => {
-  // Keys typed, what the field keeps, and Travelling's total with it in "Car or taxi" (the other seven defaults come to 37 km).
+test('Travelling\'s total counts only what the number rule reads, and the save refuses the rest by name', async ({ page }) => {
+  // Keys typed into "Car or taxi", which the field keeps as typed, and the total with it (the other seven defaults come to 37 km).
   const typed = [
-    { keys: '1e308', kept: '1308', total: '1345.0 km' },
-    { keys: '-9999', kept: '9999', total: '10036.0 km' },
-    { keys: 'abc', kept: '', total: '37.0 km' },
-    { keys: '1,5', kept: '15', total: '52.0 km' },
-    { keys: '  ', kept: '', total: '37.0 km' },
-    { keys: '1.2.3', kept: '1.23', total: '38.23 km' },
+    { keys: '1e308', total: '37.0 km' },
+    { keys: '-9999', total: '37.0 km' },
+    { keys: 'abc', total: '37.0 km' },
+    { keys: '1,5', kept: '1.5', total: '38.5 km' },
+    { keys: '  ', total: '37.0 km' },
+    { keys: '1.2.3', total: '37.0 km' },
   ];
   const id = await signIn(page);
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   await expectForm(page, 'Basic Routine');
   const water = field(page, 'Water used');
-  for (const { keys, kept } of typed) {
-    await water.fill('');
-    await water.pressSequentially(keys);
-    await expect(water, keys).toHaveValue(kept);
-  }
   await water.fill('');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(messageBar(page, ALL_FIELDS_REQUIRED)).toBeVisible();
@@ -254,7 +250,7 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   await water.pressSequentially('1,5');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
-  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '15' });
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '1.5' });
 
   await page.getByRole('button', { name: 'Farmer', exact: true }).click();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -263,12 +259,15 @@ test('number fields let in only digits and one decimal point; a blank one is ref
   for (const { keys, kept, total } of typed) {
     await car.fill('');
     await car.pressSequentially(keys);
-    await expect(car, keys).toHaveValue(kept);
+    await expect(car, keys).toHaveValue(kept ?? keys);
     await expect(totalDistance(page), keys).toHaveText(total);
   }
   await page.getByRole('button', { name: 'Next' }).click();
+  await expect(messageBar(page, `"Car or taxi": ${NUMBER_TEXTS.twoPoints}`)).toBeVisible();
+  await car.fill('1,25');
+  await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Spiritual Activities');
-  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '1.23' });
+  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_car: '1.25' });
 });
 
 test("an updated profile leaves the day's stored score as it was until an answer counts again", async ({ page }) => {
@@ -283,7 +282,7 @@ test("an updated profile leaves the day's stored score as it was until an answer
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Ok' }).click();
   await expect(title(page)).toHaveText('DashBoard');
   await openScoreScreen(page);
-  await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+  await expect(page.getByText(TEXTS.nothingAnsweredToday)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A later write of this device reaches the server after any earlier one.
@@ -454,6 +453,16 @@ test('the location pin says why nothing was filled in: no permission, then no ge
   await page.getByRole('button', { name: 'Fill in my location' }).click();
   await expect(messageBar(page, CITY_NOT_FOUND)).toBeVisible();
   await expect(city).toHaveValue('Typed');
+});
+
+test('"My Goals" with an unreadable newest score sets the goal from the newest that reads', async ({ page }) => {
+  const userId = await signIn(page);
+  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 1));
+  await db.add('score', scoreFields(TODAY, userId, 'sixty thousand', {}, 2));
+  await menu(page, 'My Goals');
+  // 60,000 lowered by 100,000.
+  await expect(page.getByText('-40.00 K')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('"My Goals" without a connection says the latest score could not be read', async ({ page }) => {

@@ -1,10 +1,11 @@
 // The eight form screens in the built app against the seeded emulators, for a signed-in user
 // whose defaults are "average_veg".
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS, NUMBER_TEXTS } from '../src/utils/texts';
 
 // Occasional answers carry the day they were given; the browser's clock is pinned to it.
 const TODAY = '05-Mar-2024';
@@ -127,7 +128,8 @@ test('Family counts are saved with the household score and come back on the next
   await expect(page.getByRole('button', { name: 'Family' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('textbox', { name: 'No.of adults:' }).fill('2');
   await page.getByRole('textbox', { name: /No.of Children/ }).pressSequentially('123');
-  await expect(page.getByRole('textbox', { name: /No.of Children/ })).toHaveValue('12');
+  await expect(page.getByRole('textbox', { name: /No.of Children/ })).toHaveValue('123');
+  await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.tooLong(2, true) })).toBeVisible();
   await page.getByRole('textbox', { name: /No.of Children/ }).fill('1');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
@@ -156,7 +158,7 @@ test('a cleared Basic Routine answer is refused, and the back action still goes 
   const id = await openBasicRoutine(page);
   await field(page, 'Water used').fill('');
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(errorBar(page, 'All field are required')).toBeVisible();
+  await expect(errorBar(page, DESIGN_TEXTS.allFieldsRequired)).toBeVisible();
   await expect(title(page)).toHaveText('Basic Routine');
 
   // A progress-bar jump is refused the same way.
@@ -172,7 +174,7 @@ test('answer fields keep to their length, stay on one line and walk down the for
   await openBasicRoutine(page);
   const water = field(page, 'Water used');
   await water.fill('');
-  await water.pressSequentially('1234567');
+  await water.pressSequentially('12345');
   await expect(water).toHaveValue('12345');
   await water.press('Enter');
   await expect(field(page, 'Electricity used')).toBeFocused();
@@ -182,20 +184,80 @@ test('answer fields keep to their length, stay on one line and walk down the for
   await nightMeal.pressSequentially('no');
   await expect(nightMeal).toHaveValue('n');
 
-  // Pasted line breaks are dropped, and the length limit still holds.
+  // Pasted line breaks are dropped.
   const eggs = field(page, 'Eggs');
   await eggs.fill('');
-  await eggs.evaluate((input) => {
-    const clipboardData = new DataTransfer();
-    clipboardData.setData('text/plain', '1\n2\r\n3456');
-    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
-  });
+  await paste(eggs, '1\n2\r\n345');
   await expect(eggs).toHaveValue('12345');
 
   // A tap outside the fields closes the keyboard.
   await eggs.focus();
   await page.getByRole('heading', { name: 'How do you wish to add details?' }).click();
   await expect(eggs).not.toBeFocused();
+});
+
+/** Pastes `text` into `field` as the clipboard would. */
+async function paste(target: Locator, text: string): Promise<void> {
+  await target.evaluate((input, pasted) => {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', pasted);
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
+  }, text);
+}
+
+// What is typed is what is read: each input, typed key by key or pasted, with what the field then
+// holds and the reason it shows (none when the number reads).
+const NUMBER_INPUTS: [how: 'type' | 'paste', input: string, holds: string, reason: string | undefined][] = [
+  ['type', '1,5', '1.5', undefined],
+  ['type', '1e5', '1e5', NUMBER_TEXTS.exponent],
+  ['type', '-1', '-1', NUMBER_TEXTS.minus],
+  ['type', '0x1F', '0x1F', NUMBER_TEXTS.hexadecimal],
+  ['type', '\u0661\u0662', '\u0661\u0662', NUMBER_TEXTS.otherDigits],
+  ['type', '123456', '123456', NUMBER_TEXTS.tooLong(5, false)],
+  ['paste', '12345678901234567890', '', NUMBER_TEXTS.tooLong(5, false)],
+  ['paste', '12\u{1F600}', '', NUMBER_TEXTS.notANumber],
+  ['paste', ' 42 ', '42', undefined],
+];
+
+test('number fields read what is typed or refuse it with the reason, and the save refuses what does not read', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  const water = field(page, 'Water used');
+  for (const [how, input, holds, reason] of NUMBER_INPUTS) {
+    await water.fill('');
+    if (how === 'type') await water.pressSequentially(input);
+    else await paste(water, input);
+    await expect(water, `${how} ${input}`).toHaveValue(holds);
+    if (reason) await expect(page.getByRole('status').filter({ hasText: reason }), `${how} ${input}`).toBeVisible();
+    else await expect(water).toHaveAttribute('aria-invalid', 'false');
+  }
+
+  // A count of people is read by the same rule.
+  await page.getByRole('button', { name: 'Family' }).click();
+  const adults = page.getByRole('textbox', { name: 'No.of adults:' });
+  await adults.pressSequentially('1.5');
+  await expect(adults).toHaveValue('1.5');
+  await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.wholeNumber })).toBeVisible();
+
+  // What does not read is refused at the save, naming the question; the bar sits above the buttons.
+  await water.fill('');
+  await water.pressSequentially('1e5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const refusal = errorBar(page, `"Water used": ${NUMBER_TEXTS.exponent}`);
+  await expect(refusal).toBeVisible();
+  const [bar, next] = await Promise.all([refusal.boundingBox(), page.getByRole('button', { name: 'Next' }).boundingBox()]);
+  expect(bar && next && bar.y + bar.height <= next.y + 1).toBe(true);
+  await expect(title(page)).toHaveText('Basic Routine');
+
+  await water.fill('1,5');
+  await expect(water).toHaveValue('1.5');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(errorBar(page, `"No.of adults": ${NUMBER_TEXTS.wholeNumber}`)).toBeVisible();
+  await adults.fill('2');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  // The refusal belonged to Basic Routine: it went with it.
+  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(async () => ((await stored(id, 'basic_routine')) as Record<string, Json> | undefined)?.br_water).toBe('1.5');
 });
 
 test('the form\'s scroll bar shows before any scrolling and can be dragged', async ({ page }) => {
@@ -225,11 +287,13 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
   await expect(total).toHaveText('37.0 km');
   await car.pressSequentially('12.5');
   await expect(total).toHaveText('49.5 km');
-  // Letters are refused: the field keeps its number, and the total with it.
+  // Letters stay as typed and are refused: the total counts the field as nothing.
   const walking = field(page, 'Walking');
+  await walking.press('End');
   await walking.pressSequentially('abc');
-  await expect(walking).toHaveValue('2');
-  await expect(total).toHaveText('49.5 km');
+  await expect(walking).toHaveValue('2abc');
+  await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.notANumber })).toBeVisible();
+  await expect(total).toHaveText('47.5 km');
   await walking.fill('');
   await expect(total).toHaveText('47.5 km');
 
@@ -263,7 +327,7 @@ test('an Occupation tile, then a typed occupation, which comes back in the field
   const own = page.getByRole('textbox', { name: 'None of the above?' });
 
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(errorBar(page, 'Please select any one')).toBeVisible();
+  await expect(errorBar(page, DESIGN_TEXTS.selectOne)).toBeVisible();
 
   await doctor.click();
   await farmer.click();
@@ -328,7 +392,7 @@ test('Good Deeds stores "24" for more than a day of hours while the field keeps 
 
   const trees = field(page, 'Planting or caring for trees');
   await trees.fill('30');
-  await expect(page.getByText('Highest value allowed is 24hrs.')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.hoursLimit)).toBeVisible();
   await expect(trees).toHaveValue('30');
   await expect(trees).toHaveAttribute('aria-invalid', 'true');
 
@@ -362,7 +426,7 @@ test('Entertainment marks more than 24 hours but stores what was typed', async (
   const games = field(page, 'Video or mobile games');
   await games.fill('25');
   await expect(games).toHaveAttribute('aria-invalid', 'true');
-  await expect(page.getByText('Highest value allowed is 24hrs.')).toHaveCount(0);
+  await expect(page.getByText(DESIGN_TEXTS.hoursLimit)).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(title(page)).not.toHaveText('Entertainment');
   await expect.poll(() => stored(id, 'entertainment')).toMatchObject({ en_games: '25', date: TODAY });

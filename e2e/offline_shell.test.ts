@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { resetStack } from './support/stack';
+import { TEXTS } from '../src/utils/texts';
 
 test.beforeEach(resetStack);
 
-const LOAD_FAILURE = 'This screen could not be loaded. Check your connection and try again.';
+const LOAD_FAILURE = TEXTS.screenNotLoaded;
 
 async function openDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
@@ -69,7 +70,7 @@ test.describe('without a service worker', () => {
       await context.setOffline(true);
       await open(page);
       await expect(page.getByRole('alert')).toHaveText(LOAD_FAILURE);
-      const retry = page.getByRole('button', { name: 'Try again' });
+      const retry = page.getByRole('button', { name: TEXTS.tryAgainButton });
       await retry.click();
       await expect(page.getByRole('alert')).toHaveText(LOAD_FAILURE);
       await expect(retry).toBeEnabled();

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Fields } from '../scripts/firestore_rest';
+import { emulatorHost } from './support/emulators';
 import { allEightAnswered, db, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 
 // The browser's clock is pinned so that "today" of the answer maps and of the score document is known.
 const NOW = new Date('2024-03-05T10:00:00');
@@ -135,7 +137,7 @@ test('a day whose answers all score 0 shows the hint, no rating, and still store
   });
   await openScoreScreen(page);
 
-  await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+  await expect(page.getByText(DESIGN_TEXTS.noScoreHint)).toBeVisible();
   await expect(page.getByText('Your Quellary Score is 0.0 below zero!')).toBeVisible();
   await expect(row(page, 'Shopping')).toHaveText('Shopping:0.0');
   await expect(page.getByRole('img', { name: /stars/ })).toHaveCount(0);
@@ -165,20 +167,45 @@ for (const [name, answers] of [
   ['no answers at all', {}],
   ['only Occasional answers of yesterday', { entertainment: { en1: '2', date: '04-Mar-2024', score: 0 }, good_deeds: { date: '04-Mar-2024', score: -30 } }],
 ] as [string, Fields][]) {
-  test(`a user record with ${name} shows the hint and stores no score`, async ({ page }) => {
+  test(`a user record with ${name} says nothing is answered today and stores no score`, async ({ page }) => {
     const userId = await signIn(page, answers);
     await openScoreScreen(page);
-    await expect(page.getByText('Submit your score to gain a rating and some tips to improve your score!')).toBeVisible();
+    await expect(page.getByText(TEXTS.nothingAnsweredToday)).toBeVisible();
+    await expect(page.getByText(/below zero/)).toHaveCount(0);
     await expect(page.getByRole('img', { name: /stars/ })).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
     // The user's own chart reads through the device, which holds any score it stored, sent or not.
     await page.getByRole('button', { name: 'Go To Analytics' }).click();
     await page.getByRole('tab', { name: 'Your Scores' }).click();
-    await expect(page.getByText('Please submit your score atleast once to compare.')).toBeVisible();
+    await expect(page.getByText(DESIGN_TEXTS.noOwnScores)).toBeVisible();
     expect(await scoreDocuments(userId)).toEqual([]);
   });
 }
+
+test('with nothing answered today the score screen offers the first form', async ({ page }) => {
+  await signIn(page, {});
+  await openScoreScreen(page);
+  await page.getByRole('button', { name: TEXTS.startFirstForm }).click();
+  await expect(page.getByRole('heading', { name: 'Basic Routine' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
+});
+
+test('the grade, stars and tips load once the connection comes back, without reopening the screen', async ({ page, context }) => {
+  await signIn(page, allEightToday);
+  const firestore = `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}/**`;
+  await page.route(firestore, (route) => route.abort('internetdisconnected'));
+  await openScoreScreen(page);
+  await expect(page.getByRole('alert').filter({ hasText: TEXTS.tipsUnavailable })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Loading your grade')).toBeVisible();
+
+  await page.unroute(firestore);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByText('Your grade is: 99/100')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('img', { name: '5 of 5 stars' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Tips' }).getByRole('listitem')).toHaveCount(4);
+});
 
 test('"Go To Analytics" opens a home shell above the score screen', async ({ page }) => {
   await signIn(page, allEightToday);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetStack } from './support/stack';
+import { TEXTS } from '../src/utils/texts';
 
 test.beforeEach(resetStack);
 
@@ -28,10 +29,10 @@ test.describe("the app's code does not arrive", () => {
     await page.route(appChunk, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     const failure = page.getByRole('alert');
-    await expect(failure.getByRole('heading', { name: 'Quellary could not start' })).toBeVisible();
-    await expect(failure).toContainText('The app could not be loaded. Please check your connection and try again.');
+    await expect(failure.getByRole('heading', { name: TEXTS.couldNotStart })).toBeVisible();
+    await expect(failure).toContainText(TEXTS.appNotLoaded);
     await page.unroute(appChunk);
-    await failure.getByRole('button', { name: 'Try again' }).click();
+    await failure.getByRole('button', { name: TEXTS.tryAgainButton }).click();
     await expect(page.getByRole('heading', { name: 'DashBoard' })).toBeVisible({ timeout: 15_000 });
   });
 
@@ -48,9 +49,9 @@ test.describe("the app's code does not arrive", () => {
     await page.clock.fastForward(29_000);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.clock.fastForward(2_000);
-    await expect(page.getByRole('heading', { name: 'Quellary could not start' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: TEXTS.couldNotStart })).toBeVisible();
     release();
-    await expect(page.getByRole('heading', { name: 'Quellary could not start' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: TEXTS.couldNotStart })).toBeHidden();
     await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
   });
 });

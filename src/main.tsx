@@ -22,7 +22,8 @@ import { SIGN_IN_AGAIN, onSessionLost, sessionLost } from './providers/session_e
 import { sessionUserId, sharedPreferencesProvider, sharedUtilityProvider } from './providers/shared_utility';
 import { finishForgetting, signOutEverywhere } from './providers/sign_out';
 import { isPermissionDenied } from './platform/firestore_errors';
-import { showErrorMessage } from './utils/helper';
+import { showAppMessage } from './utils/helper';
+import { TEXTS, cleanError } from './utils/texts';
 import { nextTask } from './utils/next_task';
 import { open } from './screens/routes';
 import { Splash } from './screens/splash';
@@ -74,16 +75,16 @@ export function configLoading(): void {
   configureLoading({ indicatorSize: 45, boxColor: AppColors.overlayBox, foreground: AppColors.white, radius: 10, toastMillis: 2000 });
 }
 
-export const WRITE_REFUSED = 'Some of your answers could not be saved on the server. Please open the form and save it again.';
+export const WRITE_REFUSED = TEXTS.writeRefused;
 /** The document reads and is the user's own, so the server refused the answers themselves: another save would be refused too. */
-export const WRITE_REFUSED_FOR_GOOD = 'The server refused some of your answers, so they were not saved there.';
+export const WRITE_REFUSED_FOR_GOOD = TEXTS.writeRefusedForGood;
 
 /** Ends the device's session and takes the user to the login screen, saying why. */
 async function endLostSession(registry: Registry): Promise<void> {
   const session = registry.get(sharedUtilityProvider);
   if (!session.isLoggedUser()) return;
   const notice = await signOutEverywhere(registry);
-  showErrorMessage(notice ?? SIGN_IN_AGAIN);
+  showAppMessage(notice ?? SIGN_IN_AGAIN);
   open(navigator(), 'Home', { showWelcome: false }, 'replaceAll');
   open(navigator(), 'Login', {});
 }
@@ -99,7 +100,7 @@ function guardSession(registry: Registry): void {
     // Writes that ended with a session on this device concern nobody here now.
     if (!registry.get(sharedUtilityProvider).isLoggedUser()) return;
     if (!isPermissionDenied(error)) {
-      showErrorMessage(WRITE_REFUSED);
+      showAppMessage(WRITE_REFUSED);
       return;
     }
     // The rules refuse both a lost account and a write they do not take; only the first ends the session.
@@ -109,9 +110,9 @@ function guardSession(registry: Registry): void {
         (check) => {
           if (check === 'ended') sessionLost();
           // Only a mended document, or one the server could not be asked about, is worth saving again.
-          else showErrorMessage(check === 'ok' ? WRITE_REFUSED_FOR_GOOD : WRITE_REFUSED);
+          else showAppMessage(check === 'ok' ? WRITE_REFUSED_FOR_GOOD : WRITE_REFUSED);
         },
-        () => showErrorMessage(WRITE_REFUSED),
+        () => showAppMessage(WRITE_REFUSED),
       );
   });
   // Our own logout clears the session first, so only a loss from outside reaches the user.
@@ -181,6 +182,6 @@ export async function main(): Promise<void> {
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);
     console.error(failure.message, failure.reason);
-    render(<StartupFailure what={failure.what} reason={failure.message} />);
+    render(<StartupFailure what={failure.what} reason={cleanError(failure.reason)} />);
   }
 }

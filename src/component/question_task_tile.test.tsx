@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ThemeProvider } from '@mui/material/styles';
-import { QuestionTaskTile, answerLength, exceedsDay, numberEdit, singleLine } from './question_task_tile';
+import { QuestionTaskTile, answerLength, exceedsDay, singleLine } from './question_task_tile';
 import type { QuestionTaskTileProps } from './question_task_tile';
 import { appTheme } from '../utils/theme/style';
 
@@ -44,38 +44,6 @@ describe('answer field rules', () => {
   });
 
   it.each([
-    ['', '1', '1'],
-    ['1', '12', '12'],
-    ['12', '12.', '12.'],
-    ['12.', '12.5', '12.5'],
-    ['', '.', '.'],
-    ['', '.5', '.5'],
-    ['12', '2', '2'],
-    ['2', '', ''],
-    ['12.5', '12.5.', '12.5'],
-    ['1.5', '.1.5', '1.5'],
-    ['1', '1e', '1'],
-    ['1', '1e308', '1'],
-    ['', '1e308', ''],
-    ['', '-9999', ''],
-    ['5', '-5', '5'],
-    ['', '+1', ''],
-    ['', 'abc', ''],
-    ['1', '1,5', '1'],
-    ['', '  ', ''],
-    ['1', '1 ', '1'],
-    ['', 'Infinity', ''],
-    ['', '١٢', ''],
-    // A start value kept from before the filter keeps only its digits and first point once edited.
-    ['1e308', '1e30', '130'],
-    ['-3', '-', ''],
-    ['-3', '-37', '37'],
-    ['1.2.3', '1.2.34', '1.234'],
-  ])('a number field holding %j and edited to %j keeps %j', (before, edited, kept) => {
-    expect(numberEdit(before, edited)).toBe(kept);
-  });
-
-  it.each([
     ['hours', '24', false],
     ['hours', '24.5', true],
     ['hours', '25', true],
@@ -111,11 +79,13 @@ describe('QuestionTaskTile', () => {
   });
 
   it.each([
-    ['number', 'next', '5', 'decimal'],
+    ['number', 'next', undefined, 'decimal'],
     ['text', 'done', '1', 'text'],
-  ])('a %s field with action %s takes %s characters on the %s keyboard', (inputType, inputAction, maxLength, inputMode) => {
+  ])('a %s field with action %s has the length limit %s on the %s keyboard', (inputType, inputAction, maxLength, inputMode) => {
     const html = markup({ inputType, inputAction: inputAction === 'done' ? 'done' : 'next' });
-    expect(html).toContain(`maxLength="${maxLength}"`);
+    // A number's length is its rule's, so that a long paste is refused with a reason, not cut.
+    if (maxLength === undefined) expect(html).not.toContain('maxLength=');
+    else expect(html).toContain(`maxLength="${maxLength}"`);
     expect(html).toContain(`inputMode="${inputMode}"`);
     expect(html).toContain(`enterKeyHint="${inputAction}"`);
   });

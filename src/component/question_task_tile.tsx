@@ -5,6 +5,8 @@ import type { Theme } from '@mui/material/styles';
 import { NetworkImage } from './network_image';
 import { declarations, staticSheet } from './static_sheet';
 import { parseDecimal } from '../utils/helper';
+import { editNumber } from '../utils/number_input';
+import type { NumberRule } from '../utils/number_input';
 import { AppColors } from '../utils/theme/colors';
 
 export type InputAction = 'next' | 'done';
@@ -34,29 +36,8 @@ export function singleLine(text: string): string {
   return text.replace(/[\r\n]/g, '');
 }
 
-/** What a number answer may hold: digits with at most one decimal point; no sign, exponent, comma or space. */
-export function isNumberText(text: string): boolean {
-  return /^\d*\.?\d*$/.test(text);
-}
-
-/** The digits and the first decimal point of `text`, within a number field's length. */
-function numberCharacters(text: string): string {
-  let kept = '';
-  for (const character of text) {
-    if (/\d/.test(character) || (character === '.' && !kept.includes('.'))) kept += character;
-  }
-  return kept.slice(0, answerLength('number'));
-}
-
-/**
- * The text a number field keeps after an edit: the edited text when it is a number text, else the
- * text before the edit, so a refused key or paste changes nothing. A start value saved before
- * answers were filtered is not a number text; its edits keep only their digits and first point.
- */
-export function numberEdit(before: string, edited: string): string {
-  if (isNumberText(edited)) return edited;
-  return isNumberText(before) ? before : numberCharacters(edited);
-}
+/** The rule every answer field of a number question reads by. */
+export const ANSWER_NUMBER_RULE: NumberRule = { maxLength: answerLength('number') };
 
 /** Hour units mark more than 24 as invalid; an empty or non-numeric text counts as 0. */
 export function exceedsDay(scaleType: string, text: string): boolean {
@@ -68,13 +49,34 @@ export function exceedsDay(scaleType: string, text: string): boolean {
   }
 }
 
-/** Browsers turn a pasted line break into a space; the answer field drops it instead. */
-function pasteOnOneLine(event: ClipboardEvent<HTMLInputElement>) {
+/** The field's text once `pasted` replaces its selection. */
+function afterPaste(field: HTMLInputElement, pasted: string): string {
+  const start = field.selectionStart ?? field.value.length;
+  const end = field.selectionEnd ?? start;
+  return field.value.slice(0, start) + pasted + field.value.slice(end);
+}
+
+/**
+ * Browsers turn a pasted line break into a space; the answer field drops it instead. A number
+ * field takes a paste without its surrounding white space, and refuses whole one that does not
+ * read as a number, answering the reason.
+ */
+function onPasteInto(event: ClipboardEvent<HTMLInputElement>, numeric: boolean): string | undefined {
   const pasted = event.clipboardData.getData('text');
-  if (!/[\r\n]/.test(pasted)) return;
+  const kept = numeric ? singleLine(pasted).trim() : singleLine(pasted);
+  const field = event.currentTarget;
+  if (numeric) {
+    const { refused } = editNumber(field.value, afterPaste(field, kept), ANSWER_NUMBER_RULE, true);
+    if (refused !== undefined) {
+      event.preventDefault();
+      return refused;
+    }
+  }
+  if (kept === pasted) return undefined;
   event.preventDefault();
   // Inserting as an edit keeps the length limit, the undo history and the change report.
-  document.execCommand('insertText', false, singleLine(pasted));
+  document.execCommand('insertText', false, kept);
+  return undefined;
 }
 
 /** The action key walks down the form: "next" focuses the following answer field, "done" closes the keyboard. */
@@ -113,6 +115,7 @@ function rowRules(theme: Theme): string {
     `.qt-body2{${declarations(typography.body2)}}`,
     `.qt-title{display:block;}`,
     `.qt-bold{font-weight:700;}`,
+    `.qt-refusal{color:${palette.error.main};}`,
     `.qt-control{display:inline-flex;flex-direction:column;position:relative;min-width:0;padding:0;margin:0;border:0;vertical-align:top;width:100%;}`,
     `.qt-field{${declarations(typography.body1)}color:${palette.text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;display:inline-flex;align-items:center;width:100%;border-radius:${shape.borderRadius}px;background-color:${AppColors.fieldFill};}`,
     `.qt-field:focus-within{${ring}}`,
@@ -143,18 +146,23 @@ export function QuestionTaskTile({
   staticSheet('question-task-tile', () => rowRules(theme));
   // Only the invalid mark is the field's own; the answer itself lives with the screen.
   const [invalid, setInvalid] = useState(false);
-  // The text last reported, which a refused edit puts back.
+  // Why the last edit was refused, shown under the question until an edit is taken.
+  const [refusal, setRefusal] = useState<string | undefined>();
+  // The text last reported.
   const shown = useRef(initialValue);
   const numeric = inputType === 'number';
   const fieldId = useId();
   const unitId = useId();
+  const refusalId = useId();
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.currentTarget;
     const edited = singleLine(field.value);
-    const text = numeric ? numberEdit(shown.current, edited) : edited;
+    const edit = numeric ? editNumber(shown.current, edited, ANSWER_NUMBER_RULE) : { text: edited };
+    const { text } = edit;
+    setRefusal(edit.refused);
     if (text !== field.value) {
-      // The caret stays where the refused characters would have gone.
+      // The caret stays in place when line breaks are dropped.
       const caret = Math.max(0, Math.min(text.length, (field.selectionStart ?? field.value.length) - (field.value.length - text.length)));
       field.value = text;
       field.setSelectionRange(caret, caret);
@@ -176,12 +184,17 @@ export function QuestionTaskTile({
           {title}
         </label>
         {description !== '' && <p className="MuiTypography-root MuiTypography-body2 qt-type qt-body2">{description}</p>}
+        {refusal !== undefined && (
+          <p id={refusalId} role="status" className="MuiTypography-root MuiTypography-body2 qt-type qt-body2 qt-refusal">
+            {refusal}
+          </p>
+        )}
       </div>
       <div className="qt-gap" />
       <div className="qt-answer">
         <div className="MuiFormControl-root MuiFormControl-fullWidth MuiTextField-root qt-control">
           <div
-            className={`MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary MuiInputBase-fullWidth MuiInputBase-formControl MuiInputBase-sizeSmall qt-field${invalid ? ' Mui-error' : ''}`}
+            className={`MuiInputBase-root MuiOutlinedInput-root MuiInputBase-colorPrimary MuiInputBase-fullWidth MuiInputBase-formControl MuiInputBase-sizeSmall qt-field${invalid || refusal !== undefined ? ' Mui-error' : ''}`}
           >
             <input
               id={fieldId}
@@ -189,16 +202,20 @@ export function QuestionTaskTile({
               className="MuiInputBase-input MuiOutlinedInput-input MuiInputBase-inputSizeSmall qt-input"
               defaultValue={initialValue}
               onChange={onChange}
-              aria-invalid={invalid}
+              aria-invalid={invalid || refusal !== undefined}
               aria-label={title}
-              aria-describedby={unitId}
-              maxLength={answerLength(inputType)}
+              aria-describedby={refusal === undefined ? unitId : `${unitId} ${refusalId}`}
+              // A number's length is the rule's, which says so; a browser limit would cut a paste silently.
+              maxLength={numeric ? undefined : answerLength(inputType)}
               // A decimal keyboard: the numeric one on iOS has no decimal point.
               inputMode={numeric ? 'decimal' : 'text'}
               enterKeyHint={inputAction}
               autoComplete="off"
               onKeyDown={(event) => onActionKey(event, inputAction)}
-              onPaste={pasteOnOneLine}
+              onPaste={(event) => {
+                const refused = onPasteInto(event, numeric);
+                if (refused !== undefined) setRefusal(refused);
+              }}
             />
             <fieldset aria-hidden="true" className="MuiOutlinedInput-notchedOutline qt-outline">
               <legend>

@@ -4,3 +4,13 @@
 export function isPermissionDenied(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'permission-denied';
 }
+
+/** The server did not answer and the device's cache cannot stand in for it. */
+export class ServerUnreachableError extends Error {
+  readonly code = 'unavailable';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerUnreachableError';
+  }
+}

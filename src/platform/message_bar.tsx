@@ -1,37 +1,53 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { listenForMessages } from '../utils/messages';
+import { currentMessage, listenForMessages, messageGone } from '../utils/messages';
 import { AppColors } from '../utils/theme/colors';
 import { safeBottomBar } from '../utils/theme/safe_area';
-import { Signal, useSignal } from './signal';
 
-interface Message {
-  id: number;
-  text: string;
-}
-
-const current = new Signal<Message | null>(null);
-let nextId = 1;
+/** Marks the row of buttons that the bar sits above rather than covering (a form's Previous and Next). */
+export const MESSAGE_DOCK = { 'data-message-dock': '' } as const;
 
 const SHOW_MILLIS = 3000;
 const SLIDE_IN = '1s cubic-bezier(0.18, 1, 0.04, 1)';
 const SLIDE_OUT = '1s cubic-bezier(0.075, 0.82, 0.165, 1)';
 
-/** Shows a refused action's reason at the bottom of the screen; returns at once. */
-export function showMessage(text: string): void {
-  current.set({ id: nextId++, text });
+/** The bar sliding in at the bottom, one message after the other; the screen beneath stays usable. */
+export function MessageBar() {
+  const message = useSyncExternalStore(listenForMessages, currentMessage);
+  return message ? <Bar key={message.id} text={message.text} onGone={() => messageGone(message.id)} /> : null;
 }
 
-listenForMessages(showMessage);
+/** How far above the bottom the bar goes so as not to cover the visible dock, 0 when none is in sight. */
+function dockLift(): number {
+  const docks = Array.from(document.querySelectorAll('[data-message-dock]')).filter((dock) => dock.getClientRects().length > 0);
+  const dock = docks.at(-1);
+  if (!dock) return 0;
+  const { top, bottom } = dock.getBoundingClientRect();
+  const height = window.innerHeight;
+  if (top >= height || bottom <= 0) return 0;
+  return Math.min(height - Math.max(top, 0), height * 0.6);
+}
 
-/** The bar sliding in at the bottom; the screen beneath stays usable. */
-export function MessageBar() {
-  const message = useSignal(current);
-  return message ? <Bar key={message.id} text={message.text} onGone={() => current.set(null)} /> : null;
+/** Keeps the bar above the dock as the screen scrolls or resizes. */
+function useDockLift(): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    const place = () => setLift(dockLift());
+    place();
+    // Capture: the screens scroll their own columns, whose scrolls do not bubble.
+    window.addEventListener('scroll', place, true);
+    window.addEventListener('resize', place);
+    return () => {
+      window.removeEventListener('scroll', place, true);
+      window.removeEventListener('resize', place);
+    };
+  }, []);
+  return lift;
 }
 
 function Bar({ text, onGone }: { text: string; onGone: () => void }) {
+  const lift = useDockLift();
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [dragX, setDragX] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -55,7 +71,7 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
   return (
     <Box
       role="alert"
-      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 15000, ...safeBottomBar(8), pointerEvents: 'none' }}
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: `${lift}px`, zIndex: 15000, ...safeBottomBar(8), pointerEvents: 'none' }}
     >
       <Box
         onPointerDown={(e) => {
@@ -78,7 +94,11 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
           background: `linear-gradient(to right, ${AppColors.messageRed} 0%, ${AppColors.messageRed} 60%, ${AppColors.messageRedAccent} 100%)`,
           boxShadow: `3px 3px 3px ${AppColors.messageShadow}`,
           transform,
-          transition: dragging ? 'none' : `transform ${phase === 'entering' || phase === 'shown' ? SLIDE_IN : SLIDE_OUT}`,
+          // Lifted above a dock, the bar fades as it slides, so it never passes over the buttons.
+          opacity: offscreen && lift > 0 ? 0 : 1,
+          transition: dragging
+            ? 'none'
+            : ['transform', 'opacity'].map((property) => `${property} ${phase === 'entering' || phase === 'shown' ? SLIDE_IN : SLIDE_OUT}`).join(', '),
         }}
       >
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Error</Typography>

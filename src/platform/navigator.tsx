@@ -6,6 +6,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { screenShown } from '../utils/messages';
 import { ScreenBoundary } from './screen_boundary';
 
 /** Answers true when it handled the back action itself. */
@@ -42,6 +43,13 @@ class NavigationStack implements Navigator {
 
   constructor(first: ReactElement) {
     this.entries = [this.entry(first)];
+    this.tellMessages();
+  }
+
+  // The message bar drops what the screen that was left had to say.
+  private tellMessages() {
+    const top = this.entries.at(-1);
+    if (top) screenShown(top.key);
   }
 
   snapshot = (): readonly Entry[] => this.entries;
@@ -118,6 +126,7 @@ class NavigationStack implements Navigator {
 
   private update(entries: Entry[]) {
     this.entries = entries;
+    this.tellMessages();
     this.syncGuard();
     for (const listener of this.listeners) listener();
   }

@@ -6,8 +6,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { pendingWrites } from './pending_writes';
 import { useSignal } from './signal';
+import { TEXTS } from '../utils/texts';
 
-export const KEPT_ON_PHONE = 'Your answers are kept on this phone and will be sent when you are back online.';
+export const KEPT_ON_PHONE = TEXTS.keptOnPhone;
 
 // Online, a write is answered within moments; only a longer wait is worth a word.
 const QUIET_MILLIS = 2000;

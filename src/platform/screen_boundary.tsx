@@ -6,9 +6,10 @@ import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../utils/theme/colors';
+import { TEXTS } from '../utils/texts';
 
-export const LOAD_FAILURE_TEXT = 'This screen could not be loaded. Check your connection and try again.';
-export const SCREEN_FAILURE_TEXT = 'Something went wrong on this screen. Please try again.';
+export const LOAD_FAILURE_TEXT = TEXTS.screenNotLoaded;
+export const SCREEN_FAILURE_TEXT = TEXTS.screenFailed;
 
 /** The browsers' and Vite's words for a module or style sheet of the app that did not arrive. */
 export function isLoadFailure(error: unknown): boolean {
@@ -85,7 +86,7 @@ export function ScreenFailure({ message, busy = false, onRetry, onBack, inline =
           aria-busy={busy}
           sx={{ ...actionSx, color: AppColors.white, backgroundColor: AppColors.tealBold, '&:disabled': { opacity: 0.6, cursor: 'progress' } }}
         >
-          Try again
+          {TEXTS.tryAgainButton}
         </Box>
         {onBack && (
           <Box component="button" type="button" onClick={onBack} sx={{ ...actionSx, color: AppColors.tealBold, backgroundColor: 'transparent' }}>

@@ -18,7 +18,8 @@ import type { Navigator } from '../platform/navigator';
 import type { Registry } from '../platform/registry';
 import { answeredToday } from '../models/qsn_answer_model';
 import { userId } from '../utils/constants';
-import { parseDecimal } from '../utils/helper';
+import { numberOrZero } from '../utils/number_input';
+import { TEXTS, TextError } from '../utils/texts';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
@@ -62,7 +63,7 @@ async function readFreshOrKept(db: Firestore, key: CategoryKey, ordered: boolean
   }
   const snapshot = await withTimeLimit(getDocs(questions).then(meterRead), 'Reading the questions');
   // Offline, a catalogue this phone has never read comes back empty from its cache.
-  if (snapshot.empty && snapshot.metadata.fromCache) throw new Error(NOT_ON_THIS_PHONE);
+  if (snapshot.empty && snapshot.metadata.fromCache) throw new TextError(NOT_ON_THIS_PHONE);
   const version = versions?.[key];
   if (version !== undefined && !snapshot.metadata.fromCache) keepVersion(preferences, name, { version, size: snapshot.size });
   return docsOf(snapshot);
@@ -85,7 +86,7 @@ function rawCatalogue(db: Firestore, key: CategoryKey, ordered: boolean, prefere
   return read;
 }
 
-export const NOT_ON_THIS_PHONE = 'These questions are not on this phone yet. Connect to the internet once and try again.';
+export const NOT_ON_THIS_PHONE = TEXTS.questionsNotOnPhone;
 
 /** Reads every catalogue ahead, so that the forms open with their questions, offline too. */
 export function preloadAllCatalogues(db: Firestore, preferences: PreferencesStore): void {
@@ -132,15 +133,8 @@ export function defaultTicks(questions: readonly QuestionRecord[], user: UserMod
   return ticks;
 }
 
-/** A number typed as text; anything that is not a finite decimal counts 0. */
-export function decimalOrZero(text: string): number {
-  try {
-    const value = parseDecimal(text);
-    return Number.isFinite(value) ? value : 0;
-  } catch {
-    return 0;
-  }
-}
+/** A number typed as text, read by the number fields' rule; anything it does not read counts 0. */
+export const decimalOrZero = numberOrZero;
 
 let afterSave: (context: Navigator, user: UserModel) => void = () => undefined;
 

@@ -82,6 +82,7 @@ function recordingScreen(registry: TestRegistry['registry']): RecordingScreen {
     messages,
     moves,
     showErrorMessage: (message) => messages.push(message),
+    showAppMessage: (message) => messages.push(message),
     openHome: () => moves.push(['home']),
     openRegister: (input) => moves.push(['register', input]),
   };

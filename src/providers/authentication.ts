@@ -25,6 +25,7 @@ import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
 import { draftStore } from './draft_store';
 import type { LookupResult, UserQuery } from './user_store';
+import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
 
 export type { SignedInAccount } from '../platform/auth';
 
@@ -44,6 +45,8 @@ export interface RegisterInput {
 export interface SignInScreen {
   readonly registry: Registry;
   showErrorMessage(message: string): void;
+  /** A message that outlasts the login screen, as the home shell replaces it. */
+  showAppMessage(message: string): void;
   /** The home shell without the welcome dialog, every screen beneath removed. */
   openHome(): void;
   /** The registration screen in the login screen's place. */
@@ -52,16 +55,16 @@ export interface SignInScreen {
   finishPendingDeletion?(): Promise<boolean>;
 }
 
-export const INVALID_CODE = 'Your credential is invalid, Please check and retry';
-export const ACCOUNT_EXISTS = 'The account already exists with a different credential';
-export const INVALID_CREDENTIAL = 'Error occurred while accessing credentials. Try again.';
-export const GOOGLE_FAILED = 'Error occurred using Google Sign In. Try again.';
-export const FACEBOOK_CANCELLED = 'Cancelled by you';
-export const FACEBOOK_FAILED = 'Failed';
-export const LOOKUP_FAILED = 'Could not check your account, please check your connection and retry';
-export const OFFLINE = 'You are offline. Connect to the internet and try again.';
-export const SERVER_SLOW = 'The server did not answer in time. Please try again.';
-export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again in a moment.';
+export const INVALID_CODE = DESIGN_TEXTS.invalidCode;
+export const ACCOUNT_EXISTS = DESIGN_TEXTS.accountExists;
+export const INVALID_CREDENTIAL = DESIGN_TEXTS.invalidCredential;
+export const GOOGLE_FAILED = DESIGN_TEXTS.googleFailed;
+export const FACEBOOK_CANCELLED = DESIGN_TEXTS.facebookCancelled;
+export const FACEBOOK_FAILED = DESIGN_TEXTS.facebookFailed;
+export const LOOKUP_FAILED = TEXTS.lookupFailed;
+export const OFFLINE = TEXTS.offline;
+export const SERVER_SLOW = TEXTS.serverSlow;
+export const SERVER_UNREACHABLE = TEXTS.serverUnreachable;
 
 /** India's country code; the ten typed digits follow it directly. */
 export const COUNTRY_PREFIX = '+91';
@@ -100,9 +103,10 @@ export function registerInput(loginType: LoginType, account: SignedInAccount | n
   }
 }
 
+/** What the user is told of a failed sign-in step: an auth error's own text, anything else by its cause. */
 function failureText(error: unknown): string {
   if (isAuthError(error)) return authErrorText(error);
-  return error instanceof Error ? error.message : String(error);
+  return cleanError(error);
 }
 
 function offline(error: unknown): boolean {
@@ -288,7 +292,7 @@ export class Authentication {
       const session = screen.registry.get(sharedUtilityProvider);
       void session.setUserId(found.id);
       void session.setCurrentUser(found.user);
-      if (found.repaired) screen.showErrorMessage(repairMessage(found.changed));
+      if (found.repaired) screen.showAppMessage(repairMessage(found.changed));
       screen.openHome();
     } else {
       screen.openRegister(registerInput(loginType, account, this.mobileNumber));

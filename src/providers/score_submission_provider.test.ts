@@ -158,6 +158,21 @@ describe('ScoreDatabase.getLastScore', () => {
     const last = await scores().getLastScore();
     expect(last).toEqual(ScoreModel.fromJson(scoreDocument('01-Apr-2024', 'u-1', 4)));
   });
+
+  // A newest score that does not read ("score" a text) must not hide the goal of the one before.
+  const damaged = { ...scoreDocument('10-Mar-2024', 'u-1', 10), timestamp: 2000, score: 'ten' };
+  const readable = { ...scoreDocument('09-Mar-2024', 'u-1', 9), timestamp: 1000 };
+
+  it('uses the newest score that reads when the newest does not', async () => {
+    for (const document of [readable, damaged]) await addDoc(collection(owner, 'score'), document);
+    await expect(scores().getLastScore()).resolves.toEqual(ScoreModel.fromJson(scoreDocument('09-Mar-2024', 'u-1', 9)));
+  });
+
+  it('tells a damaged record, not "no score yet", when no score reads', async () => {
+    await addDoc(collection(owner, 'score'), damaged);
+    await expect(scores().getLastScore()).rejects.toMatchObject({ name: 'RecordFormatError' });
+    expect(isLoading()).toBe(false);
+  });
 });
 
 // The best performer is shown to visitors too: these run signed out.

@@ -7,6 +7,7 @@ import { ScoreModel } from '../models/score_model';
 import { CATEGORY_SCORE_KEYS } from '../models/score_model';
 import type { DayScores, ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
+import { ServerUnreachableError } from '../platform/firestore_errors';
 import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
@@ -49,6 +50,8 @@ export function scoreConvertorToCr(value: number): number {
 }
 
 const BEST_CANDIDATES = 5;
+/** The newest scores read for the goal, of which the newest that reads is used. */
+const LATEST_CANDIDATES = 5;
 
 /** The best performer's bars, in the table's chart order. */
 const CHART_ORDER: readonly CategoryKey[] = CHART_CATEGORIES.map((category) => category.key);
@@ -93,12 +96,16 @@ export class ScoreDatabase {
   /** The user's most recently stored score, or nothing when there is none. */
   getLastScore(): Promise<ScoreModel | undefined> {
     return withLoading(async () => {
-      const latest = shapedQuery(this.db, LATEST_SCORES, { equal: { user_id: userId }, limit: 1 });
+      // A few of the newest, so that one that does not read leaves the one before it to be used.
+      const latest = shapedQuery(this.db, LATEST_SCORES, { equal: { user_id: userId }, limit: LATEST_CANDIDATES });
       const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
       // Offline an empty cache says nothing about the server: that is no "no score yet".
-      if (snapshot.empty && snapshot.metadata.fromCache) throw new Error('The latest score could not be read from the server');
-      const [only] = snapshot.docs;
-      return snapshot.size === 1 && only ? ScoreModel.fromJson(only.data()) : undefined;
+      if (snapshot.empty && snapshot.metadata.fromCache) throw new ServerUnreachableError('The latest score could not be read from the server');
+      const [newest] = decodeEach(snapshot.docs, ScoreModel.fromJson);
+      if (newest) return newest;
+      // Scores there are, but none reads: the newest one's fault is told, not "no score yet".
+      const [first] = snapshot.docs;
+      return first ? ScoreModel.fromJson(first.data()) : undefined;
     });
   }
 
@@ -167,7 +174,11 @@ export class TipsDatabase {
   constructor(private readonly db: Firestore) {}
 
   /** The band of `score`: the smallest "range" above it, else the one document with "star" 0. */
-  async getTips(score: number): Promise<TipsModel> {
+  getTips(score: number): Promise<TipsModel> {
+    return withTimeLimit(this.readBand(score), 'Reading the grade and tips');
+  }
+
+  private async readBand(score: number): Promise<TipsModel> {
     const band = meterRead(await getDocs(shapedQuery(this.db, TIPS_BAND, { equal: {}, range: score, limit: 1 })));
     const [first] = decodeEach(band.docs, TipsModel.fromJson);
     if (first) return first;

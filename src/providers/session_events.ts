@@ -1,11 +1,12 @@
 // Where a lost session is reported and what it shows; kept apart from the check itself, which
 // needs Firestore, so that start-up can wire it without loading the SDK.
 import { CATEGORY_KEYS } from '../models/categories';
+import { TEXTS } from '../utils/texts';
 
-export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
-export const PROFILE_REPAIRED = 'Part of your profile could not be read. Please check it in Edit Profile.';
-export const ANSWERS_REPAIRED = 'Some of your saved answers could not be read, so their forms start from the usual answers. Please check them.';
-export const DATA_REPAIRED = 'Part of your saved data could not be read, and it has been mended. Nothing else is needed.';
+export const SIGN_IN_AGAIN = TEXTS.signInAgain;
+export const PROFILE_REPAIRED = TEXTS.profileRepaired;
+export const ANSWERS_REPAIRED = TEXTS.answersRepaired;
+export const DATA_REPAIRED = TEXTS.dataRepaired;
 
 // The profile keys of a user document.
 const PROFILE_KEYS = ['name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value', 'email', 'login_type', 'objective'];

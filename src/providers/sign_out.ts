@@ -7,9 +7,10 @@ import { renewKeptEntries } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { draftStore } from './draft_store';
 import { sharedPreferencesProvider, sharedUtilityProvider } from './shared_utility';
+import { TEXTS } from '../utils/texts';
 
-export const UNSENT_DROPPED = 'Some of your answers had not reached the server yet; they were removed from this phone with your session.';
-export const CACHE_KEPT = 'Your data could not all be removed from this phone now (is Quellary open in another tab?). It is removed the next time Quellary starts.';
+export const UNSENT_DROPPED = TEXTS.unsentDropped;
+export const CACHE_KEPT = TEXTS.cacheKept;
 
 // Set while Firestore's cache of a signed-out user is still on the device; holds no user data.
 const FORGET_CACHE = 'forget_cache';

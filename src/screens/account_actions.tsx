@@ -17,12 +17,13 @@ import type { Registry } from '../platform/registry';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
-import { showErrorMessage } from '../utils/helper';
+import { showAppMessage, showErrorMessage } from '../utils/helper';
+import { TEXTS } from '../utils/texts';
 
-export const DOWNLOAD_FAILED = 'Your data could not be read. Please check your connection and try again.';
-export const DELETE_FAILED = 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.';
-export const SIGN_IN_TO_DELETE = 'For your safety, please sign in again. Your account is deleted as soon as you have.';
-export const ACCOUNT_DELETED = 'Your account and all its data have been deleted.';
+export const DOWNLOAD_FAILED = TEXTS.downloadFailed;
+export const DELETE_FAILED = TEXTS.deleteFailed;
+export const SIGN_IN_TO_DELETE = TEXTS.signInToDelete;
+export const ACCOUNT_DELETED = TEXTS.accountDeleted;
 
 async function accountStore(registry: Registry): Promise<AccountStore> {
   const db = await firestore();
@@ -56,7 +57,7 @@ export async function downloadMyData(registry: Registry): Promise<void> {
 async function forgetPerson(registry: Registry): Promise<void> {
   const { signOutEverywhere } = await import('../providers/sign_out');
   const notice = await signOutEverywhere(registry);
-  if (notice) showErrorMessage(notice);
+  if (notice) showAppMessage(notice);
 }
 
 function openFreshHome(nav: Navigator): void {
@@ -69,13 +70,13 @@ export async function deleteMyAccount(registry: Registry, nav: Navigator): Promi
     const outcome = await withLoading(async () => (await accountStore(registry)).deleteAccount(userId, showProgress('Deleting')));
     if (outcome === 'deleted') {
       await forgetPerson(registry);
-      showErrorMessage(ACCOUNT_DELETED);
+      showAppMessage(ACCOUNT_DELETED);
       openFreshHome(nav);
       return;
     }
     // The device session ends; the sign-in that follows finishes the deletion.
     await forgetPerson(registry);
-    showErrorMessage(SIGN_IN_TO_DELETE);
+    showAppMessage(SIGN_IN_TO_DELETE);
     openFreshHome(nav);
     open(nav, 'Login', {});
   } catch (error) {
@@ -95,11 +96,11 @@ export async function finishPendingDeletion(registry: Registry): Promise<boolean
     const outcome = await withLoading(() => store.finishDeletion(showProgress('Deleting')));
     if (outcome !== 'deleted') throw new Error('Firebase still asks for a recent sign-in');
     await forgetPerson(registry);
-    showErrorMessage(ACCOUNT_DELETED);
+    showAppMessage(ACCOUNT_DELETED);
     return true;
   } catch (error) {
     console.warn('The pending deletion could not be finished', error);
-    showErrorMessage(DELETE_FAILED);
+    showAppMessage(DELETE_FAILED);
     return false;
   }
 }

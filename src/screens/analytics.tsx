@@ -30,6 +30,7 @@ import { bestPerformanceProvider } from '../providers/score_submission_provider'
 import type { CategoryScore, ChartSeries } from '../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
+import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { AppColors } from '../utils/theme/colors';
 
 const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
@@ -48,10 +49,6 @@ const slideFromLeft = slideIn(-40);
 
 const bestLoadable = loadable(bestPerformanceProvider);
 const ownLoadable = loadable(performanceProvider);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Replaces the home shell with the login screen, whose code loads only now. */
 function replaceWithLogin(nav: Navigator): void {
@@ -302,7 +299,7 @@ function OwnScoresChart({ series }: { series: TimeChartSeries<FinalScore> }) {
 function TopPerformerPage() {
   const best = useAtomValue(bestLoadable);
   if (best.state === 'loading') return <Placeholder />;
-  if (best.state === 'hasError') return <Message>{`An Error Occurred: ${errorText(best.error)}`}</Message>;
+  if (best.state === 'hasError') return <Message>{`${DESIGN_TEXTS.anErrorOccurredPrefix}${cleanError(best.error)}`}</Message>;
   const [series] = best.data;
   if (!series || series.data.length === 0) return <Message>Currently, no data is available.</Message>;
   return (
@@ -326,7 +323,7 @@ function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
     );
   }
   if (own.state === 'loading') return <Placeholder />;
-  if (own.state === 'hasError') return <Message>{`Error: ${errorText(own.error)}`}</Message>;
+  if (own.state === 'hasError') return <Message>{`${DESIGN_TEXTS.errorPrefix}${cleanError(own.error)}`}</Message>;
   const [series] = own.data;
   if (!series || series.data.length === 0) return <Message>Please submit your score atleast once to compare.</Message>;
   return (

@@ -20,6 +20,7 @@ import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { getChangedName, shownName } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
+import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
 import { formCategory, open } from './routes';
@@ -185,8 +186,7 @@ function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
     );
   }
   if (categories.state === 'hasError') {
-    const error = categories.error;
-    return <Typography>{`Error: ${error instanceof Error ? error.message : String(error)}`}</Typography>;
+    return <Typography>{`${DESIGN_TEXTS.errorPrefix}${cleanError(categories.error)}`}</Typography>;
   }
 
   const list = categories.data;

@@ -27,7 +27,8 @@ import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
 import { open, preloadEveryScreen, preloadScreen } from './routes';
-import { showErrorMessage, shownName } from '../utils/helper';
+import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
+import { TEXTS, failedBecause } from '../utils/texts';
 
 const loadDialogs = () => import('./home_dialogs');
 const HomeDialogs = retryableLazy(() => loadDialogs().then((m) => m.HomeDialogs));
@@ -42,8 +43,9 @@ function useLatch(on: boolean): boolean {
 
 const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
 
-export const LOGOUT_UNFINISHED = 'You are signed out, but your data could not all be removed from this phone. Please close Quellary and open it again.';
-export const GOALS_UNAVAILABLE = 'Your latest score could not be read, so there is no goal yet. Please check your connection and try again.';
+export const LOGOUT_UNFINISHED = TEXTS.logoutUnfinished;
+/** There is no goal: the latest score could not be read, for the reason that follows. */
+export const goalsUnavailable = (error: unknown): string => failedBecause(TEXTS.noGoalYet, error);
 
 export interface HomePage {
   label: string;
@@ -96,10 +98,10 @@ async function logout(registry: Registry): Promise<void> {
   try {
     const { signOutEverywhere } = await import('../providers/sign_out');
     const notice = await signOutEverywhere(registry);
-    if (notice) showErrorMessage(notice);
+    if (notice) showAppMessage(notice);
   } catch (error) {
     console.warn('The sign-out did not finish', error);
-    showErrorMessage(LOGOUT_UNFINISHED);
+    showAppMessage(LOGOUT_UNFINISHED);
   }
 }
 
@@ -184,7 +186,7 @@ export function Home({ showWelcome = false }: HomeProps) {
             else open(nav, 'MyGoals', { scoreModel: latest });
           } catch (error) {
             console.warn('The latest score could not be read', error);
-            showErrorMessage(GOALS_UNAVAILABLE);
+            showErrorMessage(goalsUnavailable(error));
           }
         })();
         break;

@@ -15,7 +15,7 @@ import { useAtomValue, useStore } from '../platform/registry';
 import { useSignal } from '../platform/signal';
 import { authenticationProvider, pageChangeProvider, prepareSignIn } from '../providers/authentication';
 import type { SignInScreen } from '../providers/authentication';
-import { showErrorMessage } from '../utils/helper';
+import { showAppMessage, showErrorMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
@@ -35,6 +35,7 @@ export function Login() {
     () => ({
       registry,
       showErrorMessage,
+      showAppMessage,
       openHome: () => open(nav, 'Home', { showWelcome: false }, 'replaceAll'),
       openRegister: (input) => open(nav, 'Register', input, 'replace'),
       finishPendingDeletion: () => finishPendingDeletion(registry),

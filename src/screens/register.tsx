@@ -54,6 +54,7 @@ import { Validation, digitsOnly } from '../utils/validation';
 import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { open } from './routes';
+import { TEXTS } from '../utils/texts';
 
 export const GENDERS = ['Male', 'FeMale'] as const;
 export const LIFE_STYLE_CATEGORIES = ['Basic', 'Frugal', 'Average', 'Exorbitant'] as const;
@@ -66,8 +67,8 @@ export const OBJECTIVES = [
   'Spiritiual Improvement',
   'Optimum Resource Utilisation',
 ] as const;
-export const SAVE_FAILED = 'Your profile could not be saved, please check your connection and retry';
-export const UPDATE_FAILED = 'Your profile could not be updated, please check your connection and retry';
+export const SAVE_FAILED = TEXTS.profileNotSaved;
+export const UPDATE_FAILED = TEXTS.profileNotUpdated;
 
 /** The key of the default answers that fit a life style: "average_non_veg", or "saint" for any Saint. */
 export function myDefaultValue(category: string, lifeStyle: string): string {
@@ -194,7 +195,7 @@ export async function getAddressFromLatLong(position: LatLong, setCity: (city: s
   setCity(await localityAt(position));
 }
 
-export const CITY_NOT_FOUND = 'Your city could not be found from your location. Please type it.';
+export const CITY_NOT_FOUND = TEXTS.cityNotFound;
 
 /**
  * Fills the city from the device's position. On opening, a failure only reaches the debug log;

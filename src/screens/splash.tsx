@@ -16,7 +16,7 @@ import { draftStore } from '../providers/draft_store';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { sessionLost } from '../providers/session_events';
 import type { SessionCheck } from '../providers/session_guard';
-import { showErrorMessage } from '../utils/helper';
+import { showAppMessage } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { AppLogo } from '../component/app_logo';
 
@@ -137,7 +137,7 @@ async function navigateDashboard(nav: Navigator, registry: Registry, session: Pr
     sessionLost();
     return;
   }
-  if (typeof check === 'object') showErrorMessage(check.repaired);
+  if (typeof check === 'object') showAppMessage(check.repaired);
   // A deletion cut off on an earlier visit is finished before anything else.
   if (check !== 'visitor') {
     const { finishPendingDeletion } = await import('./account_actions');

@@ -1,9 +1,17 @@
 import { CATEGORIES } from '../models/categories';
-import { publishMessage } from './messages';
+import { publishAppMessage, publishMessage } from './messages';
 
-/** Shows `message` in the bottom message bar titled "Error" and returns at once. */
+/**
+ * Shows `message` in the bottom message bar titled "Error" and returns at once. It belongs to the
+ * screen on top: leaving that screen dismisses it.
+ */
 export function showErrorMessage(message: string): void {
   publishMessage(message);
+}
+
+/** A message of the app's own, which stays while the screens change (a session ended, an account deleted). */
+export function showAppMessage(message: string): void {
+  publishAppMessage(message);
 }
 
 const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map(CATEGORIES.map((category) => [category.title, category.displayName]));

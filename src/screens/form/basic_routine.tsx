@@ -1,10 +1,12 @@
 // Basic Routine's own parts of the typed form: the household choice and the family's counts.
 import { useId, useState } from 'react';
-import type { KeyboardEvent } from 'react';
+import type { ClipboardEvent, KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { onActionKey } from '../../component/question_task_tile';
+import { editNumber } from '../../utils/number_input';
+import { HOUSEHOLD_COUNT_RULE } from './submission';
 import { SwitchButton } from '../../component/switch_button';
 import { useAtomValue } from '../../platform/registry';
 import { tabIndexProvider, useTabIndexNotifier } from '../../providers/basic_routine_provider';
@@ -92,32 +94,82 @@ export const useBasicRoutineParts: UseTypedParts = (form) => {
 function HouseholdFields({ counts }: { counts: HouseholdCounts }) {
   const adultsLabel = useId();
   const childrenLabel = useId();
+  const refusalId = useId();
+  // Why the last edit of a count does not read, and which count it was, until an edit reads.
+  const [refusal, setRefusal] = useState<{ of: TextController; reason: string } | undefined>();
+  const field = (controller: TextController) => ({
+    controller,
+    refusal: refusal?.of === controller ? refusal.reason : undefined,
+    refusalId,
+    // A count that reads clears only its own reason.
+    onRefusal: (reason: string | undefined) =>
+      setRefusal((shown) => (reason !== undefined ? { of: controller, reason } : shown?.of === controller ? undefined : shown)),
+  });
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', alignItems: 'center', my: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography id={adultsLabel}>No.of adults:</Typography>
-        <CountField labelId={adultsLabel} controller={counts.adultController} />
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', alignItems: 'center', my: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography id={adultsLabel}>No.of adults:</Typography>
+          <CountField labelId={adultsLabel} {...field(counts.adultController)} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography id={childrenLabel} component="div" sx={{ lineHeight: 1.2 }}>
+            No.of Children:
+            <br />
+            (Below 12 Years)
+          </Typography>
+          <CountField labelId={childrenLabel} {...field(counts.childrenController)} />
+        </Box>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography id={childrenLabel} component="div" sx={{ lineHeight: 1.2 }}>
-          No.of Children:
-          <br />
-          (Below 12 Years)
+      {refusal !== undefined && (
+        <Typography id={refusalId} role="status" variant="body2" color="error" align="center">
+          {refusal.reason}
         </Typography>
-        <CountField labelId={childrenLabel} controller={counts.childrenController} />
-      </Box>
-    </Box>
+      )}
+    </>
   );
 }
 
-function CountField({ labelId, controller }: { labelId: string; controller: TextController }) {
+interface CountFieldProps {
+  labelId: string;
+  controller: TextController;
+  refusal: string | undefined;
+  refusalId: string;
+  onRefusal: (reason: string | undefined) => void;
+}
+
+/**
+ * A count of people, read by the rule of every number field: a typed count that does not read stays
+ * as typed with its reason, and the save refuses it; such a paste is refused whole.
+ */
+function CountField({ labelId, controller, refusal, refusalId, onRefusal }: CountFieldProps) {
+  const onChange = (input: HTMLInputElement | HTMLTextAreaElement) => {
+    const edit = editNumber(controller.text, input.value, HOUSEHOLD_COUNT_RULE);
+    onRefusal(edit.refused);
+    if (input.value !== edit.text) input.value = edit.text;
+    if (edit.text !== controller.text) controller.setText(edit.text);
+  };
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    const field = event.currentTarget;
+    const start = field.selectionStart ?? field.value.length;
+    const raw = event.clipboardData.getData('text');
+    const pasted = raw.trim();
+    const edited = field.value.slice(0, start) + pasted + field.value.slice(field.selectionEnd ?? start);
+    const { refused } = editNumber(field.value, edited, HOUSEHOLD_COUNT_RULE, true);
+    if (refused === undefined && pasted === raw) return;
+    event.preventDefault();
+    if (refused !== undefined) onRefusal(refused);
+    // Inserted as an edit, without the white space around it.
+    else document.execCommand('insertText', false, pasted);
+  };
   return (
     <TextField
       defaultValue={controller.text}
-      onChange={(event) => controller.setText(event.currentTarget.value)}
+      onChange={(event) => onChange(event.currentTarget)}
+      error={refusal !== undefined}
       sx={{ width: 40, '& .MuiOutlinedInput-input': { height: 30, boxSizing: 'border-box', textAlign: 'center', px: '2px', py: 0 } }}
       slotProps={{
-        htmlInput: { 'aria-labelledby': labelId, maxLength: 2, inputMode: 'numeric', enterKeyHint: 'next', autoComplete: 'off', onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, 'next') },
+        htmlInput: { 'aria-labelledby': labelId, 'aria-describedby': refusal === undefined ? undefined : refusalId, inputMode: 'numeric', onPaste, enterKeyHint: 'next', autoComplete: 'off', onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, 'next') },
       }}
     />
   );

@@ -4,7 +4,7 @@ import { OccupationModel } from '../../models/occupation_model';
 import { OccupationQsnAnswerModel } from '../../models/qsn_answer_model';
 import type { AnswerMap } from '../../models/user_model';
 import { userRecord } from '../../test/builders';
-import { WorkingForm, errorText, startValue, startValues } from './form_frame';
+import { WorkingForm, startValue, startValues } from './form_frame';
 import { limitedAnswer } from './good_deeds';
 import { typedOccupation } from './occupation';
 
@@ -90,14 +90,5 @@ describe('typedOccupation', () => {
     ['nothing saved leaves it empty', undefined, 'None', ''],
   ])('%s', (_case, answers, chosen, field) => {
     expect(typedOccupation(new OccupationQsnAnswerModel(occupations, answers), chosen)).toBe(field);
-  });
-});
-
-describe('errorText', () => {
-  it.each([
-    [new Error('"score" must be a whole number'), '"score" must be a whole number'],
-    ['offline', 'offline'],
-  ])('%s reads %j', (error, text) => {
-    expect(errorText(error)).toBe(text);
   });
 });

@@ -21,12 +21,14 @@ import type { JsonMap } from '../../models/json';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
 import { useStore } from '../../platform/registry';
+import { MESSAGE_DOCK } from '../../platform/message_bar';
 import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
 import { safeScreen } from '../../utils/theme/safe_area';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../../providers/shared_utility';
+import { DESIGN_TEXTS, TEXTS, cleanError } from '../../utils/texts';
 import { getPageIndex, nextForm, preloadAfter, toDash, toFormIndex, toResult } from './form_actions';
 
 /** A question entry as a screen watches it. */
@@ -49,7 +51,7 @@ export interface FormFrameProps<T> {
   closeKeyboardOnTap?: boolean;
 }
 
-export const ANSWERS_NOT_SAVED = 'Your answers could not be saved. Please try again.';
+export const ANSWERS_NOT_SAVED = TEXTS.answersNotSaved;
 
 /** Said above a form whose catalogue has questions that do not read. */
 export function unreadableText(count: number): string {
@@ -58,10 +60,6 @@ export function unreadableText(count: number): string {
 
 function unreadableOf(data: unknown): number {
   return data instanceof QsnAnswerModel ? data.unreadable : 0;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function closeKeyboard(event: MouseEvent) {
@@ -140,7 +138,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
       <ScrollColumn id="form-column" label="Scroll the form" onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
           {entry.state === 'loading' && (placeholder === 'grid' ? <GridPlaceholder /> : <ListPlaceholder />)}
-          {entry.state === 'hasError' && <Typography>{`Error: ${errorText(entry.error)}`}</Typography>}
+          {entry.state === 'hasError' && <Typography>{`${DESIGN_TEXTS.errorPrefix}${cleanError(entry.error)}`}</Typography>}
           {entry.state === 'hasData' && (
             <>
               {unreadableOf(entry.data) > 0 && (
@@ -149,7 +147,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
                 </Typography>
               )}
               {children(entry.data)}
-              <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+              <Box {...MESSAGE_DOCK} sx={{ display: 'flex', gap: 2, mt: 3 }}>
                 <Button fullWidth onClick={() => void onPrevious()}>
                   Previous
                 </Button>

@@ -2,8 +2,9 @@
 import { showToast } from '../../platform/loading';
 import { parseDecimal } from '../../utils/helper';
 import type { UseTypedParts } from './typed_form';
+import { DESIGN_TEXTS } from '../../utils/texts';
 
-export const HOURS_LIMIT_MESSAGE = 'Highest value allowed is 24hrs.';
+export const HOURS_LIMIT_MESSAGE = DESIGN_TEXTS.hoursLimit;
 
 /** The answer to store for a typed text: hours above a day are stored as "24"; anything else as typed. */
 export function limitedAnswer(scaleType: string, text: string): string {

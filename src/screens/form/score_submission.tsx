@@ -17,21 +17,21 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { CATEGORIES } from '../../models/categories';
-import { dayScores } from '../../models/day_score';
+import { dayScores, hasAnswersOfToday } from '../../models/day_score';
 import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
-import { gradeFor } from '../../models/tips_model';
-import type { TipsModel } from '../../models/tips_model';
 import type { UserModel } from '../../models/user_model';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
-import { tipsProvider } from '../../providers/score_submission_provider';
 import { storeDayScore } from '../../providers/user_sync';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { doubleText, scoreConvertor, showErrorMessage } from '../../utils/helper';
 import { AppColors } from '../../utils/theme/colors';
 import { safeScreen } from '../../utils/theme/safe_area';
+import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
+import { NothingAnsweredToday, useBand } from './score_band';
+import type { Band } from './score_band';
 import { open } from '../routes';
 
 
@@ -44,8 +44,8 @@ export interface OpeningScores {
   noScore: boolean;
 }
 
-export const TIPS_UNAVAILABLE = 'Your grade and tips could not be loaded. Please check your connection and open My Scorecard again.';
-export const SCORE_NOT_STORED = "Your score could not be stored. Please check your connection and open My Scorecard again.";
+export const TIPS_UNAVAILABLE = TEXTS.tipsUnavailable;
+export const SCORE_NOT_STORED = TEXTS.scoreNotStored;
 
 export { hasAnswersOfToday } from '../../models/day_score';
 
@@ -59,11 +59,6 @@ export function openingScores(user: UserModel | undefined): OpeningScores {
 export function totalText(total: number): string {
   if (total > 0) return `Your Quellary Score is: ${scoreConvertor(doubleText(total))}`;
   return `Your Quellary Score is ${scoreConvertor(doubleText(Math.abs(total)))} below zero!`;
-}
-
-interface Band {
-  tips: TipsModel;
-  grade: number;
 }
 
 /** The score rows of one group, as the category table names and orders them. */
@@ -80,7 +75,9 @@ export function ScoreSubmission() {
   const pages = useNavigationNotifier();
   const session = useAtomValue(sharedUtilityProvider);
   const [opening] = useState(() => openingScores(session.currentSavedUser));
-  const [band, setBand] = useState<Band | undefined>();
+  const [answered] = useState(() => hasAnswersOfToday(session.currentSavedUser));
+  // An invalid band (a "difference" of 0) fails like a failed lookup: the placeholders stay.
+  const band = useBand(opening.total, !opening.noScore);
   const canGoBack = nav.depth() > 1;
 
   // Every opening stores the day's score once, even when the screen's effects run twice in development.
@@ -88,24 +85,13 @@ export function ScoreSubmission() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (!opening.noScore) {
-      // An invalid band (a "difference" of 0) fails like a failed lookup: the placeholders stay.
-      registry
-        .get(tipsProvider)
-        .then((tips) => tips.getTips(opening.total))
-        .then((tips) => setBand({ tips, grade: gradeFor(opening.total, tips.grade) }))
-        .catch((error: unknown) => {
-          console.warn('The grade and tips could not be read', error);
-          showErrorMessage(TIPS_UNAVAILABLE);
-        });
-    }
     // Into the device's cache at once, from the user document as stored; a score worked out from no
     // answers of the day does not overwrite the day's stored score.
     storeDayScore(registry).catch((error: unknown) => {
       console.warn("The day's score could not be stored", error);
       showErrorMessage(SCORE_NOT_STORED);
     });
-  }, [registry, opening, session]);
+  }, [registry]);
 
   useBellSound();
 
@@ -141,18 +127,22 @@ export function ScoreSubmission() {
       >
         <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <BellAnimation />
-          {opening.noScore ? (
-            <Typography align="center">Submit your score to gain a rating and some tips to improve your score!</Typography>
+          {!answered ? (
+            <NothingAnsweredToday nav={nav} />
+          ) : opening.noScore ? (
+            <Typography align="center">{DESIGN_TEXTS.noScoreHint}</Typography>
           ) : (
             <Pending ready={band} height={50} label="Loading your rating">
               {(b) => <Stars value={b.tips.star} />}
             </Pending>
           )}
-          <Card sx={{ borderRadius: 3, p: 2 }}>
-            <Typography variant="h6" component="p" align="center">
-              {totalText(opening.total)}
-            </Typography>
-          </Card>
+          {answered && (
+            <Card sx={{ borderRadius: 3, p: 2 }}>
+              <Typography variant="h6" component="p" align="center">
+                {totalText(opening.total)}
+              </Typography>
+            </Card>
+          )}
           {!opening.noScore && (
             <>
               <Pending ready={band} height={30} label="Loading your grade">

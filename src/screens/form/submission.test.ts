@@ -60,7 +60,10 @@ describe('the arithmetic', () => {
     ['N', 0],
     ['yes', 0],
     ['', 0],
-    ['-3', -3],
+    // What the number rule does not read counts nothing; the submission refuses it before.
+    ['-3', 0],
+    ['1e5', 0],
+    ['1,5', 1.5],
     ['NaN', 0],
     ['Infinity', 0],
     ['1e400', 0],

@@ -16,10 +16,27 @@ import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { DistanceNotifier } from '../../providers/travelling_provider';
 import { todayText } from '../../utils/constants';
 import { parseDecimal, showErrorMessage } from '../../utils/helper';
+import { readNumberInput } from '../../utils/number_input';
+import type { NumberRule } from '../../utils/number_input';
+import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
 
-export const ALL_FIELDS_REQUIRED = 'All field are required';
-export const SELECT_ONE = 'Please select any one';
-export const HOUSEHOLD_EMPTY = 'Please enter at least one adult or child';
+export const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
+export const SELECT_ONE = DESIGN_TEXTS.selectOne;
+export const HOUSEHOLD_EMPTY = TEXTS.householdEmpty;
+
+/** The household counts: whole numbers of at most two digits. */
+export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
+
+/**
+ * What a stored or carried answer is read by: the field's rule without its length, which is a
+ * typing limit (a catalogue's default may be longer).
+ */
+const SAVED_NUMBER_RULE: NumberRule = { maxLength: Number.POSITIVE_INFINITY };
+
+/** The refusal of an answer that the number rule does not read, naming its question. */
+export function answerRefused(title: string, reason: string): string {
+  return `"${title}": ${reason}`;
+}
 
 /** The refusal of a category score that cannot be counted, naming the question to look at. */
 export function tooLargeToCount(title: string): string {
@@ -211,15 +228,44 @@ export function distanceTotal(map: AnswerMap): number {
   return total;
 }
 
+/**
+ * The answers of number questions as the number rule reads them (a decimal comma becomes a point),
+ * or the refusal of the first one it does not read: no answer is ever read as another number.
+ */
+export function readNumberAnswers(questions: readonly AnswerQuestion[], map: AnswerMap): Outcome {
+  const read: AnswerMap = { ...map };
+  for (const [key, value] of Object.entries(map)) {
+    const question = questionOf(questions, key);
+    if (question?.inputType !== 'number' || typeof value !== 'string') continue;
+    const reading = readNumberInput(value, SAVED_NUMBER_RULE);
+    if ('refused' in reading) return { refused: answerRefused(question.title, reading.refused) };
+    read[key] = reading.text;
+  }
+  return { saved: read };
+}
+
+/** A family's counts as the number rule reads them, or the refusal naming the count. */
+function householdRefusal(household: Household): string | undefined {
+  for (const [label, text] of [['No.of adults', household.adults], ['No.of Children', household.children]] as const) {
+    const reading = readNumberInput(text, HOUSEHOLD_COUNT_RULE);
+    if ('refused' in reading) return answerRefused(label, reading.refused);
+  }
+  return undefined;
+}
+
 // ---- What each form saves ----
 
 /** Basic Routine: every question answered, the household's share, then "type" (with the counts) and "score". */
-export function basicRoutineAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, household: Household): Outcome {
-  const answered = answeredMap(questions, map, 'text');
+export function basicRoutineAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, household: Household): Outcome {
+  const read = readNumberAnswers(questions, typed);
+  if ('refused' in read) return read;
+  const answered = answeredMap(questions, read.saved, 'text');
   if (!questions.every((question) => Object.hasOwn(answered, question.documentId))) return { refused: ALL_FIELDS_REQUIRED };
   const terms = answerTerms(questions, answered, true);
   let score = sumOf(terms);
   if (household.family) {
+    const refused = householdRefusal(household);
+    if (refused) return { refused };
     const divisor = householdDivisor(household.adults, household.children);
     // No household, or a negative one, would store an infinite or turned-around score.
     if (!(divisor > 0)) return { refused: HOUSEHOLD_EMPTY };
@@ -237,8 +283,10 @@ export function basicRoutineAnswers(questions: readonly AnswerQuestion[], map: A
 }
 
 /** Travelling, and any Routine form of typed answers: at least one answer, then "score". */
-export function travellingAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category = 'Travelling'): Outcome {
-  const answered = answeredMap(questions, map, 'text');
+export function travellingAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, category = 'Travelling'): Outcome {
+  const read = readNumberAnswers(questions, typed);
+  if ('refused' in read) return read;
+  const answered = answeredMap(questions, read.saved, 'text');
   if (Object.keys(answered).length === 0) return { refused: ALL_FIELDS_REQUIRED };
   const terms = answerTerms(questions, answered, true);
   const score = sumOf(terms);
@@ -261,8 +309,10 @@ export function tickAnswers(questions: readonly AnswerQuestion[], map: AnswerMap
 }
 
 /** Entertainment, Shopping and Good Deeds: no answer required, then "date" before "score". */
-export function occasionalTextAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category: string, date: string): Outcome {
-  const answered = answeredMap(questions, map, 'text');
+export function occasionalTextAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, category: string, date: string): Outcome {
+  const read = readNumberAnswers(questions, typed);
+  if ('refused' in read) return read;
+  const answered = answeredMap(questions, read.saved, 'text');
   const terms = answerTerms(questions, answered, false);
   const score = sumOf(terms);
   const tooLarge = uncountable(score, terms, category);

@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { currentMessage, messageGone, publishAppMessage, publishMessage, screenShown } from './messages';
+
+/** Takes every message off the bar, in the order shown, as the bar does once each is gone. */
+function shownInTurn(): string[] {
+  const texts: string[] = [];
+  for (let message = currentMessage(); message; message = currentMessage()) {
+    texts.push(message.text);
+    messageGone(message.id);
+  }
+  return texts;
+}
+
+describe('the message bar queue', () => {
+  let screen = 100;
+  beforeEach(() => {
+    shownInTurn();
+    screenShown(++screen);
+  });
+
+  it('shows messages said at once one after the other, none lost, each once', () => {
+    publishMessage('Tips unavailable');
+    publishMessage('Score not stored');
+    publishMessage('Tips unavailable');
+    expect(shownInTurn()).toEqual(['Tips unavailable', 'Score not stored']);
+  });
+
+  it.each([
+    ['another screen opens', () => screenShown(screen + 1), ['Session ended']],
+    ['the same screen stays', () => screenShown(screen), ['All field are required', 'Session ended']],
+  ])('keeps the app messages and drops the screen ones when %s', (_case, move, shown) => {
+    publishMessage('All field are required');
+    publishAppMessage('Session ended');
+    move();
+    expect(shownInTurn()).toEqual(shown);
+  });
+
+  it('drops the shown message too when its screen is left', () => {
+    publishMessage('From Travelling');
+    expect(currentMessage()?.text).toBe('From Travelling');
+    screenShown(screen + 1);
+    publishMessage('From Spiritual Activities');
+    expect(shownInTurn()).toEqual(['From Spiritual Activities']);
+  });
+});
