@@ -11,7 +11,6 @@ import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
 import { LoadingOverlay, configureLoading } from './platform/loading';
 import { MessageBar } from './platform/message_bar';
-import { startServiceWorker } from './platform/service_worker';
 import { UpdatePrompt } from './platform/update_prompt';
 import { NavigatorHost, navigator } from './platform/navigator';
 import { PreferencesStore } from './platform/preferences';
@@ -177,7 +176,9 @@ export async function main(): Promise<void> {
     );
     // After the first render: the worker's own download never competes with the app's start.
     await nextTask();
-    startServiceWorker().catch((error: unknown) => console.warn('The service worker could not be set up', error));
+    import('./platform/service_worker')
+      .then(({ startServiceWorker }) => startServiceWorker())
+      .catch((error: unknown) => console.warn('The service worker could not be set up', error));
     followSession(registry);
   } catch (error) {
     const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);

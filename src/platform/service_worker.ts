@@ -2,10 +2,9 @@
 // a native shell carries its build inside the app package, so a worker there would hold a second
 // copy and could start the old bundle after a store update.
 import { nativePlatform } from './native_platform';
-import { Signal } from './signal';
+import { updateWaiting } from './update_waiting';
 
-/** True once a new build is installed and waits for this page to let it in. */
-export const updateWaiting = new Signal(false);
+export { updateWaiting };
 
 /** How often an app left open looks for a new build; it also looks each time it comes to the front. */
 export const UPDATE_CHECK_MILLIS = 60 * 60 * 1000;

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../utils/theme/colors';
 import { safeBottomBar } from '../utils/theme/safe_area';
-import { reloadToUpdate, updateWaiting } from './service_worker';
+import { updateWaiting } from './update_waiting';
 import { useSignal } from './signal';
 
 export const NEW_VERSION_READY = 'A new version is ready';
@@ -48,7 +48,7 @@ export function UpdatePrompt() {
           disabled={reloading}
           onClick={() => {
             setReloading(true);
-            void reloadToUpdate();
+            void import('./service_worker').then(({ reloadToUpdate }) => reloadToUpdate());
           }}
         >
           Reload

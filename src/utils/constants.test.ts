@@ -13,9 +13,16 @@ describe('dateFormat', () => {
     expect(dateFormat.format(date)).toBe(text);
   });
 
-  it('reads a day text back as local midnight, and nonsense as an invalid date', () => {
-    expect(dateFormat.parse('05-Mar-2023')).toEqual(new Date(2023, 2, 5));
-    expect(Number.isNaN(dateFormat.parse('2023-03-05').getTime())).toBe(true);
+  it.each([
+    ['05-Mar-2023', new Date(2023, 2, 5)],
+    ['29-Feb-2024', new Date(2024, 1, 29)],
+    ['5-mar-2023', new Date(2023, 2, 5)],
+  ])('reads %s back as local midnight', (text, day) => {
+    expect(dateFormat.parse(text)).toEqual(day);
+  });
+
+  it.each(['2023-03-05', '29-Feb-2023', '31-Apr-2024', '00-Jan-2024', '05-Mrz-2023', 'soon', '05-Mar-2023x'])('reads %s as no day', (text) => {
+    expect(Number.isNaN(dateFormat.parse(text).getTime())).toBe(true);
   });
 
   it('takes today from the clock', () => {
