@@ -40,17 +40,20 @@ import type { LoginType, RegisterInput, SignInScreen } from './authentication';
 import { PROFILE_REPAIRED } from './session_events';
 
 function account(overrides: Partial<SignedInAccount> = {}): SignedInAccount {
-  return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, ...overrides };
+  return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, emailVerified: false, ...overrides };
 }
 
 describe('userQuery', () => {
   it.each<[LoginType, Partial<SignedInAccount>, string | undefined, unknown]>([
-    ['gmail', { email: 'meera@example.com' }, undefined, [['email', 'meera@example.com']]],
+    ['gmail', { email: 'meera@example.com', emailVerified: true }, undefined, [['email', 'meera@example.com']]],
+    ['gmail', { email: 'meera@example.com', emailVerified: false }, undefined, []],
     ['gmail', { email: null }, undefined, undefined],
     ['mobile', { phoneNumber: '+919876543210' }, '9876543210', [['mobile', '9876543210']]],
     ['mobile', {}, undefined, undefined],
-    ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210' }, '1111111111', [['mobile', '+919876543210'], ['email', 'a@b.in']]],
-    ['facebook', { email: 'a@b.in' }, undefined, [['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in', emailVerified: true, phoneNumber: '+919876543210' }, '1111111111', [['mobile', '+919876543210'], ['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in', emailVerified: false, phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
+    ['facebook', { email: 'a@b.in', emailVerified: true }, undefined, [['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in', emailVerified: false }, undefined, []],
     ['facebook', { phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
     ['facebook', {}, '9876543210', undefined],
   ])('%s with %j and typed %s queries %j', (loginType, facts, typed, expected) => {
