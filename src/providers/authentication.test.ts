@@ -182,6 +182,19 @@ describe('on the emulators', () => {
       expect(screen.messages).toEqual([]);
     });
 
+    it.each<[string, LoginType, boolean, ['home'] | ['register', RegisterInput]]>([
+      ['Google, verified', 'gmail', true, ['home']],
+      ['Google, unverified', 'gmail', false, ['register', { email: 'asha@example.com', loginType: 'email', name: undefined }]],
+      ['Facebook, unverified (contact only)', 'facebook', false, ['register', { email: 'asha@example.com', mobile: undefined, loginType: 'facebook' }]],
+    ])('adopts a document from before accounts were linked by its e-mail only when the address is verified: %s', async (_case, loginType, verified, move) => {
+      const uid = await signInTestAccount({ email: 'asha@example.com', emailVerified: verified }, await firebaseAuth());
+      const id = await addUser(null, { email: 'asha@example.com', mobile: null, login_type: 'email' });
+      await new Authentication().checkDbUser(account({ uid, email: 'asha@example.com', emailVerified: verified }), loginType, screen);
+      expect(screen.moves).toEqual([move]);
+      const stored = await getDoc(doc(ownerFirestore(), 'user', id));
+      expect(stored.get('uid')).toBe(verified ? uid : undefined);
+    });
+
     it('leaves a Facebook account with neither e-mail nor phone on the login screen, signed out', async () => {
       await signInToEmulator();
       await new Authentication().checkDbUser(account(), 'facebook', screen);
