@@ -18,11 +18,9 @@ import {
 } from './support/faults';
 import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
+import { NOW, TODAY, YESTERDAY } from './support/days';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
-const NOW = new Date(2024, 2, 5, 10, 0, 0);
-const TODAY = '05-Mar-2024';
-const YESTERDAY = '04-Mar-2024';
 
 const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
 const SIGN_IN_AGAIN = TEXTS.signInAgain;
