@@ -64,7 +64,8 @@ describe('userQuery', () => {
 describe('registerInput', () => {
   it.each<[LoginType, Partial<SignedInAccount>, string | undefined, RegisterInput]>([
     ['mobile', { phoneNumber: '+919876543210' }, '9876543210', { mobile: '9876543210', loginType: 'mobile' }],
-    ['gmail', { email: 'meera@example.com', displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'email', name: 'Meera Iyer' }],
+    ['gmail', { email: 'meera@example.com', emailVerified: true, displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'email', name: 'Meera Iyer' }],
+    ['gmail', { email: 'meera@example.com', emailVerified: false, displayName: 'Meera Iyer' }, undefined, { email: undefined, loginType: 'email', name: 'Meera Iyer' }],
     ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210', displayName: 'A B' }, undefined, { email: 'a@b.in', mobile: '+919876543210', loginType: 'facebook' }],
     ['facebook', {}, undefined, { loginType: 'facebook' }],
   ])('%s with %j gives %j', (loginType, facts, typed, expected) => {
@@ -159,7 +160,7 @@ describe('on the emulators', () => {
       ['a known Google user', { email: 'meera@example.com', displayName: 'Meera' }, 'gmail', ['home']],
       [
         'a new Google user',
-        { email: 'new@example.com', displayName: 'New Person' },
+        { email: 'new@example.com', emailVerified: true, displayName: 'New Person' },
         'gmail',
         ['register', { email: 'new@example.com', loginType: 'email', name: 'New Person' }],
       ],
@@ -184,7 +185,7 @@ describe('on the emulators', () => {
 
     it.each<[string, LoginType, boolean, ['home'] | ['register', RegisterInput]]>([
       ['Google, verified', 'gmail', true, ['home']],
-      ['Google, unverified', 'gmail', false, ['register', { email: 'asha@example.com', loginType: 'email', name: undefined }]],
+      ['Google, unverified', 'gmail', false, ['register', { email: undefined, loginType: 'email', name: undefined }]],
       ['Facebook, unverified (contact only)', 'facebook', false, ['register', { email: 'asha@example.com', mobile: undefined, loginType: 'facebook' }]],
     ])('adopts a document from before accounts were linked by its e-mail only when the address is verified: %s', async (_case, loginType, verified, move) => {
       const uid = await signInTestAccount({ email: 'asha@example.com', emailVerified: verified }, await firebaseAuth());

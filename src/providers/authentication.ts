@@ -95,13 +95,16 @@ export function userQuery(loginType: LoginType, account: SignedInAccount | null,
   }
 }
 
-/** What the registration screen learns from each sign-in method. */
+/**
+ * What the registration screen learns from each sign-in method. The rules take an address into a
+ * profile only when it is verified, or as Facebook's contact address.
+ */
 export function registerInput(loginType: LoginType, account: SignedInAccount | null, mobileNumber: string | undefined): RegisterInput {
   switch (loginType) {
     case 'mobile':
       return { mobile: mobileNumber, loginType: 'mobile' };
     case 'gmail':
-      return { email: account?.email ?? undefined, loginType: 'email', name: account?.displayName ?? undefined };
+      return { email: (account?.emailVerified && account.email) || undefined, loginType: 'email', name: account?.displayName ?? undefined };
     case 'facebook':
       return { email: account?.email ?? undefined, mobile: account?.phoneNumber ?? undefined, loginType: 'facebook' };
   }

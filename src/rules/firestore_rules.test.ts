@@ -18,6 +18,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 import type { DocumentData, Firestore } from 'firebase/firestore';
 import { TEST_PROJECT, emulatorHost } from '../test/emulator';
@@ -203,6 +204,13 @@ describe('firestore.rules', () => {
     ['owner', 'stores a timestamp an hour ahead', 'allowed', (db) => putScore(db, { ...DAY_SCORE, timestamp: NOW + HOUR })],
     ['owner', 'deletes its score', 'allowed', (db) => deleteDoc(doc(db, 'score', 's-owner'))],
     ['mail owner', 'deletes its score', 'allowed', (db) => deleteDoc(doc(db, 'score', 's-mail'))],
+    ['owner', 'deletes all its days in one batch, as Delete My Account does', 'allowed', (db) => {
+      const batch = writeBatch(db);
+      for (const id of ['s-owner', `u-owner_${utcDay(-1)}`]) batch.delete(doc(db, 'score', id));
+      return batch.commit();
+    }],
+    ['owner', 'registers at its uid and stores the day\'s score for it', 'allowed', (db) =>
+      setDoc(user(db, 'owner-uid'), mobileProfile('owner-uid')).then(() => putScore(db, { ...DAY_SCORE, user_id: 'owner-uid' }))],
 
     // Attack: squatting a day of another user.
     ['other', 'stores the owner\'s day in its own name', 'denied', (db) => setDoc(doc(db, 'score', `u-owner_${TODAY}`), { ...DAY_SCORE, user_id: 'u-other' })],
