@@ -2,7 +2,6 @@
 // saves. Writes are offline-first: they go into Firestore's local cache at once and reach the server
 // when it can be reached, so nothing here waits for a server acknowledgement.
 import {
-  collection,
   deleteDoc,
   deleteField,
   doc,
