@@ -56,7 +56,7 @@ function ruleKeyProblems(rules: string, keys: readonly string[], lowering: reado
   check('partsTotal', fields(functionBody(rules, 'partsTotal')), keys);
   check('partsSize', fields(functionBody(rules, 'partsSize')), keys);
   const readOnly = listWith(rules.slice(rules.indexOf('match /{collection}/{id}')), 'tips');
-  check('read-only catalogues', readOnly.filter((name) => !['tips', 'category', 'app_update'].includes(name)), keys);
+  check('read-only catalogues', readOnly.filter((name) => !['tips', 'category', 'app_update', 'catalogue_version'].includes(name)), keys);
   return problems;
 }
 
