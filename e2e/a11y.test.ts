@@ -7,10 +7,10 @@ import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { answerGeocoder, smsCode } from './support/auth';
+import { NOW, dayText, shownDay } from './support/days';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS } from '../src/utils/texts';
 
-const NOW = new Date('2024-03-05T10:00:00');
 const WIDTH = 360;
 const HEIGHT = 740;
 
@@ -217,8 +217,8 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
         userId = await signIn(page, { mobile: '9822222222' });
       },
       arrange: async () => {
-        await db.add('score', scoreFields('01-Mar-2024', userId, 250_000));
-        await db.add('score', scoreFields('03-Mar-2024', userId, -2_500));
+        await db.add('score', scoreFields(dayText(-4), userId, 250_000));
+        await db.add('score', scoreFields(dayText(-2), userId, -2_500));
         await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'DashBoard' }).click();
         await expect(tile(page, 'Violence Reducers')).toBeVisible();
       },
@@ -284,7 +284,7 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
       open: async () => {
         await page.getByRole('button', { name: 'Show as table' }).click();
         const table = page.getByRole('table', { name: 'Your daily scores' });
-        await expect(table.getByRole('row')).toHaveText([/Day.*Score/, /01 Mar 2024.*2.50 L/, /03 Mar 2024.*-2.50 K/, /05 Mar 2024/]);
+        await expect(table.getByRole('row')).toHaveText([/Day.*Score/, new RegExp(`${shownDay(-4)}.*2.50 L`), new RegExp(`${shownDay(-2)}.*-2.50 K`), new RegExp(shownDay(0))]);
       },
     },
     {
@@ -298,7 +298,7 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
   ];
 
   // Yesterday's best performer for the Top Performer chart.
-  await db.add('score', scoreFields('04-Mar-2024', 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, good_deeds: -1_000_000 }));
+  await db.add('score', scoreFields(dayText(-1), 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, good_deeds: -1_000_000 }));
 
   const findings: string[] = [];
   for (const screen of [...visitorScreens, ...signedInScreens]) {

@@ -187,6 +187,8 @@ test('two documents with the same mobile number lead to registration', async ({ 
 });
 
 test('a new Google user finds the name filled in, is stored with login type "email", and is found again', async ({ page, context }) => {
+  // Another account's profile carrying the same address is not this account's to adopt.
+  const planted = await db.add('user', userFields({ email: 'meera@example.com', mobile: null, login_type: 'email', name: 'Planted', uid: 'another-account' }));
   await serveGoogleScripts(context);
   await answerGeocoder(page);
   await openLogin(page);
@@ -198,8 +200,10 @@ test('a new Google user finds the name filled in, is stored with login type "ema
   await expect(welcome(page)).toBeVisible();
 
   const [account] = await authAccounts();
-  await expect.poll(() => db.list('user')).toHaveLength(1);
-  const [user] = await db.list('user');
+  await expect.poll(() => db.list('user')).toHaveLength(2);
+  const user = (await db.list('user')).find((d) => d.id !== planted);
+  expect(user?.id).toBe(account?.localId);
+  expect(await db.get('user', planted)).toMatchObject({ name: 'Planted', uid: 'another-account' });
   expect(user?.data).toMatchObject({
     name: 'Meera Iyer',
     email: 'meera@example.com',

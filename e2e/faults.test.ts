@@ -18,11 +18,9 @@ import {
 } from './support/faults';
 import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
+import { NOW, TODAY, YESTERDAY, shownDay } from './support/days';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
-const NOW = new Date(2024, 2, 5, 10, 0, 0);
-const TODAY = '05-Mar-2024';
-const YESTERDAY = '04-Mar-2024';
 
 const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
 const SIGN_IN_AGAIN = TEXTS.signInAgain;
@@ -386,7 +384,7 @@ test('two score documents of one day from an older build: the next store goes to
   await page.getByRole('tab', { name: 'Your Scores' }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
-  await expect.poll(async () => (await line.locator('svg text').allTextContents()).filter((t) => t.endsWith(' Mar'))).toEqual(['04 Mar', '05 Mar']);
+  await expect.poll(async () => (await line.locator('svg text').allTextContents()).filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t))).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
   await expect(line.locator('.MuiLineChart-mark')).toHaveCount(2);
 });
 

@@ -6,13 +6,13 @@ import type { Json } from '../scripts/firestore_rest';
 import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS } from '../src/utils/texts';
+import { NOW, TODAY } from './support/days';
 
 // Occasional answers carry the day they were given; the browser's clock is pinned to it.
-const TODAY = '05-Mar-2024';
 
 test.beforeEach(async ({ page }) => {
   await resetStack();
-  await page.clock.setFixedTime(new Date(2024, 2, 5, 10, 0, 0));
+  await page.clock.setFixedTime(NOW);
 });
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

@@ -5,10 +5,8 @@ import type { Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, firebaseSessionUid, openLogin, phoneSignIn } from './support/auth';
 import { db, expectSignedInHome, noCategoryScores, resetStack } from './support/stack';
+import { NOW, TODAY, YESTERDAY } from './support/days';
 
-const NOW = new Date('2024-03-05T10:00:00');
-const TODAY = '05-Mar-2024';
-const YESTERDAY = '04-Mar-2024';
 const MOBILE = '9823456789';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -35,6 +33,8 @@ test.beforeEach(async ({ page }) => {
 
 test('a new phone user registers, saves a form, reloads, saves another and stores the day\'s score', async ({ page }) => {
   test.setTimeout(120_000);
+  // The number was somebody else's before: their linked document is not this account's.
+  const earlier = await db.add('user', { name: 'Earlier Owner', mobile: MOBILE, email: null, login_type: 'mobile', uid: 'earlier-owner-account' });
   await answerGeocoder(page);
   await openLogin(page);
   await phoneSignIn(page, MOBILE);
@@ -44,13 +44,14 @@ test('a new phone user registers, saves a form, reloads, saves another and store
   const welcome = page.getByRole('dialog', { name: 'Welcome' });
   await expect(welcome).toBeVisible();
 
-  // The new document belongs to the phone account that created it.
+  // The new document sits at the phone account's uid; the earlier owner's is left as it was.
   const [account] = await authAccounts();
   expect(account?.phoneNumber).toBe(`+91${MOBILE}`);
-  await expect.poll(async () => (await db.list('user')).length).toBe(1);
-  const [user] = await db.list('user');
-  const userId = user?.id ?? '';
-  expect(user?.data).toMatchObject({ uid: account?.localId, mobile: MOBILE, login_type: 'mobile', name: 'Ravi Kumar' });
+  await expect.poll(async () => (await db.list('user')).length).toBe(2);
+  const userId = account?.localId ?? '';
+  const user = await db.get('user', userId);
+  expect(user).toMatchObject({ uid: userId, mobile: MOBILE, login_type: 'mobile', name: 'Ravi Kumar' });
+  expect(await db.get('user', earlier)).toEqual({ name: 'Earlier Owner', mobile: MOBILE, email: null, login_type: 'mobile', uid: 'earlier-owner-account' });
   await page.mouse.click(10, 10);
   await expect(welcome).toBeHidden();
 
@@ -84,6 +85,7 @@ test('a new phone user registers, saves a form, reloads, saves another and store
   const scoresOfUser = async () => (await db.list('score')).map((d) => d.data).filter((d) => d.user_id === userId);
   await expect.poll(async () => (await scoresOfUser()).length).toBe(1);
   const [day] = await scoresOfUser();
+  expect((await db.list('score')).map((d) => d.id)).toEqual([`${userId}_${TODAY}`]);
   const basicRoutine = await stored(userId, 'basic_routine');
   expect(day).toMatchObject({ date: TODAY, user_id: userId, timestamp: NOW.getTime(), occupation: 500_000 });
   expect(day?.basic_routine).toBe((basicRoutine as { score: number } | undefined)?.score);

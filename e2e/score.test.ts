@@ -4,10 +4,9 @@ import type { Fields } from '../scripts/firestore_rest';
 import { emulatorHost } from './support/emulators';
 import { allEightAnswered, db, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
+import { NOW, TODAY, YESTERDAY } from './support/days';
 
 // The browser's clock is pinned so that "today" of the answer maps and of the score document is known.
-const NOW = new Date('2024-03-05T10:00:00');
-const TODAY = '05-Mar-2024';
 
 const allEightToday = allEightAnswered(TODAY);
 
@@ -17,7 +16,7 @@ const heavyDay: Fields = {
   occupation: { title: 'Farmer', score: 200_000 },
   travelling: { tr1: '10', score: 34_567 },
   spiritual_activities: { score: 0 },
-  entertainment: { date: '04-Mar-2024', score: 999 },
+  entertainment: { date: YESTERDAY, score: 999 },
   bad_deeds: { date: TODAY, score: 0 },
   shopping: { sh1: '3', date: TODAY, score: 300 },
   good_deeds: { gd1: '5', date: TODAY, score: -300 },
@@ -165,7 +164,7 @@ test('a day whose answers all score 0 shows the hint, no rating, and still store
 
 for (const [name, answers] of [
   ['no answers at all', {}],
-  ['only Occasional answers of yesterday', { entertainment: { en1: '2', date: '04-Mar-2024', score: 0 }, good_deeds: { date: '04-Mar-2024', score: -30 } }],
+  ['only Occasional answers of yesterday', { entertainment: { en1: '2', date: YESTERDAY, score: 0 }, good_deeds: { date: YESTERDAY, score: -30 } }],
 ] as [string, Fields][]) {
   test(`a user record with ${name} says nothing is answered today and stores no score`, async ({ page }) => {
     const userId = await signIn(page, answers);

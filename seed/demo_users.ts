@@ -1,6 +1,7 @@
 // Demo people for `npm start`: three users with a week of scores, so that "Top Performer" and
 // "Your Scores" draw real charts on a fresh stack. Each can sign in by phone (the Auth emulator
-// shows the code); fixed ids make a second run write the same data.
+// shows the code); fixed ids make a second run write the same data. As the app makes them, each user
+// document sits at its account's uid, and each score at "<user id>_<date>" with the rules' shape.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { CATEGORIES } from '../src/models/categories';
@@ -9,8 +10,8 @@ import { FirestoreRest } from '../scripts/firestore_rest';
 import type { Fields, RestTarget } from '../scripts/firestore_rest';
 
 export interface DemoUser {
+  /** The account's uid, and so the user document's id. */
   id: string;
-  uid: string;
   mobile: string;
   name: string;
   category: string;
@@ -20,9 +21,9 @@ export interface DemoUser {
 }
 
 export const DEMO_USERS: DemoUser[] = [
-  { id: 'demo-meera', uid: 'demo-meera-account', mobile: '9000000001', name: 'Meera Iyer', category: 'Average', lifeStyle: 'Veg', week: [1_850_000, 2_400_000, 2_100_000, 3_050_000, 2_750_000, 3_300_000, 3_900_000] },
-  { id: 'demo-ravi', uid: 'demo-ravi-account', mobile: '9000000002', name: 'Ravi Kumar', category: 'Exorbitant', lifeStyle: 'Non-Veg', week: [48_500_000, 52_000_000, 61_250_000, 45_000_000, 58_800_000, 66_400_000, 70_100_000] },
-  { id: 'demo-anita', uid: 'demo-anita-account', mobile: '9000000003', name: 'Anita Shah', category: 'Frugal', lifeStyle: 'Jain', week: [420_000, 515_000, 380_000, 610_000, 450_000, 700_000, 655_000] },
+  { id: 'demo-meera', mobile: '9000000001', name: 'Meera Iyer', category: 'Average', lifeStyle: 'Veg', week: [1_850_000, 2_400_000, 2_100_000, 3_050_000, 2_750_000, 3_300_000, 3_900_000] },
+  { id: 'demo-ravi', mobile: '9000000002', name: 'Ravi Kumar', category: 'Exorbitant', lifeStyle: 'Non-Veg', week: [48_500_000, 52_000_000, 61_250_000, 45_000_000, 58_800_000, 66_400_000, 70_100_000] },
+  { id: 'demo-anita', mobile: '9000000003', name: 'Anita Shah', category: 'Frugal', lifeStyle: 'Jain', week: [420_000, 515_000, 380_000, 610_000, 450_000, 700_000, 655_000] },
 ];
 
 const DAY_MILLIS = 86_400_000;
@@ -72,7 +73,7 @@ export function demoUserDocument(user: DemoUser, now: Date): Fields {
     registration_date: dayText(registered),
     timestamp: registered.getTime(),
     my_default_value: key,
-    uid: user.uid,
+    uid: user.id,
   };
 }
 
@@ -95,7 +96,7 @@ export async function seedDemoUsers(target: RestTarget, authBaseUrl: string, now
     const response = await fetch(`${authBaseUrl}/identitytoolkit.googleapis.com/v1/projects/${target.projectId}/accounts`, {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ localId: user.uid, phoneNumber: `+91${user.mobile}`, displayName: user.name }),
+      body: JSON.stringify({ localId: user.id, phoneNumber: `+91${user.mobile}`, displayName: user.name }),
     });
     // A second run finds the accounts already there.
     if (!response.ok && !(await response.text()).includes('DUPLICATE')) {

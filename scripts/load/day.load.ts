@@ -92,12 +92,13 @@ interface Outcome {
   expected?: { profile: JsonMap; answers: Record<string, JsonMap>; scores: DayScores; day: string };
 }
 
+/** An account with a verified address, made as the console makes one: the rules take only such an address into a profile. */
 async function signUp(email: string, password: string): Promise<void> {
   const response = await withTimeLimit(
-    fetch(`${AUTH_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${OPTIONS.apiKey}`, {
+    fetch(`${AUTH_URL}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, emailVerified: true }),
     }),
     'Signing up',
   );

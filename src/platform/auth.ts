@@ -59,10 +59,12 @@ export interface SignedInAccount {
   readonly email: string | null;
   readonly phoneNumber: string | null;
   readonly displayName: string | null;
+  /** Whether the provider verified `email`; an unverified address proves nothing. */
+  readonly emailVerified: boolean;
 }
 
 function account(user: User): SignedInAccount {
-  return { uid: user.uid, email: user.email, phoneNumber: user.phoneNumber, displayName: user.displayName };
+  return { uid: user.uid, email: user.email, phoneNumber: user.phoneNumber, displayName: user.displayName, emailVerified: user.emailVerified };
 }
 
 /** An error of Firebase Authentication itself, with its "auth/..." code. */

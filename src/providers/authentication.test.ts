@@ -40,17 +40,20 @@ import type { LoginType, RegisterInput, SignInScreen } from './authentication';
 import { PROFILE_REPAIRED } from './session_events';
 
 function account(overrides: Partial<SignedInAccount> = {}): SignedInAccount {
-  return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, ...overrides };
+  return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, emailVerified: false, ...overrides };
 }
 
 describe('userQuery', () => {
   it.each<[LoginType, Partial<SignedInAccount>, string | undefined, unknown]>([
-    ['gmail', { email: 'meera@example.com' }, undefined, [['email', 'meera@example.com']]],
+    ['gmail', { email: 'meera@example.com', emailVerified: true }, undefined, [['email', 'meera@example.com']]],
+    ['gmail', { email: 'meera@example.com', emailVerified: false }, undefined, []],
     ['gmail', { email: null }, undefined, undefined],
     ['mobile', { phoneNumber: '+919876543210' }, '9876543210', [['mobile', '9876543210']]],
     ['mobile', {}, undefined, undefined],
-    ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210' }, '1111111111', [['mobile', '+919876543210'], ['email', 'a@b.in']]],
-    ['facebook', { email: 'a@b.in' }, undefined, [['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in', emailVerified: true, phoneNumber: '+919876543210' }, '1111111111', [['mobile', '+919876543210'], ['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in', emailVerified: false, phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
+    ['facebook', { email: 'a@b.in', emailVerified: true }, undefined, [['email', 'a@b.in']]],
+    ['facebook', { email: 'a@b.in', emailVerified: false }, undefined, []],
     ['facebook', { phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
     ['facebook', {}, '9876543210', undefined],
   ])('%s with %j and typed %s queries %j', (loginType, facts, typed, expected) => {
@@ -61,7 +64,8 @@ describe('userQuery', () => {
 describe('registerInput', () => {
   it.each<[LoginType, Partial<SignedInAccount>, string | undefined, RegisterInput]>([
     ['mobile', { phoneNumber: '+919876543210' }, '9876543210', { mobile: '9876543210', loginType: 'mobile' }],
-    ['gmail', { email: 'meera@example.com', displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'email', name: 'Meera Iyer' }],
+    ['gmail', { email: 'meera@example.com', emailVerified: true, displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'email', name: 'Meera Iyer' }],
+    ['gmail', { email: 'meera@example.com', emailVerified: false, displayName: 'Meera Iyer' }, undefined, { email: undefined, loginType: 'email', name: 'Meera Iyer' }],
     ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210', displayName: 'A B' }, undefined, { email: 'a@b.in', mobile: '+919876543210', loginType: 'facebook' }],
     ['facebook', {}, undefined, { loginType: 'facebook' }],
   ])('%s with %j gives %j', (loginType, facts, typed, expected) => {
@@ -156,7 +160,7 @@ describe('on the emulators', () => {
       ['a known Google user', { email: 'meera@example.com', displayName: 'Meera' }, 'gmail', ['home']],
       [
         'a new Google user',
-        { email: 'new@example.com', displayName: 'New Person' },
+        { email: 'new@example.com', emailVerified: true, displayName: 'New Person' },
         'gmail',
         ['register', { email: 'new@example.com', loginType: 'email', name: 'New Person' }],
       ],
@@ -177,6 +181,19 @@ describe('on the emulators', () => {
       await new Authentication().checkDbUser(account({ uid, ...facts }), loginType, screen);
       expect(screen.moves).toEqual([move]);
       expect(screen.messages).toEqual([]);
+    });
+
+    it.each<[string, LoginType, boolean, ['home'] | ['register', RegisterInput]]>([
+      ['Google, verified', 'gmail', true, ['home']],
+      ['Google, unverified', 'gmail', false, ['register', { email: undefined, loginType: 'email', name: undefined }]],
+      ['Facebook, unverified (contact only)', 'facebook', false, ['register', { email: 'asha@example.com', mobile: undefined, loginType: 'facebook' }]],
+    ])('adopts a document from before accounts were linked by its e-mail only when the address is verified: %s', async (_case, loginType, verified, move) => {
+      const uid = await signInTestAccount({ email: 'asha@example.com', emailVerified: verified }, await firebaseAuth());
+      const id = await addUser(null, { email: 'asha@example.com', mobile: null, login_type: 'email' });
+      await new Authentication().checkDbUser(account({ uid, email: 'asha@example.com', emailVerified: verified }), loginType, screen);
+      expect(screen.moves).toEqual([move]);
+      const stored = await getDoc(doc(ownerFirestore(), 'user', id));
+      expect(stored.get('uid')).toBe(verified ? uid : undefined);
     });
 
     it('leaves a Facebook account with neither e-mail nor phone on the login screen, signed out', async () => {

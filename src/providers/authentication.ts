@@ -73,31 +73,38 @@ export type { UserQuery } from './user_store';
 
 /**
  * The conditions that find the user document, or nothing when the account gives nothing to look for.
- * A missing value is never queried: "email" = null would match every phone user's document.
+ * A missing value is never queried: "email" = null would match every phone user's document. An
+ * address the provider did not verify proves nothing, so it is no condition (Facebook's is then
+ * kept as contact only); an empty list looks only for the document linked to the account.
  */
 export function userQuery(loginType: LoginType, account: SignedInAccount | null, mobileNumber: string | undefined): UserQuery | undefined {
   const email = account?.email || undefined;
+  const verified = account?.emailVerified === true ? email : undefined;
   const phone = account?.phoneNumber || undefined;
   switch (loginType) {
     case 'gmail':
-      return email ? [['email', email]] : undefined;
+      if (!email) return undefined;
+      return verified ? [['email', verified]] : [];
     case 'mobile':
       return mobileNumber ? [['mobile', mobileNumber]] : undefined;
     case 'facebook':
-      if (email && phone) return [['mobile', phone], ['email', email]];
-      if (email) return [['email', email]];
+      if (verified && phone) return [['mobile', phone], ['email', verified]];
+      if (verified) return [['email', verified]];
       if (phone) return [['mobile', phone]];
-      return undefined;
+      return email ? [] : undefined;
   }
 }
 
-/** What the registration screen learns from each sign-in method. */
+/**
+ * What the registration screen learns from each sign-in method. The rules take an address into a
+ * profile only when it is verified, or as Facebook's contact address.
+ */
 export function registerInput(loginType: LoginType, account: SignedInAccount | null, mobileNumber: string | undefined): RegisterInput {
   switch (loginType) {
     case 'mobile':
       return { mobile: mobileNumber, loginType: 'mobile' };
     case 'gmail':
-      return { email: account?.email ?? undefined, loginType: 'email', name: account?.displayName ?? undefined };
+      return { email: (account?.emailVerified && account.email) || undefined, loginType: 'email', name: account?.displayName ?? undefined };
     case 'facebook':
       return { email: account?.email ?? undefined, mobile: account?.phoneNumber ?? undefined, loginType: 'facebook' };
   }

@@ -7,7 +7,7 @@ import { initFirebase } from '../platform/firebase';
 import { isLoading } from '../platform/loading';
 import { createRegistry } from '../platform/registry';
 import { resetClock, setClock } from '../utils/clock';
-import { assignUserId } from '../utils/constants';
+import { assignUserId, dateFormat } from '../utils/constants';
 import { putUser } from '../test/catalogue';
 import {
   clearAccounts,
@@ -22,6 +22,7 @@ import {
 import {
   CategoryScore,
   ScoreDatabase,
+  ScoreRefused,
   TipsDatabase,
   bestPerformanceProvider,
   scoreConvertorToCr,
@@ -48,6 +49,26 @@ function day(overrides: Partial<DayScores> = {}): DayScores {
     ...overrides,
   };
 }
+
+/** A day whose total is `total`, all of it Basic Routine. */
+function totalOf(total: number): DayScores {
+  return day({ score: total, basic_routine: total, occupation: 0 });
+}
+
+// The database checks a new day against its own clock, which no test can pin: stored days are taken
+// from the real day, at pinned hours of it.
+const REAL = new Date();
+
+function localAt(daysAhead: number, hours: number, minutes = 0): Date {
+  return new Date(REAL.getFullYear(), REAL.getMonth(), REAL.getDate() + daysAhead, hours, minutes);
+}
+
+function pinAt(daysAhead: number, hours: number, minutes = 0): void {
+  const moment = localAt(daysAhead, hours, minutes);
+  setClock(() => new Date(moment));
+}
+
+const dayOf = (daysAhead: number) => dateFormat.format(localAt(daysAhead, 12));
 
 function scoreDocument(date: string, userId: string, total: number): DocumentData {
   return { ...day({ score: total }), date, user_id: userId, timestamp: 1 };
@@ -80,64 +101,76 @@ describe('ScoreDatabase.submitScore', () => {
   beforeEach(signInAsOwnerOfU1);
 
   it('adds the first score of a day with all twelve keys, and updates that document on a second store', async () => {
-    at('2024-03-05T09:00:00');
+    pinAt(0, 9);
     const first = day();
     scores().submitScore(first);
     expect(isLoading()).toBe(false);
-    expect(first).toMatchObject({ date: '05-Mar-2024', user_id: 'u-1', timestamp: new Date('2024-03-05T09:00:00').getTime() });
+    expect(first).toMatchObject({ date: dayOf(0), user_id: 'u-1', timestamp: localAt(0, 9).getTime() });
     const [added, ...others] = await scoreDocuments();
     expect(others).toEqual([]);
-    expect(added?.id).toBe(scoreDocumentId('u-1', '05-Mar-2024'));
+    expect(added?.id).toBe(scoreDocumentId('u-1', dayOf(0)));
     expect(added?.data).toEqual({ ...first });
     expect(Object.keys(added?.data ?? {})).toHaveLength(12);
 
-    at('2024-03-05T21:30:00');
+    pinAt(0, 21, 30);
     scores().submitScore(day({ score: -242.5, good_deeds: -300.5 }));
     expect(await scoreDocuments()).toEqual([
       {
         id: added?.id,
         data: {
           ...day({ score: -242.5, good_deeds: -300.5 }),
-          date: '05-Mar-2024',
+          date: dayOf(0),
           user_id: 'u-1',
-          timestamp: new Date('2024-03-05T21:30:00').getTime(),
+          timestamp: localAt(0, 21, 30).getTime(),
         },
       },
     ]);
   });
 
   it('starts a new document just after midnight and leaves the previous day as it was', async () => {
-    at('2024-03-05T23:59:00');
-    scores().submitScore(day({ score: 10 }));
+    pinAt(-1, 23, 59);
+    scores().submitScore(totalOf(10));
     const [yesterday] = await scoreDocuments();
-    at('2024-03-06T00:01:00');
-    scores().submitScore(day({ score: 20 }));
+    pinAt(0, 0, 1);
+    scores().submitScore(totalOf(20));
     const all = await scoreDocuments();
     expect(all).toHaveLength(2);
     expect(all.find((d) => d.id === yesterday?.id)?.data).toEqual(yesterday?.data);
-    expect(all.find((d) => d.id !== yesterday?.id)?.data).toMatchObject({ date: '06-Mar-2024', score: 20 });
+    expect(all.find((d) => d.id !== yesterday?.id)?.data).toMatchObject({ date: dayOf(0), score: 20 });
   });
 
   it("keeps each user's day apart", async () => {
-    at('2024-03-05T09:00:00');
-    await addDoc(collection(owner, 'score'), scoreDocument('05-Mar-2024', 'u-2', 7));
-    scores().submitScore(day({ score: 1 }));
+    pinAt(0, 9);
+    await addDoc(collection(owner, 'score'), scoreDocument(dayOf(0), 'u-2', 7));
+    scores().submitScore(totalOf(1));
     const mine = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-1')));
     const theirs = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-2')));
     expect(mine.docs.map((d) => d.get('score'))).toEqual([1]);
     expect(theirs.docs.map((d) => d.get('score'))).toEqual([7]);
   });
 
+  it.each<[string, Partial<DayScores>, string]>([
+    ['a harm part below zero', { score: 48, travelling: -10 }, '"Travelling" cannot count below zero. Please check its answers.'],
+    ['Good Deeds above zero', { score: 63, good_deeds: 5 }, '"Violence Reducers" cannot count above zero. Please check its answers.'],
+    ['a part beyond the bound', { score: 2e12, basic_routine: 2e12, occupation: 0 }, '"Basic Routine" is too large to count. Please check its answers.'],
+    ['a total that is not the sum', { score: 0 }, "The day's total does not match its categories. Please open My Scorecard again."],
+  ])('refuses %s before anything is written, saying what to check', async (_what, overrides, message) => {
+    pinAt(0, 9);
+    expect(() => scores().submitScore(day(overrides))).toThrow(new ScoreRefused(message));
+    expect(isLoading()).toBe(false);
+    expect(await scoreDocuments()).toEqual([]);
+  });
+
   it('stores into the device at once with the server out of reach, and the server has it once back', async () => {
-    at('2024-03-05T09:00:00');
+    pinAt(0, 9);
     await disableNetwork(db);
     onTestFinished(() => enableNetwork(db));
     scores().submitScore(day({ score: 3, basic_routine: 3, occupation: 0 }));
     expect(isLoading()).toBe(false);
-    expect(await scores().dayScoreOnDevice('u-1', '05-Mar-2024')).toEqual(day({ score: 3, basic_routine: 3, occupation: 0 }));
-    expect(await scores().dayScoreOnDevice('u-1', '06-Mar-2024')).toBeUndefined();
+    expect(await scores().dayScoreOnDevice('u-1', dayOf(0))).toEqual(day({ score: 3, basic_routine: 3, occupation: 0 }));
+    expect(await scores().dayScoreOnDevice('u-1', dayOf(1))).toBeUndefined();
     await enableNetwork(db);
-    expect((await scoreDocuments()).map((d) => [d.id, d.data.score])).toEqual([[scoreDocumentId('u-1', '05-Mar-2024'), 3]]);
+    expect((await scoreDocuments()).map((d) => [d.id, d.data.score])).toEqual([[scoreDocumentId('u-1', dayOf(0)), 3]]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Firestore, QueryDocumentSnapshot } from 'firebase/firestore';
 import { CHART_CATEGORIES, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
+import { scoreProblem } from '../models/score_bounds';
 import { ScoreModel } from '../models/score_model';
 import { CATEGORY_SCORE_KEYS } from '../models/score_model';
 import type { DayScores, ScoreMap } from '../models/score_model';
@@ -61,6 +62,14 @@ export function scoreDocumentId(user: string, day: string): string {
   return `${user}_${day}`;
 }
 
+/** Scores the database would refuse; the message says what to check. */
+export class ScoreRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScoreRefused';
+  }
+}
+
 /** Score documents: one per user and day. */
 export class ScoreDatabase {
   constructor(private readonly db: Firestore) {}
@@ -68,9 +77,12 @@ export class ScoreDatabase {
   /**
    * Stores the day's score in the day's document, whose id is made from the user and the day, so two
    * taps or two devices cannot make two. The write goes into the device's cache at once and reaches
-   * the server when it answers; nothing here waits for the server.
+   * the server when it answers; nothing here waits for the server. Scores the rules would refuse
+   * throw `ScoreRefused`, and nothing is written.
    */
   submitScore(scores: ScoreMap, owner: string = userId): void {
+    const problem = scoreProblem(scores);
+    if (problem) throw new ScoreRefused(problem);
     const moment = now();
     const day = dateFormat.format(moment);
     const user = userDocumentId(owner);

@@ -2,7 +2,6 @@
 // saves. Writes are offline-first: they go into Firestore's local cache at once and reach the server
 // when it can be reached, so nothing here waits for a server acknowledgement.
 import {
-  collection,
   deleteDoc,
   deleteField,
   doc,
@@ -165,6 +164,8 @@ export class UserStore {
     const linked = await withTimeLimit(getDocsFromServer(shapedQuery(this.db, USER_BY_ACCOUNT, { equal: { uid: accountUid } })).then(meterRead), 'The account look-up');
     const [own] = linked.docs;
     if (linked.size === 1 && own) return { kind: 'known', id: own.id, ...this.readAndRepair(own.ref, own.data()) };
+    // No proven phone number or e-mail: only a linked document can be the account's.
+    if (conditions.length === 0) return { kind: 'new' };
     let snapshot: QuerySnapshot;
     try {
       const byContact = shapedQuery(this.db, userByContact(conditions.map(([key]) => key)), { equal: Object.fromEntries(conditions) as Record<ContactField, string> });
@@ -183,9 +184,13 @@ export class UserStore {
     return { kind: 'known', id: only.id, ...this.readAndRepair(only.ref, data) };
   }
 
-  /** Creates the user document with a new id; answers the id and the record the device now holds. */
-  async create(fields: JsonMap): Promise<{ id: string; user: UserModel }> {
-    const ref = doc(collection(this.db, USER));
+  /**
+   * Creates the user document at the account's uid, the only id the rules let an account create:
+   * the id of a document that is gone can never be taken by another account. Answers the id and
+   * the record the device now holds.
+   */
+  async create(accountUid: string, fields: JsonMap): Promise<{ id: string; user: UserModel }> {
+    const ref = this.ref(accountUid);
     trackWrite(setDoc(ref, fields));
     return { id: ref.id, user: await this.localRecord(ref, fields) };
   }

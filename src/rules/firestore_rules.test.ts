@@ -1,9 +1,9 @@
 // The access rules of firestore.rules, loaded into the emulator and tried with the app's own
-// requests from each kind of caller.
+// requests from each kind of caller, and with the requests a hostile account would send.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeEach, describe, it } from 'vitest';
 import { assertFails, assertSucceeds, initializeTestEnvironment } from '@firebase/rules-unit-testing';
-import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   addDoc,
   collection,
@@ -18,9 +18,12 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 import type { DocumentData, Firestore } from 'firebase/firestore';
 import { TEST_PROJECT, emulatorHost } from '../test/emulator';
+import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, scoreOf, utcDay } from './rules_fixtures';
+import type { Who } from './rules_fixtures';
 
 const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
 const testEnv: RulesTestEnvironment = await initializeTestEnvironment({
@@ -28,70 +31,10 @@ const testEnv: RulesTestEnvironment = await initializeTestEnvironment({
   firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
 });
 
-type Who = 'owner' | 'mail owner' | 'other' | 'unverified' | 'visitor';
-
-function context(who: Who): RulesTestContext {
-  switch (who) {
-    case 'owner':
-      return testEnv.authenticatedContext('owner-uid', { phone_number: '+919876543210' });
-    case 'mail owner':
-      return testEnv.authenticatedContext('mail-uid', { email: 'asha@example.com', email_verified: true });
-    case 'other':
-      return testEnv.authenticatedContext('other-uid', { phone_number: '+919000000000', email: 'ravi@example.com', email_verified: true });
-    case 'unverified':
-      return testEnv.authenticatedContext('unverified-uid', { email: 'asha@example.com', email_verified: false });
-    case 'visitor':
-      return testEnv.unauthenticatedContext();
-  }
+/** Puts a document in as it is, past the rules: a state no rule-abiding client could have made. */
+function seed(path: string, data: DocumentData): Promise<void> {
+  return testEnv.withSecurityRulesDisabled(async (ctx) => setDoc(doc(firestoreOf(ctx), path), data));
 }
-
-/** The test context's client works with the modular API; only its declared type is the compat one. */
-function firestoreOf(ctx: RulesTestContext): Firestore {
-  return ctx.firestore() as unknown as Firestore;
-}
-
-const PROFILE = {
-  name: 'Asha',
-  age: '34',
-  gender: 'FeMale',
-  registration_date: '05-Mar-2024',
-  city: 'Pune',
-  category: 'Average',
-  life_style: 'Veg',
-  my_default_value: 'average_veg',
-  objective: ['For Social Harmony'],
-  timestamp: 1709600000000,
-};
-
-const DAY_SCORE = {
-  date: '05-Mar-2024',
-  user_id: 'u-owner',
-  timestamp: 1709629200000,
-  score: -242.5,
-  basic_routine: 18,
-  occupation: 40,
-  travelling: 0,
-  spiritual_activities: 0,
-  entertainment: 0,
-  bad_deeds: 0,
-  shopping: 0,
-  good_deeds: -300.5,
-};
-
-const FIXTURES: Record<string, DocumentData> = {
-  'user/u-owner': { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: 'owner-uid' },
-  'user/u-mail': { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'mail-uid' },
-  'user/u-legacy-phone': { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile' },
-  'user/u-legacy-mail': { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: null },
-  'score/s-owner': DAY_SCORE,
-  'score/s-mail': { ...DAY_SCORE, user_id: 'u-mail' },
-  'basic_routine/q1': { question: 'Milk (litres)', timestamp: 1 },
-  'tips/t1': { range: 1000, star: 5, tips: ['Walk'] },
-  'tips/t0': { range: 1e12, star: 0, tips: ['Start small'] },
-  'category/c1': { index: 1, name: 'Basic Routine' },
-  'app_update/latest': { version: 1, force: false },
-  'catalogue_version/current': { basic_routine: 'a1', category: 'c1' },
-};
 
 beforeEach(async () => {
   await testEnv.clearFirestore();
@@ -111,7 +54,16 @@ const scores = (db: Firestore) => collection(db, 'score');
 const user = (db: Firestore, id: string) => doc(db, 'user', id);
 const lookup = (db: Firestore, ...conditions: [string, string | null][]) =>
   getDocs(query(users(db), ...conditions.map(([key, value]) => where(key, '==', value))));
+/** A new day's score where the store puts it: at "<user id>_<date>". */
+const putScore = (db: Firestore, data: DocumentData) => setDoc(doc(db, 'score', `${String(data.user_id)}_${String(data.date)}`), data);
 const ANSWER_KEYS = ['occupation', 'bad_deeds', 'basic_routine', 'entertainment', 'good_deeds', 'shopping', 'spiritual_activities', 'travelling'];
+const HARM_KEYS = ANSWER_KEYS.filter((key) => key !== 'good_deeds');
+const TEXTS: [string, number][] = [
+  ['name', 100], ['age', 3], ['gender', 40], ['registration_date', 40], ['city', 100],
+  ['category', 40], ['life_style', 40], ['my_default_value', 40], ['login_type', 40],
+];
+const mobileProfile = (uid: string) => ({ ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid });
+const HOUR = 3_600_000;
 
 type Outcome = 'allowed' | 'denied';
 type Case = [who: Who, what: string, outcome: Outcome, run: (db: Firestore) => Promise<unknown>];
@@ -148,24 +100,73 @@ describe('firestore.rules', () => {
     ['owner', 'changes its uid', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 'other-uid' })],
     ['owner', 'removes its uid', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: deleteField() })],
     ['owner', 'claims another\'s mobile', 'denied', (db) => updateDoc(user(db, 'u-owner'), { mobile: '9000000000' })],
-    ['owner', 'saves a name of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { name: 'x'.repeat(101) })],
-    ['owner', 'saves the age as a number', 'denied', (db) => updateDoc(user(db, 'u-owner'), { age: 34 })],
-    ['owner', 'saves an answer map as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: 'far' })],
+    ['owner', 'saves answers of 40 entries and 100 characters each', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { shopping: answers(40, 100) })],
+    ['owner', 'saves a name and a city of 100 characters', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { city: 'x'.repeat(100), name: 'x'.repeat(100) })],
+
+    // Each check of a user document, broken alone.
     ['owner', 'adds an unknown key', 'denied', (db) => updateDoc(user(db, 'u-owner'), { admin: true })],
+    ...TEXTS.map(([key, max]): Case => ['owner', `saves a ${key} of ${max + 1} characters`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: 'x'.repeat(max + 1) })]),
+    ['owner', 'saves the age as a number', 'denied', (db) => updateDoc(user(db, 'u-owner'), { age: 34 })],
+    ['owner', 'saves answers beside a stored mobile of 101 characters', 'denied', async (db) => {
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], mobile: '9'.repeat(101) });
+      return updateDoc(user(db, 'u-owner'), { travelling: { score: 1 } });
+    }],
+    ['owner', 'saves answers beside a stored e-mail of 101 characters', 'denied', async (db) => {
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], email: `${'a'.repeat(89)}@example.com` });
+      return updateDoc(user(db, 'u-owner'), { travelling: { score: 1 } });
+    }],
+    ['owner', 'saves its objectives as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: 'peace' })],
+    ['owner', 'saves 21 objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: Array.from({ length: 21 }, (_, i) => `o${i}`) })],
+    ['owner', 'saves an answer map as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: 'far' })],
+    ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with 41 entries`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(41) })]),
+    ['owner', 'saves an answer of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: 'x'.repeat(101), score: 1 } })],
+    ['owner', 'saves an answer key of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { ['k'.repeat(101)]: '1', score: 1 } })],
+    ['owner', 'saves ticks', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { spiritual_activities: { q1: true, q2: false, score: 3 } })],
+    ['owner', 'saves an answer of two lines', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: `${'x'.repeat(60)}\n${'x'.repeat(60)}`, score: 1 } })],
+    ['owner', 'saves a map inside an answer map', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: { nested: 'x'.repeat(5000) }, score: 1 } })],
+    ['owner', 'saves its creation time as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: '1709600000000' })],
+    ['owner', 'saves its uid as a number', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 7 })],
     ['other', 'saves an answer map in the owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { basic_routine: {} })],
     ['other', 'deletes the owner\'s document', 'denied', (db) => deleteDoc(user(db, 'u-owner'))],
     ['owner', 'deletes its document', 'allowed', (db) => deleteDoc(user(db, 'u-owner'))],
 
-    // Registration, as the registration screen writes it.
-    ['owner', 'registers with its mobile', 'allowed', (db) => addDoc(users(db), { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: 'owner-uid' })],
-    ['owner', 'registers with its whole number (Facebook)', 'allowed', (db) => addDoc(users(db), { ...PROFILE, mobile: '+919876543210', email: null, login_type: 'facebook', uid: 'owner-uid' })],
-    ['mail owner', 'registers with its e-mail', 'allowed', (db) => addDoc(users(db), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'mail-uid' })],
-    ['other', 'registers a document for the owner\'s uid', 'denied', (db) => addDoc(users(db), { ...PROFILE, mobile: '9000000000', email: null, login_type: 'mobile', uid: 'owner-uid' })],
-    ['other', 'registers with the owner\'s mobile', 'denied', (db) => addDoc(users(db), { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: 'other-uid' })],
-    ['other', 'registers with the owner\'s e-mail', 'denied', (db) => addDoc(users(db), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'other-uid' })],
-    ['owner', 'registers without a uid', 'denied', (db) => addDoc(users(db), { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: null })],
-    ['owner', 'registers without a city', 'denied', (db) => addDoc(users(db), { name: 'Asha', age: '34', gender: 'FeMale', registration_date: '05-Mar-2024', category: 'Average', life_style: 'Veg', my_default_value: 'average_veg', login_type: 'mobile', mobile: '9876543210', uid: 'owner-uid' })],
+    // Registration, as the registration screen writes it: at the account's uid.
+    ['owner', 'registers with its mobile', 'allowed', (db) => setDoc(user(db, 'owner-uid'), mobileProfile('owner-uid'))],
+    ['owner', 'registers with its whole number (Facebook)', 'allowed', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), mobile: '+919876543210', login_type: 'facebook' })],
+    ['mail owner', 'registers with its verified e-mail', 'allowed', (db) => setDoc(user(db, 'mail-uid'), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'mail-uid' })],
+    ['facebook', 'registers with Facebook\'s unverified address as contact', 'allowed', (db) => setDoc(user(db, 'fb-uid'), { ...PROFILE, mobile: null, email: 'kiran@example.com', login_type: 'facebook', uid: 'fb-uid' })],
+    ['owner', 'registers at a generated id', 'denied', (db) => addDoc(users(db), mobileProfile('owner-uid'))],
+    ['owner', 'registers at another id of its choice', 'denied', (db) => setDoc(user(db, 'u-mine'), mobileProfile('owner-uid'))],
+    ['other', 'registers a document for the owner\'s uid', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), mobile: '9000000000' })],
+    ['other', 'registers at the owner\'s uid in its own name', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('other-uid'), mobile: '9000000000' })],
+    ['other', 'registers with the owner\'s mobile', 'denied', (db) => setDoc(user(db, 'other-uid'), mobileProfile('other-uid'))],
+    ['other', 'registers with the owner\'s e-mail', 'denied', (db) => setDoc(user(db, 'other-uid'), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'other-uid' })],
+    ['owner', 'registers without a uid', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), uid: null })],
+    ['owner', 'registers without a city', 'denied', (db) => setDoc(user(db, 'owner-uid'), { name: 'Asha', age: '34', gender: 'FeMale', registration_date: '05-Mar-2024', category: 'Average', life_style: 'Veg', my_default_value: 'average_veg', login_type: 'mobile', mobile: '9876543210', uid: 'owner-uid' })],
+    ['owner', 'registers with an answer text of 101 characters', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), travelling: { car: 'x'.repeat(101), score: 1 } })],
     ['visitor', 'registers', 'denied', (db) => addDoc(users(db), { ...PROFILE, mobile: null, email: null, login_type: 'mobile', uid: null })],
+
+    // Attack: an unverified address claims a profile that a later sign-in with it would adopt.
+    ['unverified', 'plants a profile carrying its unverified e-mail', 'denied', (db) => setDoc(user(db, 'unverified-uid'), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'unverified-uid' })],
+    ['unverified', 'registers without the address', 'allowed', (db) => setDoc(user(db, 'unverified-uid'), { ...PROFILE, mobile: null, email: null, login_type: 'email', uid: 'unverified-uid' })],
+    ['facebook', 'looks up by Facebook\'s unverified address', 'denied', (db) => lookup(db, ['email', 'kiran@example.com'])],
+    ['facebook', 'writes another address as contact', 'denied', (db) => setDoc(user(db, 'fb-uid'), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'facebook', uid: 'fb-uid' })],
+
+    // Attack: a recycled phone number. Looking up by mobile still shows the earlier owner's linked
+    // document (kept so that documents from before accounts were linked are found; see the rules).
+    ['new holder', 'finds the earlier owner\'s linked document by mobile', 'allowed', (db) => lookup(db, ['mobile', '9876543210'])],
+    ['new holder', 'reads the earlier owner\'s document', 'denied', (db) => getDoc(user(db, 'u-owner'))],
+    ['new holder', 'links the earlier owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 'holder-uid' })],
+    ['new holder', 'saves answers into it', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: { score: 1 } })],
+    ['new holder', 'stores a score for it', 'denied', (db) => putScore(db, DAY_SCORE)],
+    ['new holder', 'deletes its score', 'denied', (db) => deleteDoc(doc(db, 'score', 's-owner'))],
+    ['new holder', 'registers anew at its own uid', 'allowed', (db) => setDoc(user(db, 'holder-uid'), mobileProfile('holder-uid'))],
+
+    // Attack: a user document gone while its scores remain.
+    ['other', 'creates a document at the gone user\'s id', 'denied', (db) => setDoc(user(db, 'u-gone'), { ...mobileProfile('other-uid'), mobile: '9000000000' })],
+    ['other', 'rewrites the gone user\'s score', 'denied', (db) => updateDoc(doc(db, 'score', 's-gone'), { score: -1e12, good_deeds: -1e12, basic_routine: 0, occupation: 0 })],
+    ['other', 'deletes the gone user\'s score', 'denied', (db) => deleteDoc(doc(db, 'score', 's-gone'))],
+    ['owner', 'rewrites the gone user\'s score', 'denied', (db) => updateDoc(doc(db, 'score', 's-gone'), { timestamp: NOW })],
 
     // Documents from before accounts were linked.
     ['owner', 'reads its unlinked document', 'allowed', (db) => getDoc(user(db, 'u-legacy-phone'))],
@@ -191,28 +192,66 @@ describe('firestore.rules', () => {
     ],
     ['visitor', 'reads a score document', 'allowed', (db) => getDoc(doc(db, 'score', 's-owner'))],
 
-    // Score writes.
-    ['owner', 'adds the day\'s score', 'allowed', (db) => addDoc(scores(db), { ...DAY_SCORE, date: '06-Mar-2024' })],
-    ['owner', 'stores the day\'s score under a chosen id', 'allowed', (db) => setDoc(doc(db, 'score', 'u-owner_06-Mar-2024'), { ...DAY_SCORE, date: '06-Mar-2024' })],
-    ['owner', 'updates the day\'s score', 'allowed', (db) => updateDoc(doc(db, 'score', 's-owner'), { ...DAY_SCORE, score: 1e15, timestamp: 1709650000000 })],
-    ['owner', 'moves its score to another user', 'denied', (db) => updateDoc(doc(db, 'score', 's-owner'), { user_id: 'u-mail' })],
-    ['other', 'adds a score in the owner\'s name', 'denied', (db) => addDoc(scores(db), DAY_SCORE)],
-    ['other', 'updates the owner\'s score', 'denied', (db) => updateDoc(doc(db, 'score', 's-owner'), { score: 0 })],
-    ['visitor', 'adds a score', 'denied', (db) => addDoc(scores(db), DAY_SCORE)],
-    ['owner', 'adds a score for its unlinked document', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, user_id: 'u-legacy-phone' })],
-    ['owner', 'adds a score for a missing user', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, user_id: 'u-nobody' })],
-    ['owner', 'adds a score of "abc"', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, score: 'abc' })],
-    ['owner', 'adds a score of NaN', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, travelling: NaN })],
-    ['owner', 'adds a score of Infinity', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, shopping: Infinity })],
-    ['owner', 'adds a score of -1e308', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, good_deeds: -1e308 })],
-    ['owner', 'adds a score of 1e16', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, score: 1e16 })],
-    ['owner', 'adds a score with a fractional timestamp', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, timestamp: 1709629200000.5 })],
-    ['owner', 'adds a score without good_deeds', 'denied', (db) => addDoc(scores(db), { date: '05-Mar-2024', user_id: 'u-owner', timestamp: 1, score: 0, basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0 })],
-    ['owner', 'adds a score with an extra key', 'denied', (db) => addDoc(scores(db), { ...DAY_SCORE, name: 'Asha' })],
-    ['other', 'deletes the owner\'s score', 'denied', (db) => deleteDoc(doc(db, 'score', 's-owner'))],
-    ['visitor', 'deletes a score', 'denied', (db) => deleteDoc(doc(db, 'score', 's-mail'))],
+    // Score writes, as the score store makes them.
+    ['owner', 'stores the day\'s score at "<user id>_<date>"', 'allowed', (db) => putScore(db, DAY_SCORE)],
+    ['owner', 'stores it again, the same day', 'allowed', (db) => putScore(db, scoreOf({ basic_routine: 20 })).then(() => putScore(db, scoreOf({ basic_routine: 30 })))],
+    ['owner', 'updates yesterday\'s score', 'allowed', (db) => updateDoc(doc(db, 'score', `u-owner_${utcDay(-1)}`), { timestamp: NOW })],
+    ['owner', 'updates its older client\'s day at a generated id', 'allowed', (db) => setDoc(doc(db, 'score', 's-owner'), scoreOf({ travelling: 5 }))],
+    ['owner', 'stores a day kept offline a week', 'allowed', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-7) })],
+    ['owner', 'stores tomorrow, as ahead of UTC', 'allowed', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(1) })],
+    ['owner', 'stores a total off by rounding to cents', 'allowed', (db) => putScore(db, { ...DAY_SCORE, score: -242.504 })],
+    ['owner', 'stores a total of large parts added in another order', 'allowed', (db) => putScore(db, { ...scoreOf({ basic_routine: 999_999_999_999.99, shopping: 0.1, good_deeds: -0.3 }), score: 999_999_999_999.99 + (0.1 - 0.3) })],
+    ['owner', 'stores a timestamp an hour ahead', 'allowed', (db) => putScore(db, { ...DAY_SCORE, timestamp: NOW + HOUR })],
     ['owner', 'deletes its score', 'allowed', (db) => deleteDoc(doc(db, 'score', 's-owner'))],
     ['mail owner', 'deletes its score', 'allowed', (db) => deleteDoc(doc(db, 'score', 's-mail'))],
+    ['owner', 'deletes all its days in one batch, as Delete My Account does', 'allowed', (db) => {
+      const batch = writeBatch(db);
+      for (const id of ['s-owner', `u-owner_${utcDay(-1)}`]) batch.delete(doc(db, 'score', id));
+      return batch.commit();
+    }],
+    ['owner', 'registers at its uid and stores the day\'s score for it', 'allowed', (db) =>
+      setDoc(user(db, 'owner-uid'), mobileProfile('owner-uid')).then(() => putScore(db, { ...DAY_SCORE, user_id: 'owner-uid' }))],
+
+    // Attack: squatting a day of another user.
+    ['other', 'stores the owner\'s day in its own name', 'denied', (db) => setDoc(doc(db, 'score', `u-owner_${TODAY}`), { ...DAY_SCORE, user_id: 'u-other' })],
+    ['other', 'stores the owner\'s tomorrow in the owner\'s name', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(1) })],
+    ['other', 'updates the owner\'s score', 'denied', (db) => updateDoc(doc(db, 'score', 's-owner'), { score: 0 })],
+    ['other', 'deletes the owner\'s score', 'denied', (db) => deleteDoc(doc(db, 'score', 's-owner'))],
+    ['visitor', 'stores a score', 'denied', (db) => putScore(db, DAY_SCORE)],
+    ['visitor', 'deletes a score', 'denied', (db) => deleteDoc(doc(db, 'score', 's-mail'))],
+
+    // Attack: rigging the best performer.
+    ['owner', 'stores -1e15 over parts of 0', 'denied', (db) => putScore(db, { ...scoreOf({}), score: -1e15 })],
+    ['owner', 'stores 0 over parts that are not', 'denied', (db) => putScore(db, { ...DAY_SCORE, score: 0 })],
+    ['owner', 'stores a total that is not the sum', 'denied', (db) => putScore(db, { ...DAY_SCORE, score: -242.52 })],
+    ['owner', 'stores the day "soon"', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: 'soon' })],
+    ['owner', 'stores a day a month ahead', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(31) })],
+    ['owner', 'stores the day after tomorrow', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(2) })],
+    ['owner', 'stores a day eight days back', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-8) })],
+    ['owner', 'stores a timestamp in 2286', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: 9_999_999_999_999 })],
+    ['owner', 'stores a second document of the day at a generated id', 'denied', (db) => addDoc(scores(db), DAY_SCORE)],
+    ['owner', 'stores its day at another user\'s id', 'denied', (db) => setDoc(doc(db, 'score', `u-mail_${TODAY}`), DAY_SCORE)],
+    ['owner', 'stores NaN', 'denied', (db) => putScore(db, { ...DAY_SCORE, travelling: NaN })],
+    ['owner', 'stores Infinity', 'denied', (db) => putScore(db, { ...DAY_SCORE, shopping: Infinity })],
+    ['owner', 'stores -1e308 as Good Deeds', 'denied', (db) => putScore(db, { ...DAY_SCORE, good_deeds: -1e308, score: -1e308 })],
+
+    // Each check of a score, broken alone.
+    ['owner', 'stores an extra key', 'denied', (db) => putScore(db, { ...DAY_SCORE, name: 'Asha' })],
+    ['owner', 'stores a day as a number', 'denied', (db) => setDoc(doc(db, 'score', 'u-owner_5'), { ...DAY_SCORE, date: 5 })],
+    ['owner', 'stores a user id of 129 characters', 'denied', (db) => putScore(db, { ...DAY_SCORE, user_id: LONG_USER_ID })],
+    ['owner', 'stores a fractional timestamp', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: NOW + 0.5 })],
+    ['owner', 'stores a timestamp as a text', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: String(NOW) })],
+    ['owner', 'stores a timestamp 25 hours ahead', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: NOW + 25 * HOUR })],
+    ...HARM_KEYS.map((key): Case => ['owner', `stores ${key} below zero`, 'denied', (db) => putScore(db, scoreOf({ [key]: -1 }))]),
+    ['owner', 'stores basic_routine above 1e12', 'denied', (db) => putScore(db, scoreOf({ basic_routine: 1e12 + 1 }))],
+    ['owner', 'stores good_deeds above zero', 'denied', (db) => putScore(db, scoreOf({ good_deeds: 1 }))],
+    ['owner', 'stores good_deeds below -1e12', 'denied', (db) => putScore(db, scoreOf({ good_deeds: -1e12 - 1 }))],
+    ['owner', 'stores a total of "abc"', 'denied', (db) => putScore(db, { ...DAY_SCORE, score: 'abc' })],
+    ['owner', 'stores a score without good_deeds', 'denied', (db) => putScore(db, { date: TODAY, user_id: 'u-owner', timestamp: NOW, score: 58, basic_routine: 18, occupation: 40, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0 })],
+    ['owner', 'stores a score for its unlinked document', 'denied', (db) => putScore(db, { ...DAY_SCORE, user_id: 'u-legacy-phone' })],
+    ['owner', 'stores a score for a missing user', 'denied', (db) => putScore(db, { ...DAY_SCORE, user_id: 'u-nobody' })],
+    ['owner', 'moves its score to another user', 'denied', (db) => updateDoc(doc(db, 'score', 's-owner'), { user_id: 'u-mail' })],
+    ['owner', 'moves its score to another day', 'denied', (db) => updateDoc(doc(db, 'score', 's-owner'), { date: utcDay(-1) })],
 
     // Read-only collections, as the stores read them.
     ['visitor', 'reads an ordered catalogue', 'allowed', (db) => getDocs(query(collection(db, 'basic_routine'), orderBy('timestamp')))],
@@ -228,7 +267,7 @@ describe('firestore.rules', () => {
     ['owner', 'publishes a build', 'denied', (db) => setDoc(doc(db, 'app_update', 'latest'), { version: 99, force: true })],
     ['owner', 'reads a collection the app does not have', 'denied', (db) => getDocs(collection(db, 'secrets'))],
   ])('%s %s: %s', async (who, _what, outcome, run) => {
-    const attempt = run(firestoreOf(context(who)));
+    const attempt = run(firestoreOf(contextOf(testEnv, who)));
     await (outcome === 'allowed' ? assertSucceeds(attempt) : assertFails(attempt));
   });
 });

@@ -271,7 +271,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
         const [db, uid] = await Promise.all([firestore(), currentAccountUid()]);
         if (!uid) throw new Error('The sign-in has ended');
         const input: RegisterInput = { email, mobile, loginType: loginType ?? '' };
-        return new UserStore(db).create(newUserDocument(profile, input, uid, now()));
+        return new UserStore(db).create(uid, newUserDocument(profile, input, uid, now()));
       });
       await session.setUserId(created.id);
       await session.setCurrentUser(created.user);

@@ -24,6 +24,7 @@ import type { UserModel } from '../../models/user_model';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
+import { ScoreRefused } from '../../providers/score_submission_provider';
 import { storeDayScore } from '../../providers/user_sync';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { doubleText, scoreConvertor, showErrorMessage } from '../../utils/helper';
@@ -89,7 +90,7 @@ export function ScoreSubmission() {
     // answers of the day does not overwrite the day's stored score.
     storeDayScore(registry).catch((error: unknown) => {
       console.warn("The day's score could not be stored", error);
-      showErrorMessage(SCORE_NOT_STORED);
+      showErrorMessage(error instanceof ScoreRefused ? error.message : SCORE_NOT_STORED);
     });
   }, [registry]);
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ANSWERS_TOO_LARGE } from '../../models/answer_limits';
 import type { JsonMap } from '../../models/json';
 import { OccupationModel } from '../../models/occupation_model';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -206,14 +207,18 @@ describe('submitting a form', () => {
     expect(session().currentSavedUser?.basicRoutine).toEqual({ water: '1', milk: '1', power: '1', type: 'Individual', score: 18 });
   });
 
+  const LONG_ID = 'k'.repeat(101);
+  const MANY = Array.from({ length: 40 }, (_, i) => `q${i}`);
   it.each([
-    ['every field cleared', { car: '', bus: '' }, false, undefined],
-    ['one field holding 10', { car: '10', bus: '' }, true, { car: '10', score: 50 }],
-  ])('Travelling with %s', async (_case, map: AnswerMap, result, saved) => {
+    ['every field cleared', [q('car', 5), q('bus', 2)], { car: '', bus: '' }, undefined, ALL_FIELDS_REQUIRED],
+    ['one field holding 10', [q('car', 5), q('bus', 2)], { car: '10', bus: '' }, { car: '10', score: 50 }, undefined],
+    ['a question id of 101 characters', [q(LONG_ID, 5)], { [LONG_ID]: '1' }, undefined, ANSWERS_TOO_LARGE],
+    ['40 answers and the score', MANY.map((id) => q(id, 1)), Object.fromEntries(MANY.map((id) => [id, '1'])), undefined, ANSWERS_TOO_LARGE],
+  ])('Travelling with %s', async (_case, questions, map: AnswerMap, saved, refusal) => {
     await signIn();
-    await expect(submitTravelling({ questions: [q('car', 5), q('bus', 2)], map, registry, context: nav, redirect: false })).resolves.toBe(result);
+    await expect(submitTravelling({ questions, map, registry, context: nav, redirect: false })).resolves.toBe(refusal === undefined);
     expect(await stored('travelling')).toEqual(saved);
-    if (!result) expect(message).toHaveBeenCalledWith(ALL_FIELDS_REQUIRED);
+    if (refusal) expect(message).toHaveBeenCalledWith(refusal);
   });
 
   it.each([
