@@ -3,6 +3,7 @@
 import { signOutOfFirebase } from '../platform/auth';
 import { forgetFirestore } from '../platform/firebase';
 import type { PreferencesStore } from '../platform/preferences';
+import { forgetReminder } from '../platform/reminder';
 import { renewKeptEntries } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { draftStore } from './draft_store';
@@ -24,6 +25,8 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
   registry.get(sharedUtilityProvider).removeAll();
   draftStore(registry).clearAll();
   const preferences = registry.get(sharedPreferencesProvider);
+  // The daily reminder is the person's: it is turned off and nothing stays scheduled.
+  void forgetReminder(preferences).catch(() => undefined);
   void preferences.setString(FORGET_CACHE, '1');
   const { cacheDeleted, unsentDropped } = await forgetFirestore().catch((error: unknown) => {
     console.warn('Firestore could not be ended on this device', error);

@@ -23,6 +23,7 @@ import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
+import { ReminderNudge } from './reminder_nudge';
 import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
@@ -58,7 +59,7 @@ export const homePages: readonly HomePage[] = [
   { label: 'Analytics', icon: <EqualizerIcon /> },
 ];
 
-export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Download My Data', 'Delete My Account', 'Logout'] as const;
+export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Daily Reminder', 'Download My Data', 'Delete My Account', 'Logout'] as const;
 export type HomeOption = (typeof allOptions)[number];
 
 /** Where an app-bar entry leads. */
@@ -66,6 +67,7 @@ export type HomeRoute =
   | { kind: 'push'; screen: 'login' | 'register' | 'score' }
   | { kind: 'page'; page: number }
   | { kind: 'latestScore' }
+  | { kind: 'reminder' }
   | { kind: 'download' }
   | { kind: 'delete' }
   | { kind: 'logout' };
@@ -75,6 +77,7 @@ const optionRoutes: Record<HomeOption, HomeRoute> = {
   'Edit Score': { kind: 'page', page: 1 },
   'My Scorecard': { kind: 'push', screen: 'score' },
   'My Goals': { kind: 'latestScore' },
+  'Daily Reminder': { kind: 'reminder' },
   'Download My Data': { kind: 'download' },
   'Delete My Account': { kind: 'delete' },
   Logout: { kind: 'logout' },
@@ -105,7 +108,7 @@ async function logout(registry: Registry): Promise<void> {
   }
 }
 
-export type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete';
+export type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete' | 'reminder';
 
 export function Home({ showWelcome = false }: HomeProps) {
   const nav = useNavigator();
@@ -190,6 +193,9 @@ export function Home({ showWelcome = false }: HomeProps) {
           }
         })();
         break;
+      case 'reminder':
+        setDialog('reminder');
+        break;
       case 'download':
         void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry));
         break;
@@ -238,6 +244,7 @@ export function Home({ showWelcome = false }: HomeProps) {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        {loggedIn && user && <ReminderNudge user={user} nav={nav} />}
         {page === 1 ? (
           <ScreenBoundary inline>
             <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>
