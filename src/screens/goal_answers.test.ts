@@ -45,6 +45,11 @@ describe('answerWeights and heaviestAnswers', () => {
     expect(weight?.amount).toBe(amount);
   });
 
+  it('words a "y" answer as yes or no', () => {
+    const user = userRecord({ basic_routine: { br_water: 'y', type: 'Individual', score: 50 } });
+    expect(heaviestAnswers(answerWeights(user, CATALOGUES, DAY), 50).map(goalAnswerText)).toEqual(['Water used: yes adds 50.0; no would save 50.0']);
+  });
+
   it('leaves out answers adding nothing or taking away, and has no share on a day at or below 0', () => {
     const user = userRecord({ travelling: { tr_car: '0', score: 0 }, bad_deeds: { bd_fish: true, date: DAY, score: 4_000 } });
     const heaviest = heaviestAnswers(answerWeights(user, CATALOGUES, DAY), -100);

@@ -11,7 +11,9 @@ import { answerNumber, householdDivisor } from './form/submission';
 export interface AnswerWeight {
   readonly category: CategoryKey;
   readonly title: string;
-  /** The answer as given, or undefined for a tick. */
+  /** A typed amount, a "y" answer or a ticked activity. */
+  readonly kind: 'amount' | 'yes' | 'tick';
+  /** The amount as given; undefined for a "y" answer or a tick. */
   readonly answer: number | undefined;
   readonly unit: string;
   /** What the answer adds to the day's count. */
@@ -52,10 +54,18 @@ export function answerWeights(user: UserModel, catalogues: Catalogues, day: stri
       const question = questions.find((q) => q.documentId === id);
       if (!question) continue;
       if (ticks) {
-        weights.push({ category: key, title: question.title, answer: undefined, unit: '', amount: question.score });
+        weights.push({ category: key, title: question.title, kind: 'tick', answer: undefined, unit: '', amount: question.score });
       } else if (typeof value === 'string' && divisor > 0) {
+        const yes = value === 'y' || value === 'Y';
         const answer = answerNumber(value);
-        weights.push({ category: key, title: question.title, answer, unit: question.scaleType ?? '', amount: (question.score * answer) / divisor });
+        weights.push({
+          category: key,
+          title: question.title,
+          kind: yes ? 'yes' : 'amount',
+          answer: yes ? undefined : answer,
+          unit: question.scaleType ?? '',
+          amount: (question.score * answer) / divisor,
+        });
       }
     }
   }
@@ -89,7 +99,8 @@ function amountText(value: number, unit: string): string {
 export function goalAnswerText(answer: GoalAnswer): string {
   const adds = readableScore(answer.amount);
   const saving = readableScore(answer.saving);
-  if (answer.answer === undefined) return `${answer.title}: ticked adds ${adds}; leaving it out would save ${saving}`;
+  if (answer.kind === 'tick') return `${answer.title}: ticked adds ${adds}; leaving it out would save ${saving}`;
+  if (answer.kind === 'yes' || answer.answer === undefined) return `${answer.title}: yes adds ${adds}; no would save ${saving}`;
   if (answer.lower === undefined) return `${answer.title}: ${amountText(answer.answer, answer.unit)} adds ${adds}`;
   return `${answer.title}: ${amountText(answer.answer, answer.unit)} adds ${adds}; ${amountText(answer.lower, answer.unit)} would save ${saving}`;
 }
