@@ -106,6 +106,8 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Violence Enhancers');
   await expect(page.getByRole('status').filter({ hasText: 'from yesterday' })).toHaveCount(0);
+  // A day unlike the first, so that the trend has a change to show.
+  await page.getByRole('checkbox', { name: 'Threw away cooked or uneaten food' }).click();
   await expect.poll(async () => (await db.get('user', userId))?.entertainment).toMatchObject({ en_cinema: '3', date: '06-Mar-2024' });
   await page.goBack();
   await expect(today(page)).toContainText('6 of 8 answered today');

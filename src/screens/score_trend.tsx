@@ -58,7 +58,7 @@ export function ScoreTrend() {
         value={length}
         onChange={(_event, next: 7 | 30 | null) => next && setLength(next)}
         aria-label="Days shown"
-        sx={{ alignSelf: 'center' }}
+        sx={{ alignSelf: 'center', '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 600 } }}
       >
         <ToggleButton value={7}>Last 7 days</ToggleButton>
         <ToggleButton value={30}>Last 30 days</ToggleButton>

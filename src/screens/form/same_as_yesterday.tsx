@@ -56,10 +56,12 @@ export function SameAsYesterday<Q extends QuestionRecord>({ category, user, form
   const yesterday = yesterdaysAnswers(category, user);
   if (filled) {
     return (
-      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1, px: 1.5, py: 0.5, borderRadius: 2, backgroundColor: AppColors.chosenTint }}>
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, my: 1, px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: AppColors.chosenTint }}>
         <HistoryIcon aria-hidden sx={{ color: AppColors.tealBold }} />
-        <Typography sx={{ fontWeight: 600, color: AppColors.tealBold }}>from yesterday</Typography>
-        <Typography variant="body2">Next saves them as today&apos;s answers.</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.tealBold, whiteSpace: 'nowrap' }}>from yesterday</Typography>
+        <Typography variant="body2" sx={{ flexBasis: '100%' }}>
+          Next saves them as today&apos;s answers.
+        </Typography>
       </Box>
     );
   }
