@@ -21,9 +21,11 @@ import { whenIdle } from '../platform/idle';
 import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
+import type { Navigator } from '../platform/navigator';
+import type { UserModel } from '../models/user_model';
+import type * as NudgeCode from './reminder_nudge';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
-import { ReminderNudge } from './reminder_nudge';
 import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
@@ -40,6 +42,24 @@ function useLatch(on: boolean): boolean {
   const [latched, setLatched] = useState(on);
   if (on && !latched) setLatched(true);
   return latched || on;
+}
+
+type NudgeModule = typeof NudgeCode;
+
+/** The reminder's nudge, for signed-in users only: its code loads after the shell, and stays away offline if it must. */
+function LazyReminderNudge(props: { user: UserModel; nav: Navigator }) {
+  const [nudge, setNudge] = useState<NudgeModule | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import('./reminder_nudge').then(
+      (module) => live && setNudge(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return nudge ? <nudge.ReminderNudge {...props} /> : null;
 }
 
 const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
@@ -244,7 +264,7 @@ export function Home({ showWelcome = false }: HomeProps) {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
-        {loggedIn && user && <ReminderNudge user={user} nav={nav} />}
+        {loggedIn && user && <LazyReminderNudge user={user} nav={nav} />}
         {page === 1 ? (
           <ScreenBoundary inline>
             <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>

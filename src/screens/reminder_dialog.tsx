@@ -9,7 +9,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { askToNotify, readReminderChoice, saveReminderChoice } from '../platform/reminder';
 import { parseReminderTime, reminderTimeText } from '../platform/reminder_schedule';
-import { atom, useAtomValue, useSetAtom } from '../platform/registry';
+import { useAtomValue, useSetAtom } from '../platform/registry';
+import { reminderChangedProvider } from './reminder_nudge';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { showErrorMessage } from '../utils/helper';
 
@@ -17,9 +18,6 @@ export const DEFAULT_REMINDER = '20:00';
 export const NOTIFICATIONS_OFF =
   'Notifications are turned off for Quellary, so the reminder shows only while the app is open. You can allow them in your phone settings.';
 export const TIME_NEEDED = 'Please enter a time such as 20:00.';
-
-/** Counts changes of the choice, so that the nudge and the phone's schedule follow at once. */
-export const reminderChangedProvider = atom(0);
 
 export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const preferences = useAtomValue(sharedPreferencesProvider);

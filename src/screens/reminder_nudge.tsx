@@ -11,17 +11,19 @@ import type { UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
 import { notifyInBrowser, onReminderTapped, readReminderChoice, syncReminders } from '../platform/reminder';
 import { nudgeDue } from '../platform/reminder_schedule';
-import { useAtomValue, useStore } from '../platform/registry';
+import { atom, useAtomValue, useStore } from '../platform/registry';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { todayText } from '../utils/constants';
 import { AppColors } from '../utils/theme/colors';
-import { reminderChangedProvider } from './reminder_dialog';
 import { answeredText, continueDay, todayProgress } from './today_progress';
 
 /** How often the open app looks whether the reminder time has come. */
 const CHECK_MS = 30_000;
 const DISMISSED_KEY = 'daily_reminder_dismissed';
+
+/** Counts changes of the choice, so that the nudge and the phone's schedule follow at once. */
+export const reminderChangedProvider = atom(0);
 
 export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }) {
   const preferences = useAtomValue(sharedPreferencesProvider);
