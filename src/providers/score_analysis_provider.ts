@@ -107,7 +107,7 @@ export const TREND_DAYS = 30;
  * read, a failure reaches the screen, which says so.
  */
 export async function readRecentScores(db: Firestore, days = TREND_DAYS): Promise<ScoreModel[]> {
-  const latest = query(collection(db, SCORE), where('user_id', '==', userId), orderBy('timestamp', 'desc'), limit(days));
+  const latest = shapedQuery(db, LATEST_SCORES, { equal: { user_id: userId }, limit: days });
   const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading your scores');
   return newestOfEachDay(snapshot.docs);
 }
