@@ -45,7 +45,7 @@ function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
           .filter((key) => key !== '')
           .map(async (key) => {
             const category = key as CategoryKey;
-            const questions = await readCatalogue<QuestionData>(db, category, categoryOf(category).ordered, (json, id) => readQuestion(category, json, id));
+            const { questions } = await readCatalogue<QuestionData>(db, category, categoryOf(category).ordered, (json, id) => readQuestion(category, json, id));
             return [category, questions] as const;
           }),
       );
