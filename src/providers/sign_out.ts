@@ -3,7 +3,6 @@
 import { signOutOfFirebase } from '../platform/auth';
 import { forgetFirestore } from '../platform/firebase';
 import type { PreferencesStore } from '../platform/preferences';
-import { forgetReminder } from '../platform/reminder';
 import { renewKeptEntries } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { draftStore } from './draft_store';
@@ -26,7 +25,8 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
   draftStore(registry).clearAll();
   const preferences = registry.get(sharedPreferencesProvider);
   // The daily reminder is the person's: it is turned off and nothing stays scheduled.
-  void forgetReminder(preferences).catch(() => undefined);
+  // Loaded only now: start-up reads this module, and a visitor has no reminder.
+  void import('../platform/reminder').then(({ forgetReminder }) => forgetReminder(preferences)).catch(() => undefined);
   void preferences.setString(FORGET_CACHE, '1');
   const { cacheDeleted, unsentDropped } = await forgetFirestore().catch((error: unknown) => {
     console.warn('Firestore could not be ended on this device', error);
