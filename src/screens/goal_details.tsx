@@ -17,7 +17,7 @@ import { useNavigator } from '../platform/navigator';
 import { loadable, useAtomValue } from '../platform/registry';
 import { readCatalogue } from '../providers/answer_store';
 import { recentScoresProvider } from '../providers/score_analysis_provider';
-import { sharedUtilityProvider } from '../providers/shared_utility';
+import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { dateFormat } from '../utils/constants';
 import { changeText, readableScore } from '../utils/score_text';
 import { AppColors } from '../utils/theme/colors';
@@ -33,6 +33,7 @@ const recentLoadable = loadable(recentScoresProvider);
 type CatalogueState = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; catalogues: Catalogues };
 
 function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
+  const preferences = useAtomValue(sharedPreferencesProvider);
   const [state, setState] = useState<CatalogueState>({ state: 'loading' });
   const wanted = keys.join(',');
   useEffect(() => {
@@ -45,7 +46,7 @@ function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
           .filter((key) => key !== '')
           .map(async (key) => {
             const category = key as CategoryKey;
-            const { questions } = await readCatalogue<QuestionData>(db, category, categoryOf(category).ordered, (json, id) => readQuestion(category, json, id));
+            const { questions } = await readCatalogue<QuestionData>(db, category, categoryOf(category).ordered, (json, id) => readQuestion(category, json, id), preferences);
             return [category, questions] as const;
           }),
       );
@@ -61,7 +62,7 @@ function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
     return () => {
       live = false;
     };
-  }, [wanted]);
+  }, [wanted, preferences]);
   return state;
 }
 
