@@ -138,13 +138,19 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
   await expect.poll(async () => (await scoresOf(userId)).length).toBe(2);
-  const dayTwo = (await scoresOf(userId)).find((day) => day.date === '06-Mar-2024');
 
   // The trend: the change from the day before and two days in a row.
   await page.getByRole('button', { name: 'Go To Analytics' }).click();
   await page.getByRole('tab', { name: 'Your Scores' }).click();
   const figures = page.getByRole('list', { name: 'Trend figures' });
-  await expect(figures).toContainText(`${changeText((dayTwo?.score ?? 0) - (dayOne?.score ?? 0))} from the day before`);
+  // The stored days are the reference; the day's document may still be catching up with the device.
+  await expect
+    .poll(async () => {
+      const dayTwo = (await scoresOf(userId)).find((day) => day.date === '06-Mar-2024');
+      const expected = `${changeText((dayTwo?.score ?? 0) - (dayOne?.score ?? 0))} from the day before`;
+      return (await figures.textContent())?.includes(expected) ?? false;
+    })
+    .toBe(true);
   await expect(figures).toContainText('2 days in a row with a stored score');
   const trend = page.getByRole('figure', { name: 'Your scores, last 7 days' });
   await expect(trend).toBeVisible();
