@@ -14,6 +14,11 @@ const config: CapacitorConfig = {
       skipNativeAuth: true,
       providers: ['phone', 'google.com', 'facebook.com'],
     },
+    LocalNotifications: {
+      // The daily reminder's status-bar icon (android/app/src/main/res/drawable) and its tint.
+      smallIcon: 'ic_stat_quellary',
+      iconColor: '#004D40',
+    },
   },
   experimental: {
     ios: {

@@ -165,7 +165,7 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
       open: async () => {
         await page.getByRole('button', { name: 'Show as table' }).click();
         const table = page.getByRole('table', { name: "Top performer's scores in crore" });
-        await expect(table.getByRole('row', { name: 'Occupation 2.0 Cr' })).toBeVisible();
+        await expect(table.getByRole('row', { name: 'Occupation 2.00 Cr' })).toBeVisible();
         await page.getByRole('button', { name: 'Show as chart' }).click();
         await expect(page.getByRole('figure', { name: "Top performer's scores in crore" })).toBeVisible();
         await page.getByRole('button', { name: 'Show as table' }).click();

@@ -69,9 +69,10 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   for (const category of ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Violence Enhancers', 'Violence Reducers', 'Shopping', 'Entertainment']) {
     expect(texts).toContain(category);
   }
-  for (const label of ['0.5 Cr', '2.0 Cr', '0.123457 Cr', '-0.1 Cr', '0.0 Cr']) expect(texts).toContain(label);
-  // Today's lower total (its shopping would read 0.000001 Cr) does not count.
-  expect(texts).not.toContain('0.000001 Cr');
+  // Labels in the app's L/K/Cr texts, at a readable precision.
+  for (const label of ['50.00 L', '2.00 Cr', '12.35 L', '-10.00 L', '0.0']) expect(texts).toContain(label);
+  // Today's lower total (its shopping would read 7.0) does not count.
+  expect(texts).not.toContain('7.0');
   const chartBox = await bars.boundingBox();
   expect(chartBox?.height).toBeCloseTo(300, -1);
   await expectNoSideScroll(page);
@@ -132,8 +133,8 @@ test('without readable scores each tab says so, and every return to the page rea
   await db.add('score', scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }, 2));
   await comeBack();
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
-  await expect(bars.getByText('0.025 Cr')).toBeVisible();
-  expect(await chartTexts(bars)).not.toContain('1.0 Cr');
+  await expect(bars.getByText('2.50 L')).toBeVisible();
+  expect(await chartTexts(bars)).not.toContain('100.00 L');
   await page.getByRole('tab', { name: 'Your Scores' }).click();
   // The unreadable date is left out; the readable day is drawn.
   const line = page.getByRole('figure', { name: 'Your daily scores' });

@@ -351,6 +351,11 @@ test('an Occupation tile, then a typed occupation, which comes back in the field
   await expectForm(page, 'Occupation');
   await expect(own).toHaveValue('Potter');
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
+  // A tile chosen after typing clears the typed text: one choice is on the screen.
+  await farmer.click();
+  await expect(own).toHaveValue('');
+  await expect(farmer).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('occupation-chosen.png') });
 });
 
 test.describe('tick forms', () => {

@@ -239,7 +239,7 @@ test.describe('home shell', () => {
     await expect(tile(page, 'Travelling')).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByRole('button', { name: 'Options' }).click();
-    await expect(page.getByRole('menuitem')).toHaveText(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Download My Data', 'Delete My Account', 'Logout']);
+    await expect(page.getByRole('menuitem')).toHaveText(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Daily Reminder', 'Download My Data', 'Delete My Account', 'Logout']);
     await page.screenshot({ path: test.info().outputPath('menu.png') });
     await page.getByRole('menuitem', { name: 'Edit Score' }).click();
     await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();

@@ -108,7 +108,8 @@ function rowRules(theme: Theme): string {
     `.qt-picture{width:50px;height:50px;flex-shrink:0;border:1px solid ${AppColors.borderGrey};border-radius:8px;}`,
     `.qt-gap{width:5px;flex-shrink:0;}`,
     `.qt-text{flex:8;min-width:0;}`,
-    `.qt-answer{flex:2;min-width:0;text-align:center;}`,
+    // Wide enough for the longest answer allowed (five digits) with room either side.
+    `.qt-answer{flex:0 0 auto;width:calc(5ch + 28px);min-width:0;text-align:center;}`,
     `.qt-type{margin:0;overflow-wrap:anywhere;}`,
     `.qt-subtitle1{${declarations(typography.subtitle1)}}`,
     `.qt-body1{${declarations(typography.body1)}}`,
@@ -119,7 +120,7 @@ function rowRules(theme: Theme): string {
     `.qt-control{display:inline-flex;flex-direction:column;position:relative;min-width:0;padding:0;margin:0;border:0;vertical-align:top;width:100%;}`,
     `.qt-field{${declarations(typography.body1)}color:${palette.text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;display:inline-flex;align-items:center;width:100%;border-radius:${shape.borderRadius}px;background-color:${AppColors.fieldFill};}`,
     `.qt-field:focus-within{${ring}}`,
-    `.qt-input{font:inherit;letter-spacing:inherit;color:currentColor;padding:8px 2px;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;text-align:center;}`,
+    `.qt-input{font:inherit;letter-spacing:inherit;color:currentColor;padding:8px 4px;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;text-align:center;}`,
     `.qt-input:focus{outline:0;}`,
     `.qt-input:invalid{box-shadow:none;}`,
     `.qt-input::placeholder{color:${AppColors.hintGrey};opacity:1;}`,

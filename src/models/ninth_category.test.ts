@@ -104,7 +104,7 @@ describe('a ninth category in the table', () => {
     const [series] = new ScoreDatabase({} as Firestore).buildChartData(scoreRecord({ [WATER.field]: 20_000_000 }));
     const points = series?.data ?? [];
     expect(points).toHaveLength(9);
-    expect(points.map((point) => [series?.domain(point), series?.label(point)]).at(-1)).toEqual(['Water Saving', '2.0 Cr']);
+    expect(points.map((point) => [series?.domain(point), series?.label(point)]).at(-1)).toEqual(['Water Saving', '2.00 Cr']);
   });
 
   it('has its dashboard document, its catalogue seeded in order, and shows under its group', () => {

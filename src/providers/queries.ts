@@ -6,7 +6,7 @@ import { CATEGORY_KEYS } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import type { QueryShape } from '../platform/shaped_query';
 
-/** A user's score documents, newest stored first: the latest score and the analytics chart. */
+/** A user's score documents, newest stored first: the latest score, the analytics chart, the trend and the goal. */
 export const LATEST_SCORES = { collection: 'score', equal: ['user_id'], order: [['timestamp', 'desc']] } as const satisfies QueryShape;
 
 /** Every score document of a user: the data download and the account deletion. */

@@ -98,3 +98,19 @@ export class ScoreAnalysisDatabase {
 
 /** Read afresh each time the analytics page is shown. */
 export const performanceProvider = autoDispose(async () => new ScoreAnalysisDatabase(await firestore()).getAnalysis(), 'performance');
+
+/** How many of the user's latest days the trend and the goal read. */
+export const TREND_DAYS = 30;
+
+/**
+ * The user's latest stored days, one record a day, for the trend and the goal. Unlike the chart's
+ * read, a failure reaches the screen, which says so.
+ */
+export async function readRecentScores(db: Firestore, days = TREND_DAYS): Promise<ScoreModel[]> {
+  const latest = shapedQuery(db, LATEST_SCORES, { equal: { user_id: userId }, limit: days });
+  const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading your scores');
+  return newestOfEachDay(snapshot.docs);
+}
+
+/** Read afresh each time the trend or the goal is shown. */
+export const recentScoresProvider = autoDispose(async () => readRecentScores(await firestore()), 'recent scores');

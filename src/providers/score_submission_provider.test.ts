@@ -257,7 +257,7 @@ describe('ScoreDatabase.getBestScoreUser', () => {
 });
 
 describe('ScoreDatabase.buildChartData', () => {
-  it('makes one series "Cat" of the eight categories in chart order, in crore, labelled with " Cr"', () => {
+  it('makes one series "Cat" of the eight categories in chart order, in crore, labelled with the app L/K/Cr texts', () => {
     const model = scoreRecord({
       date: '04-Mar-2024',
       basicRoutine: 10_000_000,
@@ -274,14 +274,14 @@ describe('ScoreDatabase.buildChartData', () => {
     expect(series?.id).toBe('Cat');
     const points = series?.data ?? [];
     expect(points.map((p) => [series?.domain(p), series?.measure(p), series?.label(p)])).toEqual([
-      ['Basic Routine', 1, '1.0 Cr'],
-      ['Occupation', 2, '2.0 Cr'],
-      ['Travelling', 0.5, '0.5 Cr'],
-      ['Spiritual Activities', 0.25, '0.25 Cr'],
-      ['Violence Enhancers', 3, '3.0 Cr'],
-      ['Violence Reducers', -0, '0.0 Cr'],
-      ['Shopping', 1.234568, '1.234568 Cr'],
-      ['Entertainment', 0.000001, '0.000001 Cr'],
+      ['Basic Routine', 1, '100.00 L'],
+      ['Occupation', 2, '2.00 Cr'],
+      ['Travelling', 0.5, '50.00 L'],
+      ['Spiritual Activities', 0.25, '25.00 L'],
+      ['Violence Enhancers', 3, '3.00 Cr'],
+      ['Violence Reducers', -0, '0.0'],
+      ['Shopping', 1.234568, '1.23 Cr'],
+      ['Entertainment', 0.000001, '10.0'],
     ]);
   });
 });

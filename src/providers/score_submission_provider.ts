@@ -17,7 +17,7 @@ import { withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
-import { doubleText } from '../utils/helper';
+import { readableScore } from '../utils/score_text';
 import { userDocumentId } from './user_store';
 import { shapedQuery } from '../platform/shaped_query';
 import { ALL_SCORES, LATEST_SCORES, LOWEST_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
@@ -175,7 +175,8 @@ export class ScoreDatabase {
         data: points,
         domain: (point) => point.category,
         measure: (point) => point.score,
-        label: (point) => `${doubleText(point.score)} Cr`,
+        // Readable precision: the bar's length is in crore, its label the app's own L/K/Cr text.
+        label: (point) => readableScore(point.score * 10_000_000),
       },
     ];
   }

@@ -24,6 +24,9 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
   registry.get(sharedUtilityProvider).removeAll();
   draftStore(registry).clearAll();
   const preferences = registry.get(sharedPreferencesProvider);
+  // The daily reminder is the person's: it is turned off and nothing stays scheduled.
+  // Loaded only now: start-up reads this module, and a visitor has no reminder.
+  void import('../platform/reminder').then(({ forgetReminder }) => forgetReminder(preferences)).catch(() => undefined);
   void preferences.setString(FORGET_CACHE, '1');
   const { cacheDeleted, unsentDropped } = await forgetFirestore().catch((error: unknown) => {
     console.warn('Firestore could not be ended on this device', error);

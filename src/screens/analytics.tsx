@@ -32,6 +32,7 @@ import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
 import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { AppColors } from '../utils/theme/colors';
+import { ScoreTrend } from './score_trend';
 
 const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
 const BEST_TITLE = "Top performer's scores in crore";
@@ -416,6 +417,7 @@ export function Analytics() {
           {tab === 0 ? <TopPerformerPage /> : <YourScoresPage loggedIn={loggedIn} />}
         </Box>
       </Box>
+      {tab === 1 && loggedIn && <ScoreTrend />}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 // Page 0 of the home shell: the greeting, the know-more card, a shortcut into the first form and the
 // grid of the eight categories.
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
 import { groupOfTitle } from '../models/categories';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { argbColor } from '../models/category_model';
 import type { CategoryModel } from '../models/category_model';
 import { useNavigator } from '../platform/navigator';
@@ -24,6 +25,7 @@ import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
 import { formCategory, open } from './routes';
+import { TodayProgressBar, todayProgress } from './today_progress';
 
 export type GridHeading = string;
 
@@ -82,6 +84,7 @@ function DashBoardContent() {
   const session = useAtomValue(sharedUtilityProvider);
   const loggedIn = session.isLoggedUser();
   const name = loggedIn ? (session.currentSavedUser?.name ?? '') : '';
+  const user = loggedIn ? session.currentSavedUser : undefined;
   const nav = useNavigator();
   const pages = useNavigationNotifier();
   const pushRoute = useHeroDialogNavigator();
@@ -154,6 +157,8 @@ function DashBoardContent() {
         </Button>
       </Box>
 
+      {user && <TodayProgressBar user={user} nav={nav} />}
+
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
           Categories
@@ -163,12 +168,12 @@ function DashBoardContent() {
         </IconButton>
       </Box>
 
-      <CategoryGrid onOpen={toFormOrLogin} />
+      <CategoryGrid onOpen={toFormOrLogin} done={user ? todayProgress(user).done : undefined} />
     </Box>
   );
 }
 
-function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
+function CategoryGrid({ onOpen, done }: { onOpen: (title: string) => void; done?: ReadonlySet<string> }) {
   const categories = useAtomValue(categoriesLoadable);
   const selected = useAtomValue(selectedCatProvider);
   const notifier = useSelectCategoryNotifier();
@@ -206,7 +211,7 @@ function CategoryGrid({ onOpen }: { onOpen: (title: string) => void }) {
               {row.positions.map((position) => {
                 const category = list[position];
                 return category ? (
-                  <CategoryTile key={position} category={category} selected={selected === position + 1} onTap={() => tap(position, category)} />
+                  <CategoryTile key={position} category={category} selected={selected === position + 1} done={done?.has(category.title) ?? false} onTap={() => tap(position, category)} />
                 ) : null;
               })}
             </Box>
@@ -228,11 +233,14 @@ function GridHeadingBox({ title }: { title: GridHeading }) {
   );
 }
 
-function CategoryTile({ category, selected, onTap }: { category: CategoryModel; selected: boolean; onTap: () => void }) {
+function CategoryTile({ category, selected, done, onTap }: { category: CategoryModel; selected: boolean; done: boolean; onTap: () => void }) {
+  const doneId = useId();
   return (
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
+      aria-describedby={done ? doneId : undefined}
+      data-done={done}
       sx={{
         minHeight: 56,
         px: 1,
@@ -243,6 +251,14 @@ function CategoryTile({ category, selected, onTap }: { category: CategoryModel; 
       }}
     >
       <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}>{getChangedName(category.title)}</Typography>
+      {done && (
+        <>
+          <CheckCircleIcon aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 18, color: AppColors.tealBold }} />
+          <span id={doneId} hidden>
+            Answered today
+          </span>
+        </>
+      )}
     </ButtonBase>
   );
 }

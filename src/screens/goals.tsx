@@ -13,6 +13,7 @@ import { settings } from '../platform/settings';
 import { doubleText, scoreConvertor } from '../utils/helper';
 import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
+import { GoalDetails } from './goal_details';
 
 /** Each band's upper limit belongs to the band below it. */
 const GOAL_STEPS: readonly { above: number; step: number }[] = [
@@ -34,7 +35,7 @@ export function goalText(s: number): string {
   return scoreConvertor(doubleText(goalFor(s)));
 }
 
-export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> }) {
+export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> & Partial<Pick<ScoreModel, 'date'>> }) {
   const nav = useNavigator();
   return (
     <Box component="main" sx={{ minHeight: '100dvh', ...safeScreen }}>
@@ -61,6 +62,7 @@ export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> 
           </Typography>
         </Box>
         {boxBuilder(AppColors.goalBlue, goalText(scoreModel.score))}
+        {scoreModel.date !== undefined && <GoalDetails latest={{ score: scoreModel.score, date: scoreModel.date }} />}
       </Box>
     </Box>
   );

@@ -63,7 +63,18 @@ export function KnowMoreCard() {
         <Hero tag="hero" placeholder={<Box sx={{ height: 80 }} />}>
           <Card
             elevation={3}
-            sx={{ borderRadius: '10px', backgroundColor: AppColors.cardBlue, maxHeight: 'calc(100dvh - 64px)', overflowY: 'auto', p: 2 }}
+            sx={{
+              borderRadius: '10px',
+              backgroundColor: AppColors.cardBlue,
+              maxHeight: 'calc(100dvh - 64px)',
+              overflowY: 'auto',
+              p: 2,
+              // Phones hide scroll bars until touched: a styled one stays in sight, so a card taller
+              // than the screen shows that it scrolls.
+              '&::-webkit-scrollbar': { width: 6 },
+              '&::-webkit-scrollbar-thumb': { backgroundColor: AppColors.closeGrey, borderRadius: 3 },
+              '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
+            }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <IconButton

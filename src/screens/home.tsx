@@ -21,6 +21,9 @@ import { whenIdle } from '../platform/idle';
 import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
+import type { Navigator } from '../platform/navigator';
+import type { UserModel } from '../models/user_model';
+import type * as NudgeCode from './reminder_nudge';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { AppColors } from '../utils/theme/colors';
@@ -41,6 +44,24 @@ function useLatch(on: boolean): boolean {
   return latched || on;
 }
 
+type NudgeModule = typeof NudgeCode;
+
+/** The reminder's nudge, for signed-in users only: its code loads after the shell, and stays away offline if it must. */
+function LazyReminderNudge(props: { user: UserModel; nav: Navigator }) {
+  const [nudge, setNudge] = useState<NudgeModule | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import('./reminder_nudge').then(
+      (module) => live && setNudge(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return nudge ? <nudge.ReminderNudge {...props} /> : null;
+}
+
 const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
 
 export const LOGOUT_UNFINISHED = TEXTS.logoutUnfinished;
@@ -58,7 +79,7 @@ export const homePages: readonly HomePage[] = [
   { label: 'Analytics', icon: <EqualizerIcon /> },
 ];
 
-export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Download My Data', 'Delete My Account', 'Logout'] as const;
+export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Daily Reminder', 'Download My Data', 'Delete My Account', 'Logout'] as const;
 export type HomeOption = (typeof allOptions)[number];
 
 /** Where an app-bar entry leads. */
@@ -66,6 +87,7 @@ export type HomeRoute =
   | { kind: 'push'; screen: 'login' | 'register' | 'score' }
   | { kind: 'page'; page: number }
   | { kind: 'latestScore' }
+  | { kind: 'reminder' }
   | { kind: 'download' }
   | { kind: 'delete' }
   | { kind: 'logout' };
@@ -75,6 +97,7 @@ const optionRoutes: Record<HomeOption, HomeRoute> = {
   'Edit Score': { kind: 'page', page: 1 },
   'My Scorecard': { kind: 'push', screen: 'score' },
   'My Goals': { kind: 'latestScore' },
+  'Daily Reminder': { kind: 'reminder' },
   'Download My Data': { kind: 'download' },
   'Delete My Account': { kind: 'delete' },
   Logout: { kind: 'logout' },
@@ -105,7 +128,7 @@ async function logout(registry: Registry): Promise<void> {
   }
 }
 
-export type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete';
+export type OpenDialog = 'none' | 'welcome' | 'noScore' | 'exit' | 'delete' | 'reminder';
 
 export function Home({ showWelcome = false }: HomeProps) {
   const nav = useNavigator();
@@ -190,6 +213,9 @@ export function Home({ showWelcome = false }: HomeProps) {
           }
         })();
         break;
+      case 'reminder':
+        setDialog('reminder');
+        break;
       case 'download':
         void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry));
         break;
@@ -238,6 +264,7 @@ export function Home({ showWelcome = false }: HomeProps) {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
+        {loggedIn && user && <LazyReminderNudge user={user} nav={nav} />}
         {page === 1 ? (
           <ScreenBoundary inline>
             <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { DeleteAccountDialog } from './account_actions';
+import { ReminderDialog } from './reminder_dialog';
 import type { OpenDialog } from './home';
 
 export interface HomeDialogsProps {
@@ -49,6 +50,8 @@ export function HomeDialogs({ dialog, welcomeName, onClose, onNoScoreOk, onExit,
             </Button>
           </DialogActions>
         </Dialog>
+
+        {dialog === 'reminder' && <ReminderDialog open onClose={onClose} />}
 
         <DeleteAccountDialog
           open={dialog === 'delete'}

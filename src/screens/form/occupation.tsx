@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -7,7 +8,6 @@ import type { OccupationQsnAnswerModel } from '../../models/qsn_answer_model';
 import { useNavigator } from '../../platform/navigator';
 import { loadable, useAtomValue, useStore } from '../../platform/registry';
 import { occupationQuestionProvider, selectedOccupationProvider, useSelectedOccupationNotifier } from '../../providers/occupation_provider';
-import type { SelectedOccupationNotifier } from '../../providers/occupation_provider';
 import { FormFrame, WorkingForm, useWorkingForm } from './form_frame';
 import { submitOccupation } from './submission';
 
@@ -27,6 +27,8 @@ export function Occupation() {
   const nav = useNavigator();
   // The answer is the chosen occupation; the form keeps only the question list.
   const form = useWorkingForm('occupation', (draft) => new WorkingForm<OccupationModel>(draft));
+  // The field and the tiles are one choice: typing clears the tile, a tile clears the typed text.
+  const [typed, setTyped] = useState<string | undefined>(undefined);
 
   if (entry.state === 'hasData') form.adopt(entry.data, () => ({}));
 
@@ -41,7 +43,14 @@ export function Occupation() {
             What is your primary occupation?
           </Typography>
           <Typography sx={{ mb: 1.5 }}>This will help us personalize the application for you.</Typography>
-          <OccupationGrid questions={record.questions} chosen={chosen} occupations={occupations} />
+          <OccupationGrid
+            questions={record.questions}
+            chosen={chosen}
+            onChoose={(title) => {
+              setTyped('');
+              occupations.changeOccupation(title);
+            }}
+          />
           <Typography variant="subtitle1" component="label" htmlFor="own-occupation" sx={{ display: 'block', mt: 2 }}>
             None of the above?
           </Typography>
@@ -49,8 +58,11 @@ export function Occupation() {
             id="own-occupation"
             fullWidth
             placeholder="Enter your occupation here"
-            defaultValue={typedOccupation(record, chosen)}
-            onChange={(event) => occupations.changeOccupation(event.currentTarget.value)}
+            value={typed ?? typedOccupation(record, chosen)}
+            onChange={(event) => {
+              setTyped(event.currentTarget.value);
+              occupations.changeOccupation(event.currentTarget.value);
+            }}
             slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
           />
         </>
@@ -62,10 +74,10 @@ export function Occupation() {
 interface OccupationGridProps {
   questions: readonly OccupationModel[];
   chosen: string;
-  occupations: SelectedOccupationNotifier;
+  onChoose: (title: string) => void;
 }
 
-function OccupationGrid({ questions, chosen, occupations }: OccupationGridProps) {
+function OccupationGrid({ questions, chosen, onChoose }: OccupationGridProps) {
   return (
     <Box
       role="group"
@@ -85,7 +97,7 @@ function OccupationGrid({ questions, chosen, occupations }: OccupationGridProps)
           title={question.title}
           imageUrl={question.imageUrl}
           isSelected={question.title === chosen}
-          onTap={() => occupations.changeOccupation(question.title)}
+          onTap={() => onChoose(question.title)}
         />
       ))}
     </Box>

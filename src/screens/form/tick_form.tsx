@@ -1,5 +1,6 @@
 // The tick forms: one screen for every category whose activities are ticked, set up by the
 // category table and the form's texts.
+import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { CategoryKey } from '../../models/categories';
 import { useNavigator } from '../../platform/navigator';
@@ -8,7 +9,9 @@ import { FormFrame, TickRows, WorkingForm, useWorkingForm } from './form_frame';
 import type { TickQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
+import { SameAsYesterday } from './same_as_yesterday';
 import { submitCategory } from './submission';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
 
 export function TickFormScreen({ category, title }: { category: CategoryKey; title: string }) {
   const entry = useAtomValue(questionEntryOf(category));
@@ -16,6 +19,8 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
   const nav = useNavigator();
   const form = useWorkingForm(category, (draft) => new WorkingForm<TickQuestion>(draft));
   const texts = FORM_TEXTS[category];
+  const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
+  const [fromYesterday, setFromYesterday] = useState(false);
 
   // The ticks are the loaded answers map itself, not a copy.
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {});
@@ -30,7 +35,8 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
           <Typography variant="h6" component="h2" sx={texts.headingSx}>
             {texts.heading}
           </Typography>
-          <TickRows form={form} />
+          <SameAsYesterday category={category} user={user} form={form} filled={fromYesterday} onFilled={() => setFromYesterday(true)} />
+          <TickRows key={fromYesterday ? 'yesterday' : 'today'} form={form} />
         </>
       )}
     </FormFrame>

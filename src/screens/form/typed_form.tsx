@@ -1,6 +1,7 @@
 // The typed-answer forms: one screen for every category whose questions are answered by typing,
 // set up by the category table and the form's texts. A category with parts of its own (a
 // household, a running total, a limit) adds them through its parts hook.
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import type { CategoryKey } from '../../models/categories';
@@ -13,6 +14,7 @@ import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from 
 import type { AnswerRecord, TypedQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
+import { SameAsYesterday } from './same_as_yesterday';
 import { submitCategory } from './submission';
 import type { AnswerSubmission } from './submission';
 
@@ -53,6 +55,7 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
   const form = useWorkingForm(category, (draft) => new WorkingForm<TypedQuestion>(draft));
   const parts = useParts(form, registry);
   const texts = FORM_TEXTS[category];
+  const [fromYesterday, setFromYesterday] = useState(false);
 
   if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user))) parts.adopted?.();
 
@@ -74,7 +77,9 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
               {texts.intro}
             </Typography>
           )}
-          <AnswerRows form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} />
+          <SameAsYesterday category={category} user={user} form={form} filled={fromYesterday} onFilled={() => setFromYesterday(true)} />
+          {/* Filled from yesterday, the rows start again from the working answers. */}
+          <AnswerRows key={fromYesterday ? 'yesterday' : 'today'} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} />
           {parts.after}
         </>
       )}

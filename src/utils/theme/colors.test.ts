@@ -26,6 +26,8 @@ describe('contrast of the colours in use', () => {
     ['white bar labels on the bars', AppColors.white, AppColors.barBlue],
     ['hints in a field', AppColors.hintGrey, FIELD_ON_SCREEN],
     ['the know-more link on light blue', AppColors.darkPurple, AppColors.lightBlue],
+    ['the chosen occupation tile\'s ring on its ground', AppColors.tealBold, AppColors.chosenTint],
+    ['the chosen occupation tile\'s ring on the screen', AppColors.tealBold, AppColors.scaffoldBackgroundColor],
     ['links on the screen', AppColors.teal, AppColors.scaffoldBackgroundColor],
     ['the bottom bar\'s labels', AppColors.darkBlue, AppColors.lightBlue],
     ['white on the grade box', AppColors.white, AppColors.tealBold],

@@ -16,6 +16,8 @@ export const AppColors = {
   ink: '#212121',
   /** Blue 50: the dashboard's header card and the goals note. */
   paleBlue: '#E3F2FD',
+  /** Ground of a chosen occupation tile. */
+  chosenTint: '#E0F2F1',
   /** A quarter of the way from pale blue to the medium blue: the know-more card. */
   cardBlue: '#B3DBFB',
   /** Blue 300: the goal box. */

@@ -1,0 +1,147 @@
+// Below the goal box: the goal beside the latest score and the day before's, and the answers that
+// add most to the latest day, each opening its form.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import { categoryOf } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
+import { readQuestion } from '../models/catalogue_question';
+import type { QuestionData } from '../models/catalogue_question';
+import type { ScoreModel } from '../models/score_model';
+import { dayScores } from '../models/score_trend';
+import type { UserModel } from '../models/user_model';
+import { firestore } from '../platform/firebase';
+import { useNavigator } from '../platform/navigator';
+import { loadable, useAtomValue } from '../platform/registry';
+import { readCatalogue } from '../providers/answer_store';
+import { recentScoresProvider } from '../providers/score_analysis_provider';
+import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
+import { dateFormat } from '../utils/constants';
+import { changeText, readableScore } from '../utils/score_text';
+import { AppColors } from '../utils/theme/colors';
+import { answerWeights, countingCategories, goalAnswerText, heaviestAnswers, shareText } from './goal_answers';
+import type { Catalogues, GoalAnswer } from './goal_answers';
+import { goalFor } from './goals';
+import { open } from './routes';
+
+export const ANSWERS_UNREADABLE = 'The answers behind your score could not be read. Please check your connection and try again.';
+
+const recentLoadable = loadable(recentScoresProvider);
+
+type CatalogueState = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; catalogues: Catalogues };
+
+function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
+  const preferences = useAtomValue(sharedPreferencesProvider);
+  const [state, setState] = useState<CatalogueState>({ state: 'loading' });
+  const wanted = keys.join(',');
+  useEffect(() => {
+    let live = true;
+    const read = async () => {
+      const db = await firestore();
+      const lists = await Promise.all(
+        wanted
+          .split(',')
+          .filter((key) => key !== '')
+          .map(async (key) => {
+            const category = key as CategoryKey;
+            const { questions } = await readCatalogue<QuestionData>(db, category, categoryOf(category).ordered, (json, id) => readQuestion(category, json, id), preferences);
+            return [category, questions] as const;
+          }),
+      );
+      return new Map(lists);
+    };
+    read().then(
+      (catalogues) => live && setState({ state: 'ready', catalogues }),
+      (error: unknown) => {
+        console.warn('The catalogues for the goal could not be read', error);
+        if (live) setState({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, preferences]);
+  return state;
+}
+
+function dayText(date: string): string {
+  const day = dateFormat.parse(date);
+  return Number.isNaN(day.getTime()) ? date : `${String(day.getDate()).padStart(2, '0')} ${date.slice(3, 6)}`;
+}
+
+function Comparison({ latest }: { latest: Pick<ScoreModel, 'score' | 'date'> }) {
+  const recent = useAtomValue(recentLoadable);
+  const goal = goalFor(latest.score);
+  let before: string;
+  let change: string | undefined;
+  if (recent.state === 'loading') before = '…';
+  else if (recent.state === 'hasError') before = 'could not be read';
+  else {
+    const day = dateFormat.parse(latest.date);
+    const previous = dayScores(recent.data).find(
+      (entry) => !Number.isNaN(day.getTime()) && entry.day.getTime() === new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1).getTime(),
+    );
+    before = previous ? readableScore(previous.score) : 'no score';
+    if (previous) change = changeText(latest.score - previous.score);
+  }
+  const rows: [string, string][] = [
+    [`Latest score (${dayText(latest.date)})`, readableScore(latest.score)],
+    ['The day before', before],
+    ...(change ? ([['Change', change]] as [string, string][]) : []),
+    ['Goal', `${readableScore(goal)}, ${readableScore(latest.score - goal)} below the latest`],
+  ];
+  return (
+    <Box component="dl" aria-label="Goal and scores" sx={{ width: '100%', m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 1.5, rowGap: 0.5 }}>
+      {rows.map(([term, value]) => (
+        <Box key={term} sx={{ display: 'contents' }}>
+          <Typography component="dt" sx={{ fontWeight: 600 }}>
+            {term}
+          </Typography>
+          <Typography component="dd" sx={{ m: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
+            {value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<ScoreModel, 'score' | 'date'> }) {
+  const nav = useNavigator();
+  const keys = countingCategories(user, latest.date);
+  const catalogues = useCatalogues(keys);
+  if (catalogues.state === 'loading') return <Skeleton variant="rectangular" animation="wave" height={120} aria-label="Loading" sx={{ width: '100%' }} />;
+  if (catalogues.state === 'failed') return <Typography>{ANSWERS_UNREADABLE}</Typography>;
+  const heaviest = heaviestAnswers(answerWeights(user, catalogues.catalogues, latest.date), latest.score);
+  if (heaviest.length === 0) return <Typography>None of your answers of that day adds to the count.</Typography>;
+  return (
+    <Box component="ol" aria-label="Answers that add most" sx={{ listStyle: 'none', p: 0, m: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {heaviest.map((answer: GoalAnswer) => (
+        <li key={`${answer.category}:${answer.title}`}>
+          <ButtonBase
+            onClick={() => open(nav, 'Form', { category: answer.category })}
+            sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5, borderRadius: 2, border: `1px solid ${AppColors.borderGrey}`, backgroundColor: AppColors.white }}
+          >
+            <Typography sx={{ fontWeight: 600 }}>{goalAnswerText(answer)}</Typography>
+            <Typography variant="body2">{[categoryOf(answer.category).displayName, shareText(answer)].filter(Boolean).join(' · ')}</Typography>
+          </ButtonBase>
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+export function GoalDetails({ latest }: { latest: Pick<ScoreModel, 'score' | 'date'> }) {
+  const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Comparison latest={latest} />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
+        What adds most to your count
+      </Typography>
+      {user ? <HeaviestAnswers user={user} latest={latest} /> : null}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+// "Daily Reminder": a time of day for the reminder, or none. The choice stays on this device.
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { askToNotify, readReminderChoice, saveReminderChoice } from '../platform/reminder';
+import { parseReminderTime, reminderTimeText } from '../platform/reminder_schedule';
+import { useAtomValue, useSetAtom } from '../platform/registry';
+import { reminderChangedProvider } from './reminder_nudge';
+import { sharedPreferencesProvider } from '../providers/shared_utility';
+import { showErrorMessage } from '../utils/helper';
+
+export const DEFAULT_REMINDER = '20:00';
+export const NOTIFICATIONS_OFF =
+  'Notifications are turned off for Quellary, so the reminder shows only while the app is open. You can allow them in your phone settings.';
+export const TIME_NEEDED = 'Please enter a time such as 20:00.';
+
+export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const preferences = useAtomValue(sharedPreferencesProvider);
+  const changed = useSetAtom(reminderChangedProvider);
+  const current = readReminderChoice(preferences);
+  const [text, setText] = useState(() => (current ? reminderTimeText(current) : DEFAULT_REMINDER));
+  const [invalid, setInvalid] = useState(false);
+
+  const store = async (on: boolean) => {
+    const time = on ? parseReminderTime(text) : undefined;
+    if (on && !time) {
+      setInvalid(true);
+      return;
+    }
+    await saveReminderChoice(preferences, time);
+    onClose();
+    changed((n) => n + 1);
+    if (on && !(await askToNotify().catch(() => false))) showErrorMessage(NOTIFICATIONS_OFF);
+  };
+
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="reminder-title">
+      <DialogTitle id="reminder-title">Daily Reminder</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 2 }}>
+          {current ? `You are reminded every day at ${reminderTimeText(current)} until all eight forms are done.` : 'The reminder is off.'}
+        </DialogContentText>
+        <TextField
+          type="time"
+          label="Reminder time"
+          value={text}
+          error={invalid}
+          helperText={invalid ? TIME_NEEDED : ' '}
+          onChange={(event) => {
+            setText(event.target.value);
+            setInvalid(false);
+          }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
+          fullWidth
+        />
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        {current && (
+          <Button variant="text" onClick={() => void store(false)}>
+            Turn off
+          </Button>
+        )}
+        <Button variant="text" onClick={onClose}>
+          Cancel
+        </Button>
+        <Button variant="text" onClick={() => void store(true)}>
+          {current ? 'Save' : 'Turn on'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
