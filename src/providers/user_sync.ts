@@ -11,9 +11,10 @@ import { firestore } from '../platform/firebase';
 import { meterRead } from '../platform/firestore_meter';
 import type { Registry } from '../platform/registry';
 import { todayText } from '../utils/constants';
+import { showAppMessage } from '../utils/helper';
 import { draftStore } from './draft_store';
 import type { UnsentSave } from './draft_store';
-import { ScoreDatabase } from './score_submission_provider';
+import { ScoreDatabase, ScoreRefused } from './score_submission_provider';
 import { sessionUserId, sharedUtilityProvider } from './shared_utility';
 import { UserStore, readUserDocument, userDocumentId } from './user_store';
 
@@ -121,7 +122,11 @@ export class UserSync {
     const first = !this.weighed;
     this.weighed = true;
     if (this.sendUnsent(data)) return;
-    void this.keepScore(user, first);
+    // A day the rules would refuse is said on screen; nothing was written.
+    this.keepScore(user, first).catch((error: unknown) => {
+      if (error instanceof ScoreRefused) showAppMessage(error.message);
+      else console.warn("The day's score could not be kept", error);
+    });
   }
 
   /** Sends again the saves the device never confirmed; answers whether any was sent (its own change follows). */
