@@ -305,7 +305,7 @@ test("yesterday's unreadable scores do not keep a visitor from the top performer
 
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars).toBeVisible();
-  await expect(bars.getByText('0.5 Cr')).toBeVisible();
+  await expect(bars.getByText('50.00 L')).toBeVisible();
   await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 });
 
@@ -458,8 +458,8 @@ test('"My Goals" with an unreadable newest score sets the goal from the newest t
   await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 1));
   await db.add('score', scoreFields(TODAY, userId, 'sixty thousand', {}, 2));
   await menu(page, 'My Goals');
-  // 60,000 lowered by 100,000.
-  await expect(page.getByText('-40.00 K')).toBeVisible();
+  // 60,000 lowered by 100,000, in the goal box.
+  await expect(page.getByRole('group', { name: 'Recommended Goal' }).getByText('-40.00 K')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 

@@ -2,14 +2,18 @@
 // each form, the goal naming the heaviest answers, "Same as yesterday", the trend with its change
 // and streak, and the reminder's nudge at its time. Screens are saved to e2e/artifacts/two-days/.
 import { mkdirSync } from 'node:fs';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { changeText } from '../src/utils/score_text';
+import { dayAt, dayText } from './support/days';
 import { db, resetStack, signIn } from './support/stack';
 
 const ARTIFACTS = 'e2e/artifacts/two-days';
-const DAY_ONE = new Date(2024, 2, 5, 9, 0, 0);
-const DAY_TWO = new Date(2024, 2, 6, 9, 0, 0);
+// Yesterday and today of the real calendar: the rules check a stored day against the server's clock.
+const DAY_ONE = dayAt(-1, 9);
+const DAY_TWO = dayAt(0, 9);
 const FORMS = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
 const TILES = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
 
@@ -82,7 +86,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await menu(page, 'My Goals');
   await expect(title(page)).toHaveText('Goals');
   const scores = page.getByRole('group', { name: 'Goal and scores' }).or(page.getByLabel('Goal and scores'));
-  await expect(scores).toContainText('Latest score (05 Mar)');
+  await expect(scores).toContainText(`Latest score (${format(DAY_ONE, 'dd MMM', { locale: enUS })})`);
   await expect(scores).toContainText('no score');
   const heaviest = page.getByRole('list', { name: 'Answers that add most' }).getByRole('button');
   await expect(heaviest).toHaveCount(3);
@@ -108,7 +112,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await expect(page.getByRole('status').filter({ hasText: 'from yesterday' })).toHaveCount(0);
   // A day unlike the first, so that the trend has a change to show.
   await page.getByRole('checkbox', { name: 'Threw away cooked or uneaten food' }).click();
-  await expect.poll(async () => (await db.get('user', userId))?.entertainment).toMatchObject({ en_cinema: '3', date: '06-Mar-2024' });
+  await expect.poll(async () => (await db.get('user', userId))?.entertainment).toMatchObject({ en_cinema: '3', date: dayText(0) });
   await page.goBack();
   await expect(today(page)).toContainText('6 of 8 answered today');
 
@@ -146,7 +150,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   // The stored days are the reference; the day's document may still be catching up with the device.
   await expect
     .poll(async () => {
-      const dayTwo = (await scoresOf(userId)).find((day) => day.date === '06-Mar-2024');
+      const dayTwo = (await scoresOf(userId)).find((day) => day.date === dayText(0));
       const expected = `${changeText((dayTwo?.score ?? 0) - (dayOne?.score ?? 0))} from the day before`;
       return (await figures.textContent())?.includes(expected) ?? false;
     })
