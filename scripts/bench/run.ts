@@ -124,6 +124,7 @@ function notes(results: BenchResults): string[] {
     "The splash's end: the user timing the splash sets when its three seconds are over; the dashboard is usable when its first and last category tiles show and nothing is busy, and the row stops at that frame's paint. A visitor on a fresh profile, service worker blocked, CPU slowed from the first byte.",
     'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy) and painted. Its JavaScript is read from the build manifest: the page\'s chunk and its static imports, less what a visitor\'s dashboard already loads, whenever it is fetched (the app fetches it ahead, so the opening itself may load none).',
     "A returning user's next day: the first day's saved session and device cache in a new browser context, its clock a day later; the eight forms answered with their starting answers and the score shown. Export and deletion are not counted here.",
+    'Not measured yet: the reads of "Download My Data" and "Delete My Account" with a year of scores. Both count the scores on the server, then read or delete them 100 at a time, so a year costs one count and about 365 reads (SCALE.md counts them from the code).',
     'Basic Routine with 120 questions: copies of its seeded questions, written into the catalogue after every other figure; new users\' step into it against the throttled journeys\' step into the seeded one.',
   ];
   try {
