@@ -19,7 +19,8 @@ try {
       for (const pass of ['firstOpen', 'reopen'] as const) {
         const steps = day[pass];
         const titled = day.titled[pass];
-        console.log(`CPU ${rate}× run ${run} ${pass}: median ${Math.round(median(steps))} (to title ${Math.round(median(titled))}), max ${Math.round(Math.max(...steps))}; steps ${round(steps)}; to title ${round(titled)}`);
+        const inp = day.interaction[pass];
+        console.log(`CPU ${rate}× run ${run} ${pass}: INP median ${Math.round(median(inp))}, max ${Math.round(Math.max(...inp))}; painted median ${Math.round(median(steps))} (to title ${Math.round(median(titled))}), max ${Math.round(Math.max(...steps))}; INP ${round(inp)}; steps ${round(steps)}; to title ${round(titled)}`);
       }
     }
   }

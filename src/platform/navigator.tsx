@@ -3,7 +3,7 @@
 // sits in its own boundary, so a screen whose code does not load never blanks the app. After each
 // move, focus goes to the new top screen's heading, so a screen reader starts reading there and the
 // keyboard goes on from there.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { screenShown } from '../utils/messages';
@@ -192,7 +192,19 @@ export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onEx
   useEffect(() => {
     if (onExit) stack.setExitHandler(onExit);
   }, [stack, onExit]);
-  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  // Kept as state rather than an external store, so a move made in a transition (a form step) is
+  // drawn as one: the tap's frame paints before the next screen, which an external store would
+  // force to render at once.
+  const [entries, setEntries] = useState(stack.snapshot);
+  useLayoutEffect(() => {
+    const update = () => setEntries(stack.snapshot());
+    // A move made before this subscription counts too.
+    update();
+    const unsubscribe = stack.subscribe(update);
+    return () => {
+      unsubscribe();
+    };
+  }, [stack]);
 
   // The first screen keeps the page's own start; every later top screen gets the focus.
   const screens = useRef(new Map<number, HTMLElement>());

@@ -1,6 +1,6 @@
 // Page 0 of the home shell: the greeting, the know-more card, a shortcut into the first form and the
 // grid of the eight categories.
-import { Fragment, useId } from 'react';
+import { Fragment, startTransition, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -89,7 +89,8 @@ function DashBoardContent() {
   const pages = useNavigationNotifier();
   const pushRoute = useHeroDialogNavigator();
 
-  const toFormOrLogin = (title: string) => (loggedIn ? open(nav, 'Form', { category: formCategory(title) }) : pushLogin(nav));
+  // A form is drawn in a transition, so the tap's own frame paints first.
+  const toFormOrLogin = (title: string) => (loggedIn ? startTransition(() => open(nav, 'Form', { category: formCategory(title) })) : pushLogin(nav));
 
   const openKnowMore = () =>
     pushRoute(

@@ -1,5 +1,6 @@
 // The form sequence: which form sits where, which categories are done today, where a user goes next,
 // and the day's category scores read back from the user record.
+import { startTransition } from 'react';
 import { categoryScoreText } from '../../models/day_score';
 import { FORM_COUNT, formKeys, formNav, nextOpenForm } from '../../models/form_sequence';
 import type { UserModel } from '../../models/user_model';
@@ -24,7 +25,8 @@ export function preloadAfter(page: number, preferences: PreferencesStore): void 
 
 /** Opens the form of `title`: pushed over the current screen, or in its place with `replace`. */
 export function toForm(context: Navigator, title: string, { replace = false }: { replace?: boolean } = {}): void {
-  open(context, 'Form', { category: formCategory(title) }, replace ? 'replace' : 'push');
+  // Drawn in a transition: the tap's own frame paints first, and taps are answered while the form is drawn.
+  startTransition(() => open(context, 'Form', { category: formCategory(title) }, replace ? 'replace' : 'push'));
 }
 
 /** Opens the form of page `index` (1 to 8) in the current screen's place. */
@@ -36,7 +38,7 @@ export function toFormIndex(context: Navigator, index: number): void {
 
 /** Replaces the current screen with the score screen. */
 export function toResult(context: Navigator): void {
-  open(context, 'ScoreSubmission', {}, 'replace');
+  startTransition(() => open(context, 'ScoreSubmission', {}, 'replace'));
 }
 
 /** Replaces the current screen with a new home shell, without its welcome dialog. */

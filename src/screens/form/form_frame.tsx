@@ -89,7 +89,11 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
 
   // A failing save leaves the user on the form with what they typed, and says why.
+  // The next screen is drawn in a transition, with this form still on screen: once a move has
+  // begun, further taps neither save again nor move twice.
+  const moving = useRef(false);
   const save = (): Promise<boolean | undefined> => {
+    if (moving.current) return Promise.resolve(undefined);
     saving.current ??= submitScore(false)
       .catch((error: unknown) => {
         console.warn('The answers could not be saved', error);
@@ -102,27 +106,34 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
     return saving.current;
   };
 
+  /** Whether this form may move the user on now; the first to ask takes the move. */
+  const mayMove = (): boolean => {
+    if (moving.current || !shown.current) return false;
+    moving.current = true;
+    return true;
+  };
+
   useBackHandler(() => {
     void save().then((stored) => {
-      if (stored !== undefined && shown.current) toDash(nav);
+      if (stored !== undefined && mayMove()) toDash(nav);
     });
     return true;
   });
 
   const onPrevious = async () => {
-    if ((await save()) !== true || !shown.current) return;
+    if ((await save()) !== true || !mayMove()) return;
     if (page === 1) toDash(nav);
     else toFormIndex(nav, page - 1);
   };
 
   const onNext = async () => {
-    if ((await save()) !== true || !shown.current) return;
+    if ((await save()) !== true) return;
     const user = registry.get(sharedUtilityProvider).currentSavedUser;
-    if (user) nextForm(nav, user);
+    if (user && mayMove()) nextForm(nav, user);
   };
 
   const onGenerateScore = async () => {
-    if ((await save()) === true && shown.current) toResult(nav);
+    if ((await save()) === true && mayMove()) toResult(nav);
   };
 
   return (
@@ -133,7 +144,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
             {getChangedName(formName)}
           </Typography>
         </Toolbar>
-        <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && shown.current)} onOpen={(position) => toFormIndex(nav, position)} />
+        <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && mayMove())} onOpen={(position) => toFormIndex(nav, position)} />
       </AppBar>
       <ScrollColumn id="form-column" label="Scroll the form" onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>

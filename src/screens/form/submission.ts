@@ -1,6 +1,7 @@
 // The submission flow every form's `submitScore` runs: take the given answers into a new map, check
 // the form, score it, add the category's own entries and save through the category's store. The
 // working answer map is never changed, so a refused or failed save can simply be tried again.
+import { startTransition } from 'react';
 import { ANSWERS_TOO_LARGE, answerMapFits } from '../../models/answer_limits';
 import { categoryOf } from '../../models/categories';
 import type { CategoryKey } from '../../models/categories';
@@ -347,7 +348,8 @@ function refuse(message: string): false {
 /** The save, then the session store's refresh so that screens watching it see the new record. */
 async function store(registry: Registry, save: () => Promise<void>): Promise<true> {
   await save();
-  registry.set(sharedUtilityProvider);
+  // Drawn with the move to the next screen, not at once inside the tap: the form is left anyway.
+  startTransition(() => registry.set(sharedUtilityProvider));
   return true;
 }
 
