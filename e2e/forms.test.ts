@@ -456,23 +456,34 @@ test('a catalogue that does not load shows its error, and the back action still 
   expect(await stored(id, 'basic_routine')).toBeUndefined();
 });
 
-test('a question that does not decode is left out of its form; the others show and are saved', async ({ page }) => {
-  // A weight with a fraction does not decode.
+test('a question that does not decode is left out of its form; the others show and are saved, past the first screenful too', async ({ page }) => {
+  // A weight with a fraction does not decode. The long tail makes a form longer than its first frame draws.
+  const tail = Array.from({ length: 12 }, (_, i) => ({
+    collection: 'travelling',
+    id: `tr_tail_${i + 1}`,
+    fields: { title: `Tail ${i + 1}`, image_url: '/catalogue/bus.svg', scale_type: 'km', input_type: 'number', score: 1, default_values: {}, timestamp: new Date(Date.UTC(2030, 0, 1, 0, i)) },
+  }));
   await db.setAll([
     {
       collection: 'travelling',
       id: 'tr_boat',
       fields: { title: 'Boat', image_url: '/catalogue/bus.svg', scale_type: 'km', input_type: 'number', score: 2.5, default_values: {}, timestamp: new Date() },
     },
+    ...tail,
   ]);
-  const id = await openBasicRoutine(page);
-  await step(page, 'Travelling').click();
-  await expectForm(page, 'Travelling');
-  await expect(field(page, 'Walking')).toBeVisible();
-  await expect(field(page, 'Boat')).toHaveCount(0);
-  await expect(page.getByText(/^Error: /)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(title(page)).not.toHaveText('Travelling');
-  await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_walk: '2' });
-  expect(await stored(id, 'travelling')).not.toHaveProperty('tr_boat');
+  try {
+    const id = await openBasicRoutine(page);
+    await step(page, 'Travelling').click();
+    await expectForm(page, 'Travelling');
+    await expect(field(page, 'Walking')).toBeVisible();
+    await expect(field(page, 'Boat')).toHaveCount(0);
+    await expect(page.getByText(/^Error: /)).toHaveCount(0);
+    await field(page, 'Tail 12').fill('3');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(title(page)).not.toHaveText('Travelling');
+    await expect.poll(() => stored(id, 'travelling')).toMatchObject({ tr_walk: '2', tr_tail_12: '3' });
+    expect(await stored(id, 'travelling')).not.toHaveProperty('tr_boat');
+  } finally {
+    for (const question of tail) await db.remove('travelling', question.id);
+  }
 });

@@ -1,6 +1,6 @@
 // The frame every form screen shares: title bar with the progress bar, the question entry's three
 // states, one scrolling column ending in the form buttons, and the system back action.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -308,12 +308,28 @@ export interface AnswerRowsProps<Q extends TypedQuestion> {
   onChanged?: (question: Q, text: string) => void;
 }
 
+/** Rows drawn with a form's first frame: a screenful and more. A longer catalogue draws the rest after. */
+export const FIRST_ROWS = 12;
+
+/**
+ * How many of `total` rows to draw now: the first FIRST_ROWS with the form, and all of them once that
+ * frame is on screen, drawn in a transition so that taps and typing are answered meanwhile.
+ */
+export function useRowsShown(total: number): number {
+  const [all, setAll] = useState(total <= FIRST_ROWS);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
+  return all ? total : Math.min(total, FIRST_ROWS);
+}
+
 /** The typed-answer rows, each started from the working answer map, with thin dividers between them. */
 export function AnswerRows<Q extends TypedQuestion>({ form, boldTitle = false, onChanged }: AnswerRowsProps<Q>) {
   const { questions, map } = form;
+  const shown = useRowsShown(questions.length);
   return (
     <Box>
-      {questions.map((question, i) => (
+      {questions.slice(0, shown).map((question, i) => (
         <Box key={question.documentId}>
           {i > 0 && <RowDivider />}
           <QuestionTaskTile
@@ -343,9 +359,10 @@ export function AnswerRows<Q extends TypedQuestion>({ form, boldTitle = false, o
 export function TickRows<Q extends QuestionRecord>({ form }: { form: WorkingForm<Q> }) {
   // The ticks live in the map, outside React; a tick redraws the rows.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRowsShown(form.questions.length);
   return (
     <Box>
-      {form.questions.map((question) => (
+      {form.questions.slice(0, shown).map((question) => (
         <CheckBoxTiles
           key={question.documentId}
           title={question.title}
