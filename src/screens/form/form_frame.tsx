@@ -88,10 +88,11 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   // One save at a time: a second tap, or back while saving, waits for the save under way.
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
 
-  // A failing save leaves the user on the form with what they typed, and says why.
   // The next screen is drawn in a transition, with this form still on screen: once a move has
   // begun, further taps neither save again nor move twice.
   const moving = useRef(false);
+
+  // A failing save leaves the user on the form with what they typed, and says why.
   const save = (): Promise<boolean | undefined> => {
     if (moving.current) return Promise.resolve(undefined);
     saving.current ??= submitScore(false)
