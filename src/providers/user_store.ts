@@ -147,6 +147,16 @@ export interface AnswerSave {
 
 export type Ownership = 'owner' | 'not-owner' | 'unknown';
 
+let savesOnTheirWay = 0;
+
+/**
+ * Whether an answer save of this device has not reached its cache yet: a copy of the user document
+ * read meanwhile may lack it, while the session's copy already has it.
+ */
+export function answersOnTheirWay(): boolean {
+  return savesOnTheirWay > 0;
+}
+
 export class UserStore {
   constructor(private readonly db: Firestore) {}
 
@@ -213,7 +223,13 @@ export class UserStore {
     trackWrite(updateDoc(ref, { [key]: map }));
     const fields = previous ? { ...previous.toJson(), [key]: map } : undefined;
     // Firestore runs the operations of a device in order: this read settles once the write is in the cache.
-    return { user: fields && UserModel.fromJson(fields), onDevice: this.localRecord(ref, fields) };
+    const onDevice = this.localRecord(ref, fields);
+    savesOnTheirWay += 1;
+    const arrived = () => {
+      savesOnTheirWay -= 1;
+    };
+    onDevice.then(arrived, arrived);
+    return { user: fields && UserModel.fromJson(fields), onDevice };
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */

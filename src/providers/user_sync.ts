@@ -16,7 +16,7 @@ import { draftStore } from './draft_store';
 import type { UnsentSave } from './draft_store';
 import { ScoreDatabase, ScoreRefused } from './score_submission_provider';
 import { sessionUserId, sharedUtilityProvider } from './shared_utility';
-import { UserStore, readUserDocument, userDocumentId } from './user_store';
+import { UserStore, answersOnTheirWay, readUserDocument, userDocumentId } from './user_store';
 
 const FIRST_RETRY_MILLIS = 2000;
 const LAST_RETRY_MILLIS = 60_000;
@@ -118,7 +118,9 @@ export class UserSync {
       return;
     }
     this.latest = user;
-    void session.setCurrentUser(user);
+    // A document from before this device's own save reached its cache would take that save out of
+    // the session's copy, and the next form would be chosen without it.
+    if (!answersOnTheirWay()) void session.setCurrentUser(user);
     const first = !this.weighed;
     this.weighed = true;
     if (this.sendUnsent(data)) return;
