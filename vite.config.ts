@@ -11,6 +11,8 @@ import { VISITOR_PATH, readManifest } from './scripts/bench/bundle';
 import { cspSources, headersFor, policiesOf } from './scripts/csp';
 import type { CspSources, Policies } from './scripts/csp';
 import { TEXTS } from './src/utils/texts';
+import { roles } from './src/utils/theme/colors';
+import { fillColourRoles } from './src/utils/theme/page_colours';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { config: { buildNumber: string } };
 
@@ -135,6 +137,8 @@ export default defineConfig({
     react(),
     securityHeaders(),
     pageTexts(),
+    // The page's own colours (splash, load failure, the browser's bar) from the theme's roles.
+    { name: 'quellary:colour-roles', transformIndexHtml: { order: 'pre', handler: fillColourRoles } },
     VitePWA({
       // The app registers the worker itself, on the web only (src/platform/service_worker.ts).
       injectRegister: false,
@@ -150,8 +154,8 @@ export default defineConfig({
         start_url: '/',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#E0F2F1',
-        theme_color: '#E0F2F1',
+        background_color: roles.background,
+        theme_color: roles.background,
         icons: [
           { src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/logo.png', sizes: '512x512', type: 'image/png' },

@@ -90,3 +90,124 @@ export const AppColors = {
   /** The quiet status line of answers kept on the phone. */
   noteGround: 'rgba(33, 33, 33, 0.88)',
 } as const;
+
+/**
+ * What each colour is for. Screens, static sheets and the build (the page's splash, the web
+ * manifest) take their colours from these roles, through the theme where they are React; the
+ * values stay the named shades above.
+ *
+ * "The" primary is the design's `primaryColor` (blue grey): the theme's primary, which MUI's own
+ * parts (checked choices, focused labels, progress) draw with. The raised buttons' light blue
+ * `btnBgColor` is the `action` role, the bottom bar's `darkBlue` is `navigation`, and `tealBold`,
+ * the emphasised headings and the selected marks, is `secondary`.
+ */
+export const roles = {
+  primary: AppColors.primaryColor,
+  onPrimary: AppColors.white,
+  /** Emphasised headings (the product name), the selected tile's border, the grade box. */
+  secondary: AppColors.tealBold,
+  onSecondary: AppColors.white,
+  /** Raised buttons and text buttons that act. */
+  action: AppColors.btnBgColor,
+  onAction: AppColors.white,
+  actionOutline: AppColors.outlineGrey,
+  /** The form's forward buttons. */
+  tertiary: AppColors.indigo,
+  onTertiary: AppColors.white,
+  /** The dashboard's explore button. */
+  explore: AppColors.deepSkyBlue,
+  exploreHover: AppColors.deepSkyBlueHover,
+  onExplore: AppColors.white,
+  /** The bottom bar's page buttons. */
+  navigation: AppColors.darkBlue,
+  navigationHover: AppColors.darkBlueHover,
+  onNavigation: AppColors.white,
+
+  /** Every screen's ground. */
+  background: AppColors.scaffoldBackgroundColor,
+  onBackground: AppColors.black,
+  /** White grounds: cards, the tabs' panel, the sign-in marks' buttons. */
+  surface: AppColors.white,
+  onSurface: AppColors.black,
+  surfaceHover: AppColors.buttonHover,
+  /** Light fills and borders of answer controls, the bottom bar. */
+  container: AppColors.lightBlue,
+  /** The dashboard's header card and the goals note. */
+  containerPale: AppColors.paleBlue,
+  /** The know-more card. */
+  containerCard: AppColors.cardBlue,
+  /** The text that reads on the containers: the know-more link. */
+  onContainer: AppColors.darkPurple,
+
+  text: AppColors.black,
+  /** MUI's own body text, also the splash's before the app draws it. */
+  textPlain: 'rgba(0, 0, 0, 0.87)',
+  /** Body text drawn as a shape (the tips' dots). */
+  textBody: AppColors.ink,
+  /** Labels and hints of fields. */
+  textHint: AppColors.hintGrey,
+  /** The unselected tab's label. */
+  textInactive: AppColors.tabGrey,
+  link: AppColors.teal,
+
+  /** Edges of fields, choices and the scroll bar (3:1). */
+  outline: AppColors.controlOutline,
+  /** Thin borders of boxes that are not controls. */
+  outlineVariant: AppColors.borderGrey,
+  /** The thin lines between answer rows. */
+  divider: AppColors.tealDivider,
+  focus: AppColors.focusRing,
+  fieldFill: AppColors.fieldFill,
+
+  error: AppColors.messageRed,
+  errorAccent: AppColors.messageRedAccent,
+  onError: AppColors.white,
+  errorShadow: AppColors.messageShadow,
+
+  /** The dimmed screen behind the know-more card. */
+  scrim: AppColors.barrier,
+  /** The loading overlay's box. */
+  overlay: AppColors.overlayBox,
+  onOverlay: AppColors.white,
+  /** Quiet notes along the bottom (answers kept on the phone, a waiting update). */
+  note: AppColors.noteGround,
+  onNote: AppColors.white,
+  /** The round close mark. */
+  close: AppColors.closeGrey,
+  closeHover: AppColors.closeGreyHover,
+  onClose: AppColors.white,
+
+  shadowLight: AppColors.shadowLight,
+  shadow: AppColors.shadow,
+  shadowDeep: AppColors.shadowDeep,
+  /** A pressed step of the form's progress strip. */
+  pressed: 'rgba(0, 0, 0, 0.1)',
+
+  /** The form's progress strip: done, current and ahead steps over a grey track. */
+  progressDone: AppColors.doneGreen,
+  progressCurrent: AppColors.currentGreen,
+  progressAhead: AppColors.aheadGrey,
+  progressTrack: AppColors.progressGrey,
+  progressTrackLight: AppColors.progressLightGrey,
+
+  /** Charts: the bars (white labels read on them), the own-scores line. */
+  chartBar: AppColors.barBlue,
+  chartLine: AppColors.mediumBlue,
+  goal: AppColors.goalBlue,
+  target: AppColors.targetRed,
+  star: AppColors.amber,
+  starGlow: AppColors.amberGlow,
+  starEmpty: AppColors.emptyStar,
+
+  /** Sign-in marks, in their owners' colours. */
+  apple: AppColors.black,
+  onApple: AppColors.white,
+  facebook: AppColors.facebookBlue,
+  googleRed: AppColors.googleRed,
+  googleBlue: AppColors.googleBlue,
+  googleYellow: AppColors.googleYellow,
+  googleGreen: AppColors.googleGreen,
+} as const;
+
+export type ColorRole = keyof typeof roles;
+export type ColorRoles = Record<ColorRole, string>;

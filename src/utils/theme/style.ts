@@ -1,12 +1,23 @@
 import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { AppColors } from './colors';
+import { roles } from './colors';
+import type { ColorRoles } from './colors';
 import { safeAppBar, safeDialogContainer } from './safe_area';
+
+declare module '@mui/material/styles' {
+  // Every role beside MUI's own: `theme.palette.app.navigation`, or 'app.navigation' in `sx`.
+  interface Palette {
+    app: ColorRoles;
+  }
+  interface PaletteOptions {
+    app?: ColorRoles;
+  }
+}
 
 let theme: Theme | undefined;
 
 /** The keyboard focus ring of every control; fields draw it while they hold the caret. */
-const focusRing = { outlineStyle: 'solid', outlineColor: AppColors.focusRing, outlineWidth: 2, outlineOffset: 2 } as const;
+const focusRing = { outlineStyle: 'solid', outlineColor: roles.focus, outlineWidth: 2, outlineOffset: 2 } as const;
 
 const choiceFocusRing = {
   '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 },
@@ -16,18 +27,23 @@ const choiceFocusRing = {
 function buildTheme(): Theme {
   return createTheme({
     palette: {
-      primary: { main: AppColors.primaryColor },
-      background: { default: AppColors.scaffoldBackgroundColor },
+      primary: { main: roles.primary, contrastText: roles.onPrimary },
+      secondary: { main: roles.secondary, contrastText: roles.onSecondary },
+      error: { main: roles.error, contrastText: roles.onError },
+      background: { default: roles.background, paper: roles.surface },
+      text: { primary: roles.textPlain },
+      common: { black: roles.text, white: roles.surface },
+      app: roles,
     },
     focusVisible: focusRing,
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
-        styleOverrides: { root: { color: AppColors.black, backgroundColor: 'transparent', ...safeAppBar } },
+        styleOverrides: { root: { color: roles.onBackground, backgroundColor: 'transparent', ...safeAppBar } },
       },
       MuiToolbar: {
         // At a large zoom the title and the bar's buttons take two lines rather than run off the side.
-        styleOverrides: { root: { flexWrap: 'wrap', '& .MuiTypography-root': { fontSize: 20, fontWeight: 600, color: AppColors.black, overflowWrap: 'anywhere' } } },
+        styleOverrides: { root: { flexWrap: 'wrap', '& .MuiTypography-root': { fontSize: 20, fontWeight: 600, color: roles.onBackground, overflowWrap: 'anywhere' } } },
       },
       MuiTypography: {
         // Subtitles are labels and question texts, not headings: the heading levels stay in order.
@@ -39,13 +55,13 @@ function buildTheme(): Theme {
         defaultProps: { variant: 'contained' },
         styleOverrides: {
           contained: {
-            backgroundColor: AppColors.btnBgColor,
-            color: AppColors.white,
+            backgroundColor: roles.action,
+            color: roles.onAction,
             fontWeight: 700,
             borderRadius: 10,
             padding: '5px 15px',
-            border: `0.6px solid ${AppColors.outlineGrey}`,
-            boxShadow: `0 3px 3px ${AppColors.shadow}`,
+            border: `0.6px solid ${roles.actionOutline}`,
+            boxShadow: `0 3px 3px ${roles.shadow}`,
             textTransform: 'none',
           },
         },
@@ -60,21 +76,21 @@ function buildTheme(): Theme {
       },
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'small' } },
       MuiInputBase: {
-        styleOverrides: { input: { '&::placeholder': { color: AppColors.hintGrey, opacity: 1 } } },
+        styleOverrides: { input: { '&::placeholder': { color: roles.textHint, opacity: 1 } } },
       },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: AppColors.fieldFill,
+            backgroundColor: roles.fieldFill,
             // The outline stays grey in every state; focus shows as the ring around the field.
             '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
-              { borderColor: AppColors.controlOutline, borderWidth: 1 },
+              { borderColor: roles.outline, borderWidth: 1 },
             '&.Mui-focused': focusRing,
           },
           input: { padding: '8px 6px' },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { color: AppColors.hintGrey } } },
+      MuiInputLabel: { styleOverrides: { root: { color: roles.textHint } } },
     },
   });
 }
