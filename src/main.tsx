@@ -28,7 +28,6 @@ import { open } from './screens/routes';
 import { Splash } from './screens/splash';
 import { StartupFailure } from './screens/startup_failure';
 import { appTheme } from './utils/theme/style';
-import { AppColors } from './utils/theme/colors';
 
 /** The app frame: theme, navigation stack, and the overlay above every screen, dialog and message bar. */
 export function MyApp() {
@@ -71,7 +70,7 @@ class StartupError extends Error {
 
 /** The overlay: a dark box with a fading circle of 45 and corner radius 10, no mask; toasts stay 2 s. */
 export function configLoading(): void {
-  configureLoading({ indicatorSize: 45, boxColor: AppColors.overlayBox, foreground: AppColors.white, radius: 10, toastMillis: 2000 });
+  configureLoading({ indicatorSize: 45, boxColor: appTheme().palette.app.overlay, foreground: appTheme().palette.app.onOverlay, radius: 10, toastMillis: 2000 });
 }
 
 export const WRITE_REFUSED = TEXTS.writeRefused;

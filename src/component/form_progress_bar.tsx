@@ -4,11 +4,13 @@ import { useStore } from '../platform/registry';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
 import { getChangedName } from '../utils/helper';
-import { AppColors } from '../utils/theme/colors';
+import { appTheme } from '../utils/theme/style';
 import { plainButton, staticSheet } from './static_sheet';
 
-export const STRIP_GREY = AppColors.progressGrey;
-export const STRIP_LIGHT_GREY = AppColors.progressLightGrey;
+const { app, common } = appTheme().palette;
+
+export const STRIP_GREY = app.progressTrack;
+export const STRIP_LIGHT_GREY = app.progressTrackLight;
 
 export type StepKind = 'before' | 'current' | 'after';
 
@@ -46,14 +48,14 @@ const barRules = (): string =>
     '.fpb-steps{position:absolute;top:0;left:0;right:0;height:15px;margin:0;padding:0;list-style:none;display:flex;justify-content:space-around;align-items:center;}',
     // Equal slots, each centring its step: at a large zoom the steps shrink rather than run off the side.
     '.fpb-slot{display:flex;flex:1 1 0;min-width:0;justify-content:center;}',
-    `.fpb-current{width:18px;height:18px;border-radius:50%;border:1.5px solid ${AppColors.currentGreen};display:grid;place-items:center;}`,
-    `.fpb-current>span{width:10px;height:10px;border-radius:50%;background-color:${AppColors.currentGreen};}`,
+    `.fpb-current{width:18px;height:18px;border-radius:50%;border:1.5px solid ${app.progressCurrent};display:grid;place-items:center;}`,
+    `.fpb-current>span{width:10px;height:10px;border-radius:50%;background-color:${app.progressCurrent};}`,
     // The touch target is larger than the dot so that the small steps stay easy to hit.
     plainButton('.fpb-step', 'display:inline-flex;align-items:center;justify-content:center;width:28px;max-width:100%;height:28px;margin:-6.5px 0;border-radius:50%;vertical-align:middle;'),
-    '.fpb-step:active{background-color:rgba(0,0,0,0.1);}',
-    `.fpb-dot{border-radius:50%;color:${AppColors.white};display:grid;place-items:center;}`,
-    `.fpb-before{width:14px;height:14px;background-color:${AppColors.doneGreen};}`,
-    `.fpb-after{width:12px;height:12px;background-color:${AppColors.aheadGrey};}`,
+    `.fpb-step:active{background-color:${app.pressed};}`,
+    `.fpb-dot{border-radius:50%;color:${common.white};display:grid;place-items:center;}`,
+    `.fpb-before{width:14px;height:14px;background-color:${app.progressDone};}`,
+    `.fpb-after{width:12px;height:12px;background-color:${app.progressAhead};}`,
     '.fpb-check{width:12px;height:12px;fill:currentColor;}',
   ].join('\n');
 

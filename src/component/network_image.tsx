@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { SyntheticEvent } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
-import { AppColors } from '../utils/theme/colors';
+import { appTheme } from '../utils/theme/style';
 import { staticSheet } from './static_sheet';
 
 export interface NetworkImageProps {
@@ -17,7 +17,7 @@ const pictureRules = [
   '.ni-img[data-phase="loaded"]{visibility:visible;}',
   '.ni-img[data-phase="loaded"] + .ni-ring{display:none;}',
   // MUI's indeterminate ring, drawn without building its three styled parts per picture.
-  `.ni-ring{position:absolute;display:inline-block;width:20px;height:20px;color:${AppColors.tealBold};animation:ni-rotate 1.4s linear infinite;}`,
+  `.ni-ring{position:absolute;display:inline-block;width:20px;height:20px;color:${appTheme().palette.secondary.main};animation:ni-rotate 1.4s linear infinite;}`,
   '.ni-ring svg{display:block;}',
   '.ni-ring circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:ni-dash 1.4s ease-in-out infinite;}',
   '@keyframes ni-rotate{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',

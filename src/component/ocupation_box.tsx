@@ -2,7 +2,6 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { NetworkImage } from './network_image';
 import { declarations, plainButton, staticSheet } from './static_sheet';
-import { AppColors } from '../utils/theme/colors';
 
 export interface OccupationBoxProps {
   title: string;
@@ -16,8 +15,8 @@ function tileRules(theme: Theme): string {
     plainButton('.occ-tile', 'display:block;min-width:0;border-radius:10px;'),
     '.occ-box{position:relative;width:100%;height:100%;box-sizing:border-box;border:1.5px solid;border-radius:10px;display:flex;flex-direction:column;align-items:center;justify-content:space-evenly;padding:4px;overflow:hidden;}',
     // The chosen tile: a thick dark ring, a tinted ground and a tick, far past 3:1 against the page.
-    `.occ-box.occ-chosen{box-shadow:inset 0 0 0 2px ${AppColors.tealBold};background-color:${AppColors.chosenTint};}`,
-    `.occ-box.occ-chosen::after{content:'✓' / '';position:absolute;top:3px;right:3px;width:18px;height:18px;border-radius:50%;background:${AppColors.tealBold};color:${AppColors.white};font-size:12px;line-height:18px;text-align:center;font-weight:700;}`,
+    `.occ-box.occ-chosen{box-shadow:inset 0 0 0 2px ${theme.palette.secondary.main};background-color:${theme.palette.app.chosen};}`,
+    `.occ-box.occ-chosen::after{content:'✓' / '';position:absolute;top:3px;right:3px;width:18px;height:18px;border-radius:50%;background:${theme.palette.secondary.main};color:${theme.palette.secondary.contrastText};font-size:12px;line-height:18px;text-align:center;font-weight:700;}`,
     '.occ-picture{width:50px;height:50px;flex-shrink:0;}',
     `.occ-caption{${declarations(theme.typography.caption)}margin:0;text-align:center;overflow-wrap:anywhere;line-height:1.2;}`,
   ].join('\n');
@@ -28,7 +27,7 @@ export function OccupationBox({ title, imageUrl, isSelected }: OccupationBoxProp
   const theme = useTheme();
   staticSheet('occupation-tile', () => tileRules(theme));
   return (
-    <div className={isSelected ? 'occ-box occ-chosen' : 'occ-box'} style={{ borderColor: isSelected ? AppColors.tealBold : AppColors.lightBlue }}>
+    <div className={isSelected ? 'occ-box occ-chosen' : 'occ-box'} style={{ borderColor: isSelected ? theme.palette.secondary.main : theme.palette.app.container }}>
       <NetworkImage src={imageUrl} className="occ-picture" />
       <span className="MuiTypography-root MuiTypography-caption occ-caption">{title}</span>
     </div>

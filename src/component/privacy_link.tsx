@@ -2,12 +2,11 @@
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { settings } from '../platform/settings';
-import { AppColors } from '../utils/theme/colors';
 
 export function PrivacyLink() {
   return (
     <Typography variant="body2" sx={{ textAlign: 'center', mt: 3 }}>
-      <Link href={settings.privacyUrl} target="_blank" rel="noopener" sx={{ color: AppColors.teal, fontWeight: 600 }}>
+      <Link href={settings.privacyUrl} target="_blank" rel="noopener" sx={{ color: 'app.link', fontWeight: 600 }}>
         Privacy notice: what we store and who sees it
       </Link>
     </Typography>

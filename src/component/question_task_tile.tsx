@@ -7,7 +7,6 @@ import { declarations, staticSheet } from './static_sheet';
 import { parseDecimal } from '../utils/helper';
 import { editNumber } from '../utils/number_input';
 import type { NumberRule } from '../utils/number_input';
-import { AppColors } from '../utils/theme/colors';
 
 export type InputAction = 'next' | 'done';
 
@@ -102,10 +101,10 @@ export function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: Inpu
  */
 function rowRules(theme: Theme): string {
   const { typography, palette, shape } = theme;
-  const ring = `outline:2px solid ${AppColors.focusRing};outline-offset:2px;`;
+  const ring = `outline:2px solid ${palette.app.focus};outline-offset:2px;`;
   return [
     `.qt-row{display:flex;align-items:center;padding-top:8px;padding-bottom:8px;}`,
-    `.qt-picture{width:50px;height:50px;flex-shrink:0;border:1px solid ${AppColors.borderGrey};border-radius:8px;}`,
+    `.qt-picture{width:50px;height:50px;flex-shrink:0;border:1px solid ${palette.app.outlineVariant};border-radius:8px;}`,
     `.qt-gap{width:5px;flex-shrink:0;}`,
     `.qt-text{flex:8;min-width:0;}`,
     // Wide enough for the longest answer allowed (five digits) with room either side.
@@ -118,14 +117,14 @@ function rowRules(theme: Theme): string {
     `.qt-bold{font-weight:700;}`,
     `.qt-refusal{color:${palette.error.main};}`,
     `.qt-control{display:inline-flex;flex-direction:column;position:relative;min-width:0;padding:0;margin:0;border:0;vertical-align:top;width:100%;}`,
-    `.qt-field{${declarations(typography.body1)}color:${palette.text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;display:inline-flex;align-items:center;width:100%;border-radius:${shape.borderRadius}px;background-color:${AppColors.fieldFill};}`,
+    `.qt-field{${declarations(typography.body1)}color:${palette.text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;display:inline-flex;align-items:center;width:100%;border-radius:${shape.borderRadius}px;background-color:${palette.app.fieldFill};}`,
     `.qt-field:focus-within{${ring}}`,
     `.qt-input{font:inherit;letter-spacing:inherit;color:currentColor;padding:8px 4px;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;text-align:center;}`,
     `.qt-input:focus{outline:0;}`,
     `.qt-input:invalid{box-shadow:none;}`,
-    `.qt-input::placeholder{color:${AppColors.hintGrey};opacity:1;}`,
+    `.qt-input::placeholder{color:${palette.app.textHint};opacity:1;}`,
     `.qt-input:-webkit-autofill{border-radius:inherit;}`,
-    `.qt-outline{text-align:left;position:absolute;bottom:0;right:0;top:-5px;left:0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:${AppColors.controlOutline};}`,
+    `.qt-outline{text-align:left;position:absolute;bottom:0;right:0;top:-5px;left:0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:${palette.app.outline};}`,
     `.qt-field.Mui-error .qt-outline{border-color:${palette.error.main};}`,
     `.qt-outline>legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;transition:width 150ms ${theme.transitions.easing.easeOut} 0ms;}`,
   ].join('\n');

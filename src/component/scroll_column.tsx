@@ -3,7 +3,6 @@
 import { useEffect, useRef } from 'react';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppColors } from '../utils/theme/colors';
 
 const THUMB_MIN = 32;
 
@@ -125,7 +124,7 @@ export function ScrollColumn({ id, label, children, onClick }: ScrollColumnProps
             touchAction: 'none',
             cursor: 'grab',
             // A wider touch target around the thin visible bar.
-            '&::after': { content: '""', position: 'absolute', top: 2, bottom: 2, right: 3, width: 5, borderRadius: 3, backgroundColor: AppColors.controlOutline },
+            '&::after': { content: '""', position: 'absolute', top: 2, bottom: 2, right: 3, width: 5, borderRadius: 3, backgroundColor: 'app.outline' },
           }}
         />
       </Box>

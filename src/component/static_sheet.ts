@@ -1,7 +1,7 @@
 // Style rules that never change with props, written into the page once instead of being built by
 // emotion for every row on every render: the long lists of the forms draw many rows at a time.
 import type { CSSProperties } from 'react';
-import { AppColors } from '../utils/theme/colors';
+import { appTheme } from '../utils/theme/style';
 
 const written = new Set<string>();
 
@@ -31,5 +31,5 @@ export function plainButton(selector: string, own: string, ringOffset = 2): stri
   const reset =
     'position:relative;box-sizing:border-box;margin:0;padding:0;border:0;background-color:transparent;color:inherit;font:inherit;' +
     'cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent;outline:0;';
-  return `${selector}{${reset}${own}}\n${selector}:focus-visible{outline:2px solid ${AppColors.focusRing};outline-offset:${ringOffset}px;}`;
+  return `${selector}{${reset}${own}}\n${selector}:focus-visible{outline:2px solid ${appTheme().palette.app.focus};outline-offset:${ringOffset}px;}`;
 }

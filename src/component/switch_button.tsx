@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../utils/theme/colors';
 
 export interface SwitchButtonProps {
   text: string;
@@ -21,9 +20,10 @@ export function SwitchButton({ text, isSelected, onTap }: SwitchButtonProps) {
         minWidth: 'fit-content',
         py: 1,
         px: 1.5,
-        border: `1px solid ${AppColors.controlOutline}`,
+        border: 1,
+        borderColor: 'app.outline',
         borderRadius: '10px',
-        backgroundColor: isSelected ? AppColors.lightBlue : 'transparent',
+        backgroundColor: isSelected ? 'app.container' : 'transparent',
       }}
     >
       <Typography variant="body1" sx={{ fontWeight: isSelected ? 700 : 400 }}>

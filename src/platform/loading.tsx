@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { AppColors } from '../utils/theme/colors';
+import { appTheme } from '../utils/theme/style';
 import { Signal, useSignal } from './signal';
 
 export interface LoadingConfig {
@@ -14,8 +14,8 @@ export interface LoadingConfig {
 
 const loadingConfig: LoadingConfig = {
   indicatorSize: 45,
-  boxColor: AppColors.overlayBox,
-  foreground: AppColors.white,
+  boxColor: appTheme().palette.app.overlay,
+  foreground: appTheme().palette.app.onOverlay,
   radius: 10,
   toastMillis: 2000,
 };

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { currentMessage, listenForMessages, messageGone } from '../utils/messages';
-import { AppColors } from '../utils/theme/colors';
 import { safeBottomBar } from '../utils/theme/safe_area';
 
 /** Marks the row of buttons that the bar sits above rather than covering (a form's Previous and Next). */
@@ -90,9 +89,9 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
           borderRadius: 1,
           px: 2,
           py: 1.5,
-          color: AppColors.white,
-          background: `linear-gradient(to right, ${AppColors.messageRed} 0%, ${AppColors.messageRed} 60%, ${AppColors.messageRedAccent} 100%)`,
-          boxShadow: `3px 3px 3px ${AppColors.messageShadow}`,
+          color: 'error.contrastText',
+          background: ({ palette }) => `linear-gradient(to right, ${palette.error.main} 0%, ${palette.error.main} 60%, ${palette.app.errorAccent} 100%)`,
+          boxShadow: ({ palette }) => `3px 3px 3px ${palette.app.errorShadow}`,
           transform,
           // Lifted above a dock, the bar fades as it slides, so it never passes over the buttons.
           opacity: offscreen && lift > 0 ? 0 : 1,

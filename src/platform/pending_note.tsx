@@ -1,5 +1,4 @@
 // A quiet line at the top while writes wait for the server: the answers are safe on this phone.
-import { AppColors } from '../utils/theme/colors';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, beyond } from '../utils/theme/safe_area';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -56,8 +55,8 @@ export function PendingWritesNote() {
         px: 1.5,
         py: 0.75,
         borderRadius: 2,
-        bgcolor: AppColors.noteGround,
-        color: AppColors.white,
+        bgcolor: 'app.note',
+        color: 'app.onNote',
         pointerEvents: 'none',
       }}
     >

@@ -5,7 +5,6 @@ import { Component, Suspense, createElement, lazy } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../utils/theme/colors';
 import { TEXTS } from '../utils/texts';
 
 export const LOAD_FAILURE_TEXT = TEXTS.screenNotLoaded;
@@ -64,7 +63,8 @@ const actionSx = {
   py: 1.25,
   borderRadius: 2,
   cursor: 'pointer',
-  border: `2px solid ${AppColors.tealBold}`,
+  border: 2,
+  borderColor: 'secondary.main',
 } as const;
 
 export function ScreenFailure({ message, busy = false, onRetry, onBack, inline = false }: FailureProps) {
@@ -84,12 +84,12 @@ export function ScreenFailure({ message, busy = false, onRetry, onBack, inline =
           onClick={onRetry}
           disabled={busy}
           aria-busy={busy}
-          sx={{ ...actionSx, color: AppColors.white, backgroundColor: AppColors.tealBold, '&:disabled': { opacity: 0.6, cursor: 'progress' } }}
+          sx={{ ...actionSx, color: 'secondary.contrastText', backgroundColor: 'secondary.main', '&:disabled': { opacity: 0.6, cursor: 'progress' } }}
         >
           {TEXTS.tryAgainButton}
         </Box>
         {onBack && (
-          <Box component="button" type="button" onClick={onBack} sx={{ ...actionSx, color: AppColors.tealBold, backgroundColor: 'transparent' }}>
+          <Box component="button" type="button" onClick={onBack} sx={{ ...actionSx, color: 'secondary.main', backgroundColor: 'transparent' }}>
             Back
           </Box>
         )}

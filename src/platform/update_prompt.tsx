@@ -4,7 +4,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../utils/theme/colors';
 import { safeBottomBar } from '../utils/theme/safe_area';
 import { updateWaiting } from './update_waiting';
 import { useSignal } from './signal';
@@ -37,8 +36,8 @@ export function UpdatePrompt() {
           px: 2,
           py: 1,
           borderRadius: 1,
-          bgcolor: AppColors.noteGround,
-          color: AppColors.white,
+          bgcolor: 'app.note',
+          color: 'app.onNote',
         }}
       >
         <Typography sx={{ flex: 1, fontSize: 14 }}>{NEW_VERSION_READY}</Typography>
@@ -53,7 +52,7 @@ export function UpdatePrompt() {
         >
           Reload
         </Button>
-        <Button variant="text" size="small" sx={{ color: AppColors.white }} disabled={reloading} onClick={() => updateWaiting.set(false)}>
+        <Button variant="text" size="small" sx={{ color: 'app.onNote' }} disabled={reloading} onClick={() => updateWaiting.set(false)}>
           Later
         </Button>
       </Box>

@@ -136,6 +136,8 @@ export const roles = {
   containerPale: AppColors.paleBlue,
   /** The know-more card. */
   containerCard: AppColors.cardBlue,
+  /** Ground of a chosen tile or option. */
+  chosen: AppColors.chosenTint,
   /** The text that reads on the containers: the know-more link. */
   onContainer: AppColors.darkPurple,
 
