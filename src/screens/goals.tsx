@@ -11,7 +11,6 @@ import type { ScoreModel } from '../models/score_model';
 import { useNavigator } from '../platform/navigator';
 import { settings } from '../platform/settings';
 import { doubleText, scoreConvertor } from '../utils/helper';
-import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { GoalDetails } from './goal_details';
 
@@ -56,19 +55,19 @@ export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> 
           </Typography>
           <TargetPicture />
         </Box>
-        <Box sx={{ backgroundColor: AppColors.paleBlue, border: `1px solid ${AppColors.borderGrey}`, borderRadius: 2, p: 2 }}>
+        <Box sx={{ backgroundColor: 'app.containerPale', border: 1, borderColor: 'app.outlineVariant', borderRadius: 2, p: 2 }}>
           <Typography sx={{ fontSize: 17, letterSpacing: '0.06em', lineHeight: 1.6 }}>
             Target Quellary can help to plan the activities of the next day with better awareness.
           </Typography>
         </Box>
-        {boxBuilder(AppColors.goalBlue, goalText(scoreModel.score))}
+        {boxBuilder('app.goal', goalText(scoreModel.score))}
         {scoreModel.date !== undefined && <GoalDetails latest={{ score: scoreModel.score, date: scoreModel.date }} />}
       </Box>
     </Box>
   );
 }
 
-/** The goal box: a fixed 150 by 110 box whose goal text shrinks to fit. */
+/** The goal box: a fixed 150 by 110 box whose goal text shrinks to fit; `color` is a colour or a theme role such as 'app.goal'. */
 export function boxBuilder(color: string, text: string) {
   // The title style is 20; long texts step down so they stay on one line within the box.
   const size = Math.min(20, Math.floor(230 / Math.max(text.length, 1)));
@@ -83,7 +82,7 @@ export function boxBuilder(color: string, text: string) {
         height: 110,
         borderRadius: '12px',
         backgroundColor: color,
-        boxShadow: `0 4px 10px ${AppColors.shadow}`,
+        boxShadow: ({ palette }) => `0 4px 10px ${palette.app.shadow}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -103,7 +102,7 @@ function TargetPicture() {
   return (
     <Box sx={{ flex: 1, height: 80, display: 'flex', justifyContent: 'center' }}>
       {failed ? (
-        <TrackChangesIcon role="img" aria-label="Target" sx={{ fontSize: 80, color: AppColors.targetRed }} />
+        <TrackChangesIcon role="img" aria-label="Target" sx={{ fontSize: 80, color: 'app.target' }} />
       ) : (
         <Box component="img" src={settings.goalsPictureUrl} alt="Target" onError={() => setFailed(true)} sx={{ height: 80, maxWidth: '100%', objectFit: 'contain' }} />
       )}

@@ -6,7 +6,6 @@ import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useBackHandler } from '../platform/navigator';
-import { AppColors } from '../utils/theme/colors';
 import { Hero, useHeroDialogRoute } from './hero_dialog_route';
 import type { HeroDialogRoute } from './hero_dialog_route';
 
@@ -65,14 +64,14 @@ export function KnowMoreCard() {
             elevation={3}
             sx={{
               borderRadius: '10px',
-              backgroundColor: AppColors.cardBlue,
+              backgroundColor: 'app.containerCard',
               maxHeight: 'calc(100dvh - 64px)',
               overflowY: 'auto',
               p: 2,
               // Phones hide scroll bars until touched: a styled one stays in sight, so a card taller
               // than the screen shows that it scrolls.
               '&::-webkit-scrollbar': { width: 6 },
-              '&::-webkit-scrollbar-thumb': { backgroundColor: AppColors.closeGrey, borderRadius: 3 },
+              '&::-webkit-scrollbar-thumb': { backgroundColor: 'app.scrollThumb', borderRadius: 3 },
               '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
             }}
           >
@@ -81,7 +80,7 @@ export function KnowMoreCard() {
                 aria-label="Close"
                 size="small"
                 onClick={pop}
-                sx={{ backgroundColor: AppColors.closeGrey, color: AppColors.white, '&:hover': { backgroundColor: AppColors.closeGreyHover } }}
+                sx={{ backgroundColor: 'app.close', color: 'app.onClose', '&:hover': { backgroundColor: 'app.closeHover' } }}
               >
                 <CloseIcon fontSize="small" />
               </IconButton>

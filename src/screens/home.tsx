@@ -26,7 +26,6 @@ import type { UserModel } from '../models/user_model';
 import type * as NudgeCode from './reminder_nudge';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
-import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { DashBoard, pushLogin } from './dashboard';
 import { open, preloadEveryScreen, preloadScreen } from './routes';
@@ -255,7 +254,7 @@ export function Home({ showWelcome = false }: HomeProps) {
             </>
           ) : (
             entries.map((entry) => (
-              <Button key={entry.label} variant="text" onClick={() => follow(entry.route)} sx={{ color: AppColors.black, fontWeight: 700 }}>
+              <Button key={entry.label} variant="text" onClick={() => follow(entry.route)} sx={{ color: 'app.onBackground', fontWeight: 700 }}>
                 {entry.label}
               </Button>
             ))
@@ -276,7 +275,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         )}
       </Box>
 
-      <Box component="nav" aria-label="Pages" sx={{ backgroundColor: AppColors.lightBlue, display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', py: 1 }}>
+      <Box component="nav" aria-label="Pages" sx={{ backgroundColor: 'app.container', display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', py: 1 }}>
         {homePages.map((item, index) => {
           const selected = index === page;
           return (
@@ -291,11 +290,11 @@ export function Home({ showWelcome = false }: HomeProps) {
                 minWidth: 140,
                 fontWeight: 700,
                 textTransform: 'none',
-                color: selected ? AppColors.white : AppColors.darkBlue,
-                backgroundColor: selected ? AppColors.darkBlue : 'transparent',
-                borderColor: selected ? AppColors.tealBold : AppColors.darkBlue,
+                color: selected ? 'app.onNavigation' : 'app.navigation',
+                backgroundColor: selected ? 'app.navigation' : 'transparent',
+                borderColor: selected ? 'secondary.main' : 'app.navigation',
                 borderWidth: selected ? 2 : 1,
-                '&:hover': { backgroundColor: selected ? AppColors.darkBlue : AppColors.darkBlueHover },
+                '&:hover': { backgroundColor: selected ? 'app.navigation' : 'app.navigationHover' },
               }}
             >
               {item.label}

@@ -51,7 +51,6 @@ import { now } from '../utils/clock';
 import { dateFormat, userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
 import { Validation, digitsOnly } from '../utils/validation';
-import { AppColors } from '../utils/theme/colors';
 import { safeScreen } from '../utils/theme/safe_area';
 import { open } from './routes';
 import { TEXTS } from '../utils/texts';
@@ -312,7 +311,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
       <AppBar>
         <Toolbar>
           {nav.depth() > 1 && (
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.back()} sx={{ mr: 1, color: AppColors.black }}>
+            <IconButton edge="start" aria-label="Back" onClick={() => nav.back()} sx={{ mr: 1, color: 'app.onBackground' }}>
               <ArrowBackIcon />
             </IconButton>
           )}
@@ -358,7 +357,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
               value={gender}
               label={gender}
               labelPlacement="start"
-              control={<Radio sx={{ '&.Mui-checked': { color: AppColors.black } }} />}
+              control={<Radio sx={{ '&.Mui-checked': { color: 'app.text' } }} />}
             />
           ))}
         </RadioGroup>
@@ -377,7 +376,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label="Fill in my location" edge="end" onClick={() => void initLocation(setCity, true)}>
-                    <LocationOnOutlinedIcon sx={{ color: AppColors.black }} />
+                    <LocationOnOutlinedIcon sx={{ color: 'app.text' }} />
                   </IconButton>
                 </InputAdornment>
               ),
@@ -489,9 +488,9 @@ function TickedBox() {
   return (
     <Box
       component="span"
-      sx={{ width: 18, height: 18, m: '3px', borderRadius: '2px', backgroundColor: AppColors.black, display: 'grid', placeItems: 'center' }}
+      sx={{ width: 18, height: 18, m: '3px', borderRadius: '2px', backgroundColor: 'app.text', display: 'grid', placeItems: 'center' }}
     >
-      <CheckIcon sx={{ color: AppColors.white, fontSize: 16 }} />
+      <CheckIcon sx={{ color: 'app.surface', fontSize: 16 }} />
     </Box>
   );
 }

@@ -17,7 +17,6 @@ import { sharedUtilityProvider } from '../providers/shared_utility';
 import { sessionLost } from '../providers/session_events';
 import type { SessionCheck } from '../providers/session_guard';
 import { showAppMessage } from '../utils/helper';
-import { AppColors } from '../utils/theme/colors';
 import { AppLogo } from '../component/app_logo';
 
 const SPLASH_MILLIS = 3000;
@@ -206,7 +205,7 @@ export function Splash() {
         <Typography variant="h6" component="p">
           WELCOME TO
         </Typography>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: AppColors.tealBold, fontSize: 'clamp(1.75rem, 9.5vw, 2.125rem)' }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, color: 'secondary.main', fontSize: 'clamp(1.75rem, 9.5vw, 2.125rem)' }}>
           QUELLARY
         </Typography>
       </Box>

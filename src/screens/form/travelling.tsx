@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from '../../platform/registry';
 import { totalDistanceProvider } from '../../providers/travelling_provider';
 import { doubleText } from '../../utils/helper';
-import { AppColors } from '../../utils/theme/colors';
 import { calcTotal } from './submission';
 import type { UseTypedParts } from './typed_form';
 
@@ -35,7 +34,7 @@ function TotalDistance() {
       <Box
         role="status"
         aria-labelledby={labelId}
-        sx={{ border: `1px solid ${AppColors.outlineGrey}`, borderRadius: '6px', px: 1.5, py: 0.5, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={{ border: 1, borderColor: 'app.actionOutline', borderRadius: '6px', px: 1.5, py: 0.5, minWidth: 0, overflowWrap: 'anywhere' }}
       >
         <Typography>{`${doubleText(total)} km`}</Typography>
       </Box>

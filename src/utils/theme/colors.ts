@@ -178,6 +178,8 @@ export const roles = {
   close: AppColors.closeGrey,
   closeHover: AppColors.closeGreyHover,
   onClose: AppColors.white,
+  /** A card's own scroll bar, kept in sight on phones. */
+  scrollThumb: AppColors.closeGrey,
 
   shadowLight: AppColors.shadowLight,
   shadow: AppColors.shadow,
