@@ -15,7 +15,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { BarChart, BarLabel } from '@mui/x-charts/BarChart';
 import type { BarLabelProps } from '@mui/x-charts/BarChart';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
@@ -31,7 +31,6 @@ import type { CategoryScore, ChartSeries } from '../providers/score_submission_p
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
 import { DESIGN_TEXTS, cleanError } from '../utils/texts';
-import { AppColors } from '../utils/theme/colors';
 import { ScoreTrend } from './score_trend';
 
 const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
@@ -57,7 +56,7 @@ function replaceWithLogin(nav: Navigator): void {
 }
 
 function Placeholder() {
-  return <Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" sx={{ width: '100%', bgcolor: AppColors.lightBlue }} />;
+  return <Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" sx={{ width: '100%', bgcolor: 'app.container' }} />;
 }
 
 function Message({ children }: { children: ReactNode }) {
@@ -146,11 +145,12 @@ function FittingBarLabel(props: BarLabelProps) {
   const needed = labelWidth(typeof props.children === 'string' ? props.children : '');
   const roomPastEnd = negative ? props.x - area.left : area.left + area.width - (props.x + props.width);
   const place = labelPlace(needed, props.width, roomPastEnd);
-  if (place === 'inside') return <BarLabel {...props} placement="center" style={{ ...LABEL_STYLE, fill: AppColors.white }} />;
-  if (place === 'beyond') return <BarLabel {...props} placement="outside" style={{ ...LABEL_STYLE, fill: AppColors.black }} />;
+  const { app } = useTheme().palette;
+  if (place === 'inside') return <BarLabel {...props} placement="center" style={{ ...LABEL_STYLE, fill: app.onChartBar }} />;
+  if (place === 'beyond') return <BarLabel {...props} placement="outside" style={{ ...LABEL_STYLE, fill: app.text }} />;
   // A zero-width bar on the other side of the origin puts the label against the zero line.
   const across = { ...props, width: 0, x: negative ? props.xOrigin : props.xOrigin - 0.01 };
-  return <BarLabel {...across} placement="outside" style={{ ...LABEL_STYLE, fill: AppColors.black }} />;
+  return <BarLabel {...across} placement="outside" style={{ ...LABEL_STYLE, fill: app.text }} />;
 }
 
 function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) {
@@ -158,6 +158,7 @@ function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) 
   const categories = series.data.map(series.domain);
   const values = series.data.map(series.measure);
   const labels = series.data.map(series.label);
+  const { app } = useTheme().palette;
   return (
     <Box role="figure" aria-label={BEST_TITLE} aria-busy={growth < 1} sx={{ width: '100%' }}>
       <BarChart
@@ -170,7 +171,7 @@ function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) 
           {
             id: series.id,
             data: values.map((value) => value * growth),
-            color: AppColors.barBlue,
+            color: app.chartBar,
             // Labels join once the bars have grown, so they do not jump between inside and beside.
             barLabel: (item) => (growth < 1 ? null : (labels[item.dataIndex] ?? null)),
             valueFormatter: (_value, { dataIndex }) => labels[dataIndex] ?? '',
@@ -247,7 +248,7 @@ function ChartOrTable({ label, table, children }: { label: string; table: Figure
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       {asTable ? <FiguresTable label={label} table={table} /> : children}
-      <Button variant="text" onClick={() => setAsTable(!asTable)} sx={{ fontWeight: 700, textTransform: 'none', color: AppColors.btnBgColor }}>
+      <Button variant="text" onClick={() => setAsTable(!asTable)} sx={{ fontWeight: 700, textTransform: 'none', color: 'app.action' }}>
         {asTable ? 'Show as chart' : 'Show as table'}
       </Button>
     </Box>
@@ -317,7 +318,7 @@ function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <Message>Login to compare your scores.</Message>
-        <Button variant="text" onClick={() => void replaceWithLogin(nav)} sx={{ fontWeight: 700, fontSize: 16, textTransform: 'none', color: AppColors.btnBgColor }}>
+        <Button variant="text" onClick={() => void replaceWithLogin(nav)} sx={{ fontWeight: 700, fontSize: 16, textTransform: 'none', color: 'app.action' }}>
           Login
         </Button>
       </Box>
@@ -373,9 +374,9 @@ export function Analytics() {
         variant="fullWidth"
         aria-label="Analytics"
         sx={{
-          '& .MuiTab-root': { color: AppColors.tabGrey, textTransform: 'none', fontSize: 16, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' },
-          '& .MuiTab-root.Mui-selected': { color: AppColors.black },
-          '& .MuiTabs-indicator': { height: 3, backgroundColor: AppColors.black },
+          '& .MuiTab-root': { color: 'app.textInactive', textTransform: 'none', fontSize: 16, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' },
+          '& .MuiTab-root.Mui-selected': { color: 'app.text' },
+          '& .MuiTabs-indicator': { height: 3, backgroundColor: 'app.text' },
         }}
       >
         {TAB_LABELS.map((label, index) => (
@@ -390,7 +391,7 @@ export function Analytics() {
           border: '1px solid',
           borderColor: 'grey.400',
           borderRadius: 2,
-          backgroundColor: AppColors.white,
+          backgroundColor: 'app.surface',
           overflow: 'hidden',
           touchAction: 'pan-y',
         }}

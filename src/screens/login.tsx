@@ -10,13 +10,14 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { useNavigator } from '../platform/navigator';
 import { useAtomValue, useStore } from '../platform/registry';
 import { useSignal } from '../platform/signal';
 import { authenticationProvider, pageChangeProvider, prepareSignIn } from '../providers/authentication';
 import type { SignInScreen } from '../providers/authentication';
 import { showAppMessage, showErrorMessage } from '../utils/helper';
-import { AppColors } from '../utils/theme/colors';
 import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
 import { open } from './routes';
@@ -50,7 +51,7 @@ export function Login() {
       <Typography
         variant="h4"
         component="h1"
-        sx={{ textAlign: 'center', fontWeight: 700, color: AppColors.tealBold, fontSize: 'clamp(1.5rem, 8vw, 2.125rem)' }}
+        sx={{ textAlign: 'center', fontWeight: 700, color: 'secondary.main', fontSize: 'clamp(1.5rem, 8vw, 2.125rem)' }}
       >
         ZORAZUVE VOVUZ
       </Typography>
@@ -135,7 +136,7 @@ function CodePage({ validation, onSubmit }: { validation: Validation; onSubmit: 
 }
 
 function OrLine() {
-  const line = { flex: 1, height: '1px', backgroundColor: AppColors.black };
+  const line = { flex: 1, height: '1px', backgroundColor: 'app.text' };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }}>
       <Box sx={line} />
@@ -148,9 +149,9 @@ function OrLine() {
 const roundButton = {
   width: 52,
   height: 52,
-  backgroundColor: AppColors.white,
-  boxShadow: `0 2px 4px ${AppColors.shadow}`,
-  '&:hover': { backgroundColor: AppColors.buttonHover },
+  backgroundColor: 'app.surface',
+  boxShadow: ({ palette }: Theme) => `0 2px 4px ${palette.app.shadow}`,
+  '&:hover': { backgroundColor: 'app.surfaceHover' },
 } as const;
 
 function ProviderButtons({ onGoogle, onFacebook }: { onGoogle: () => void; onFacebook: () => void }) {
@@ -159,27 +160,28 @@ function ProviderButtons({ onGoogle, onFacebook }: { onGoogle: () => void; onFac
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
       {ios && (
         // Sign in with Apple is not offered yet; the button only keeps the row's look on iOS.
-        <IconButton aria-label="Sign in with Apple" sx={{ ...roundButton, backgroundColor: AppColors.black, '&:hover': { backgroundColor: AppColors.black } }}>
-          <AppleIcon sx={{ color: AppColors.white, fontSize: 30 }} />
+        <IconButton aria-label="Sign in with Apple" sx={{ ...roundButton, backgroundColor: 'app.apple', '&:hover': { backgroundColor: 'app.apple' } }}>
+          <AppleIcon sx={{ color: 'app.onApple', fontSize: 30 }} />
         </IconButton>
       )}
       <IconButton aria-label="Sign in with Google" onClick={onGoogle} sx={roundButton}>
         <GoogleMark />
       </IconButton>
       <IconButton aria-label="Sign in with Facebook" onClick={onFacebook} sx={roundButton}>
-        <FacebookIcon sx={{ color: AppColors.facebookBlue, fontSize: 34 }} />
+        <FacebookIcon sx={{ color: 'app.facebook', fontSize: 34 }} />
       </IconButton>
     </Box>
   );
 }
 
 function GoogleMark() {
+  const { app } = useTheme().palette;
   return (
     <Box component="svg" viewBox="0 0 48 48" aria-hidden sx={{ width: 26, height: 26 }}>
-      <path fill={AppColors.googleRed} d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z" />
-      <path fill={AppColors.googleBlue} d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z" />
-      <path fill={AppColors.googleYellow} d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z" />
-      <path fill={AppColors.googleGreen} d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z" />
+      <path fill={app.googleRed} d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z" />
+      <path fill={app.googleBlue} d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z" />
+      <path fill={app.googleYellow} d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z" />
+      <path fill={app.googleGreen} d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z" />
     </Box>
   );
 }

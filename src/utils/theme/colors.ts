@@ -196,6 +196,7 @@ export const roles = {
 
   /** Charts: the bars (white labels read on them), the own-scores line. */
   chartBar: AppColors.barBlue,
+  onChartBar: AppColors.white,
   chartLine: AppColors.mediumBlue,
   goal: AppColors.goalBlue,
   target: AppColors.targetRed,
