@@ -72,7 +72,7 @@ describe('buildChartData', () => {
     expect(drawn(list)).toEqual([
       {
         id: 'Score',
-        colour: 'rgb(33, 150, 243)',
+        colour: '#2196F3',
         points: [
           ['03-Mar-2023', -5.4],
           ['04-Mar-2023', 0],
@@ -84,7 +84,7 @@ describe('buildChartData', () => {
   });
 
   it('makes one empty series of no records', () => {
-    expect(drawn(buildChartData([]))).toEqual([{ id: 'Score', colour: 'rgb(33, 150, 243)', points: [] }]);
+    expect(drawn(buildChartData([]))).toEqual([{ id: 'Score', colour: '#2196F3', points: [] }]);
   });
 
   it.each(['yesterday', '2023-03-05', ''])('fails on the date text "%s"', (date) => {
@@ -108,7 +108,7 @@ describe('ScoreAnalysisDatabase.getAnalysis', () => {
     expect(drawn(await analysis())).toEqual([
       {
         id: 'Score',
-        colour: 'rgb(33, 150, 243)',
+        colour: '#2196F3',
         points: [
           ['03-Mar-2023', 3],
           ['04-Mar-2023', 4],

@@ -7,13 +7,14 @@ import { firestore } from '../platform/firebase';
 import { autoDispose } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import { dateFormat, userId } from '../utils/constants';
+import { appTheme } from '../utils/theme/style';
 import { shapedQuery } from '../platform/shaped_query';
 import { LATEST_SCORES } from './queries';
 
 /** How many of the user's days the chart shows. */
 export const ANALYSIS_DAYS = 7;
 /** The standard medium blue of the user's own line. */
-export const SCORE_LINE_COLOUR = 'rgb(33, 150, 243)';
+export const SCORE_LINE_COLOUR = appTheme().palette.app.chartLine;
 
 /** One point of the user's own chart: a day (midnight local time) and that day's total. */
 export class FinalScore {

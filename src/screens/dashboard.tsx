@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
 import { groupOfTitle } from '../models/categories';
@@ -20,7 +21,6 @@ import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } fr
 import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { getChangedName, shownName } from '../utils/helper';
-import { AppColors } from '../utils/theme/colors';
 import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
@@ -88,6 +88,7 @@ function DashBoardContent() {
   const nav = useNavigator();
   const pages = useNavigationNotifier();
   const pushRoute = useHeroDialogNavigator();
+  const { app } = useTheme().palette;
 
   // A form is drawn in a transition, so the tap's own frame paints first.
   const toFormOrLogin = (title: string) => (loggedIn ? startTransition(() => open(nav, 'Form', { category: formCategory(title) })) : pushLogin(nav));
@@ -97,7 +98,7 @@ function DashBoardContent() {
       new HeroDialogRoute({
         builder: () => <KnowMoreCard />,
         transitionDuration: 350,
-        barrierColor: AppColors.barrier,
+        barrierColor: app.scrim,
         maintainState: false,
         fullscreenDialog: false,
       }),
@@ -113,14 +114,14 @@ function DashBoardContent() {
             display: 'block',
             textAlign: 'left',
             borderRadius: 3,
-            backgroundColor: AppColors.paleBlue,
+            backgroundColor: 'app.containerPale',
             p: 2,
             pr: 11,
             // Too narrow for text beside the logo: the text goes below it.
             [NARROW]: { pr: 2, pt: 7 },
           }}
         >
-          <Hero tag="hero" placeholder={<Box sx={{ height: 65, backgroundColor: AppColors.paleBlue }} />}>
+          <Hero tag="hero" placeholder={<Box sx={{ height: 65, backgroundColor: 'app.containerPale' }} />}>
             <Typography variant="h6" component="p" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
               {`Hi, ${shownName(name)}`}
             </Typography>
@@ -128,7 +129,7 @@ function DashBoardContent() {
             <Typography
               variant="body2"
               component="span"
-              sx={{ display: 'inline-block', mt: 0.5, px: 0.5, fontWeight: 700, textDecoration: 'underline', color: AppColors.darkPurple, backgroundColor: AppColors.lightBlue }}
+              sx={{ display: 'inline-block', mt: 0.5, px: 0.5, fontWeight: 700, textDecoration: 'underline', color: 'app.onContainer', backgroundColor: 'app.container' }}
             >
               Click to know more about violence count.
             </Typography>
@@ -146,12 +147,12 @@ function DashBoardContent() {
           endIcon={<ChevronRightIcon />}
           sx={{
             borderRadius: 999,
-            backgroundColor: AppColors.deepSkyBlue,
+            backgroundColor: 'app.explore',
             border: 'none',
             px: 3,
             py: 1,
-            boxShadow: `0 4px 8px ${AppColors.shadowDeep}`,
-            '&:hover': { backgroundColor: AppColors.deepSkyBlueHover },
+            boxShadow: ({ palette }) => `0 4px 8px ${palette.app.shadowDeep}`,
+            '&:hover': { backgroundColor: 'app.exploreHover' },
           }}
         >
           Explore your violence index
@@ -226,7 +227,7 @@ function CategoryGrid({ onOpen, done }: { onOpen: (title: string) => void; done?
 
 function GridHeadingBox({ title }: { title: GridHeading }) {
   return (
-    <Box sx={{ backgroundColor: AppColors.paleBlue, border: `1px solid ${AppColors.borderGrey}`, borderRadius: 1, px: 1.5, py: 0.5 }}>
+    <Box sx={{ backgroundColor: 'app.containerPale', border: 1, borderColor: 'app.outlineVariant', borderRadius: 1, px: 1.5, py: 0.5 }}>
       <Typography variant="h6" component="h3" sx={{ fontWeight: 600 }}>
         {title}
       </Typography>
@@ -247,8 +248,9 @@ function CategoryTile({ category, selected, done, onTap }: { category: CategoryM
         px: 1,
         borderRadius: 2,
         backgroundColor: argbColor(category.bgColor),
-        border: selected ? `2px solid ${AppColors.tealBold}` : '2px solid transparent',
-        boxShadow: `0 1px 3px ${AppColors.shadowLight}`,
+        border: 2,
+        borderColor: selected ? 'secondary.main' : 'transparent',
+        boxShadow: ({ palette }) => `0 1px 3px ${palette.app.shadowLight}`,
       }}
     >
       <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}>{getChangedName(category.title)}</Typography>

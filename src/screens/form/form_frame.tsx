@@ -25,7 +25,7 @@ import { MESSAGE_DOCK } from '../../platform/message_bar';
 import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
 import { getChangedName, showErrorMessage } from '../../utils/helper';
-import { AppColors } from '../../utils/theme/colors';
+import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../../providers/shared_utility';
 import { DESIGN_TEXTS, TEXTS, cleanError } from '../../utils/texts';
@@ -170,7 +170,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
               <Button
                 fullWidth
                 onClick={() => void onGenerateScore()}
-                sx={{ mt: 1.5, backgroundColor: AppColors.indigo, '&:hover': { backgroundColor: AppColors.indigo } }}
+                sx={{ mt: 1.5, backgroundColor: 'app.tertiary', '&:hover': { backgroundColor: 'app.tertiary' } }}
               >
                 Generate Score
               </Button>
@@ -209,7 +209,7 @@ function GridPlaceholder() {
 
 /** Rows of typed answers are separated by thin coloured dividers, one rule for all of them. */
 export function RowDivider() {
-  staticSheet('row-divider', () => `.row-divider{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:${AppColors.tealDivider};border-bottom-width:thin;}`);
+  staticSheet('row-divider', () => `.row-divider{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:${appTheme().palette.app.divider};border-bottom-width:thin;}`);
   return <hr className="MuiDivider-root row-divider" />;
 }
 

@@ -28,7 +28,7 @@ import { ScoreRefused } from '../../providers/score_submission_provider';
 import { storeDayScore } from '../../providers/user_sync';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { doubleText, scoreConvertor, showErrorMessage } from '../../utils/helper';
-import { AppColors } from '../../utils/theme/colors';
+import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
 import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
 import { NothingAnsweredToday, useBand } from './score_band';
@@ -106,7 +106,7 @@ export function ScoreSubmission() {
       <AppBar>
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
           {canGoBack && (
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color: AppColors.black }}>
+            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color: 'app.onBackground' }}>
               <ArrowBackIcon />
             </IconButton>
           )}
@@ -123,7 +123,7 @@ export function ScoreSubmission() {
           overflowX: 'hidden',
           overflowY: 'scroll',
           scrollbarWidth: 'thin',
-          scrollbarColor: `${AppColors.controlOutline} transparent`,
+          scrollbarColor: ({ palette }) => `${palette.app.outline} transparent`,
         }}
       >
         <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -148,14 +148,14 @@ export function ScoreSubmission() {
             <>
               <Pending ready={band} height={30} label="Loading your grade">
                 {(b) => (
-                  <Box sx={{ backgroundColor: AppColors.tealBold, color: AppColors.white, borderRadius: 2, px: 2, py: 1 }}>
+                  <Box sx={{ backgroundColor: 'secondary.main', color: 'secondary.contrastText', borderRadius: 2, px: 2, py: 1 }}>
                     <Typography align="center" sx={{ fontWeight: 600 }}>{`Your grade is: ${b.grade}/100`}</Typography>
                   </Box>
                 )}
               </Pending>
               <Pending ready={band} height={30} label="Loading your motivation">
                 {(b) => (
-                  <Typography align="center" sx={{ color: AppColors.tealBold, fontWeight: 500 }}>
+                  <Typography align="center" sx={{ color: 'secondary.main', fontWeight: 500 }}>
                     {b.tips.motivation}
                   </Typography>
                 )}
@@ -167,7 +167,7 @@ export function ScoreSubmission() {
           <Button
             fullWidth
             onClick={goToAnalytics}
-            sx={{ backgroundColor: AppColors.indigo, color: AppColors.white, '&:hover': { backgroundColor: AppColors.indigo } }}
+            sx={{ backgroundColor: 'app.tertiary', color: 'app.onTertiary', '&:hover': { backgroundColor: 'app.tertiary' } }}
           >
             Go To Analytics
           </Button>
@@ -227,7 +227,7 @@ function Pending({ ready, height, label, children }: { ready: Band | undefined; 
   return <Skeleton variant="rectangular" animation="wave" aria-label={label} height={height} sx={{ width: '100%', borderRadius: 1, flexShrink: 0 }} />;
 }
 
-const sheen = keyframes`0%, 70%, 100% { filter: brightness(1); } 35% { filter: brightness(1.35) drop-shadow(0 0 4px ${AppColors.amberGlow}); }`;
+const sheen = keyframes`0%, 70%, 100% { filter: brightness(1); } 35% { filter: brightness(1.35) drop-shadow(0 0 4px ${appTheme().palette.app.starGlow}); }`;
 
 // Each star lights up a moment after the one before, so the sheen runs along the filled stars.
 const staggered = Object.fromEntries(
@@ -247,8 +247,8 @@ function Stars({ value }: { value: number }) {
         sx={{
           // Five stars of 50 px, smaller only where five do not fit across (a large zoom).
           fontSize: 'min(50px, calc((100vw - 40px) / 5))',
-          '& .MuiRating-iconFilled': { color: AppColors.amber, animation: `${sheen} 2.4s ease-in-out infinite` },
-          '& .MuiRating-iconEmpty': { color: AppColors.emptyStar },
+          '& .MuiRating-iconFilled': { color: 'app.star', animation: `${sheen} 2.4s ease-in-out infinite` },
+          '& .MuiRating-iconEmpty': { color: 'app.starEmpty' },
           ...staggered,
         }}
       />
@@ -259,7 +259,7 @@ function Stars({ value }: { value: number }) {
 function ScoreRows({ heading, rows, scores }: { heading: string; rows: [string, CategoryScoreKey][]; scores: DayScores }) {
   return (
     <Box component="section" aria-label={heading}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: AppColors.tealBold, mb: 0.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'secondary.main', mb: 0.5 }}>
         {heading}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -280,7 +280,7 @@ function TipsCard({ tips }: { tips: string[] }) {
   return (
     <Card component="section" aria-label="Tips" sx={{ borderRadius: 3, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <LightbulbOutlinedIcon sx={{ color: AppColors.amber }} aria-hidden />
+        <LightbulbOutlinedIcon sx={{ color: 'app.star' }} aria-hidden />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           Tips
         </Typography>
@@ -288,7 +288,7 @@ function TipsCard({ tips }: { tips: string[] }) {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {tips.map((tip, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.25 }}>
-            <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: AppColors.ink, flexShrink: 0, transform: 'translateY(-2px)' }} />
+            <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', backgroundColor: 'app.textBody', flexShrink: 0, transform: 'translateY(-2px)' }} />
             <Typography variant="body2">{tip}</Typography>
           </Box>
         ))}
