@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from './colors';
+import { AppColors, roles } from './colors';
+import type { ColorRole } from './colors';
+import { appTheme } from './style';
 
 /** WCAG's contrast ratio of two opaque colours written #RRGGBB. */
 function contrast(a: string, b: string): number {
@@ -46,5 +48,38 @@ describe('contrast of the colours in use', () => {
     ['the focus ring on pale blue', AppColors.focusRing, AppColors.paleBlue],
   ])('controls: %s stands out at 3:1', (_case, part, ground) => {
     expect(contrast(part, ground)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('the theme\'s roles', () => {
+  it.each<[ColorRole, ColorRole]>([
+    ['onPrimary', 'primary'],
+    ['onSecondary', 'secondary'],
+    ['onAction', 'action'],
+    ['onTertiary', 'tertiary'],
+    ['onExplore', 'explore'],
+    ['onNavigation', 'navigation'],
+    ['onChartBar', 'chartBar'],
+    ['onContainer', 'container'],
+    ['onError', 'error'],
+    ['error', 'background'],
+    ['secondary', 'background'],
+    ['link', 'background'],
+    ['textInactive', 'background'],
+  ])('%s reads on %s at 4.5:1', (text, ground) => {
+    expect(contrast(roles[text], roles[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('MUI\'s own roles are the same values, so that MUI\'s parts and ours agree', () => {
+    const { palette } = appTheme();
+    expect([palette.primary.main, palette.primary.contrastText, palette.secondary.main, palette.error.main, palette.background.default, palette.background.paper]).toEqual([
+      AppColors.primaryColor,
+      AppColors.white,
+      AppColors.tealBold,
+      AppColors.messageRed,
+      AppColors.scaffoldBackgroundColor,
+      AppColors.white,
+    ]);
+    expect(palette.app).toEqual(roles);
   });
 });
