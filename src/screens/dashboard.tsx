@@ -256,7 +256,7 @@ function CategoryTile({ category, selected, done, onTap }: { category: CategoryM
       <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}>{getChangedName(category.title)}</Typography>
       {done && (
         <>
-          <CheckCircleIcon aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 18, color: AppColors.tealBold }} />
+          <CheckCircleIcon aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 18, color: 'secondary.main' }} />
           <span id={doneId} hidden>
             Answered today
           </span>

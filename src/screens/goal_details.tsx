@@ -20,7 +20,6 @@ import { recentScoresProvider } from '../providers/score_analysis_provider';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { dateFormat } from '../utils/constants';
 import { changeText, readableScore } from '../utils/score_text';
-import { AppColors } from '../utils/theme/colors';
 import { answerWeights, countingCategories, goalAnswerText, heaviestAnswers, shareText } from './goal_answers';
 import type { Catalogues, GoalAnswer } from './goal_answers';
 import { goalFor } from './goals';
@@ -122,7 +121,7 @@ function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<Score
         <li key={`${answer.category}:${answer.title}`}>
           <ButtonBase
             onClick={() => open(nav, 'Form', { category: answer.category })}
-            sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5, borderRadius: 2, border: `1px solid ${AppColors.borderGrey}`, backgroundColor: AppColors.white }}
+            sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5, borderRadius: 2, border: 1, borderColor: 'app.outlineVariant', backgroundColor: 'app.surface' }}
           >
             <Typography sx={{ fontWeight: 600 }}>{goalAnswerText(answer)}</Typography>
             <Typography variant="body2">{[categoryOf(answer.category).displayName, shareText(answer)].filter(Boolean).join(' · ')}</Typography>

@@ -15,7 +15,6 @@ import { atom, useAtomValue, useStore } from '../platform/registry';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { todayText } from '../utils/constants';
-import { AppColors } from '../utils/theme/colors';
 import { answeredText, continueDay, todayProgress } from './today_progress';
 
 /** How often the open app looks whether the reminder time has come. */
@@ -78,10 +77,10 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
     <Box
       role="region"
       aria-label="Daily Reminder"
-      sx={{ mx: 1.5, mt: 1, p: 1.5, borderRadius: 2, backgroundColor: AppColors.paleBlue, border: `1px solid ${AppColors.tealBold}`, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{ mx: 1.5, mt: 1, p: 1.5, borderRadius: 2, backgroundColor: 'app.containerPale', border: 1, borderColor: 'secondary.main', display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <NotificationsActiveIcon aria-hidden sx={{ color: AppColors.tealBold }} />
+        <NotificationsActiveIcon aria-hidden sx={{ color: 'secondary.main' }} />
         <Typography sx={{ fontWeight: 600 }}>{`Time for today's answers: ${answeredText(progress.answered)}.`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>

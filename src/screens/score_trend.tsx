@@ -12,7 +12,6 @@ import { loadable, useAtomValue } from '../platform/registry';
 import { recentScoresProvider } from '../providers/score_analysis_provider';
 import { now } from '../utils/clock';
 import { changeText, readableScore } from '../utils/score_text';
-import { AppColors } from '../utils/theme/colors';
 import { goalFor } from './goals';
 import { TrendChart } from './score_trend_chart';
 
@@ -50,7 +49,7 @@ export function ScoreTrend() {
         <Typography role="listitem">{`Latest score: ${readableScore(latest.score)}`}</Typography>
         <Typography role="listitem" sx={{ fontWeight: 600 }}>{changeLine(all)}</Typography>
         <Typography role="listitem">{streakLine(streak(all, today))}</Typography>
-        <Typography role="listitem" sx={{ color: AppColors.tealBold }}>{`Goal for the next day: ${readableScore(goal)}`}</Typography>
+        <Typography role="listitem" sx={{ color: 'secondary.main' }}>{`Goal for the next day: ${readableScore(goal)}`}</Typography>
       </Box>
       <ToggleButtonGroup
         exclusive

@@ -3,12 +3,12 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { axisUnit } from '../models/score_trend';
 import type { DayScore } from '../models/score_trend';
 import { readableScore } from '../utils/score_text';
-import { AppColors } from '../utils/theme/colors';
 
 const HALF_DAY_MS = 43_200_000;
 
@@ -36,6 +36,7 @@ export function dayTicks(dates: readonly Date[]): Date[] {
 }
 
 export function TrendChart({ days, goal, label }: { days: readonly DayScore[]; goal: number | undefined; label: string }) {
+  const { palette } = useTheme();
   const unit = axisUnit([...days.map(({ score }) => score), ...(goal === undefined ? [] : [goal])]);
   const dates = days.map(({ day }) => day);
   const scaled = days.map(({ score }) => score / unit.divisor);
@@ -53,7 +54,7 @@ export function TrendChart({ days, goal, label }: { days: readonly DayScore[]; g
           {
             id: 'trend',
             data: scaled,
-            color: AppColors.barBlue,
+            color: palette.app.chartTrend,
             showMark: true,
             valueFormatter: (_value, { dataIndex }) => readableScore(days[dataIndex]?.score ?? 0),
           },
@@ -87,8 +88,8 @@ export function TrendChart({ days, goal, label }: { days: readonly DayScore[]; g
             y={goal / unit.divisor}
             label={`Goal ${readableScore(goal)}`}
             labelAlign="start"
-            lineStyle={{ stroke: AppColors.tealBold, strokeDasharray: '6 4' }}
-            labelStyle={{ fontSize: 11, fill: AppColors.tealBold }}
+            lineStyle={{ stroke: palette.secondary.main, strokeDasharray: '6 4' }}
+            labelStyle={{ fontSize: 11, fill: palette.secondary.main }}
           />
         )}
       </LineChart>

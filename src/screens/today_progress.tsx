@@ -8,7 +8,6 @@ import type { CategoryKey } from '../models/categories';
 import { FORM_COUNT, nextOpenForm, visited } from '../models/form_sequence';
 import type { UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { AppColors } from '../utils/theme/colors';
 import { open } from './routes';
 
 export interface TodayProgress {
@@ -46,7 +45,7 @@ export function TodayProgressBar({ user, nav }: { user: UserModel; nav: Navigato
     <Box
       role="group"
       aria-label="Today"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap', px: 1.5, py: 1, borderRadius: 2, backgroundColor: AppColors.paleBlue }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap', px: 1.5, py: 1, borderRadius: 2, backgroundColor: 'app.containerPale' }}
     >
       <Typography sx={{ fontWeight: 600 }}>{answeredText(answered)}</Typography>
       <Button size="small" onClick={() => continueDay(nav, user)} sx={{ textTransform: 'none' }}>

@@ -10,7 +10,6 @@ import type { QuestionRecord } from '../../models/question_fields';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { now } from '../../utils/clock';
 import { dateFormat } from '../../utils/constants';
-import { AppColors } from '../../utils/theme/colors';
 import type { WorkingForm } from './form_frame';
 
 /** The day before today's date text. */
@@ -56,9 +55,9 @@ export function SameAsYesterday<Q extends QuestionRecord>({ category, user, form
   const yesterday = yesterdaysAnswers(category, user);
   if (filled) {
     return (
-      <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, my: 1, px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: AppColors.chosenTint }}>
-        <HistoryIcon aria-hidden sx={{ color: AppColors.tealBold }} />
-        <Typography sx={{ fontWeight: 700, color: AppColors.tealBold, whiteSpace: 'nowrap' }}>from yesterday</Typography>
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, my: 1, px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: 'app.chosen' }}>
+        <HistoryIcon aria-hidden sx={{ color: 'secondary.main' }} />
+        <Typography sx={{ fontWeight: 700, color: 'secondary.main', whiteSpace: 'nowrap' }}>from yesterday</Typography>
         <Typography variant="body2" sx={{ flexBasis: '100%' }}>
           Next saves them as today&apos;s answers.
         </Typography>

@@ -198,6 +198,8 @@ export const roles = {
   chartBar: AppColors.barBlue,
   onChartBar: AppColors.white,
   chartLine: AppColors.mediumBlue,
+  /** The trend of the last days, darker so its marks stand out on white. */
+  chartTrend: AppColors.barBlue,
   goal: AppColors.goalBlue,
   target: AppColors.targetRed,
   star: AppColors.amber,
