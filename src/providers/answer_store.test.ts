@@ -11,7 +11,6 @@ import type { Atom, Registry } from '../platform/registry';
 import { userRecord } from '../test/builders';
 import { putQuestions, putUser, readUser } from '../test/catalogue';
 import { clearAccounts, clearFirestore, closeTestFirestore, emulatorHost, signInTestAccount, testFirestore, TEST_PROJECT } from '../test/emulator';
-import { RecordingNavigator } from '../test/recording_navigator';
 import { testRegistry } from '../test/registry';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId } from '../utils/constants';
@@ -224,40 +223,32 @@ describe('saving answers', () => {
     return setup;
   }
 
-  it('replaces the whole map, refreshes the session copy and stays without redirect', async () => {
+  it('replaces the whole map, refreshes the session copy and answers the saved record', async () => {
     const { registry, session } = await savingUser({ basic_routine: { old: '1', q: '5', type: 'Family', adult: '2', children: '0', score: 25 } });
-    const nav = new RecordingNavigator();
-    // With the session's record nothing is waited for, so no overlay shows.
-    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, false);
+    // A store never shows the overlay: waiting is the screen's to show.
+    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine({ q: '7', type: 'Individual', score: 35 });
     expect(isLoading()).toBe(false);
-    await saving;
+    const saved = await saving;
     const stored = await readUser(USER, db);
     expect(stored?.basic_routine).toEqual({ q: '7', type: 'Individual', score: 35 });
     expect(stored?.name).toBe('Asha Rao');
-    expect(session().currentSavedUser?.basicRoutine).toEqual({ q: '7', type: 'Individual', score: 35 });
-    expect(nav.moves).toEqual([]);
-  });
-
-  it('with redirect moves on to the first open form of the record read back', async () => {
-    const { registry } = await savingUser({ basic_routine: { q: '1', type: 'Individual', score: 5 } });
-    const nav = new RecordingNavigator();
-    await new TravellingDatabase(db, registry).addTravelling(nav, { car: '10', score: 50 }, true);
-    expect(nav.moves).toEqual([{ how: 'replace', screen: 'Occupation', props: {} }]);
+    expect(saved.basicRoutine).toEqual({ q: '7', type: 'Individual', score: 35 });
+    expect(session().currentSavedUser?.basicRoutine).toEqual(saved.basicRoutine);
   });
 
   it('stores Occupation as its title and score', async () => {
     const { registry, session } = await savingUser();
-    await new OccupationDatabase(db, registry).addOccupation(new RecordingNavigator(), 'Doctor', 40, false);
+    await new OccupationDatabase(db, registry).addOccupation('Doctor', 40);
     expect((await readUser(USER, db))?.occupation).toEqual({ title: 'Doctor', score: 40 });
     expect(session().currentSavedUser?.occupation).toEqual({ title: 'Doctor', score: 40 });
   });
 
   it.each([
-    ['spiritual_activities', (r: Registry) => new SpiritualActivitiesDatabase(db, r).addSpiritualActivities(new RecordingNavigator(), { a: true, score: 4 }, false)],
-    ['entertainment', (r: Registry) => new EntertainmentDatabase(db, r).addEntertainment(new RecordingNavigator(), { a: '1', date: TODAY, score: 4 }, false)],
-    ['bad_deeds', (r: Registry) => new BadDeedsDatabase(db, r).addBadDeeds(new RecordingNavigator(), { a: true, date: TODAY, score: 4 }, false)],
-    ['shopping', (r: Registry) => new ShoppingDatabase(db, r).addShopping(new RecordingNavigator(), { a: '1', date: TODAY, score: 4 }, false)],
-    ['good_deeds', (r: Registry) => new GoodDeedsDatabase(db, r).addGoodDeeds(new RecordingNavigator(), { a: '1', date: TODAY, score: 4 }, false)],
+    ['spiritual_activities', (r: Registry) => new SpiritualActivitiesDatabase(db, r).addSpiritualActivities({ a: true, score: 4 })],
+    ['entertainment', (r: Registry) => new EntertainmentDatabase(db, r).addEntertainment({ a: '1', date: TODAY, score: 4 })],
+    ['bad_deeds', (r: Registry) => new BadDeedsDatabase(db, r).addBadDeeds({ a: true, date: TODAY, score: 4 })],
+    ['shopping', (r: Registry) => new ShoppingDatabase(db, r).addShopping({ a: '1', date: TODAY, score: 4 })],
+    ['good_deeds', (r: Registry) => new GoodDeedsDatabase(db, r).addGoodDeeds({ a: '1', date: TODAY, score: 4 })],
   ])('%s is saved under its own key', async (key, save) => {
     const { registry } = await savingUser();
     await save(registry);
@@ -269,8 +260,7 @@ describe('saving answers', () => {
     const { registry } = await savingUser({ basic_routine: { q: '5', type: 'Individual', score: 25 } });
     const refused = new Promise<unknown>((resolve) => onWriteRefused(resolve));
     assignUserId('no-such-user');
-    const nav = new RecordingNavigator();
-    await new BasicRoutineDatabase(db, registry).addBasicRoutine(nav, { q: '7', type: 'Individual', score: 35 }, true);
+    await new BasicRoutineDatabase(db, registry).addBasicRoutine({ q: '7', type: 'Individual', score: 35 });
     expect(isLoading()).toBe(false);
     expect(isPermissionDenied(await refused)).toBe(true);
     expect(await readUser('no-such-user', db)).toBeUndefined();
@@ -282,11 +272,11 @@ describe('saving answers', () => {
     const drafts = draftStore(registry);
     const travelling = new TravellingDatabase(db, registry);
     drafts.write('travelling', { answers: { car: '10' }, extra: {} });
-    await travelling.addTravelling(new RecordingNavigator(), { car: '10', score: 50 }, false);
+    await travelling.addTravelling({ car: '10', score: 50 });
     await vi.waitFor(() => expect(drafts.read('travelling')).toBeUndefined());
 
     drafts.write('travelling', { answers: { car: '12' }, extra: {} });
-    const saving = travelling.addTravelling(new RecordingNavigator(), { car: '12', score: 60 }, false);
+    const saving = travelling.addTravelling({ car: '12', score: 60 });
     drafts.write('travelling', { answers: { car: '13' }, extra: {} });
     await saving;
     // The device's operations run in order: once this read is answered, the save's is too.
@@ -299,14 +289,14 @@ describe('saving answers', () => {
     const { registry } = await savingUser();
     const drafts = draftStore(registry);
     const travelling = new TravellingDatabase(db, registry);
-    const first = travelling.addTravelling(new RecordingNavigator(), { car: '10', score: 50 }, false);
+    const first = travelling.addTravelling({ car: '10', score: 50 });
     expect(drafts.unsent(USER).map((save) => save.map)).toEqual([{ car: '10', score: 50 }]);
     await first;
     await vi.waitFor(() => expect(drafts.unsent(USER)).toEqual([]));
 
     await disableNetwork(db);
     onTestFinished(() => enableNetwork(db));
-    await travelling.addTravelling(new RecordingNavigator(), { car: '11', score: 55 }, false);
+    await travelling.addTravelling({ car: '11', score: 55 });
     // Offline the device's cache still takes the save: nothing is left to send again.
     await vi.waitFor(() => expect(drafts.unsent(USER)).toEqual([]));
     drafts.clearAll();
@@ -315,7 +305,7 @@ describe('saving answers', () => {
   it.each(['', 'user-1/secret/doc'])('refuses to address a user document by the id %j', async (id) => {
     const { registry } = await savingUser();
     assignUserId(id);
-    await expect(new BasicRoutineDatabase(db, registry).addBasicRoutine(new RecordingNavigator(), { score: 1 }, false)).rejects.toThrow(
+    await expect(new BasicRoutineDatabase(db, registry).addBasicRoutine({ score: 1 })).rejects.toThrow(
       'no signed-in user',
     );
     expect(isLoading()).toBe(false);

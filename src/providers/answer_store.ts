@@ -11,10 +11,8 @@ import type { QuestionRecord } from '../models/question_fields';
 import type { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
 import { meterRead } from '../platform/firestore_meter';
-import { withLoading } from '../platform/loading';
 import type { PreferencesStore } from '../platform/preferences';
 import { withTimeLimit } from '../platform/time_limit';
-import type { Navigator } from '../platform/navigator';
 import type { Registry } from '../platform/registry';
 import { answeredToday } from '../models/qsn_answer_model';
 import { userId } from '../utils/constants';
@@ -136,28 +134,15 @@ export function defaultTicks(questions: readonly QuestionRecord[], user: UserMod
 /** A number typed as text, read by the number fields' rule; anything it does not read counts 0. */
 export const decimalOrZero = numberOrZero;
 
-let afterSave: (context: Navigator, user: UserModel) => void = () => undefined;
-
-/** Where a save that asked to move on leads; the form sequence sets it, so that stores never navigate themselves. */
-export function onSavedMoveOn(next: (context: Navigator, user: UserModel) => void): void {
-  afterSave = next;
-}
-
 /**
- * Replaces the category's answer map in the user document, refreshes the session copy and moves on
- * to the next open form when asked to, without waiting for the device: the form's draft is kept
- * until the device's cache holds the write, so answers saved just before the app is closed come
- * back in their form, and the save itself is sent again at the next start. The write stays on the
- * device until the server has it, so offline the app moves on as it would online.
+ * Replaces the category's answer map in the user document and refreshes the session copy, without
+ * waiting for the device when the session holds the record: the form's draft is kept until the
+ * device's cache holds the write, so answers saved just before the app is closed come back in their
+ * form, and the save itself is sent again at the next start. The write stays on the device until
+ * the server has it, so offline a save answers as it would online. Where the user goes next is the
+ * screen's to decide.
  */
-export async function saveAnswers(
-  db: Firestore,
-  registry: Registry,
-  key: CategoryKey,
-  map: AnswerMap,
-  context: Navigator,
-  redirect: boolean,
-): Promise<void> {
+export async function saveAnswers(db: Firestore, registry: Registry, key: CategoryKey, map: AnswerMap): Promise<UserModel> {
   const session = registry.get(sharedUtilityProvider);
   const drafts = draftStore(registry);
   // Kept before the write is issued: a save the device's cache never takes is sent again at the next start.
@@ -166,7 +151,7 @@ export async function saveAnswers(
   drafts.clearWhen(key, saving.onDevice);
   drafts.confirmWhen(key, marker, saving.onDevice);
   // Without a session record only the cache can tell the new one.
-  const user = saving.user ?? (await withLoading(() => saving.onDevice));
+  const user = saving.user ?? (await saving.onDevice);
   await session.setCurrentUser(user);
-  if (redirect) afterSave(context, user);
+  return user;
 }

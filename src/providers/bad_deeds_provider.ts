@@ -1,8 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { BadDeedsQsnAnswerModel } from '../models/qsn_answer_model';
 import { BadDeedsModel } from '../models/bad_deeds_model';
-import type { AnswerMap } from '../models/user_model';
-import type { Navigator } from '../platform/navigator';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
@@ -16,8 +15,8 @@ export class BadDeedsDatabase extends CategoryStore<BadDeedsModel, BadDeedsQsnAn
     return this.questions();
   }
 
-  addBadDeeds(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, map, redirect);
+  addBadDeeds(map: AnswerMap): Promise<UserModel> {
+    return this.saveAnswers(map);
   }
 }
 

@@ -2,7 +2,6 @@ import type { Firestore } from 'firebase/firestore';
 import { BasicRoutineModel } from '../models/basic_routine_model';
 import { BasicRoutineQsnAnswerModel } from '../models/qsn_answer_model';
 import type { AnswerMap, UserModel } from '../models/user_model';
-import type { Navigator } from '../platform/navigator';
 import { StateNotifier, keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -40,8 +39,8 @@ export class BasicRoutineDatabase extends CategoryStore<BasicRoutineModel, Basic
     return this.questions();
   }
 
-  addBasicRoutine(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, map, redirect);
+  addBasicRoutine(map: AnswerMap): Promise<UserModel> {
+    return this.saveAnswers(map);
   }
 }
 

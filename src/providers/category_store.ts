@@ -12,7 +12,6 @@ import { QsnAnswerModel } from '../models/qsn_answer_model';
 import type { QuestionRecord } from '../models/question_fields';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import { firestore } from '../platform/firebase';
-import type { Navigator } from '../platform/navigator';
 import { autoDispose, kept, registryProvider } from '../platform/registry';
 import type { Atom, AutoDisposeAtom, Registry } from '../platform/registry';
 import { sharedPreferencesProvider } from './shared_utility';
@@ -77,15 +76,15 @@ export class CategoryStore<Q extends QuestionRecord, R> implements AnswerSaver {
     return record;
   }
 
-  /** Replaces the category's answer map in the user document; moves on to the next open form when `redirect`. */
-  saveAnswers(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return saveAnswers(this.db, this.registry, this.kind.key, map, context, redirect);
+  /** Replaces the category's answer map in the user document; answers the saved record. */
+  saveAnswers(map: AnswerMap): Promise<UserModel> {
+    return saveAnswers(this.db, this.registry, this.kind.key, map);
   }
 }
 
-/** What every category's store offers: the save of an answer map. */
+/** What every category's store offers: the save of an answer map, answering the saved record. */
 export interface AnswerSaver {
-  saveAnswers(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void>;
+  saveAnswers(map: AnswerMap): Promise<UserModel>;
 }
 
 /** What any category's entries offer, whichever store makes them. */

@@ -1,8 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { GoodDeedsQsnAnswerModel } from '../models/qsn_answer_model';
 import { GoodDeedsModel } from '../models/good_deeds';
-import type { AnswerMap } from '../models/user_model';
-import type { Navigator } from '../platform/navigator';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
@@ -16,8 +15,8 @@ export class GoodDeedsDatabase extends CategoryStore<GoodDeedsModel, GoodDeedsQs
     return this.questions();
   }
 
-  addGoodDeeds(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, map, redirect);
+  addGoodDeeds(map: AnswerMap): Promise<UserModel> {
+    return this.saveAnswers(map);
   }
 }
 

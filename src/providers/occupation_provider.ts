@@ -2,7 +2,6 @@ import type { Firestore } from 'firebase/firestore';
 import type { UserModel } from '../models/user_model';
 import { OccupationModel } from '../models/occupation_model';
 import { OccupationQsnAnswerModel } from '../models/qsn_answer_model';
-import type { Navigator } from '../platform/navigator';
 import { StateNotifier, autoDisposeState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -40,8 +39,8 @@ export class OccupationDatabase extends CategoryStore<OccupationModel, Occupatio
     return this.questions();
   }
 
-  addOccupation(context: Navigator, title: string, score: number, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, { title, score }, redirect);
+  addOccupation(title: string, score: number): Promise<UserModel> {
+    return this.saveAnswers({ title, score });
   }
 }
 

@@ -1,8 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { ShoppingQsnAnswerModel } from '../models/qsn_answer_model';
 import { ShoppingModel } from '../models/shopping_model';
-import type { AnswerMap } from '../models/user_model';
-import type { Navigator } from '../platform/navigator';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
@@ -16,8 +15,8 @@ export class ShoppingDatabase extends CategoryStore<ShoppingModel, ShoppingQsnAn
     return this.questions();
   }
 
-  addShopping(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, map, redirect);
+  addShopping(map: AnswerMap): Promise<UserModel> {
+    return this.saveAnswers(map);
   }
 }
 

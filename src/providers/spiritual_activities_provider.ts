@@ -1,8 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { SpiritualActivitiesQsnAnswerModel } from '../models/qsn_answer_model';
 import { SpiritualActivitiesModel } from '../models/spiritual_activities_model';
-import type { AnswerMap } from '../models/user_model';
-import type { Navigator } from '../platform/navigator';
+import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
@@ -16,8 +15,8 @@ export class SpiritualActivitiesDatabase extends CategoryStore<SpiritualActiviti
     return this.questions();
   }
 
-  addSpiritualActivities(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, map, redirect);
+  addSpiritualActivities(map: AnswerMap): Promise<UserModel> {
+    return this.saveAnswers(map);
   }
 }
 

@@ -4,7 +4,6 @@ import { defaultAnswer } from '../models/question_fields';
 import { TravellingQsnAnswerModel } from '../models/qsn_answer_model';
 import { TravellingModel } from '../models/travelling_model';
 import type { AnswerMap, UserModel } from '../models/user_model';
-import type { Navigator } from '../platform/navigator';
 import { StateNotifier, keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import { decimalOrZero } from './answer_store';
@@ -60,8 +59,8 @@ export class TravellingDatabase extends CategoryStore<TravellingModel, Travellin
     return this.questions();
   }
 
-  addTravelling(context: Navigator, map: AnswerMap, redirect: boolean): Promise<void> {
-    return this.saveAnswers(context, map, redirect);
+  addTravelling(map: AnswerMap): Promise<UserModel> {
+    return this.saveAnswers(map);
   }
 }
 

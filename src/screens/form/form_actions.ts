@@ -7,7 +7,7 @@ import type { UserModel } from '../../models/user_model';
 import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
-import { onSavedMoveOn, preloadCatalogue } from '../../providers/answer_store';
+import { preloadCatalogue } from '../../providers/answer_store';
 import { formCategory, open, preloadScreen } from '../routes';
 
 export { categoryScoreText, getScore } from '../../models/day_score';
@@ -53,7 +53,6 @@ export function nextForm(context: Navigator, user: UserModel): void {
   else toFormIndex(context, next);
 }
 
-onSavedMoveOn(nextForm);
 
 export const getBasicRoutineScore = (user: UserModel | undefined): string => categoryScoreText(user, 'basic_routine');
 export const getOccupationScore = (user: UserModel | undefined): string => categoryScoreText(user, 'occupation');

@@ -7,7 +7,8 @@ import { categoryOf } from '../../models/categories';
 import type { CategoryKey } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
 import { isCountableScore } from '../../models/score_model';
-import type { AnswerMap } from '../../models/user_model';
+import type { AnswerMap, UserModel } from '../../models/user_model';
+import { withLoading } from '../../platform/loading';
 import type { Navigator } from '../../platform/navigator';
 import type { Registry } from '../../platform/registry';
 import { decimalOrZero } from '../../providers/answer_store';
@@ -21,6 +22,7 @@ import { parseDecimal, showErrorMessage } from '../../utils/helper';
 import { readNumberInput } from '../../utils/number_input';
 import type { NumberRule } from '../../utils/number_input';
 import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
+import { nextForm } from './form_actions';
 
 export const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
 export const SELECT_ONE = DESIGN_TEXTS.selectOne;
@@ -345,11 +347,17 @@ function refuse(message: string): false {
   return false;
 }
 
-/** The save, then the session store's refresh so that screens watching it see the new record. */
-async function store(registry: Registry, save: () => Promise<void>): Promise<true> {
-  await save();
+/**
+ * The save, then the session store's refresh so that screens watching it see the new record, then
+ * the next open form when asked. Without a session record the save waits for the device, under the
+ * overlay.
+ */
+async function store(input: Submission, save: () => Promise<UserModel>): Promise<true> {
+  const { registry, context, redirect = true } = input;
+  const user = registry.get(sharedUtilityProvider).currentSavedUser ? await save() : await withLoading(save);
   // Drawn with the move to the next screen, not at once inside the tap: the form is left anyway.
   startTransition(() => registry.set(sharedUtilityProvider));
+  if (redirect) nextForm(context, user);
   return true;
 }
 
@@ -362,7 +370,7 @@ function notLoaded(questions: readonly unknown[]): boolean {
 }
 
 export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true, adults, children } = input;
+  const { questions, map, registry, adults, children } = input;
   dismissKeyboard();
   if (notLoaded(questions)) return true;
   const family = (input.tabIndex ?? registry.get(tabIndexProvider)) !== 0;
@@ -370,18 +378,18 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   if ('refused' in outcome) return refuse(outcome.refused);
   if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
   const db = await registry.get(basicRoutineDbProvider);
-  return store(registry, () => db.addBasicRoutine(context, outcome.saved, redirect));
+  return store(input, () => db.addBasicRoutine(outcome.saved));
 }
 
 export async function submitOccupation(input: OccupationSubmission): Promise<boolean> {
-  const { questions, registry, context, redirect = true } = input;
+  const { questions, registry } = input;
   dismissKeyboard();
   if (notLoaded(questions)) return true;
   const chosen = input.occupation ?? registry.get(selectedOccupationProvider);
   const outcome = occupationAnswer(questions, chosen);
   if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(occupationDbProvider);
-  return store(registry, () => db.addOccupation(context, chosen, outcome.saved, redirect));
+  return store(input, () => db.addOccupation(chosen, outcome.saved));
 }
 
 /**
@@ -398,14 +406,14 @@ export function categoryAnswers(key: CategoryKey, questions: readonly AnswerQues
 
 /** A form's submission for a category whose answers are an answer map, checked and saved as the table says. */
 export async function submitCategory(key: CategoryKey, input: AnswerSubmission): Promise<boolean> {
-  const { questions, map, registry, context, redirect = true } = input;
+  const { questions, map, registry } = input;
   if (categoryOf(key).starting === 'typed') dismissKeyboard();
   if (notLoaded(questions)) return true;
   const outcome = categoryAnswers(key, questions, map, todayText());
   if ('refused' in outcome) return refuse(outcome.refused);
   if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
   const db = await registry.get(categoryEntriesOf(key).store);
-  return store(registry, () => db.saveAnswers(context, outcome.saved, redirect));
+  return store(input, () => db.saveAnswers(outcome.saved));
 }
 
 export const submitTravelling = (input: AnswerSubmission): Promise<boolean> => submitCategory('travelling', input);
