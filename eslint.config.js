@@ -45,6 +45,10 @@ function layerRules() {
     component: ['screens'],
     screens: [],
   };
+  // What a layer may not use although it sits below it.
+  const besides = {
+    providers: [{ group: ['**/platform/loading'], message: 'Stores never show the loading overlay: the screen that waits shows it.' }],
+  };
   return Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['src/platform/registry.ts', 'src/**/*.test.{ts,tsx}'],
@@ -53,10 +57,13 @@ function layerRules() {
         'error',
         {
           paths: registryOnly(),
-          patterns: forbidden.map((upper) => ({
-            group: [`**/${upper}/**`, `../${upper}/*`, `./${upper}/*`],
-            message: `${layer} sits below ${upper}: import downward only (see ARCHITECTURE.md).`,
-          })),
+          patterns: [
+            ...forbidden.map((upper) => ({
+              group: [`**/${upper}/**`, `../${upper}/*`, `./${upper}/*`],
+              message: `${layer} sits below ${upper}: import downward only (see ARCHITECTURE.md).`,
+            })),
+            ...(besides[layer] ?? []),
+          ],
         },
       ],
     },

@@ -12,7 +12,7 @@ import type { JsonMap } from '../models/json';
 import { firebaseAuth, signInWithProviderCredential } from '../platform/auth';
 import type { SignedInAccount } from '../platform/auth';
 import { firestore, initFirebase } from '../platform/firebase';
-import { isLoading } from '../platform/loading';
+import { isLoading, withLoading } from '../platform/loading';
 import { userDocument } from '../test/builders';
 import {
   TEST_PROJECT,
@@ -87,6 +87,7 @@ function recordingScreen(registry: TestRegistry['registry']): RecordingScreen {
     moves,
     showErrorMessage: (message) => messages.push(message),
     showAppMessage: (message) => messages.push(message),
+    busy: withLoading,
     openHome: () => moves.push(['home']),
     openRegister: (input) => moves.push(['register', input]),
   };

@@ -15,7 +15,6 @@ import {
 import type { AuthError, SignedInAccount } from '../platform/auth';
 import type { AuthCredential } from 'firebase/auth';
 import { firestore } from '../platform/firebase';
-import { withLoading } from '../platform/loading';
 import { TimeLimitError, withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import type { Registry } from '../platform/registry';
@@ -47,6 +46,8 @@ export interface SignInScreen {
   showErrorMessage(message: string): void;
   /** A message that outlasts the login screen, as the home shell replaces it. */
   showAppMessage(message: string): void;
+  /** Runs `work` while the screen shows that it is busy (the loading overlay); a store never shows it itself. */
+  busy<T>(work: () => Promise<T>): Promise<T>;
   /** The home shell without the welcome dialog, every screen beneath removed. */
   openHome(): void;
   /** The registration screen in the login screen's place. */
@@ -175,7 +176,7 @@ export class Authentication {
     this.mobileNumber = mobileNumber;
     let outcome: PhoneOutcome;
     try {
-      outcome = await withLoading(() => withTimeLimit(phoneVerification(`${COUNTRY_PREFIX}${mobileNumber}`), 'Sending the code'));
+      outcome = await screen.busy(() => withTimeLimit(phoneVerification(`${COUNTRY_PREFIX}${mobileNumber}`), 'Sending the code'));
     } catch (error) {
       if (error instanceof VerificationFailed) {
         console.debug('error ' + authErrorText(error.reason));
@@ -194,7 +195,7 @@ export class Authentication {
     }
     let account: SignedInAccount;
     try {
-      account = await withLoading(() => signInWithProviderCredential(outcome.credential));
+      account = await screen.busy(() => signInWithProviderCredential(outcome.credential));
     } catch (error) {
       console.debug('error ' + failureText(error));
       screen.showErrorMessage(offline(error) ? OFFLINE : failureText(error));
@@ -287,7 +288,7 @@ export class Authentication {
     }
     let found: LookupResult;
     try {
-      found = await withLoading(async () => new UserStore(await firestore()).lookup(conditions, account.uid));
+      found = await screen.busy(async () => new UserStore(await firestore()).lookup(conditions, account.uid));
     } catch (error) {
       console.warn('The account look-up failed', error);
       // Without the server's answer nobody can tell a new user from a known one: stay here. The

@@ -11,19 +11,17 @@ import { TipsModel } from '../models/tips_model';
 import { ServerUnreachableError } from '../platform/firestore_errors';
 import { meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
-import { withLoading } from '../platform/loading';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
 import { autoDispose, kept } from '../platform/registry';
 import { now } from '../utils/clock';
-import { dateFormat, userId } from '../utils/constants';
+import { dateFormat, dayTextBefore, userId } from '../utils/constants';
 import { readableScore } from '../utils/score_text';
 import { userDocumentId } from './user_store';
 import { shapedQuery } from '../platform/shaped_query';
 import { ALL_SCORES, LATEST_SCORES, LOWEST_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
 
 const SCORE = 'score';
-const DAY_MILLIS = 86_400_000;
 /** Score documents read or deleted at a time: a year of history is a few pages. */
 export const SCORE_PAGE_SIZE = 100;
 const SCORE_TOTAL = 'score';
@@ -106,26 +104,24 @@ export class ScoreDatabase {
   }
 
   /** The user's most recently stored score, or nothing when there is none. */
-  getLastScore(): Promise<ScoreModel | undefined> {
-    return withLoading(async () => {
-      // A few of the newest, so that one that does not read leaves the one before it to be used.
-      const latest = shapedQuery(this.db, LATEST_SCORES, { equal: { user_id: userId }, limit: LATEST_CANDIDATES });
-      const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
-      // Offline an empty cache says nothing about the server: that is no "no score yet".
-      if (snapshot.empty && snapshot.metadata.fromCache) throw new ServerUnreachableError('The latest score could not be read from the server');
-      const [newest] = decodeEach(snapshot.docs, ScoreModel.fromJson);
-      if (newest) return newest;
-      // Scores there are, but none reads: the newest one's fault is told, not "no score yet".
-      const [first] = snapshot.docs;
-      return first ? ScoreModel.fromJson(first.data()) : undefined;
-    });
+  async getLastScore(): Promise<ScoreModel | undefined> {
+    // A few of the newest, so that one that does not read leaves the one before it to be used.
+    const latest = shapedQuery(this.db, LATEST_SCORES, { equal: { user_id: userId }, limit: LATEST_CANDIDATES });
+    const snapshot = await withTimeLimit(getDocs(latest).then(meterRead), 'Reading the latest score');
+    // Offline an empty cache says nothing about the server: that is no "no score yet".
+    if (snapshot.empty && snapshot.metadata.fromCache) throw new ServerUnreachableError('The latest score could not be read from the server');
+    const [newest] = decodeEach(snapshot.docs, ScoreModel.fromJson);
+    if (newest) return newest;
+    // Scores there are, but none reads: the newest one's fault is told, not "no score yet".
+    const [first] = snapshot.docs;
+    return first ? ScoreModel.fromJson(first.data()) : undefined;
   }
 
   /** The lowest total of the most recent of the three previous days that has any score. */
   async getBestScoreUser(): Promise<ChartSeries<CategoryScore>[]> {
-    const today = now().getTime();
+    const today = now();
     for (const daysBack of [1, 2, 3]) {
-      const day = dateFormat.format(new Date(today - daysBack * DAY_MILLIS));
+      const day = dayTextBefore(today, daysBack);
       // One day after the other: an older day is only read when the newer one had nobody. The range
       // leaves out NaN and texts, which Firestore would sort first; a few more than one are read
       // so that a document that does not decode spoils only itself.

@@ -202,8 +202,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         void (async () => {
           try {
             const { scoreSubmissionDbProvider } = await import('../providers/score_submission_provider');
-            const db = await withLoading(() => registry.get(scoreSubmissionDbProvider));
-            const latest = await db.getLastScore();
+            const latest = await withLoading(async () => (await registry.get(scoreSubmissionDbProvider)).getLastScore());
             if (!latest) setDialog('noScore');
             else open(nav, 'MyGoals', { scoreModel: latest });
           } catch (error) {

@@ -24,6 +24,7 @@ import { open } from './routes';
 import { AppLogo } from '../component/app_logo';
 import { PrivacyLink } from '../component/privacy_link';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, beyond } from '../utils/theme/safe_area';
+import { withLoading } from '../platform/loading';
 
 export function Login() {
   const registry = useStore();
@@ -37,6 +38,7 @@ export function Login() {
       registry,
       showErrorMessage,
       showAppMessage,
+      busy: withLoading,
       openHome: () => open(nav, 'Home', { showWelcome: false }, 'replaceAll'),
       openRegister: (input) => open(nav, 'Register', input, 'replace'),
       finishPendingDeletion: () => finishPendingDeletion(registry),

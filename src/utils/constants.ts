@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, subDays } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { now } from './clock';
 
@@ -33,6 +33,11 @@ export const dateFormat = {
 };
 
 /** Today's date text, the day stamp of Occasional answers and score records. */
+/** The day text of `days` calendar days before `moment`: a day is not always 24 hours long. */
+export function dayTextBefore(moment: Date, days: number): string {
+  return dateFormat.format(subDays(moment, days));
+}
+
 export function todayText(): string {
   return dateFormat.format(now());
 }
