@@ -33,13 +33,13 @@ function registryOnly() {
 }
 
 /**
- * Imports run downward only: models and utils <- platform <- providers <- component <- screens.
+ * Imports run downward only: utils <- models <- platform <- providers <- component <- screens.
  * Each layer may not import the layers above it; tests beside the code may.
  */
 function layerRules() {
   const above = {
     models: ['platform', 'providers', 'component', 'screens'],
-    utils: ['platform', 'providers', 'component', 'screens'],
+    utils: ['models', 'platform', 'providers', 'component', 'screens'],
     platform: ['providers', 'component', 'screens'],
     providers: ['component', 'screens'],
     component: ['screens'],

@@ -3,7 +3,7 @@
 import { useStore } from '../platform/registry';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
-import { getChangedName } from '../utils/helper';
+import { getChangedName } from '../models/categories';
 import { appTheme } from '../utils/theme/style';
 import { plainButton, staticSheet } from './static_sheet';
 

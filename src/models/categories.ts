@@ -201,3 +201,10 @@ export const STORED_CATEGORIES: readonly Category[] = APP_CATEGORIES.STORED_CATE
 export const CHART_CATEGORIES: readonly Category[] = APP_CATEGORIES.CHART_CATEGORIES;
 
 export const { categoryOf, categoryAt, perField, perKey, groupOfTitle } = APP_CATEGORIES;
+
+const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map(CATEGORIES.map((category) => [category.title, category.displayName]));
+
+/** The name a category is shown under, by its title; any other text comes back as it is. The comparison is exact. */
+export function getChangedName(name: string): string {
+  return DISPLAY_NAMES.get(name) ?? name;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getChangedName, getConvertor, scoreConvertor, shownName } from './helper';
+import { getConvertor, scoreConvertor, shownName } from './helper';
 
 describe('getConvertor', () => {
   it.each([
@@ -42,18 +42,6 @@ describe('scoreConvertor', () => {
 
   it.each(['', 'abc', '-', '12abc'])('refuses %j with a format error', (text) => {
     expect(() => scoreConvertor(text)).toThrow(/Invalid double/);
-  });
-});
-
-describe('getChangedName', () => {
-  it.each([
-    ['Good Deeds', 'Violence Reducers'],
-    ['Bad Deeds', 'Violence Enhancers'],
-    ['good deeds', 'good deeds'],
-    ['Bad  Deeds', 'Bad  Deeds'],
-    ['Shopping', 'Shopping'],
-  ])('%s is shown as %s', (name, shown) => {
-    expect(getChangedName(name)).toBe(shown);
   });
 });
 

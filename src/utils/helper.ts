@@ -1,4 +1,3 @@
-import { CATEGORIES } from '../models/categories';
 import { publishAppMessage, publishMessage } from './messages';
 
 /**
@@ -12,13 +11,6 @@ export function showErrorMessage(message: string): void {
 /** A message of the app's own, which stays while the screens change (a session ended, an account deleted). */
 export function showAppMessage(message: string): void {
   publishAppMessage(message);
-}
-
-const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map(CATEGORIES.map((category) => [category.title, category.displayName]));
-
-/** The name a category is shown under; the comparison is exact. */
-export function getChangedName(name: string): string {
-  return DISPLAY_NAMES.get(name) ?? name;
 }
 
 /** A user's name as greetings show it: no outer spaces, inner runs of white space as one space. */
