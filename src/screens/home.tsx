@@ -4,29 +4,27 @@ import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
 import HomeIcon from '@mui/icons-material/Home';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
 import { useBackHandler, useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
 import { whenIdle } from '../platform/idle';
 import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
-import type { Navigator } from '../platform/navigator';
-import type { UserModel } from '../models/user_model';
 import type * as NudgeCode from './reminder_nudge';
 import { bottomNavProvider, useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { safeScreen } from '../utils/theme/safe_area';
+import { ScreenFrame } from '../component/screen_frame';
+import type { UserModel } from '../models/user_model';
 import { DashBoard, pushLogin } from './dashboard';
 import { open, preloadEveryScreen, preloadScreen } from './routes';
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
@@ -78,34 +76,63 @@ export const homePages: readonly HomePage[] = [
   { label: 'Analytics', icon: <EqualizerIcon /> },
 ];
 
-export const allOptions = ['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Daily Reminder', 'Download My Data', 'Delete My Account', 'Logout'] as const;
-export type HomeOption = (typeof allOptions)[number];
+/** What a menu entry may do in the shell that shows it. */
+export interface Shell {
+  readonly nav: Navigator;
+  readonly registry: Registry;
+  readonly user: UserModel | undefined;
+  selectPage(page: number): void;
+  showDialog(dialog: OpenDialog): void;
+  /** Reads the session afresh, so the shell shows what another screen saved. */
+  refreshSession(): void;
+}
 
-/** Where an app-bar entry leads. */
-export type HomeRoute =
-  | { kind: 'push'; screen: 'login' | 'register' | 'score' }
-  | { kind: 'page'; page: number }
-  | { kind: 'latestScore' }
-  | { kind: 'reminder' }
-  | { kind: 'download' }
-  | { kind: 'delete' }
-  | { kind: 'logout' };
+/** An app-bar entry: its label and what choosing it does. */
+export interface MenuEntry {
+  readonly label: string;
+  choose(shell: Shell): void;
+}
 
-const optionRoutes: Record<HomeOption, HomeRoute> = {
-  'Edit Profile': { kind: 'push', screen: 'register' },
-  'Edit Score': { kind: 'page', page: 1 },
-  'My Scorecard': { kind: 'push', screen: 'score' },
-  'My Goals': { kind: 'latestScore' },
-  'Daily Reminder': { kind: 'reminder' },
-  'Download My Data': { kind: 'download' },
-  'Delete My Account': { kind: 'delete' },
-  Logout: { kind: 'logout' },
-};
+/** A visitor's one entry. */
+export const SIGN_UP: MenuEntry = { label: 'SIGN UP', choose: ({ nav }) => pushLogin(nav) };
+
+/** The signed-in user's options menu, in its order: the one list of the menu's entries. */
+export const HOME_MENU: readonly MenuEntry[] = [
+  {
+    label: 'Edit Profile',
+    // Back from the profile, the shell shows what was saved.
+    choose: ({ nav, user, refreshSession }) => {
+      if (user) open(nav, 'Register', { user, loginType: user.loginType }, 'push', { onClosed: refreshSession });
+    },
+  },
+  { label: 'Edit Score', choose: ({ selectPage }) => selectPage(1) },
+  { label: 'My Scorecard', choose: ({ nav }) => open(nav, 'ScoreSubmission', {}) },
+  { label: 'My Goals', choose: (shell) => void openGoals(shell) },
+  { label: 'Daily Reminder', choose: ({ showDialog }) => showDialog('reminder') },
+  { label: 'Download My Data', choose: ({ registry }) => void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry)) },
+  { label: 'Delete My Account', choose: ({ showDialog }) => showDialog('delete') },
+  {
+    label: 'Logout',
+    choose: ({ nav, registry }) => void withLoading(() => logout(registry)).then(() => open(nav, 'Home', { showWelcome: false }, 'replaceAll')),
+  },
+];
 
 /** The app bar's entries: "SIGN UP" for a visitor, the options menu for a signed-in user. */
-export function appBarEntries(loggedIn: boolean): { label: string; route: HomeRoute }[] {
-  if (!loggedIn) return [{ label: 'SIGN UP', route: { kind: 'push', screen: 'login' } }];
-  return allOptions.map((label) => ({ label, route: optionRoutes[label] }));
+export function appBarEntries(loggedIn: boolean): readonly MenuEntry[] {
+  return loggedIn ? HOME_MENU : [SIGN_UP];
+}
+
+/** "My Goals" sets goals from the latest score; without one the no-score dialog says so. */
+async function openGoals({ nav, registry, showDialog }: Shell): Promise<void> {
+  try {
+    const { scoreSubmissionDbProvider } = await import('../providers/score_submission_provider');
+    const latest = await withLoading(async () => (await registry.get(scoreSubmissionDbProvider)).getLastScore());
+    if (!latest) showDialog('noScore');
+    else open(nav, 'MyGoals', { scoreModel: latest });
+  } catch (error) {
+    console.warn('The latest score could not be read', error);
+    showErrorMessage(goalsUnavailable(error));
+  }
 }
 
 export interface HomeProps {
@@ -186,80 +213,47 @@ export function Home({ showWelcome = false }: HomeProps) {
     }
   };
 
-  const follow = (route: HomeRoute) => {
+  const shell: Shell = { nav, registry, user, selectPage: (index) => pages.selectPage(index), showDialog: setDialog, refreshSession: () => refreshSession() };
+  const choose = (entry: MenuEntry) => {
     setMenuAnchor(null);
-    switch (route.kind) {
-      case 'push':
-        if (route.screen === 'login') pushLogin(nav);
-        else if (route.screen === 'score') open(nav, 'ScoreSubmission', {});
-        // Back from the profile, the shell shows what was saved.
-        else if (user) open(nav, 'Register', { user, loginType: user.loginType }, 'push', { onClosed: () => refreshSession() });
-        break;
-      case 'page':
-        pages.selectPage(route.page);
-        break;
-      case 'latestScore':
-        void (async () => {
-          try {
-            const { scoreSubmissionDbProvider } = await import('../providers/score_submission_provider');
-            const latest = await withLoading(async () => (await registry.get(scoreSubmissionDbProvider)).getLastScore());
-            if (!latest) setDialog('noScore');
-            else open(nav, 'MyGoals', { scoreModel: latest });
-          } catch (error) {
-            console.warn('The latest score could not be read', error);
-            showErrorMessage(goalsUnavailable(error));
-          }
-        })();
-        break;
-      case 'reminder':
-        setDialog('reminder');
-        break;
-      case 'download':
-        void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry));
-        break;
-      case 'delete':
-        setDialog('delete');
-        break;
-      case 'logout':
-        void withLoading(() => logout(registry)).then(() => open(nav, 'Home', { showWelcome: false }, 'replaceAll'));
-        break;
-    }
+    entry.choose(shell);
   };
 
   const entries = appBarEntries(loggedIn);
   const title = homePages[page]?.label ?? homePages[0]?.label ?? '';
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}>
-      <AppBar>
-        <Toolbar sx={{ justifyContent: 'space-between' }}>
-          <Typography component="h1">{title}</Typography>
-          {loggedIn ? (
-            <>
-              <IconButton
-                edge="end"
-                aria-label="Options"
-                aria-haspopup="menu"
-                aria-expanded={menuAnchor !== null}
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
-              >
-                <MoreVertIcon />
-              </IconButton>
-              {menuLoaded && (
-                <Suspense fallback={null}>
-                  <HomeMenu anchor={menuAnchor} labels={entries.map((entry) => entry.label)} onClose={() => setMenuAnchor(null)} onChoose={(i) => follow(entries[i]!.route)} />
-                </Suspense>
-              )}
-            </>
-          ) : (
-            entries.map((entry) => (
-              <Button key={entry.label} variant="text" onClick={() => follow(entry.route)} sx={{ color: 'app.onBackground', fontWeight: 700 }}>
-                {entry.label}
-              </Button>
-            ))
-          )}
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame
+      title={title}
+      component="div"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}
+      actions={
+        loggedIn ? (
+          <>
+            <IconButton
+              edge="end"
+              aria-label="Options"
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor !== null}
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+            {menuLoaded && (
+              <Suspense fallback={null}>
+                <HomeMenu anchor={menuAnchor} labels={entries.map((entry) => entry.label)} onClose={() => setMenuAnchor(null)} onChoose={(i) => choose(entries[i]!)} />
+              </Suspense>
+            )}
+          </>
+        ) : (
+          entries.map((entry) => (
+            <Button key={entry.label} variant="text" onClick={() => choose(entry)} sx={{ color: 'app.onBackground', fontWeight: 700 }}>
+              {entry.label}
+            </Button>
+          ))
+        )
+      }
+    >
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
         {loggedIn && user && <LazyReminderNudge user={user} nav={nav} />}
@@ -317,6 +311,6 @@ export function Home({ showWelcome = false }: HomeProps) {
           />
         </Suspense>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import { CATEGORIES } from '../models/categories';
 import { isMap } from '../models/json';
 import type { Navigator } from '../platform/navigator';
-// A save that moves on goes through the form sequence, which the app loads with its forms.
-import '../screens/form/form_actions';
 
 export interface Move {
   how: 'push' | 'replace' | 'replaceAll' | 'pop';
