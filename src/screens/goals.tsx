@@ -1,11 +1,7 @@
 // The recommended goal for the next day: the latest total lowered by a step that grows with it.
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import type { ScoreModel } from '../models/score_model';
 import { useNavigator } from '../platform/navigator';
@@ -13,6 +9,7 @@ import { settings } from '../platform/settings';
 import { doubleText, scoreConvertor } from '../utils/helper';
 import { safeScreen } from '../utils/theme/safe_area';
 import { GoalDetails } from './goal_details';
+import { ScreenFrame } from '../component/screen_frame';
 
 /** Each band's upper limit belongs to the band below it. */
 const GOAL_STEPS: readonly { above: number; step: number }[] = [
@@ -37,15 +34,7 @@ export function goalText(s: number): string {
 export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> & Partial<Pick<ScoreModel, 'date'>> }) {
   const nav = useNavigator();
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', ...safeScreen }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1">Goals</Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title="Goals" onBack={() => nav.pop()} sx={safeScreen}>
       <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', width: '100%', gap: 2 }}>
           <Typography variant="h4" component="h2" sx={{ fontWeight: 700, lineHeight: 1.1, fontSize: 'clamp(1.25rem, 9.5vw, 2.125rem)', overflowWrap: 'anywhere' }}>
@@ -63,7 +52,7 @@ export function MyGoals({ scoreModel }: { scoreModel: Pick<ScoreModel, 'score'> 
         {boxBuilder('app.goal', goalText(scoreModel.score))}
         {scoreModel.date !== undefined && <GoalDetails latest={{ score: scoreModel.score, date: scoreModel.date }} />}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -3,10 +3,8 @@
 // clears all saved category answers.
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -23,7 +21,6 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { PrivacyLink } from '../component/privacy_link';
 import type { JsonMap } from '../models/json';
@@ -54,6 +51,7 @@ import { Validation, digitsOnly } from '../utils/validation';
 import { safeScreen } from '../utils/theme/safe_area';
 import { open } from './routes';
 import { TEXTS } from '../utils/texts';
+import { ScreenFrame } from '../component/screen_frame';
 
 export const GENDERS = ['Male', 'FeMale'] as const;
 export const LIFE_STYLE_CATEGORIES = ['Basic', 'Frugal', 'Average', 'Exorbitant'] as const;
@@ -307,17 +305,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', ...safeScreen }}>
-      <AppBar>
-        <Toolbar>
-          {nav.depth() > 1 && (
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.back()} sx={{ mr: 1, color: 'app.onBackground' }}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1">Registration</Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title="Registration" onBack={nav.depth() > 1 ? () => nav.back() : undefined} sx={safeScreen}>
       <Box component="form" noValidate onSubmit={submit} sx={{ px: 2.5, pb: 5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Label htmlFor={ids.name}>Name</Label>
         <TextField
@@ -436,7 +424,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </ScreenFrame>
   );
 }
 

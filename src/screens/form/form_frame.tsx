@@ -2,15 +2,14 @@
 // states, one scrolling column ending in the form buttons, and the system back action.
 import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { CheckBoxTiles } from '../../component/check_box_tiles';
 import { FormProgressBar } from '../../component/form_progress_bar';
 import { QuestionTaskTile } from '../../component/question_task_tile';
+import { ScreenFrame } from '../../component/screen_frame';
 import { ScrollColumn } from '../../component/scroll_column';
 import { staticSheet } from '../../component/static_sheet';
 import { defaultAnswer } from '../../models/question_fields';
@@ -139,15 +138,12 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}>
-      <AppBar>
-        <Toolbar sx={{ minHeight: 56 }}>
-          <Typography component="h1" sx={{ overflowWrap: 'anywhere' }}>
-            {getChangedName(formName)}
-          </Typography>
-        </Toolbar>
-        <FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && mayMove())} onOpen={(position) => toFormIndex(nav, position)} />
-      </AppBar>
+    <ScreenFrame
+      title={getChangedName(formName)}
+      component="div"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}
+      belowTitle={<FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && mayMove())} onOpen={(position) => toFormIndex(nav, position)} />}
+    >
       <ScrollColumn id="form-column" label="Scroll the form" onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>
           {entry.state === 'loading' && (placeholder === 'grid' ? <GridPlaceholder /> : <ListPlaceholder />)}
@@ -179,7 +175,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
           )}
         </Box>
       </ScrollColumn>
-    </Box>
+    </ScreenFrame>
   );
 }
 

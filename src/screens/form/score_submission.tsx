@@ -3,17 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import Rating from '@mui/material/Rating';
 import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import { CATEGORIES } from '../../models/categories';
@@ -34,6 +30,7 @@ import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
 import { NothingAnsweredToday, useBand } from './score_band';
 import type { Band } from './score_band';
 import { open } from '../routes';
+import { ScreenFrame } from '../../component/screen_frame';
 
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
@@ -102,19 +99,12 @@ export function ScoreSubmission() {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}>
-      <AppBar>
-        <Toolbar sx={{ minHeight: 56, gap: 1 }}>
-          {canGoBack && (
-            <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()} sx={{ color: 'app.onBackground' }}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ overflowWrap: 'anywhere' }}>
-            Quellary Score
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame
+      title="Quellary Score"
+      onBack={canGoBack ? () => nav.pop() : undefined}
+      component="div"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}
+    >
       <Box
         component="main"
         sx={{
@@ -178,7 +168,7 @@ export function ScoreSubmission() {
           )}
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 
