@@ -47,7 +47,10 @@ function layerRules() {
   };
   // What a layer may not use although it sits below it.
   const besides = {
-    providers: [{ group: ['**/platform/loading'], message: 'Stores never show the loading overlay: the screen that waits shows it.' }],
+    providers: [
+      { group: ['**/platform/loading'], message: 'Stores never show the loading overlay: the screen that waits shows it.' },
+      { group: ['**/platform/navigator'], message: 'Stores never navigate: a store answers, and the screen decides where the user goes.' },
+    ],
   };
   return Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
