@@ -30,7 +30,7 @@ export function ScreenFrame({ title, onBack, actions, belowTitle, component = 'm
         <Toolbar sx={{ minHeight: 56, gap: 1, justifyContent: actions ? 'space-between' : undefined }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
             {onBack && (
-              <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'text.primary' }}>
+              <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: 'app.onBackground' }}>
                 <ArrowBackIcon />
               </IconButton>
             )}
