@@ -85,7 +85,8 @@ test('after "Logout" the device holds nothing of the user, and the next sign-in 
   await expect.poll(() => tracesOnDevice(page, traces)).toEqual(expect.arrayContaining([expect.stringMatching(/^firestore\//), id, 'Asha Rao', '9876543210', 'Individual']));
 
   await logout(page);
-  await expect.poll(() => tracesOnDevice(page, traces)).toEqual([]);
+  // Ending Firestore lets its waiting writes go first (up to 5 s), then its cache is deleted.
+  await expect.poll(() => tracesOnDevice(page, traces), { timeout: 20_000 }).toEqual([]);
 
   await openLogin(page, { reload: false });
   await phoneSignIn(page, '9876543210');

@@ -34,7 +34,9 @@ function load(): Promise<Loaded> {
     await auth.authStateReady();
     let hadAccount = auth.currentUser !== null;
     sdk.onAuthStateChanged(auth, (user) => {
-      if (hadAccount && !user) accountLost();
+      // An account this device deleted itself was not lost from outside.
+      if (hadAccount && !user && deletingAccount) deletingAccount = false;
+      else if (hadAccount && !user) accountLost();
       hadAccount = user !== null;
     });
     return { sdk, auth };
@@ -213,6 +215,8 @@ export async function currentAccountUid(): Promise<string | undefined> {
 }
 
 let accountLost: () => void = () => undefined;
+/** From the deletion of the signed-in account on: the sign-out that follows is the device's own. */
+let deletingAccount = false;
 
 /**
  * Where a lost account is reported: Firebase Authentication had an account and has none any more
@@ -238,9 +242,11 @@ export async function deleteCurrentAccount(): Promise<'deleted' | 'sign-in-again
   const user = auth.currentUser;
   if (!user) return 'sign-in-again';
   try {
+    deletingAccount = true;
     await sdk.deleteUser(user);
     return 'deleted';
   } catch (error) {
+    deletingAccount = false;
     if (isAuthError(error) && authErrorCode(error) === 'requires-recent-login') return 'sign-in-again';
     throw error;
   }
