@@ -95,20 +95,23 @@ export interface RunningStack {
   stop(): Promise<void>;
 }
 
-/** Copies a stream to stdout with `prefix` before every line; a partial line waits for its end. */
-function prefixLines(stream: NodeJS.ReadableStream | null, prefix: string): void {
+/** Copies a stream to `out` with `prefix` before every line; a partial line waits for its end. */
+export function prefixLines(
+  stream: NodeJS.ReadableStream | null,
+  prefix: string,
+  out: NodeJS.WritableStream = process.stdout,
+  quiet = () => process.env.STACK_QUIET === 'true',
+): void {
   if (!stream) return;
   let pending = '';
   stream.setEncoding('utf8');
   stream.on('data', (chunk: string) => {
     const lines = (pending + chunk).split(/\r?\n/);
     pending = lines.pop() ?? '';
-    if (lines.length > 0 && process.env.STACK_QUIET !== 'true') {
-      process.stdout.write(lines.map((line) => `${prefix}${line}\n`).join(''));
-    }
+    if (lines.length > 0 && !quiet()) out.write(lines.map((line) => `${prefix}${line}\n`).join(''));
   });
   stream.on('end', () => {
-    if (pending && process.env.STACK_QUIET !== 'true') process.stdout.write(`${prefix}${pending}\n`);
+    if (pending && !quiet()) out.write(`${prefix}${pending}\n`);
     pending = '';
   });
 }

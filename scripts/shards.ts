@@ -2,6 +2,7 @@
 // production build, preview server), so that one shard's clean-ups never meet another's data.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import { prefixLines } from './emulators';
 import type { StackPorts } from './emulators';
 
 /** TEST_SHARDS, or as many as the machine takes comfortably: each shard runs Chromium and two emulators, mostly waiting. */
@@ -21,28 +22,13 @@ export function shardPreviewPort(base: number, index: number): number {
   return base + 2 * index;
 }
 
-/** Copies a stream to stdout, each whole line marked with its shard. */
-function prefixed(stream: NodeJS.ReadableStream | null, prefix: string, out: NodeJS.WriteStream): void {
-  if (!stream) return;
-  let pending = '';
-  stream.setEncoding('utf8');
-  stream.on('data', (chunk: string) => {
-    const lines = (pending + chunk).split(/\r?\n/);
-    pending = lines.pop() ?? '';
-    if (lines.length > 0) out.write(lines.map((line) => `${prefix}${line}\n`).join(''));
-  });
-  stream.on('end', () => {
-    if (pending) out.write(`${prefix}${pending}\n`);
-  });
-}
-
 /** Runs a command with its output marked by `label`; resolves with whether it succeeded. */
 export function runLabelled(label: string, command: string, args: string[], env: Record<string, string>): Promise<boolean> {
   return new Promise((resolve) => {
     console.log(`\n> [${label}] ${command} ${args.join(' ')}`);
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env, FORCE_COLOR: '0' } });
-    prefixed(child.stdout, `[${label}] `, process.stdout);
-    prefixed(child.stderr, `[${label}] `, process.stderr);
+    prefixLines(child.stdout, `[${label}] `, process.stdout, () => false);
+    prefixLines(child.stderr, `[${label}] `, process.stderr, () => false);
     child.on('error', () => resolve(false));
     child.on('exit', (code) => resolve(code === 0));
   });
