@@ -202,6 +202,9 @@ test('a save moves on without waiting for the device, and one made just before t
   await expectForm(page, 'Basic Routine');
   await field(page, 'Water used').fill('80');
 
+  // The form reads the next form's questions ahead; held before that read is done, the cache would
+  // hold the next form's questions too, which is not what this journey is about.
+  await page.waitForTimeout(2000);
   // A slow phone: the device's cache takes the save long after the tap.
   await holdDeviceCache(page);
   await page.getByRole('button', { name: 'Next' }).click();
