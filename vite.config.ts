@@ -26,10 +26,10 @@ function securityHeaders(): Plugin {
   let outDir = 'dist';
   const policies = (dev = false) => policiesOf(sources ?? cspSources({}), { dev });
   const send =
-    (policy: Policies): Connect.NextHandleFunction =>
+    (policy: Policies, cache = false): Connect.NextHandleFunction =>
     (req, res, next) => {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-      for (const [key, value] of Object.entries(headersFor(path, policy))) res.setHeader(key, value);
+      for (const [key, value] of Object.entries(headersFor(path, policy, { cache }))) res.setHeader(key, value);
       next();
     };
   return {
@@ -46,16 +46,32 @@ function securityHeaders(): Plugin {
     },
     configurePreviewServer(server) {
       const built = join(outDir, POLICY_FILE);
-      server.middlewares.use(send(existsSync(built) ? (JSON.parse(readFileSync(built, 'utf8')) as Policies) : policies()));
+      // The built files' caching as hosting sends it, so that the benchmark sees what a phone keeps.
+      server.middlewares.use(send(existsSync(built) ? (JSON.parse(readFileSync(built, 'utf8')) as Policies) : policies(), true));
     },
   };
 }
 
-// What a visitor's first start needs offline: the page, its register script, the logo, and the
-// code of the way to the dashboard and the login screen. Everything else is cached on first use,
-// and a signed-in user's screens once the app is idle after sign-in (src/platform/idle.ts).
-const SHELL_FILES = ['index.html', 'registerSW.js', 'assets/logo.png'];
-const VISITOR_SCREENS = [...VISITOR_PATH, 'src/screens/login.tsx', 'src/screens/hero_route_host.tsx'];
+// What a visitor's second start needs offline, and no more: the page, the logo, and the code the
+// page itself loads on the way to the dashboard (with the worker's own registration), plus the
+// dashboard's know-more card. The page has just loaded that code, and the hashed files are kept
+// for good (scripts/csp.ts), so the worker takes them from the browser's cache rather than the
+// network. Every other screen, the login included, is cached once opened; a signed-in user's
+// screens once the app is idle after sign-in (src/platform/idle.ts). One never opened says offline
+// that it could not load.
+const SHELL_FILES = ['index.html', 'assets/logo.png'];
+const VISITOR_SCREENS = [
+  ...VISITOR_PATH,
+  'src/platform/service_worker.ts',
+  'virtual:pwa-register',
+  'node_modules/workbox-window/build/workbox-window.prod.es5.mjs',
+  'src/screens/hero_route_host.tsx',
+];
+
+/** A chunk of the build manifest that is one of the visitor's screens, by its source or its key. */
+function isVisitorScreen(key: string, src: string | undefined): boolean {
+  return VISITOR_SCREENS.some((name) => key === name || src === name || key.endsWith(`/${name}`));
+}
 
 /** The shell files and the chunks of the entry and the visitor's screens with everything they import statically, by Vite's build manifest. */
 function visitorShell(globDirectory: string): Set<string> {
@@ -70,7 +86,7 @@ function visitorShell(globDirectory: string): Set<string> {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry === true || VISITOR_SCREENS.includes(key) || (chunk.src !== undefined && VISITOR_SCREENS.includes(chunk.src))) visit(key);
+    if (chunk.isEntry === true || isVisitorScreen(key, chunk.src)) visit(key);
   }
   return files;
 }
@@ -207,5 +223,7 @@ export default defineConfig({
   build: { manifest: true },
   define: { __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber) },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
+  // No CORS headers: hosting sends none for the app's own files, and their `Vary: Origin` would make
+  // the worker's fetches (which send no Origin) revalidate what the page's module scripts just loaded.
+  preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true, cors: false },
 });

@@ -152,9 +152,22 @@ export function policiesOf(sources: CspSources, { dev = false }: { dev?: boolean
   return { page: pagePolicy(sources, { dev }), worker: workerPolicy(sources) };
 }
 
-/** Every header of the response to `path`. */
-export function headersFor(path: string, policies: Policies): Record<string, string> {
-  return { 'Content-Security-Policy': path === SERVICE_WORKER_PATH ? policies.worker : policies.page, ...COMMON_HEADERS };
+/**
+ * The build's own files under /assets carry their content's hash in their name (Vite's eight
+ * characters), so a browser may keep them for good: the service worker then takes the ones the page
+ * has just loaded from the browser's cache instead of downloading them again. The unhashed files
+ * beside them (the logo, the icons, the bell) do not match.
+ */
+export const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
+/** Every header of the response to `path`; `cache` adds the hashed files' Cache-Control, as hosting sends it (the dev server has its own). */
+export function headersFor(path: string, policies: Policies, { cache = false }: { cache?: boolean } = {}): Record<string, string> {
+  return {
+    'Content-Security-Policy': path === SERVICE_WORKER_PATH ? policies.worker : policies.page,
+    ...COMMON_HEADERS,
+    ...(cache && HASHED_ASSET.test(path) ? IMMUTABLE : {}),
+  };
 }
 
 /**
@@ -183,12 +196,14 @@ function pairs(headers: Record<string, string>): { key: string; value: string }[
   return Object.entries(headers).map(([key, value]) => ({ key, value }));
 }
 
-/** firebase.json's hosting "headers": the rules never overlap, so no order of applying them matters. */
+/** firebase.json's hosting "headers": no two rules set the same header, so no order of applying them matters. */
 export function hostingHeaders(sources: CspSources = productionSources): HostingHeaderRule[] {
   return [
     { source: '**', headers: pairs({ ...COMMON_HEADERS, ...TRANSPORT_SECURITY }) },
     { regex: everyPathExcept(SERVICE_WORKER_PATH), headers: [{ key: 'Content-Security-Policy', value: pagePolicy(sources) }] },
     { source: SERVICE_WORKER_PATH, headers: [{ key: 'Content-Security-Policy', value: workerPolicy(sources) }] },
+    // The same files as `HASHED_ASSET`, with or without the leading slash; every other file keeps the host's default caching.
+    { regex: '^/?assets/[^/]+-[\\w-]{8}\\.(?:js|css)$', headers: pairs(IMMUTABLE) },
   ];
 }
 

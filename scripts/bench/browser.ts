@@ -80,24 +80,50 @@ export class ScriptRecorder {
   }
 }
 
-export interface VisitBytes {
-  /** What the page itself loaded, gzip, each file as often as it came. */
-  pageGzipBytes: number;
-  pageRequests: number;
-  /** What its service worker fetched besides, duplicates of the page's files included. */
-  workerGzipBytes: number;
-  workerRequests: number;
+/** Where a finished response's body came from. */
+export type ResponseSource = 'network' | 'revalidated' | 'browser cache' | 'service worker';
+
+export interface VisitResponse {
+  url: string;
+  /** Fetched by the service worker (its scripts, its precache, its runtime caching), or by the page. */
+  worker: boolean;
+  source: ResponseSource;
+  /** The body's gzip size when it came over the network, else 0. */
+  gzipBytes: number;
 }
 
-/** Every response a context finishes, the page's and its service worker's, each one counted. */
+export interface VisitBytes {
+  /** What the page itself downloaded, gzip, each response counted as often as it came over the network. */
+  pageGzipBytes: number;
+  pageRequests: number;
+  /** What its service worker downloaded besides, duplicates of the page's files included. */
+  workerGzipBytes: number;
+  workerRequests: number;
+  /** Responses whose body came from a cache or was only revalidated: no body downloaded, counted 0. */
+  cachedRequests: number;
+  responses: VisitResponse[];
+}
+
+/**
+ * Every response a context finishes, the page's and its service worker's, counted by what came
+ * over the network: the transfer DevTools reports (its encodedDataLength) tells a body downloaded
+ * from one taken from the browser's cache (no transfer) or only revalidated (headers alone), and
+ * the page's responses answered by its service worker come from the worker's cache. The worker's
+ * own scripts are read back from its script store, so DevTools shows no transfer for them; on a
+ * fresh profile an address met for the first time can only have come from the network, so it counts.
+ * Playwright's routing would turn the browser's cache off: the context must have none.
+ */
 export class ByteRecorder {
-  private readonly finished: { request: Request; worker: boolean }[] = [];
+  private readonly finished: { request: Request; worker: boolean; first: boolean }[] = [];
+  private readonly seen = new Set<string>();
   private last = Date.now();
 
   constructor(context: BrowserContext) {
     context.on('requestfinished', (request) => {
-      if (request.url().startsWith('data:')) return;
-      this.finished.push({ request, worker: request.serviceWorker() !== null });
+      const url = request.url();
+      if (url.startsWith('data:')) return;
+      this.finished.push({ request, worker: request.serviceWorker() !== null, first: !this.seen.has(url) });
+      this.seen.add(url);
       this.last = Date.now();
     });
   }
@@ -109,15 +135,27 @@ export class ByteRecorder {
   }
 
   async total(): Promise<VisitBytes> {
-    const sizes = await Promise.all(this.finished.map(async ({ request, worker }) => ({ worker, gzipBytes: gzippedSize(await bodyOf(request.url(), request)) })));
-    const of = (worker: boolean) => sizes.filter((size) => size.worker === worker);
+    const responses = await Promise.all(this.finished.map(async ({ request, worker, first }) => ({ url: request.url(), worker, ...(await downloaded(request, first)) })));
+    const counted = (worker: boolean) => responses.filter((response) => response.worker === worker && response.source === 'network');
+    const sum = (list: VisitResponse[]) => list.reduce((total, response) => total + response.gzipBytes, 0);
     return {
-      pageGzipBytes: of(false).reduce((total, size) => total + size.gzipBytes, 0),
-      pageRequests: of(false).length,
-      workerGzipBytes: of(true).reduce((total, size) => total + size.gzipBytes, 0),
-      workerRequests: of(true).length,
+      pageGzipBytes: sum(counted(false)),
+      pageRequests: counted(false).length,
+      workerGzipBytes: sum(counted(true)),
+      workerRequests: counted(true).length,
+      cachedRequests: responses.filter((response) => response.source !== 'network').length,
+      responses,
     };
   }
+}
+
+async function downloaded(request: Request, first: boolean): Promise<{ source: ResponseSource; gzipBytes: number }> {
+  const response = await request.response();
+  if (response?.fromServiceWorker()) return { source: 'service worker', gzipBytes: 0 };
+  const { responseBodySize, responseHeadersSize } = await request.sizes();
+  if (!first && responseBodySize + responseHeadersSize <= 0) return { source: 'browser cache', gzipBytes: 0 };
+  if (!first && responseBodySize <= 0) return { source: 'revalidated', gzipBytes: 0 };
+  return { source: 'network', gzipBytes: gzippedSize(await bodyOf(request.url(), request)) };
 }
 
 async function bodyOf(url: string, request: Request): Promise<Buffer> {

@@ -55,12 +55,12 @@ export async function visitorScripts(browser: Browser, settings: JourneySettings
 
 /**
  * Every byte of a visitor's first visit, gzip: the page until its dashboard is usable, and its service
- * worker until it has installed and nothing more comes for three seconds.
+ * worker until it has installed and nothing more comes for three seconds. No request is routed, since
+ * Playwright's routing turns the browser's cache off (a visitor's way makes no remote look-up).
  */
-export async function firstVisitBytes(browser: Browser, url: string, ready: (page: Page) => Promise<void>, geocoderUrl: string): Promise<VisitBytes> {
+export async function firstVisitBytes(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<VisitBytes> {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   try {
-    await refuseRemoteLookups(context, geocoderUrl);
     const bytes = new ByteRecorder(context);
     const page = await context.newPage();
     await page.goto(url);
@@ -72,7 +72,6 @@ export async function firstVisitBytes(browser: Browser, url: string, ready: (pag
     await context.close();
   }
 }
-
 
 /** A visitor's start `runs` times, CPU slowed by `cpuRate` from the first byte: the splash's end to the dashboard painted. */
 export async function splashToDashboard(browser: Browser, settings: JourneySettings, cpuRate: number, runs: number): Promise<number[]> {

@@ -230,7 +230,7 @@ function firstVisitRows(app: Outcome<VisitBytes>, floor: Outcome<VisitBytes>): R
   const figure = "Every byte of a visitor's first visit, page and service worker, duplicates counted (gzip)";
   const budget = `≤ ${FIRST_VISIT_FACTOR}× the page's own`;
   if (!app.ok) return [failed(figure, app.error, budget)];
-  const { pageGzipBytes, pageRequests, workerGzipBytes, workerRequests } = app.value;
+  const { pageGzipBytes, pageRequests, workerGzipBytes, workerRequests, cachedRequests } = app.value;
   const total = pageGzipBytes + workerGzipBytes;
   const floorTotal = floor.ok ? floor.value.pageGzipBytes + floor.value.workerGzipBytes : undefined;
   return [
@@ -244,6 +244,7 @@ function firstVisitRows(app: Outcome<VisitBytes>, floor: Outcome<VisitBytes>): R
     },
     { figure: '↳ of which the page itself', app: `${kib(pageGzipBytes)} (${pageRequests} responses)`, floor: '—', ratio: '—', budget: '—', verdict: '—' },
     { figure: '↳ of which its service worker', app: `${kib(workerGzipBytes)} (${workerRequests} responses)`, floor: '—', ratio: '—', budget: '—', verdict: '—' },
+    { figure: '↳ besides: responses from a cache or only revalidated, counted 0', app: String(cachedRequests), floor: '—', ratio: '—', budget: '—', verdict: '—' },
   ];
 }
 
