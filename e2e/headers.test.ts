@@ -49,6 +49,11 @@ test('every response carries the security headers, the service worker its own po
     expect(headers['permissions-policy'], path).toBe('geolocation=(self), camera=(), microphone=()');
     expect(headers['cross-origin-opener-policy'], path).toBe('same-origin-allow-popups');
     expect(headers['content-security-policy'], path).toBe(path === '/sw.js' ? "default-src 'none'; script-src 'self'; connect-src 'self'" : pagePolicy);
+    // As hosting: only the build's hashed files are kept for good, and nothing varies by Origin, so
+    // the worker's precache finds the page's files in the browser's cache.
+    if (path === entry) expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+    else expect(headers['cache-control'] ?? '', path).not.toMatch(/immutable|max-age=[1-9]/);
+    expect(headers.vary ?? '', path).not.toMatch(/origin/i);
   }
 
   const policy = directives(pagePolicy);

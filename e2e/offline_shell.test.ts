@@ -30,11 +30,15 @@ const loginHeading = (page: Page) => page.getByRole('heading', { name: 'ZORAZUVE
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('an app opened once opens again without the server, and so does a screen never opened before', async ({ page, context }) => {
+  test('an app opened once opens again without the server with its know-more card, a screen opened once opens too, one never opened says it could not load', async ({ page, context }) => {
     await page.goto('/');
     await openDashboard(page);
-    // Installing means precaching; once active and in control, every screen's code is on the device.
+    // Installing means precaching the visitor's shell; once in control, the worker keeps each screen opened.
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await expect(loginHeading(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
 
     await context.setOffline(true);
     // The worker answers pictures from its cache or the network: one never seen cannot come now.
@@ -45,10 +49,20 @@ test.describe('with the service worker', () => {
     await openDashboard(page);
     await expect(page.getByRole('img', { name: 'Quellary logo' }).first()).toBeVisible();
 
+    await page.getByRole('button', { name: /Click to know more about violence count\./ }).click();
+    await expect(page.getByRole('dialog', { name: 'About the violence count' }).getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'About the violence count' })).toBeHidden();
+
     await page.getByRole('button', { name: 'SIGN UP' }).click();
     await expect(loginHeading(page)).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Sign in With Mobile Number' })).toBeVisible();
     await expect(page.getByText(LOAD_FAILURE)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' }).click();
+    await expect(page.getByRole('alert')).toHaveText(LOAD_FAILURE);
   });
 });
 

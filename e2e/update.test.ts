@@ -1,5 +1,6 @@
 // Two builds of the app: the page opened with the first learns of the second, keeps running its
-// own code meanwhile, and runs only the second's after "Reload" or at the next start.
+// own code meanwhile (what the worker kept of it), and runs only the second's after "Reload" or at
+// the next start.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { resetStack } from './support/stack';
 import { startStaticServer } from './support/static_server';
+import { TEXTS } from '../src/utils/texts';
 import type { StaticServer } from './support/static_server';
 
 const FIRST = process.env.DIST_DIR ?? 'dist';
@@ -92,14 +94,24 @@ test('a waiting build is announced; the open page keeps its own code until "Relo
   await deploySecond(page);
   await page.screenshot({ path: test.info().outputPath('new-version-ready.png') });
 
-  // A screen never opened before still comes from the build the page started with.
-  await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' })).toBeVisible();
+  // A part of the shell never opened before still comes from the build the page started with.
+  const card = page.getByRole('dialog', { name: 'About the violence count' });
+  await page.getByRole('button', { name: /Click to know more about violence count\./ }).click();
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toBeHidden();
   await expectOnlyBuild(page, FIRST);
+  // A screen outside it was never fetched, and its build is gone from the server: it says so.
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByRole('alert')).toHaveText(TEXTS.screenNotLoaded);
+  await expectOnlyBuild(page, FIRST);
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await Promise.all([page.waitForEvent('load'), prompt(page).getByRole('button', { name: 'Reload' }).click()]);
   await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
   await expect(prompt(page)).toHaveCount(0);
+  await expectOnlyBuild(page, second);
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' })).toBeVisible();
   await expectOnlyBuild(page, second);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/platform/settings';
-import { SERVICE_WORKER_PATH, cspSources, everyPathExcept, headersFor, hostingHeaders, pagePolicy, pictureHosts, policiesOf, productionSources, workerPolicy } from './csp';
+import { HASHED_ASSET, SERVICE_WORKER_PATH, cspSources, everyPathExcept, headersFor, hostingHeaders, pagePolicy, pictureHosts, policiesOf, productionSources, workerPolicy } from './csp';
 
 function directive(policy: string, name: string): string | undefined {
   const found = policy
@@ -158,6 +158,38 @@ describe('the headers of a response', () => {
       'Permissions-Policy': 'geolocation=(self), camera=(), microphone=()',
       'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
     });
+  });
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const hostingCache = hostingHeaders(productionSources).find((rule) => rule.headers.some((header) => header.key === 'Cache-Control'));
+
+  it.each([
+    ['/assets/index-DCJ2mRmM.js', true],
+    ['/assets/index.esm-BgXcwGMv.js', true],
+    ['/assets/useSlotProps--X0qJhaE.js', true],
+    ['/assets/style-CwUEkH8s.css', true],
+    ['/assets/logo.png', false],
+    ['/assets/icon-maskable-512.png', false],
+    ['/assets/notification-bell.json', false],
+    ['/assets/short-abc.js', false],
+    ['/assets/nested/dir-DCJ2mRmM.js', false],
+    ['/index.html', false],
+    ['/', false],
+    [SERVICE_WORKER_PATH, false],
+    ['/workbox-6c06881d.js', false],
+  ])('at %s are kept for good by preview and hosting alike: %s', (path, kept) => {
+    const policies = policiesOf(productionSources);
+    expect(headersFor(path, policies, { cache: true })['Cache-Control']).toBe(kept ? IMMUTABLE : undefined);
+    // The dev server serves sources under the same names and sets its own caching.
+    expect(headersFor(path, policies)['Cache-Control']).toBeUndefined();
+    expect(HASHED_ASSET.test(path)).toBe(kept);
+    expect(new RegExp(hostingCache?.regex ?? '^$').test(path)).toBe(kept);
+    expect(new RegExp(hostingCache?.regex ?? '^$').test(path.slice(1))).toBe(kept);
+  });
+
+  it('in hosting set Cache-Control in that one rule only, so no order of the rules matters', () => {
+    const setting = hostingHeaders(productionSources).filter((rule) => rule.headers.some((header) => header.key === 'Cache-Control'));
+    expect(setting).toEqual([{ regex: hostingCache?.regex, headers: [{ key: 'Cache-Control', value: IMMUTABLE }] }]);
   });
 
   it('in hosting also carry Strict-Transport-Security, on every path', () => {

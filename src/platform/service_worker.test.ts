@@ -34,7 +34,7 @@ function browser(withWorkers: boolean) {
   Object.assign(serviceWorker, { getRegistrations: async () => [registration('/'), registration('/old/')] });
   vi.stubGlobal('navigator', withWorkers ? { serviceWorker } : {});
   vi.stubGlobal('caches', {
-    keys: async () => ['workbox-precache-v2-https://localhost/', 'images', 'firebase-heartbeat'],
+    keys: async () => ['workbox-precache-v2-https://localhost/', 'images', 'screens', 'assets', 'firebase-heartbeat'],
     delete: async (name: string) => {
       seen.calls.push(`delete cache ${name}`);
       return true;
@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 describe('startServiceWorker', () => {
-  const REMOVED = ['unregister /', 'unregister /old/', 'delete cache workbox-precache-v2-https://localhost/', 'delete cache images'];
+  const REMOVED = ['unregister /', 'unregister /old/', 'delete cache workbox-precache-v2-https://localhost/', 'delete cache images', 'delete cache screens', 'delete cache assets'];
 
   it.each([
     ['web', true, ['registerSW']],

@@ -11,8 +11,8 @@ export const UPDATE_CHECK_MILLIS = 60 * 60 * 1000;
 /** If the new build has not taken over by then, the page reloads anyway (it then asks again). */
 export const TAKE_OVER_LIMIT_MILLIS = 10_000;
 
-// Caches the worker filled: the precache of the build and the pictures seen.
-const WORKER_CACHES = /^(workbox-|images$)/;
+// Caches the worker filled: the precache of the build, the pictures seen, the screens' code and the other assets (vite.config.ts).
+const WORKER_CACHES = /^(workbox-|images$|screens$|assets$)/;
 
 let applyUpdate: (() => Promise<void>) | undefined;
 let registered: ServiceWorkerRegistration | undefined;
