@@ -9,6 +9,7 @@ import { PROJECT_ID, StackError, assertPortsFree, emulatorEnv, startStack } from
 import type { RunningStack, StackPorts } from '../emulators';
 import { buildNumber } from '../seed';
 import { seedFirestore } from '../../seed/load';
+import { DEMO_USERS, demoScoreDocuments } from '../../seed/demo_users';
 import { FirestoreRest } from '../firestore_rest';
 import { launchBrowser } from './browser';
 import { analyticsFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
@@ -188,6 +189,13 @@ async function main(): Promise<number> {
   ]);
   await starting;
   await seedFirestore({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
+  // A week of one demo user's scores, so that Analytics opens on a drawn bar chart, not on "no data".
+  const [bestPerformer] = DEMO_USERS;
+  if (bestPerformer) {
+    await new FirestoreRest({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }).setAll(
+      demoScoreDocuments(bestPerformer, new Date()).map((score) => ({ collection: 'score', ...score })),
+    );
+  }
 
   const appUrl = `http://localhost:${previewPort}/`;
   const floorUrl = `http://localhost:${floorPort}/`;

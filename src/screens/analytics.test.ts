@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildChartData } from '../providers/score_analysis_provider';
 import { CategoryScore } from '../providers/score_submission_provider';
 import type { ChartSeries } from '../providers/score_submission_provider';
-import { LOG_TICKS, barDomain, bestPerformerTable, labelPlace, logAxisRange, ownScoresTable } from './analytics';
+import { LOG_TICKS, barDomain, bestPerformerTable, figuresSentence, logAxisRange, ownScoresTable } from './analytics';
 import { scoreRecord } from '../test/builders';
 
 describe('barDomain', () => {
@@ -34,17 +34,6 @@ describe('logAxisRange', () => {
   });
 });
 
-describe('labelPlace', () => {
-  it.each([
-    [40, 120, 0, 'inside'],
-    [40, 40, 0, 'inside'],
-    [40, 10, 150, 'beyond'],
-    [40, 10, 39, 'acrossZero'],
-  ] as const)('puts a %d px label on a %d px bar with %d px left past its end %s', (label, bar, room, place) => {
-    expect(labelPlace(label, bar, room)).toBe(place);
-  });
-});
-
 describe('the charts as tables', () => {
   it('lists the best performer\'s categories in the chart\'s order, each with its bar label', () => {
     const series: ChartSeries<CategoryScore> = {
@@ -61,6 +50,8 @@ describe('the charts as tables', () => {
         ['Violence Reducers', '-0.1 Cr'],
       ],
     });
+    // The chart's accessible name tells the same figures.
+    expect(figuresSentence('Bar chart', bestPerformerTable(series))).toBe('Bar chart, Category and Score: Basic Routine 0.5 Cr, Violence Reducers -0.1 Cr.');
   });
 
   it('lists the user\'s totals earliest day first, in the app\'s compact numbers', () => {

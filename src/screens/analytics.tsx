@@ -16,10 +16,9 @@ import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { BarChart, BarLabel } from '@mui/x-charts/BarChart';
-import type { BarLabelProps } from '@mui/x-charts/BarChart';
-import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
-import { useDrawingArea } from '@mui/x-charts/hooks';
+import { BarChart } from '../component/charts/bar_chart';
+import { LineChart } from '../component/charts/line_chart';
+import { niceTicks, tickStep, tickText } from '../component/charts/scale';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { open } from './routes';
@@ -56,7 +55,7 @@ function replaceWithLogin(nav: Navigator): void {
 }
 
 function Placeholder() {
-  return <Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" sx={{ width: '100%', bgcolor: 'app.container' }} />;
+  return <Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" aria-busy sx={{ width: '100%', bgcolor: 'app.container' }} />;
 }
 
 function Message({ children }: { children: ReactNode }) {
@@ -117,78 +116,31 @@ export function logAxisRange(measures: readonly number[]): { min: number; max: n
   return { min: Math.min(-8, ...finite.map(Math.floor)), max: Math.max(8, ...finite.map(Math.ceil)) };
 }
 
-export type LabelPlace = 'inside' | 'beyond' | 'acrossZero';
-
-/**
- * Where a bar's label goes: inside the bar when it fits, else past the bar's end, else (no room left
- * before the plot's edge) on the far side of the zero line.
- */
-export function labelPlace(labelWidth: number, barWidth: number, roomPastEnd: number): LabelPlace {
-  if (barWidth >= labelWidth) return 'inside';
-  return roomPastEnd >= labelWidth ? 'beyond' : 'acrossZero';
-}
-
-const LABEL_STYLE = { fontSize: 12, fontWeight: 600 } as const;
-const LABEL_PADDING = 8;
-let measuring: CanvasRenderingContext2D | null | undefined;
-
-function labelWidth(text: string): number {
-  measuring ??= document.createElement('canvas').getContext('2d');
-  if (!measuring) return text.length * 7 + LABEL_PADDING;
-  measuring.font = `${LABEL_STYLE.fontWeight} ${LABEL_STYLE.fontSize}px Roboto, Helvetica, Arial, sans-serif`;
-  return measuring.measureText(text).width + LABEL_PADDING;
-}
-
-function FittingBarLabel(props: BarLabelProps) {
-  const area = useDrawingArea();
-  const negative = props.x < props.xOrigin;
-  const needed = labelWidth(typeof props.children === 'string' ? props.children : '');
-  const roomPastEnd = negative ? props.x - area.left : area.left + area.width - (props.x + props.width);
-  const place = labelPlace(needed, props.width, roomPastEnd);
-  const { app } = useTheme().palette;
-  if (place === 'inside') return <BarLabel {...props} placement="center" style={{ ...LABEL_STYLE, fill: app.onChartBar }} />;
-  if (place === 'beyond') return <BarLabel {...props} placement="outside" style={{ ...LABEL_STYLE, fill: app.text }} />;
-  // A zero-width bar on the other side of the origin puts the label against the zero line.
-  const across = { ...props, width: 0, x: negative ? props.xOrigin : props.xOrigin - 0.01 };
-  return <BarLabel {...across} placement="outside" style={{ ...LABEL_STYLE, fill: app.text }} />;
-}
-
 function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) {
   const growth = useGrowth();
-  const categories = series.data.map(series.domain);
   const values = series.data.map(series.measure);
-  const labels = series.data.map(series.label);
+  const table = bestPerformerTable(series);
   const { app } = useTheme().palette;
+  const domain = barDomain(values);
+  const step = tickStep(domain, 3);
   return (
     <Box role="figure" aria-label={BEST_TITLE} aria-busy={growth < 1} sx={{ width: '100%' }}>
       <BarChart
-        layout="horizontal"
         height={CHART_HEIGHT}
-        skipAnimation
-        hideLegend
-        margin={{ left: 4, right: 12, top: 8, bottom: 0 }}
-        series={[
-          {
-            id: series.id,
-            data: values.map((value) => value * growth),
-            color: app.chartBar,
-            // Labels join once the bars have grown, so they do not jump between inside and beside.
-            barLabel: (item) => (growth < 1 ? null : (labels[item.dataIndex] ?? null)),
-            valueFormatter: (_value, { dataIndex }) => labels[dataIndex] ?? '',
-          },
-        ]}
-        yAxis={[
-          {
-            scaleType: 'band',
-            data: categories,
-            // Wide enough for "Violence Enhancers" on one line.
-            width: 122,
-            tickLabelStyle: { fontSize: 12 },
-            categoryGapRatio: 0.25,
-          },
-        ]}
-        xAxis={[{ ...barDomain(values), tickNumber: 3, tickLabelStyle: { fontSize: 11 } }]}
-        slots={{ barLabel: FittingBarLabel }}
+        margin={{ left: 4, right: 12, top: 8 }}
+        bars={series.data.map((point, i) => ({
+          category: series.domain(point),
+          value: (values[i] ?? 0) * growth,
+          // Labels join once the bars have grown, so they do not jump between inside and beside.
+          label: growth < 1 ? null : series.label(point),
+        }))}
+        domain={domain}
+        ticks={niceTicks(domain, 3).map((value) => ({ value, text: tickText(value, step) }))}
+        // Wide enough for "Violence Enhancers" on one line.
+        categoryWidth={122}
+        colour={app.chartBar}
+        onBar={app.onChartBar}
+        summary={figuresSentence('Bar chart', table)}
       />
     </Box>
   );
@@ -242,6 +194,11 @@ function FiguresTable({ label, table }: { label: string; table: FigureTable }) {
   );
 }
 
+/** A chart's figures in one sentence, for its accessible name. */
+export function figuresSentence(kind: string, table: FigureTable): string {
+  return `${kind}, ${table.columns.join(' and ')}: ${table.rows.map(([name, value]) => `${name} ${value}`).join(', ')}.`;
+}
+
 /** A chart and, one tap away, the same figures as a table for those who cannot see the chart. */
 function ChartOrTable({ label, table, children }: { label: string; table: FigureTable; children: ReactNode }) {
   const [asTable, setAsTable] = useState(false);
@@ -259,40 +216,28 @@ function OwnScoresChart({ series }: { series: TimeChartSeries<FinalScore> }) {
   const growth = useGrowth();
   const dates = series.data.map(series.domain);
   const measures = series.data.map(series.measure);
-  const totals = series.data.map((point) => scoreConvertor(String(point.score)));
+  const table = ownScoresTable(series);
   const first = dates[0]?.getTime() ?? 0;
   const last = dates.at(-1)?.getTime() ?? first;
   return (
-    <Box role="figure" aria-label={OWN_TITLE} aria-busy={growth < 1} sx={{ width: '100%', [`& .${lineClasses.area}`]: { fillOpacity: 0.3 } }}>
+    <Box role="figure" aria-label={OWN_TITLE} aria-busy={growth < 1} sx={{ width: '100%' }}>
       <LineChart
         height={CHART_HEIGHT}
-        skipAnimation
-        hideLegend
-        margin={{ left: 4, right: 16, top: 12, bottom: 0 }}
-        series={[
-          {
-            id: series.id,
-            data: measures.map((measure) => measure * growth),
-            color: series.colour,
-            area: true,
-            baseline: 'min',
-            showMark: true,
-            valueFormatter: (_value, { dataIndex }) => totals[dataIndex] ?? '',
-          },
-        ]}
+        margin={{ left: 4, right: 16, top: 12 }}
+        points={dates.map((date, i) => ({
+          x: date.getTime(),
+          y: (Number.isFinite(measures[i]) ? (measures[i] ?? 0) : 0) * growth,
+          title: table.rows[i]?.join(': ') ?? '',
+        }))}
         // Half a day either side keeps the first and last points off the plot's edges.
-        xAxis={[
-          {
-            scaleType: 'time',
-            data: dates,
-            min: first - HALF_DAY_MS,
-            max: last + HALF_DAY_MS,
-            tickInterval: dates,
-            valueFormatter: (date: Date) => dayText(date),
-            tickLabelStyle: { fontSize: 11 },
-          },
-        ]}
-        yAxis={[{ ...logAxisRange(measures), tickInterval: [...LOG_TICKS], width: 28, tickLabelStyle: { fontSize: 11 } }]}
+        xDomain={{ min: first - HALF_DAY_MS, max: last + HALF_DAY_MS }}
+        xTicks={dates.map((date) => ({ value: date.getTime(), text: dayText(date) }))}
+        yDomain={logAxisRange(measures)}
+        yTicks={LOG_TICKS.map((value) => ({ value, text: String(value) }))}
+        yAxisWidth={28}
+        colour={series.colour}
+        areaOpacity={0.3}
+        summary={figuresSentence('Line chart', table)}
       />
     </Box>
   );

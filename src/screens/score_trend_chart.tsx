@@ -1,11 +1,11 @@
 // The trend's line: the user's days on a linear axis whose unit is written beside it, with the
-// goal as a dashed line. Kept apart so the chart library can be changed in this file alone.
+// goal as a dashed line.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { LineChart } from '@mui/x-charts/LineChart';
-import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
+import { LineChart } from '../component/charts/line_chart';
+import { niceTicks } from '../component/charts/scale';
 import { axisUnit } from '../models/score_trend';
 import type { DayScore } from '../models/score_trend';
 import { readableScore } from '../utils/score_text';
@@ -35,6 +35,10 @@ export function dayTicks(dates: readonly Date[]): Date[] {
   return [0, 1, 2, 3, 4].map((i) => dates[Math.round(i * step)]!);
 }
 
+function dayText(date: Date): string {
+  return format(date, 'dd MMM', { locale: enUS });
+}
+
 export function TrendChart({ days, goal, label }: { days: readonly DayScore[]; goal: number | undefined; label: string }) {
   const { palette } = useTheme();
   const unit = axisUnit([...days.map(({ score }) => score), ...(goal === undefined ? [] : [goal])]);
@@ -43,56 +47,25 @@ export function TrendChart({ days, goal, label }: { days: readonly DayScore[]; g
   const domain = valueDomain(goal === undefined ? scaled : [...scaled, goal / unit.divisor]);
   const first = dates[0]?.getTime() ?? 0;
   const last = dates.at(-1)?.getTime() ?? first;
+  const goalText = goal === undefined ? '' : `Goal ${readableScore(goal)}`;
+  const told = days.map(({ day, score }) => `${format(day, 'dd MMM yyyy', { locale: enUS })} ${readableScore(score)}`);
   return (
     <Box role="figure" aria-label={label} sx={{ width: '100%' }}>
       <LineChart
         height={240}
-        skipAnimation
-        hideLegend
-        margin={{ left: 4, right: 16, top: 12, bottom: 0 }}
-        series={[
-          {
-            id: 'trend',
-            data: scaled,
-            color: palette.app.chartTrend,
-            showMark: true,
-            valueFormatter: (_value, { dataIndex }) => readableScore(days[dataIndex]?.score ?? 0),
-          },
-        ]}
-        xAxis={[
-          {
-            scaleType: 'time',
-            data: dates,
-            min: first - HALF_DAY_MS,
-            max: last + HALF_DAY_MS,
-            tickInterval: dayTicks(dates),
-            valueFormatter: (date: Date) => format(date, 'dd MMM', { locale: enUS }),
-            tickLabelStyle: { fontSize: 11 },
-          },
-        ]}
-        yAxis={[
-          {
-            scaleType: 'linear',
-            ...domain,
-            label: unit.label,
-            width: 56,
-            tickNumber: 4,
-            valueFormatter: (value: number) => numberText(value),
-            tickLabelStyle: { fontSize: 11 },
-            labelStyle: { fontSize: 12 },
-          },
-        ]}
-      >
-        {goal !== undefined && (
-          <ChartsReferenceLine
-            y={goal / unit.divisor}
-            label={`Goal ${readableScore(goal)}`}
-            labelAlign="start"
-            lineStyle={{ stroke: palette.secondary.main, strokeDasharray: '6 4' }}
-            labelStyle={{ fontSize: 11, fill: palette.secondary.main }}
-          />
-        )}
-      </LineChart>
+        margin={{ left: 4, right: 16, top: 12 }}
+        points={days.map(({ day }, i) => ({ x: day.getTime(), y: scaled[i] ?? 0, title: told[i] ?? '' }))}
+        // Half a day either side keeps the first and last points off the plot's edges.
+        xDomain={{ min: first - HALF_DAY_MS, max: last + HALF_DAY_MS }}
+        xTicks={dayTicks(dates).map((date) => ({ value: date.getTime(), text: dayText(date) }))}
+        yDomain={domain}
+        yTicks={niceTicks(domain, 4).map((value) => ({ value, text: numberText(value) }))}
+        yAxisWidth={56}
+        yLabel={unit.label}
+        colour={palette.app.chartTrend}
+        goal={goal === undefined ? undefined : { value: goal / unit.divisor, text: goalText, colour: palette.secondary.main }}
+        summary={`Line chart, ${unit.label}: ${told.join(', ')}${goal === undefined ? '' : `; ${goalText}`}.`}
+      />
     </Box>
   );
 }
