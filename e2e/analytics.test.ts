@@ -50,6 +50,30 @@ function chartTexts(figure: Locator): Promise<string[]> {
   return figure.locator('svg text').allTextContents();
 }
 
+/** The bars' lengths, top to bottom, each over the longest one's. */
+async function barLengths(figure: Locator): Promise<number[]> {
+  const widths = await figure.locator('svg .chart-bar').evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().width));
+  const longest = Math.max(...widths);
+  return widths.map((width) => width / longest);
+}
+
+/** Each point's height on the value axis, read off the two ticks around it. */
+async function pointValues(figure: Locator): Promise<number[]> {
+  return figure.locator('svg').evaluate((svg) => {
+    const middle = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.top + box.height / 2;
+    };
+    const ticks = [...svg.querySelectorAll('text')]
+      .filter((text) => /^[-\u2212]?\d+$/.test(text.textContent ?? ''))
+      .map((text) => ({ value: Number(text.textContent?.replace('\u2212', '-')), y: middle(text) }))
+      .sort((a, b) => a.value - b.value);
+    const [low, high] = [ticks[0], ticks.at(-1)];
+    if (!low || !high) return [];
+    return [...svg.querySelectorAll('.chart-mark')].map((mark) => low.value + ((middle(mark) - low.y) / (high.y - low.y)) * (high.value - low.value));
+  });
+}
+
 test('a visitor sees the best performer of yesterday and is asked to log in for their own scores', async ({ page }) => {
   await db.add('score', scoreFields(YESTERDAY, 'someone', 500, { basic_routine: 500 }));
   await db.add(
@@ -73,6 +97,10 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   for (const label of ['50.00 L', '2.00 Cr', '12.35 L', '-10.00 L', '0.0']) expect(texts).toContain(label);
   // Today's lower total (its shopping would read 7.0) does not count.
   expect(texts).not.toContain('7.0');
+  // Bars in the chart's order, each as long as its value in crore (Occupation's 2.00 the longest).
+  const lengths = await barLengths(bars);
+  [0.25, 1, 0.0617, 0, 0, 0.05, 0, 0].forEach((expected, i) => expect(lengths[i], `bar ${i + 1}`).toBeCloseTo(expected, 2));
+  await expect(bars.getByRole('img', { name: /^Bar chart, Category and Score: Basic Routine 50.00 L, Occupation 2.00 Cr, / })).toBeVisible();
   const chartBox = await bars.boundingBox();
   expect(chartBox?.height).toBeCloseTo(300, -1);
   await expectNoSideScroll(page);
@@ -104,6 +132,10 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
   const ticks = texts.filter((text) => /^[-\u2212]?\d+$/.test(text)).map((text) => Number(text.replace('\u2212', '-')));
   expect([...ticks].sort((a, b) => b - a)).toEqual([8, 6, 4, 2, 0, -2, -4, -6, -8]);
   expect(texts.filter((text) => text.endsWith(' Mar'))).toEqual(['03 Mar', '04 Mar', '05 Mar']);
+  // Left to right: 10^4 below 0, then 0, then 10^6 above it.
+  const values = await pointValues(line);
+  [-4, 0, 6].forEach((expected, i) => expect(values[i], `point ${i + 1}`).toBeCloseTo(expected, 1));
+  await expect(line.getByRole('img', { name: 'Line chart, Day and Score: 03 Mar 2024 -10.00 K, 04 Mar 2024 0.0, 05 Mar 2024 10.00 L.' })).toBeVisible();
   expect((await line.boundingBox())?.height).toBeCloseTo(300, -1);
   await expectNoSideScroll(page);
   await page.screenshot({ path: test.info().outputPath('your-scores.png'), animations: 'disabled' });

@@ -388,7 +388,7 @@ test('two score documents of one day from an older build: the next store goes to
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
   await expect.poll(async () => (await line.locator('svg text').allTextContents()).filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t))).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
-  await expect(line.locator('.MuiLineChart-mark')).toHaveCount(2);
+  await expect(line.locator('svg .chart-mark')).toHaveCount(2);
 });
 
 test('registration refuses an overlong name, blank name or city and an age of "00"; a long name fits the screen', async ({ page }) => {

@@ -160,6 +160,16 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await expect(trend).toBeVisible();
   await expect(trend.locator('svg text').filter({ hasText: /^Score in / })).toHaveCount(1);
   await expect(trend.locator('svg text').filter({ hasText: /^Goal / })).toHaveCount(1);
+  await expect(trend.locator('svg .chart-mark')).toHaveCount(2);
+  // The goal's label covers no day's point.
+  const covered = await trend.locator('svg').evaluate((svg) => {
+    const label = [...svg.querySelectorAll('text')].find((text) => text.textContent?.startsWith('Goal '))?.getBoundingClientRect();
+    return [...svg.querySelectorAll('.chart-mark')].some((mark) => {
+      const box = mark.getBoundingClientRect();
+      return !!label && box.left < label.right && label.left < box.right && box.top < label.bottom && label.top < box.bottom;
+    });
+  });
+  expect(covered).toBe(false);
   await page.getByRole('button', { name: 'Last 30 days' }).click();
   await expect(page.getByRole('figure', { name: 'Your scores, last 30 days' })).toBeVisible();
   await shot(page, '08-trend');

@@ -233,7 +233,7 @@ function OwnScoresChart({ series }: { series: TimeChartSeries<FinalScore> }) {
         xDomain={{ min: first - HALF_DAY_MS, max: last + HALF_DAY_MS }}
         xTicks={dates.map((date) => ({ value: date.getTime(), text: dayText(date) }))}
         yDomain={logAxisRange(measures)}
-        yTicks={LOG_TICKS.map((value) => ({ value, text: String(value) }))}
+        yTicks={LOG_TICKS.map((value) => ({ value, text: tickText(value, 1) }))}
         yAxisWidth={28}
         colour={series.colour}
         areaOpacity={0.3}

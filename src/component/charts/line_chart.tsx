@@ -42,7 +42,7 @@ const X_AXIS_HEIGHT = 28;
 const TICK = 6;
 const TICK_FONT = 11;
 const LABEL_FONT = 12;
-export const MARK_RADIUS = 4.5;
+export const MARK_RADIUS = 5;
 
 export function LineChart(props: LineChartProps) {
   const { height, points, margin, goal } = props;
