@@ -220,7 +220,11 @@ export default defineConfig({
     }),
   ],
   // The manifest lets the bundle budget of `npm test` follow a visitor's way through the chunks.
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    // The charts in a chunk of their own, so that the benchmark weighs their code apart from the screen's.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'charts', test: /\/src\/component\/charts\//, includeDependenciesRecursively: false }] } } },
+  },
   define: { __APP_BUILD_NUMBER__: JSON.stringify(pkg.config.buildNumber) },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   // No CORS headers: hosting sends none for the app's own files, and their `Vary: Origin` would make

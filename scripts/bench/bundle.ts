@@ -30,6 +30,7 @@ export const VISITOR_PATH = [
 const chunkSchema = z.object({
   file: z.string(),
   src: z.string().optional(),
+  name: z.string().optional(),
   isEntry: z.boolean().optional(),
   imports: z.array(z.string()).optional(),
   dynamicImports: z.array(z.string()).optional(),
@@ -94,6 +95,17 @@ export function analyticsFiles(manifest: Manifest): string[] {
 }
 
 const ANALYTICS_SOURCE = 'src/screens/analytics.tsx';
+/** The chunk vite.config.ts puts the charts' own modules in (src/component/charts/). */
+export const CHARTS_CHUNK = 'charts';
+
+/** The charts' own chunks, by the manifest: not what they import, which other screens share. */
+export function chartFiles(manifest: Manifest): string[] {
+  const files = Object.values(manifest)
+    .filter((chunk) => chunk.name === CHARTS_CHUNK && chunk.file.endsWith('.js'))
+    .map((chunk) => chunk.file);
+  if (files.length === 0) throw new BundleError(`The build manifest has no "${CHARTS_CHUNK}" chunk: see the code splitting in vite.config.ts.`);
+  return [...new Set(files)].sort();
+}
 
 export interface SizedFile {
   file: string;

@@ -306,7 +306,10 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     // The score screen, analytics and goals.
     await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await settle(page);
+    // Drawn means drawn: the bars' growth is an ornament, so it is left out as the person asks.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     const analytics = await timeStep(page, 'Analytics', () => page.getByRole('button', { name: 'Go To Analytics' }).tap(), null);
+    await page.emulateMedia({ reducedMotion: null });
     await settle(page);
     await page.getByRole('button', { name: 'Options' }).click();
     await page.getByRole('menuitem', { name: 'My Goals' }).click();

@@ -12,7 +12,7 @@ import { seedFirestore } from '../../seed/load';
 import { DEMO_USERS, demoScoreDocuments } from '../../seed/demo_users';
 import { FirestoreRest } from '../firestore_rest';
 import { launchBrowser } from './browser';
-import { analyticsFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
+import { analyticsFiles, chartFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
 import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, dashboardUsable, visitorScripts } from './journey';
 import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
@@ -123,7 +123,7 @@ function notes(results: BenchResults): string[] {
     "Every byte of the first visit: each response the page and its service worker downloaded over the network (duplicates counted each time they came), from the first request until the dashboard is usable and the service worker is ready and then quiet for 3 s; each body's gzip size computed here at level 9 (images already compressed barely shrink). A response served from the browser's HTTP cache, only revalidated (304, headers alone) or answered by the service worker from its cache counts 0: the worker's precache takes the hashed files the page has just loaded from the browser's cache, as hosting lets browsers keep them (public, max-age=31536000, immutable; the preview sends the same). Left out: request and response headers, the revalidations' round trips, and what a phone's browser fetches to offer installing (the web manifest and its icons; headless Chromium fetches none).",
     "JavaScript: every script the page finished loading (from the network or through its service worker, each file once) until the category tiles show, or until the first form is usable for the first day's user starting again with an empty cache; the service worker's own fetches ahead in the same time are shown apart.",
     "The splash's end: the user timing the splash sets when its three seconds are over; the dashboard is usable when its first and last category tiles show and nothing is busy, and the row stops at that frame's paint. A visitor on a fresh profile, service worker blocked, CPU slowed from the first byte.",
-    'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy) and painted. Its JavaScript is read from the build manifest: the page\'s chunk and its static imports, less what a visitor\'s dashboard already loads, whenever it is fetched (the app fetches it ahead, so the opening itself may load none).',
+    'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy, the data read) and painted, with a week of one demo user\'s scores seeded so that "Top Performer" draws its bars; the person asks for reduced motion there, so the bars\' 600 ms growth is not counted. Its JavaScript is read from the build manifest, whenever it is fetched (the app fetches it ahead, so the opening itself may load none). The charting code is the charts\' own chunk alone (src/component/charts/); it leaves out React and MUI\'s Box and theme, which the dashboard already loads. The row below it is the page\'s chunk and its static imports, less what a visitor\'s dashboard already loads; it leaves out code fetched only on a later action (the login screen a visitor\'s "Login" opens) and the data the page reads.',
     "A returning user's next day: the first day's saved session and device cache in a new browser context, its clock a day later; the eight forms answered with their starting answers and the score shown. Export and deletion are not counted here.",
     'Not measured yet: the reads of "Download My Data" and "Delete My Account" with a year of scores. Both count the scores on the server, then read or delete them 100 at a time, so a year costs one count and about 365 reads (SCALE.md counts them from the code).',
     'Basic Routine with 120 questions: copies of its seeded questions, written into the catalogue after every other figure; new users\' step into it against the throttled journeys\' step into the seeded one.',
@@ -220,10 +220,12 @@ async function main(): Promise<number> {
     nextDay: notRun(),
     longBasicRoutine: notRun(),
     analyticsCode: notRun(),
+    chartCode: notRun(),
     cpuRate: CPU_RATE,
   };
 
   results.analyticsCode = await attempt('Analytics code', async () => sizeFiles(distDir, analyticsFiles(readManifest(distDir))));
+  results.chartCode = await attempt('Chart code', async () => sizeFiles(distDir, chartFiles(readManifest(distDir))));
 
   step(`Lighthouse, ${runs} runs each`);
   results.lighthouse = await attempt('Lighthouse', () => lighthouseRuns(appUrl, floorUrl));

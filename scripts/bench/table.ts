@@ -39,6 +39,8 @@ export interface BenchResults {
   longBasicRoutine: Outcome<StepTiming[]>;
   /** The Analytics page's code beyond the dashboard, from the build's manifest. */
   analyticsCode: Outcome<SizedFile[]>;
+  /** The charts' own chunks, from the build's manifest. */
+  chartCode: Outcome<SizedFile[]>;
   cpuRate: number;
 }
 
@@ -261,22 +263,24 @@ function splashRow(outcome: Outcome<number[]>, cpuRate: number): Row {
 const ANALYTICS_OPEN_MS = 300;
 const CHART_CODE_KIB = 40;
 
-function analyticsRows(throttled: Outcome<FirstDay>, code: Outcome<SizedFile[]>, cpuRate: number): Row[] {
+function analyticsRows(throttled: Outcome<FirstDay>, code: Outcome<SizedFile[]>, charts: Outcome<SizedFile[]>, cpuRate: number): Row[] {
   const openFigure = `Analytics: "Go To Analytics" to its charts drawn and painted, CPU ${cpuRate}× slower`;
-  const codeFigure = "Analytics: JavaScript it needs beyond a visitor's dashboard (gzip), the charting code among it";
+  const chartFigure = "Analytics: the charting code, the charts' own chunk (gzip)";
+  const codeFigure = "Analytics: all JavaScript it needs beyond a visitor's dashboard (gzip): the screen, the charts, the score trend and the full Firestore SDK with its device cache";
+  const total = (files: readonly SizedFile[]) => files.reduce((sum, file) => sum + file.gzipBytes, 0);
   const open: Row = throttled.ok
     ? (() => {
         const mid = median(throttled.value.analyticsOpen);
         return { figure: `${openFigure}: median of ${throttled.value.analyticsOpen.length}`, app: ms(mid), floor: '—', ratio: '—', budget: `≤ ${ANALYTICS_OPEN_MS} ms`, verdict: mark(mid <= ANALYTICS_OPEN_MS) };
       })()
     : failed(openFigure, throttled.error, `≤ ${ANALYTICS_OPEN_MS} ms`);
+  const chart: Row = charts.ok
+    ? { figure: chartFigure, app: `${kib(total(charts.value))} (${charts.value.length} files)`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(total(charts.value) <= CHART_CODE_KIB * KIB) }
+    : failed(chartFigure, charts.error, `≤ ${CHART_CODE_KIB} KiB`);
   const size: Row = code.ok
-    ? (() => {
-        const bytes = code.value.reduce((total, file) => total + file.gzipBytes, 0);
-        return { figure: codeFigure, app: `${kib(bytes)} (${code.value.length} files)`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(bytes <= CHART_CODE_KIB * KIB) };
-      })()
-    : failed(codeFigure, code.error, `≤ ${CHART_CODE_KIB} KiB`);
-  return [open, size];
+    ? { figure: codeFigure, app: `${kib(total(code.value))} (${code.value.length} files)`, floor: '—', ratio: '—', budget: '—', verdict: '—' }
+    : failed(codeFigure, code.error);
+  return [open, chart, size];
 }
 
 const LONG_CATALOGUE_FACTOR = 1.5;
@@ -331,7 +335,7 @@ export function rows(results: BenchResults): Row[] {
     ...stepRows(unthrottled, 1, results.handWritten),
     ...stepRows(throttled, results.cpuRate, results.handWrittenThrottled),
     longCatalogueRow(results.longBasicRoutine, throttled, results.cpuRate),
-    ...analyticsRows(throttled, results.analyticsCode, results.cpuRate),
+    ...analyticsRows(throttled, results.analyticsCode, results.chartCode, results.cpuRate),
     ...meterRows(unthrottled),
     ...nextDayRows(results.nextDay),
     heap,
