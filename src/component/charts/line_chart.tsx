@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { CHART_FONT, textWidth, useWidth } from './measure';
-import { goalLabel, linearScale } from './scale';
+import { goalLabel, linearScale, spacedTexts } from './scale';
 import type { Domain } from './scale';
 
 export interface Tick {
@@ -60,6 +60,12 @@ export function LineChart(props: LineChartProps) {
   const first = placed[0];
   const last = placed.at(-1);
   const area = first && last ? `${line}L${last.x.toFixed(1)},${bottom}L${first.x.toFixed(1)},${bottom}Z` : '';
+  // A narrow screen or a large zoom leaves out day texts that would run into each other.
+  const shown = spacedTexts(
+    props.xTicks.map((tick) => x(tick.value)),
+    props.xTicks.map((tick) => textWidth(tick.text, TICK_FONT)),
+    8,
+  );
   const goalY = goal === undefined ? 0 : y(goal.value);
   const label =
     goal === undefined ? undefined : goalLabel(box, goalY, { width: textWidth(goal.text, TICK_FONT), height: TICK_FONT + 2 }, placed, MARK_RADIUS + 1);
@@ -77,10 +83,10 @@ export function LineChart(props: LineChartProps) {
               </g>
             ))}
             <line x1={box.x} x2={right} y1={bottom} y2={bottom} stroke={ink} />
-            {props.xTicks.map((tick) => (
+            {props.xTicks.map((tick, i) => (
               <g key={tick.value} transform={`translate(${x(tick.value).toFixed(1)} ${bottom})`}>
                 <line y2={TICK} stroke={ink} />
-                <text y={TICK + 3} textAnchor="middle" dominantBaseline="hanging">{tick.text}</text>
+                {shown[i] && <text y={TICK + 3} textAnchor="middle" dominantBaseline="hanging">{tick.text}</text>}
               </g>
             ))}
           </g>

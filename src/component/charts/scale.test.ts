@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bands, goalLabel, labelPlace, linearScale, niceTicks, segmentCrosses, tickStep, tickText } from './scale';
+import { bands, goalLabel, labelPlace, linearScale, niceTicks, segmentCrosses, spacedTexts, tickStep, tickText } from './scale';
 import type { Point } from './scale';
 
 describe('linearScale', () => {
@@ -102,5 +102,16 @@ describe('goalLabel', () => {
   it('places the box where the text is drawn', () => {
     expect(goalLabel(plot, 100, size, [], 5).box).toEqual({ x: 64, y: 83, width: 60, height: 13 });
     expect(goalLabel(plot, 100, size, [{ x: 80, y: 90 }, { x: 80, y: 110 }, { x: 200, y: 100 }], 5).box).toEqual({ x: 296, y: 83, width: 60, height: 13 });
+  });
+});
+
+describe('spacedTexts', () => {
+  it.each([
+    ['room for all', [20, 60, 100], [30, 30, 30], [true, true, true]],
+    ['exactly the gap apart', [20, 54], [30, 30], [true, true]],
+    ['the second too close: left out, the third kept', [20, 40, 80], [30, 30, 30], [true, false, true]],
+    ['seven days on a narrow plot', [10, 30, 50, 70, 90, 110, 130], [34, 34, 34, 34, 34, 34, 34], [true, false, true, false, true, false, true]],
+  ] as [string, number[], number[], boolean[]][])('%s', (_case, centres, widths, shown) => {
+    expect(spacedTexts(centres, widths, 4)).toEqual(shown);
   });
 });

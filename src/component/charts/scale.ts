@@ -144,3 +144,17 @@ export function goalLabel(
     candidates[0]!
   );
 }
+
+/**
+ * Which tick texts are drawn, left to right, each centred on its tick: a text that would come
+ * within `gap` of the last one drawn is left out (its tick mark stays).
+ */
+export function spacedTexts(centres: readonly number[], widths: readonly number[], gap: number): boolean[] {
+  let lastRight = Number.NEGATIVE_INFINITY;
+  return centres.map((centre, i) => {
+    const half = (widths[i] ?? 0) / 2;
+    if (centre - half < lastRight + gap) return false;
+    lastRight = centre + half;
+    return true;
+  });
+}
