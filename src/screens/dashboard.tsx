@@ -17,10 +17,12 @@ import type { CategoryModel } from '../models/category_model';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { loadable, useAtomValue } from '../platform/registry';
+import type { Registry } from '../platform/registry';
 import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
 import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { shownName } from '../utils/helper';
+import { nextTask } from '../utils/next_task';
 import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
@@ -71,6 +73,17 @@ export function pushLogin(nav: Navigator): void {
 }
 
 const categoriesLoadable = loadable(categoryDbProvider);
+
+/**
+ * Reads the category list without watching it, so that a dashboard drawn out of sight afterwards
+ * already shows its tiles. Settles once the list is read or has failed.
+ */
+export async function readCategoriesAhead(registry: Registry): Promise<void> {
+  registry.get(categoriesLoadable);
+  await registry.get(categoryDbProvider).catch(() => undefined);
+  // The loadable takes the list a few promise steps after the list itself.
+  await nextTask();
+}
 
 export function DashBoard() {
   return (
