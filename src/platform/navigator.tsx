@@ -220,12 +220,20 @@ function focusHeading(screen: HTMLElement): () => void {
     heading.focus({ preventScroll: true });
     return true;
   };
-  if (tryFocus()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
+  let observer: MutationObserver | undefined;
+  // Focusing makes the browser lay the page out at once: just before the frame that draws the new
+  // screen that is the frame's own layout, not one more inside the task that made the move.
+  const frame = requestAnimationFrame(() => {
+    if (tryFocus()) return;
+    observer = new MutationObserver(() => {
+      if (tryFocus()) observer?.disconnect();
+    });
+    observer.observe(screen, { childList: true, subtree: true });
   });
-  observer.observe(screen, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    cancelAnimationFrame(frame);
+    observer?.disconnect();
+  };
 }
 
 export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onExit?: ExitHandler }): ReactNode {

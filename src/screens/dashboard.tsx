@@ -256,11 +256,13 @@ function CategoryTile({ category, selected, done, onTap }: { category: CategoryM
       aria-pressed={selected}
       aria-describedby={done ? doneId : undefined}
       data-done={done}
+      // Each tile's own colour goes inline: the eight tiles then share one class rather than each
+      // writing its own copy of the button's rules.
+      style={{ backgroundColor: argbColor(category.bgColor) }}
       sx={{
         minHeight: 56,
         px: 1,
         borderRadius: 2,
-        backgroundColor: argbColor(category.bgColor),
         border: 2,
         borderColor: selected ? 'secondary.main' : 'transparent',
         boxShadow: ({ palette }) => `0 1px 3px ${palette.app.shadowLight}`,
@@ -290,8 +292,8 @@ function DetailsPanel({ category, onTap }: { category: CategoryModel; onTap: () 
         width: '100%',
         borderRadius: 2,
         p: 1.5,
-        backgroundColor: argbColor(category.bgColor),
       }}
+      style={{ backgroundColor: argbColor(category.bgColor) }}
     >
       <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
       <Typography variant="body2" sx={{ textAlign: 'justify', my: 1 }}>
