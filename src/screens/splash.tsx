@@ -1,5 +1,6 @@
 // The first screen of every start: the logo for three seconds, then the update check, then the
-// home shell. Firestore and the home shell's code load only once the wait is over.
+// home shell. Meanwhile the update check runs and the home shell is drawn out of sight beneath the
+// logo, so that its end only reveals the dashboard.
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
