@@ -152,7 +152,8 @@ class HomeAhead {
   private async draw(registry: Registry, session: Promise<SessionCheck>): Promise<void> {
     if ((await session) === 'ended') return;
     await whenLoaded('Home');
-    const { readCategoriesAhead } = await import('./dashboard');
+    // Through the home shell's own module, so that the dashboard's code stays in its chunk.
+    const { readCategoriesAhead } = await import('./home');
     await readCategoriesAhead(registry);
     if (!this.settled) this.drawn = prepare(this.nav, 'Home', { showWelcome: false });
   }
