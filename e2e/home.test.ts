@@ -45,8 +45,15 @@ test.describe('splash screen', () => {
     await expect(dialog.getByText('A new version of the app is available, please update.')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['Later', 'Update Now']);
     await page.screenshot({ path: test.info().outputPath('update-dialog.png') });
+    // The home shell is drawn beneath the logo, its tiles there, yet out of sight and of the accessibility tree.
+    await expect(page.locator('button[aria-pressed]')).toHaveCount(8);
+    await expect(page.locator('h1', { hasText: 'DashBoard' })).toBeHidden();
+    await expect(tile(page, 'Basic Routine')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Later' }).click();
-    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+    const dashboard = page.getByRole('heading', { name: 'DashBoard', level: 1 });
+    await expect(dashboard).toBeVisible();
+    await expect(dashboard).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'QUELLARY' })).toHaveCount(0);
   });
 
   test('a forced update offers only "Update Now", which opens the store page and stays on the splash screen', async ({ page, context }) => {
@@ -63,6 +70,8 @@ test.describe('splash screen', () => {
     await page.waitForTimeout(1000);
     await expect(page.getByRole('heading', { name: 'QUELLARY' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'DashBoard' })).toHaveCount(0);
+    // Nor is the home shell kept drawn beneath.
+    await expect(page.locator('button[aria-pressed]')).toHaveCount(0);
   });
 
   test('the back action closes the update dialog and leaves the splash screen', async ({ page }) => {

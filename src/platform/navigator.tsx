@@ -2,8 +2,9 @@
 // coming from the browser history (and, in the native shells, Capacitor's back button). Each screen
 // sits in its own boundary, so a screen whose code does not load never blanks the app. After each
 // move, focus goes to the new top screen's heading, so a screen reader starts reading there and the
-// keyboard goes on from there.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// keyboard goes on from there. A screen may be drawn ahead, out of sight, so that the move that
+// opens it later only reveals it.
+import { Activity, createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { screenShown } from '../utils/messages';
@@ -19,6 +20,14 @@ interface Entry {
 }
 
 export interface Navigator {
+  /**
+   * Draws `element` ahead, beneath the current screen and out of sight, focus and assistive tech, its
+   * effects not yet run. The next move made with this same element shows it as drawn; any other move
+   * drops it.
+   */
+  prepare(element: ReactElement): void;
+  /** Drops the screen drawn ahead, when it is still this element's. */
+  discardPrepared(element: ReactElement): void;
   push(element: ReactElement): void;
   replace(element: ReactElement): void;
   replaceAll(element: ReactElement): void;
@@ -30,8 +39,15 @@ export interface Navigator {
 
 type ExitHandler = () => void;
 
+interface StackState {
+  readonly entries: readonly Entry[];
+  readonly prepared: Entry | undefined;
+}
+
 class NavigationStack implements Navigator {
   private entries: Entry[] = [];
+  private prepared: Entry | undefined;
+  private state: StackState = { entries: [], prepared: undefined };
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private guardArmed = false;
@@ -43,6 +59,7 @@ class NavigationStack implements Navigator {
 
   constructor(first: ReactElement) {
     this.entries = [this.entry(first)];
+    this.state = { entries: this.entries, prepared: undefined };
     this.tellMessages();
   }
 
@@ -52,23 +69,34 @@ class NavigationStack implements Navigator {
     if (top) screenShown(top.key);
   }
 
-  snapshot = (): readonly Entry[] => this.entries;
+  snapshot = (): StackState => this.state;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
+  prepare(element: ReactElement) {
+    this.prepared = this.entry(element);
+    this.publish();
+  }
+
+  discardPrepared(element: ReactElement) {
+    if (this.prepared?.element !== element) return;
+    this.prepared = undefined;
+    this.publish();
+  }
+
   push(element: ReactElement) {
-    this.update([...this.entries, this.entry(element)]);
+    this.update([...this.entries, this.placed(element)]);
   }
 
   replace(element: ReactElement) {
-    this.update([...this.entries.slice(0, -1), this.entry(element)]);
+    this.update([...this.entries.slice(0, -1), this.placed(element)]);
   }
 
   replaceAll(element: ReactElement) {
-    this.update([this.entry(element)]);
+    this.update([this.placed(element)]);
   }
 
   pop() {
@@ -124,10 +152,23 @@ class NavigationStack implements Navigator {
     return { key: this.nextKey++, element, handlers: [] };
   }
 
+  /** The entry drawn ahead when it is this element's, else a new one. */
+  private placed(element: ReactElement): Entry {
+    const prepared = this.prepared;
+    return prepared?.element === element ? prepared : this.entry(element);
+  }
+
   private update(entries: Entry[]) {
     this.entries = entries;
+    // A screen drawn ahead is for the next move only.
+    this.prepared = undefined;
     this.tellMessages();
     this.syncGuard();
+    this.publish();
+  }
+
+  private publish() {
+    this.state = { entries: this.entries, prepared: this.prepared };
     for (const listener of this.listeners) listener();
   }
 }
@@ -179,12 +220,20 @@ function focusHeading(screen: HTMLElement): () => void {
     heading.focus({ preventScroll: true });
     return true;
   };
-  if (tryFocus()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
+  let observer: MutationObserver | undefined;
+  // Focusing makes the browser lay the page out at once: just before the frame that draws the new
+  // screen that is the frame's own layout, not one more inside the task that made the move.
+  const frame = requestAnimationFrame(() => {
+    if (tryFocus()) return;
+    observer = new MutationObserver(() => {
+      if (tryFocus()) observer?.disconnect();
+    });
+    observer.observe(screen, { childList: true, subtree: true });
   });
-  observer.observe(screen, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    cancelAnimationFrame(frame);
+    observer?.disconnect();
+  };
 }
 
 export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onExit?: ExitHandler }): ReactNode {
@@ -195,9 +244,9 @@ export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onEx
   // Kept as state rather than an external store, so a move made in a transition (a form step) is
   // drawn as one: the tap's frame paints before the next screen, which an external store would
   // force to render at once.
-  const [entries, setEntries] = useState(stack.snapshot);
+  const [{ entries, prepared }, setState] = useState(stack.snapshot);
   useLayoutEffect(() => {
-    const update = () => setEntries(stack.snapshot());
+    const update = () => setState(stack.snapshot());
     // A move made before this subscription counts too.
     update();
     const unsubscribe = stack.subscribe(update);
@@ -226,24 +275,28 @@ export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onEx
 
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry, i) => {
-        const top = i === entries.length - 1;
+      {(prepared ? [...entries, prepared] : entries).map((entry, i) => {
+        const ahead = entry === prepared;
+        const top = !ahead && i === entries.length - 1;
         return (
           // Screens beneath the top keep their state but are hidden from sight and from assistive tech.
-          <Box
-            key={entry.key}
-            ref={(element: HTMLDivElement | null) => {
-              if (element) screens.current.set(entry.key, element);
-              else screens.current.delete(entry.key);
-            }}
-            sx={{ display: top ? 'block' : 'none' }}
-            aria-hidden={!top}
-            inert={!top}
-          >
-            <ScreenContext.Provider value={entry.key}>
-              <ScreenBoundary onBack={i > 0 ? () => stack.back() : undefined}>{entry.element}</ScreenBoundary>
-            </ScreenContext.Provider>
-          </Box>
+          // The one drawn ahead renders at a low priority, its effects waiting until it is shown; its
+          // element stays the same when shown, so that nothing of it renders again.
+          <Activity key={entry.key} mode={ahead ? 'hidden' : 'visible'}>
+            <Box
+              ref={(element: HTMLDivElement | null) => {
+                if (element) screens.current.set(entry.key, element);
+                else screens.current.delete(entry.key);
+              }}
+              sx={{ display: top ? 'block' : 'none' }}
+              aria-hidden={!top}
+              inert={!top}
+            >
+              <ScreenContext.Provider value={entry.key}>
+                <ScreenBoundary onBack={i > 0 ? () => stack.back() : undefined}>{entry.element}</ScreenBoundary>
+              </ScreenContext.Provider>
+            </Box>
+          </Activity>
         );
       })}
     </NavigatorContext.Provider>

@@ -17,10 +17,12 @@ import type { CategoryModel } from '../models/category_model';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { loadable, useAtomValue } from '../platform/registry';
+import type { Registry } from '../platform/registry';
 import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
 import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { shownName } from '../utils/helper';
+import { nextTask } from '../utils/next_task';
 import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
@@ -71,6 +73,17 @@ export function pushLogin(nav: Navigator): void {
 }
 
 const categoriesLoadable = loadable(categoryDbProvider);
+
+/**
+ * Reads the category list without watching it, so that a dashboard drawn out of sight afterwards
+ * already shows its tiles. Settles once the list is read or has failed.
+ */
+export async function readCategoriesAhead(registry: Registry): Promise<void> {
+  registry.get(categoriesLoadable);
+  await registry.get(categoryDbProvider).catch(() => undefined);
+  // The loadable takes the list a few promise steps after the list itself.
+  await nextTask();
+}
 
 export function DashBoard() {
   return (
@@ -243,11 +256,13 @@ function CategoryTile({ category, selected, done, onTap }: { category: CategoryM
       aria-pressed={selected}
       aria-describedby={done ? doneId : undefined}
       data-done={done}
+      // Each tile's own colour goes inline: the eight tiles then share one class rather than each
+      // writing its own copy of the button's rules.
+      style={{ backgroundColor: argbColor(category.bgColor) }}
       sx={{
         minHeight: 56,
         px: 1,
         borderRadius: 2,
-        backgroundColor: argbColor(category.bgColor),
         border: 2,
         borderColor: selected ? 'secondary.main' : 'transparent',
         boxShadow: ({ palette }) => `0 1px 3px ${palette.app.shadowLight}`,
@@ -277,8 +292,8 @@ function DetailsPanel({ category, onTap }: { category: CategoryModel; onTap: () 
         width: '100%',
         borderRadius: 2,
         p: 1.5,
-        backgroundColor: argbColor(category.bgColor),
       }}
+      style={{ backgroundColor: argbColor(category.bgColor) }}
     >
       <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
       <Typography variant="body2" sx={{ textAlign: 'justify', my: 1 }}>

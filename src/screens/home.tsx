@@ -26,6 +26,8 @@ import { safeScreen } from '../utils/theme/safe_area';
 import { ScreenFrame } from '../component/screen_frame';
 import type { UserModel } from '../models/user_model';
 import { DashBoard, pushLogin } from './dashboard';
+
+export { readCategoriesAhead } from './dashboard';
 import { open, preloadEveryScreen, preloadScreen } from './routes';
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
 import { TEXTS, failedBecause } from '../utils/texts';

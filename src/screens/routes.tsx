@@ -109,12 +109,34 @@ function Route<S extends ScreenName>({ screen, props, onClosed }: RouteProps<S>)
   return createElement(Suspense, { fallback: null }, createElement<Props<S>>(component, props));
 }
 
-/** Opens `screen` with `props`: pushed over the current screen, in its place, or alone on the stack. */
-export function open<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, how: How = 'push', options: OpenOptions = {}): void {
-  const element = createElement<RouteProps<S>>(Route, { screen, props, ...options });
+function place(navigator: Navigator, element: ReactElement, how: How): void {
   if (how === 'push') navigator.push(element);
   else if (how === 'replace') navigator.replace(element);
   else navigator.replaceAll(element);
+}
+
+/** Opens `screen` with `props`: pushed over the current screen, in its place, or alone on the stack. */
+export function open<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, how: How = 'push', options: OpenOptions = {}): void {
+  place(navigator, createElement<RouteProps<S>>(Route, { screen, props, ...options }), how);
+}
+
+/** A screen drawn ahead out of sight: `open` shows it as drawn, if no other move came first. */
+export interface PreparedScreen {
+  open(how: How): void;
+  discard(): void;
+}
+
+/**
+ * Draws `screen` ahead, beneath the current screen and out of sight, so that opening it later is
+ * only a reveal. Its effects run once it is opened; any other move of the stack drops it.
+ */
+export function prepare<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, options: OpenOptions = {}): PreparedScreen {
+  const element = createElement<RouteProps<S>>(Route, { screen, props, ...options });
+  navigator.prepare(element);
+  return {
+    open: (how) => place(navigator, element, how),
+    discard: () => navigator.discardPrepared(element),
+  };
 }
 
 /** The category of a form's title; any title that is not exactly one of the eight gives Basic Routine. */

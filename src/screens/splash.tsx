@@ -1,13 +1,15 @@
 // The first screen of every start: the logo for three seconds, then the update check, then the
-// home shell. Firestore and the home shell's code load only once the wait is over.
-import { Suspense, lazy, useEffect, useState } from 'react';
+// home shell. Meanwhile the update check runs and the home shell is drawn out of sight beneath the
+// logo, so that its end only reveals the dashboard.
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { buildNumber, launchUrl, storePageUrl } from '../platform/app_info';
 import { publicFirestore } from '../platform/public_firestore';
 import { useBackHandler, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
-import { open, preloadScreen, whenLoaded } from './routes';
+import { open, prepare, preloadScreen, whenLoaded } from './routes';
+import type { PreparedScreen } from './routes';
 import { useStore } from '../platform/registry';
 import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
@@ -130,23 +132,66 @@ async function _resumeRegistration(registry: Registry): Promise<RegisterInput | 
   }
 }
 
-async function navigateDashboard(nav: Navigator, registry: Registry, session: Promise<SessionCheck>): Promise<void> {
+/**
+ * The home shell drawn beneath the logo, out of sight, once its code and the category list are here,
+ * so that the logo's end only reveals it. Nothing of it runs before it is shown, and it is not drawn
+ * for a session that has ended.
+ */
+class HomeAhead {
+  private drawn: PreparedScreen | undefined;
+  private settled = false;
+
+  constructor(
+    readonly nav: Navigator,
+    registry: Registry,
+    session: Promise<SessionCheck>,
+  ) {
+    void this.draw(registry, session).catch((error: unknown) => console.debug('The home shell was not drawn ahead', error));
+  }
+
+  private async draw(registry: Registry, session: Promise<SessionCheck>): Promise<void> {
+    if ((await session) === 'ended') return;
+    await whenLoaded('Home');
+    // Through the home shell's own module, so that the dashboard's code stays in its chunk.
+    const { readCategoriesAhead } = await import('./home');
+    await readCategoriesAhead(registry);
+    if (!this.settled) this.drawn = prepare(this.nav, 'Home', { showWelcome: false });
+  }
+
+  /** Opens the home shell in the splash's place: the one drawn ahead when it is ready and still the user's. */
+  open(fresh: boolean): void {
+    this.settled = true;
+    if (this.drawn && !fresh) this.drawn.open('replace');
+    else open(this.nav, 'Home', { showWelcome: false }, 'replace');
+  }
+
+  /** The home shell will not be shown from here. */
+  drop(): void {
+    this.settled = true;
+    this.drawn?.discard();
+  }
+}
+
+async function navigateDashboard(registry: Registry, session: Promise<SessionCheck>, home: HomeAhead): Promise<void> {
   const check = await session;
   if (check === 'ended') {
+    home.drop();
     sessionLost();
     return;
   }
   if (typeof check === 'object') showAppMessage(check.repaired);
   // A deletion cut off on an earlier visit is finished before anything else.
+  let deleted = false;
   if (check !== 'visitor') {
     const { finishPendingDeletion } = await import('./account_actions');
-    await finishPendingDeletion(registry);
+    deleted = await finishPendingDeletion(registry);
   }
   const resumed = check === 'visitor' ? await _resumeRegistration(registry) : undefined;
   // The splash stays until the home shell can show.
   await whenLoaded('Home');
-  open(nav, 'Home', { showWelcome: false }, 'replace');
-  if (resumed) open(nav, 'Register', resumed);
+  // After a deletion the shell drawn for the user gives way to a visitor's.
+  home.open(deleted);
+  if (resumed) open(home.nav, 'Register', resumed);
 }
 
 export function Splash() {
@@ -154,11 +199,15 @@ export function Splash() {
   const registry = useStore();
   const [session] = useState(() => _checkSession(registry));
   const [update, setUpdate] = useState({ shown: false, open: false, forced: false });
+  const home = useRef<HomeAhead | undefined>(undefined);
   const closeDialog = () => setUpdate((u) => ({ ...u, open: false }));
 
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The home shell is drawn out of sight while the logo shows, so the logo's end only reveals it.
+    const ahead = new HomeAhead(nav, registry, session);
+    home.current = ahead;
     const _waitForMoment = (info: BuildInfo) => {
       // The update check and the home shell's code come while the logo shows, not after it.
       const deciding = _decide(info);
@@ -168,8 +217,12 @@ export function Splash() {
         performance.mark(SPLASH_END_MARK);
         void deciding.then((decision) => {
           if (cancelled) return;
-          if (decision.kind === 'home') void navigateDashboard(nav, registry, session);
-          else setUpdate({ shown: true, open: true, forced: decision.forced });
+          if (decision.kind === 'home') void navigateDashboard(registry, session, ahead);
+          else {
+            // A forced update never shows the home shell: the one drawn ahead goes.
+            if (decision.forced) ahead.drop();
+            setUpdate({ shown: true, open: true, forced: decision.forced });
+          }
         });
       }, SPLASH_MILLIS);
     };
@@ -179,6 +232,7 @@ export function Splash() {
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      ahead.drop();
     };
   }, [nav, registry, session]);
 
@@ -190,7 +244,7 @@ export function Splash() {
 
   const later = () => {
     closeDialog();
-    void navigateDashboard(nav, registry, session);
+    if (home.current) void navigateDashboard(registry, session, home.current);
   };
 
   const updateNow = () => {

@@ -28,6 +28,10 @@ function describe(element: ReactElement): Pick<Move, 'screen' | 'props'> {
 export class RecordingNavigator implements Navigator {
   readonly moves: Move[] = [];
 
+  // Nothing is drawn here: a prepared screen is recorded only once it is opened.
+  prepare() {}
+  discardPrepared() {}
+
   push(element: ReactElement) {
     this.moves.push({ how: 'push', ...describe(element) });
   }
