@@ -364,6 +364,8 @@ export async function timeStep(page: Page, heading: string, tap: () => Promise<v
 export interface MeterReading {
   reads: number;
   writes: number;
+  /** Deletes, billed apart from writes; absent from a build that does not count them. */
+  deletes?: number;
 }
 
 /** The benchmark build's Firestore counters, or undefined when the build has none. */
@@ -372,7 +374,8 @@ export async function readMeter(page: Page): Promise<MeterReading | undefined> {
     const meter = (window as unknown as ProbeWindow).__quellaryFirestoreMeter;
     if (typeof meter !== 'object' || meter === null || !('reads' in meter) || !('writes' in meter)) return undefined;
     const { reads, writes } = meter;
-    return typeof reads === 'number' && typeof writes === 'number' ? { reads, writes } : undefined;
+    const deletes = 'deletes' in meter && typeof meter.deletes === 'number' ? meter.deletes : undefined;
+    return typeof reads === 'number' && typeof writes === 'number' ? { reads, writes, deletes } : undefined;
   });
 }
 

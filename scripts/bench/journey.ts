@@ -18,7 +18,7 @@ export interface JourneySettings {
 /** The eight forms' titles as their title bars show them. */
 export const FORM_HEADINGS = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
 
-const STEP_TIMEOUT = 30_000;
+export const STEP_TIMEOUT = 30_000;
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
@@ -33,7 +33,7 @@ async function formUsable(page: Page, heading: string): Promise<void> {
   await page.getByRole('button', { name: 'Next', exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
 }
 
-async function newPage(browser: Browser, settings: JourneySettings, options: Parameters<typeof phoneContext>[1]): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPage(browser: Browser, settings: JourneySettings, options: Parameters<typeof phoneContext>[1]): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, options);
   await refuseRemoteLookups(context, settings.geocoderUrl);
   await installProbes(context);
@@ -252,7 +252,7 @@ async function choose(page: Page, dropDown: RegExp, choice: string): Promise<voi
 }
 
 /** Sign-up by phone with the code the Auth emulator "sent", and registration, up to the dashboard. */
-async function signUpNewUser(page: Page, settings: JourneySettings): Promise<void> {
+export async function signUpNewUser(page: Page, settings: JourneySettings): Promise<void> {
   // Sign-up by phone with the code the Auth emulator "sent".
   const mobile = randomMobile();
   await page.getByRole('button', { name: 'SIGN UP' }).click();

@@ -11,6 +11,7 @@ import { buildNumber } from '../seed';
 import { seedFirestore } from '../../seed/load';
 import { DEMO_USERS, demoScoreDocuments } from '../../seed/demo_users';
 import { FirestoreRest } from '../firestore_rest';
+import { accountWithAYear, YEAR_OF_DAYS } from './account_reads';
 import { launchBrowser } from './browser';
 import { analyticsFiles, chartFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
 import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, dashboardUsable, visitorScripts } from './journey';
@@ -125,7 +126,8 @@ function notes(results: BenchResults): string[] {
     "The splash's end: the user timing the splash sets when its three seconds are over; the dashboard is usable when its first and last category tiles show and nothing is busy, and the row stops at that frame's paint. A visitor on a fresh profile, service worker blocked, CPU slowed from the first byte.",
     'Analytics: from the tap on "Go To Analytics" on the score screen to its charts drawn (none busy, the data read) and painted, with a week of one demo user\'s scores seeded so that "Top Performer" draws its bars; the person asks for reduced motion there, so the bars\' 600 ms growth is not counted. Its JavaScript is read from the build manifest, whenever it is fetched (the app fetches it ahead, so the opening itself may load none). The charting code is the charts\' own chunk alone (src/component/charts/); it leaves out React and MUI\'s Box and theme, which the dashboard already loads. The row below it is the page\'s chunk and its static imports, less what a visitor\'s dashboard already loads; it leaves out code fetched only on a later action (the login screen a visitor\'s "Login" opens) and the data the page reads.',
     "A returning user's next day: the first day's saved session and device cache in a new browser context, its clock a day later; the eight forms answered with their starting answers and the score shown. Export and deletion are not counted here.",
-    'Not measured yet: the reads of "Download My Data" and "Delete My Account" with a year of scores. Both count the scores on the server, then read or delete them 100 at a time, so a year costs one count and about 365 reads (SCALE.md counts them from the code).',
+    `"Download My Data" and "Delete My Account": a new user signed up by phone on the Auth emulator, given ${YEAR_OF_DAYS} score documents (one a day, the year before today) written with the emulator's owner access, taps the menu's "Download My Data", then "Delete My Account" and "Delete", unthrottled. Counted by the app's meter from the tap until done: each document a query or a read returns from the server (an empty query costs one); the count query that sizes the progress as Firestore bills an aggregation, one read for each batch of up to 1,000 index entries it matches, at least one; each document deleted, in a batch too. The deletion is done when "Your account and all its data have been deleted." shows: after the scores and the user document, the sign-in account is deleted and the device's session and cache are dropped. The server is then checked to hold neither the user document nor any of the ${YEAR_OF_DAYS} scores.`,
+    'Left out of those counts: the security rules\' look at the user document when scores are deleted (exists() and get() of one document, billed as one read a request: one a batch of 100 deletes, so 4 for a year), the Auth calls, and the download\'s own bytes (the files are made on the device).',
     'Basic Routine with 120 questions: copies of its seeded questions, written into the catalogue after every other figure; new users\' step into it against the throttled journeys\' step into the seeded one.',
   ];
   try {
@@ -219,6 +221,7 @@ async function main(): Promise<number> {
     splashToDashboard: notRun(),
     nextDay: notRun(),
     longBasicRoutine: notRun(),
+    account: notRun(),
     analyticsCode: notRun(),
     chartCode: notRun(),
     cpuRate: CPU_RATE,
@@ -274,6 +277,11 @@ async function main(): Promise<number> {
     for (let run = 1; run <= throttledRuns; run += 1) steps.push(...(await handWrittenSteps(current, formsUrl, CPU_RATE)));
     return steps;
   });
+
+  step(`"Download My Data" and "Delete My Account" with ${YEAR_OF_DAYS} days of scores, unthrottled`);
+  results.account = await attempt('Account with a year', () =>
+    accountWithAYear(current, settings, { baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }),
+  );
 
   // Last, as it changes the catalogue for everyone after it.
   step(`Basic Routine with ${LONG_CATALOGUE} questions, CPU ${CPU_RATE}× slower`);

@@ -2,6 +2,7 @@
 import { KIB, VISITOR_JS_TARGET_KIB } from './bundle';
 import type { SizedFile } from './bundle';
 import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
+import type { AccountAction, AccountFigures } from './account_reads';
 import type { FirstDay } from './journey';
 import { reachedDashboard } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
@@ -37,6 +38,8 @@ export interface BenchResults {
   nextDay: Outcome<MeterReading | undefined>;
   /** New users' step into a Basic Routine of 120 questions, throttled. */
   longBasicRoutine: Outcome<StepTiming[]>;
+  /** "Download My Data" and "Delete My Account" of a user with a year of scores. */
+  account: Outcome<AccountFigures>;
   /** The Analytics page's code beyond the dashboard, from the build's manifest. */
   analyticsCode: Outcome<SizedFile[]>;
   /** The charts' own chunks, from the build's manifest. */
@@ -225,6 +228,55 @@ function meterRows(outcome: Outcome<FirstDay>): Row[] {
   return rows;
 }
 
+/** The overlay's progress lines, shortened to the first two and the last when there are many. */
+function progressLines(lines: readonly string[]): string {
+  const shown = lines.length <= 6 ? lines : [...lines.slice(0, 2), '…', ...lines.slice(-1)];
+  return `${shown.map((line) => `"${line}"`).join(' → ')} (${lines.length} lines)`;
+}
+
+/** Progress is shown when the overlay counted scores up past the start. */
+function showsProgress(lines: readonly string[], days: number): boolean {
+  return lines.some((line) => {
+    const match = /: (\d+) of (\d+)$/.exec(line);
+    return match !== null && Number(match[1]) > 0 && Number(match[2]) === days;
+  });
+}
+
+function accountRows(outcome: Outcome<AccountFigures>): Row[] {
+  const actions: { name: string; done: string; pick: (f: AccountFigures) => AccountAction }[] = [
+    { name: '"Download My Data"', done: 'both files saved', pick: (f) => f.download },
+    { name: '"Delete My Account"', done: 'its message shown', pick: (f) => f.deletion },
+  ];
+  const rows: Row[] = [];
+  for (const action of actions) {
+    const reads = `Firestore documents read, ${action.name} with a year of scores`;
+    if (!outcome.ok) {
+      rows.push(failed(reads, outcome.error));
+      continue;
+    }
+    const figures = action.pick(outcome.value);
+    const { days } = outcome.value;
+    const meter = figures.meter;
+    const none = (figure: string): Row => ({ figure, app: 'n/a (meter missing)', floor: '—', ratio: '—', budget: '—', verdict: '—' });
+    rows.push(
+      meter ? { figure: `${reads} (${days} days)`, app: String(meter.reads), floor: '—', ratio: '—', budget: '—', verdict: '—' } : none(reads),
+      meter
+        ? { figure: `↳ Firestore documents written and deleted, ${action.name}`, app: `${meter.writes} written, ${meter.deletes ?? 0} deleted`, floor: '—', ratio: '—', budget: '—', verdict: '—' }
+        : none(`↳ Firestore documents written and deleted, ${action.name}`),
+      { figure: `↳ ${action.name} with a year of scores: tap to ${action.done}, unthrottled`, app: figures.afterOverlayMs > 0 ? `${ms(figures.ms)} (${ms(figures.afterOverlayMs)} of it after the overlay went)` : ms(figures.ms), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      {
+        figure: `↳ ${action.name}: progress on the loading overlay`,
+        app: progressLines(figures.lines),
+        floor: '—',
+        ratio: '—',
+        budget: `counts up to ${days} of ${days}`,
+        verdict: mark(showsProgress(figures.lines, days)),
+      },
+    );
+  }
+  return rows;
+}
+
 /** Budget: the whole first visit at most this many times what the page itself loads. */
 const FIRST_VISIT_FACTOR = 1.5;
 
@@ -338,6 +390,7 @@ export function rows(results: BenchResults): Row[] {
     ...analyticsRows(throttled, results.analyticsCode, results.chartCode, results.cpuRate),
     ...meterRows(unthrottled),
     ...nextDayRows(results.nextDay),
+    ...accountRows(results.account),
     heap,
   ];
 }

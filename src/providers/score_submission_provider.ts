@@ -9,7 +9,7 @@ import { CATEGORY_SCORE_KEYS } from '../models/score_model';
 import type { DayScores, ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
 import { ServerUnreachableError } from '../platform/firestore_errors';
-import { meterRead } from '../platform/firestore_meter';
+import { meterCount, meterDeletes, meterRead } from '../platform/firestore_meter';
 import { firestore } from '../platform/firebase';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
@@ -136,7 +136,7 @@ export class ScoreDatabase {
   /** How many score documents of `user` the server holds. */
   async countOnServer(user: string): Promise<number> {
     const all = shapedQuery(this.db, ALL_SCORES, { equal: { user_id: userDocumentId(user) } });
-    return (await withTimeLimit(getCountFromServer(all), 'Counting your scores')).data().count;
+    return meterCount((await withTimeLimit(getCountFromServer(all), 'Counting your scores')).data().count);
   }
 
   /**
@@ -161,6 +161,7 @@ export class ScoreDatabase {
     const batch = writeBatch(this.db);
     for (const score of page) batch.delete(score.ref);
     await withTimeLimit(batch.commit(), 'Deleting your scores');
+    meterDeletes(page.length);
   }
 
   buildChartData(model: ScoreModel): ChartSeries<CategoryScore>[] {

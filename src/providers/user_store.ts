@@ -19,7 +19,7 @@ import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
-import { meterRead } from '../platform/firestore_meter';
+import { meterDeletes, meterRead } from '../platform/firestore_meter';
 import { isPermissionDenied } from '../platform/firestore_errors';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
@@ -264,6 +264,7 @@ export class UserStore {
   /** Deletes the document, answered once the server has it. */
   async remove(id: string): Promise<void> {
     await withTimeLimit(deleteDoc(this.ref(id)), 'Deleting your profile');
+    meterDeletes(1);
   }
 
   /** The record of an own document; one that had to be repaired is written back repaired, so saves pass again. */
