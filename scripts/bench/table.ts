@@ -263,7 +263,7 @@ function accountRows(outcome: Outcome<AccountFigures>): Row[] {
       meter
         ? { figure: `↳ Firestore documents written and deleted, ${action.name}`, app: `${meter.writes} written, ${meter.deletes ?? 0} deleted`, floor: '—', ratio: '—', budget: '—', verdict: '—' }
         : none(`↳ Firestore documents written and deleted, ${action.name}`),
-      { figure: `↳ ${action.name} with a year of scores: tap to ${action.done}, unthrottled`, app: figures.afterOverlayMs > 0 ? `${ms(figures.ms)} (${ms(figures.afterOverlayMs)} of it after the overlay went)` : ms(figures.ms), floor: '—', ratio: '—', budget: '—', verdict: '—' },
+      { figure: `↳ ${action.name} with a year of scores: tap to ${action.done}, unthrottled`, app: Math.round(figures.afterOverlayMs) > 0 ? `${ms(figures.ms)} (${ms(figures.afterOverlayMs)} of it after the overlay went)` : ms(figures.ms), floor: '—', ratio: '—', budget: '—', verdict: '—' },
       {
         figure: `↳ ${action.name}: progress on the loading overlay`,
         app: progressLines(figures.lines),
