@@ -7,15 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { z } from 'zod';
 
 export const KIB = 1024;
-/** Gzipped JavaScript a visitor may download before the dashboard is usable. */
-export const VISITOR_JS_BUDGET_KIB = 200;
-/** The benchmark's budget for the same figure; `npm test` keeps the looser gate above until the app is under it. */
-export const VISITOR_JS_TARGET_KIB = 170;
+/** Gzipped JavaScript a visitor may download before the dashboard is usable: the gate of `npm test` and the benchmark's budget. */
+export const VISITOR_JS_BUDGET_KIB = 170;
 
 /**
  * Modules loaded lazily on a visitor's way to the dashboard: the splash screen reads the update
- * document, then opens the home shell with the dashboard, whose tiles come from Firestore's lite
- * SDK. Any of them may also sit inside another chunk.
+ * document, then opens the home shell with the dashboard, whose tiles come over Firestore's REST
+ * API (no Firebase code). Any of them may also sit inside another chunk.
  */
 export const VISITOR_PATH = [
   // The page's own script loads the app once the splash it draws is on screen.
@@ -24,7 +22,6 @@ export const VISITOR_PATH = [
   'src/screens/home.tsx',
   'src/screens/dashboard.tsx',
   'src/providers/category_db_provider.ts',
-  'node_modules/firebase/firestore/lite/dist/index.browser.esm.js',
 ];
 
 const chunkSchema = z.object({

@@ -19,12 +19,12 @@ let loading: Promise<Loaded> | undefined;
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 function load(): Promise<Loaded> {
-  loading ??= Promise.all([import('firebase/auth'), appCheckStarted()]).then(async ([sdk]) => {
+  loading ??= Promise.all([import('firebase/auth'), firebaseApp(), appCheckStarted()]).then(async ([sdk, app]) => {
     // In the native shells the plugin does the sign-in and the web SDK only keeps the session;
     // getAuth's popup and redirect helpers are of no use in a web view.
     const auth = nativePlatform()
-      ? sdk.initializeAuth(firebaseApp(), { persistence: sdk.indexedDBLocalPersistence })
-      : sdk.getAuth(firebaseApp());
+      ? sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence })
+      : sdk.getAuth(app);
     if (settings.useEmulators) {
       sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
       // The emulator sends no SMS and has no reCAPTCHA to solve; a real project never skips it.
