@@ -24,6 +24,13 @@ export const VISITOR_PATH = [
   'src/providers/category_db_provider.ts',
 ];
 
+/**
+ * Code that start-up fetches on the same way without the dashboard needing it: the service
+ * worker's registration, with every chunk it loads in turn. The benchmark sees it arrive before
+ * the tiles, so it counts here too; the precache does not need it.
+ */
+export const STARTED_ON_THE_WAY = ['src/platform/service_worker.ts'];
+
 const chunkSchema = z.object({
   file: z.string(),
   src: z.string().optional(),
@@ -70,14 +77,31 @@ function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string>
   return files;
 }
 
+/** The chunks named, those each of them loads lazily in turn, and what all of those import statically. */
+function loadChain(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const chain = new Set<string>();
+  const follow = (key: string) => {
+    if (chain.has(key) || !manifest[key]) return;
+    chain.add(key);
+    (manifest[key].dynamicImports ?? []).forEach(follow);
+  };
+  keys.forEach(follow);
+  return staticClosure(manifest, [...chain]);
+}
+
+function keysOf(manifest: Manifest, sources: readonly string[]): string[] {
+  return Object.entries(manifest)
+    .filter(([key, chunk]) => sources.includes(key) || (chunk.src !== undefined && sources.includes(chunk.src)))
+    .map(([key]) => key);
+}
+
 /** The JavaScript files a visitor needs before the dashboard is usable, by the manifest. */
 export function visitorFiles(manifest: Manifest): string[] {
   const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
   if (entries.length === 0) throw new BundleError('The build manifest names no entry chunk.');
-  const onTheWay = Object.entries(manifest)
-    .filter(([key, chunk]) => VISITOR_PATH.includes(key) || (chunk.src !== undefined && VISITOR_PATH.includes(chunk.src)))
-    .map(([key]) => key);
-  return [...staticClosure(manifest, [...entries.map(([key]) => key), ...onTheWay])].sort();
+  const needed = staticClosure(manifest, [...entries.map(([key]) => key), ...keysOf(manifest, VISITOR_PATH)]);
+  const started = loadChain(manifest, keysOf(manifest, STARTED_ON_THE_WAY));
+  return [...new Set([...needed, ...started])].sort();
 }
 
 /**

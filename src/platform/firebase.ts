@@ -54,6 +54,11 @@ export function firebaseApp(): Promise<FirebaseApp> {
   return loading;
 }
 
+/** For a stored session, whose first requests wait for Auth: its SDK and the app start loading now, beside Auth's own module. */
+export function preloadAuthSdk(): void {
+  Promise.all([import('firebase/auth'), firebaseApp()]).catch(() => undefined);
+}
+
 /** Resolves once App Check runs (or is not wanted): Firestore and Auth wait for it before their first request. */
 export async function appCheckStarted(): Promise<void> {
   const appCheck = settingsInUse?.appCheck;

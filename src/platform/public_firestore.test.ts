@@ -25,9 +25,7 @@ describe('decodeValue', () => {
     [{ booleanValue: false }, false],
     [{ nullValue: null }, null],
     [{ timestampValue: '2024-06-10T09:30:00.250Z' }, new Date(Date.UTC(2024, 5, 10, 9, 30, 0, 250))],
-    [{ referenceValue: 'projects/p/databases/(default)/documents/category/shopping' }, 'category/shopping'],
-    [{ bytesValue: 'AQI=' }, Uint8Array.from([1, 2])],
-    [{ geoPointValue: { latitude: 12.5, longitude: 77 } }, { latitude: 12.5, longitude: 77 }],
+    [{ geoPointValue: { latitude: 12.5, longitude: 77 } }, { geoPointValue: { latitude: 12.5, longitude: 77 } }],
     [{ mapValue: {} }, {}],
     [{ mapValue: { fields: { v: { integerValue: '2' }, on: { booleanValue: true } } } }, { v: 2, on: true }],
     [{ arrayValue: {} }, []],
@@ -37,7 +35,7 @@ describe('decodeValue', () => {
   });
 
   it.each([
-    ['a value of no known kind', { vectorValue: [1] }, 'Firestore document: "f" must be a Firestore value'],
+    ['a value that is no map', 'text', 'Firestore document: "f" must be a Firestore value'],
     ['a list element that is no value', { arrayValue: { values: ['a'] } }, 'Firestore document: "f[0]" must be a Firestore value'],
     ['a nested field that is no value', { mapValue: { fields: { g: 7 } } }, 'Firestore document: "f.g" must be a Firestore value'],
   ])('refuses %s', (_what, value, message) => {
@@ -56,6 +54,7 @@ describe('refusalCode', () => {
     [400, { error: { status: 'FAILED_PRECONDITION' } }, 'failed-precondition'],
     [403, undefined, 'permission-denied'],
     [504, '<html>', 'deadline-exceeded'],
+    [500, { error: { status: 'not a status' } }, 'unknown'],
     [418, {}, 'unknown'],
   ])('%s with %j is %j', (status, body, code) => {
     expect(refusalCode(status, body)).toBe(code);
@@ -120,7 +119,7 @@ describe('inOrder', () => {
       listed('number', { doubleValue: 0.5 }),
       listed('truth', { booleanValue: true }),
       listed('null', { nullValue: null }),
-      listed('bad', { nothing: 1 }),
+      listed('bad', 'no value'),
     ];
     expect(inOrder(documents, [['index', 'asc']]).map((d) => d.id)).toEqual(['null', 'truth', 'number', 'time', 'text']);
   });

@@ -45,16 +45,11 @@ export class PublicReadError extends Error {
   }
 }
 
-// The SDK's reading of HTTP statuses, for answers whose body names no status.
+// How the SDK reads an HTTP status, for answers whose body names none (a proxy's, say).
 const HTTP_CODES: Readonly<Record<number, string>> = {
-  400: 'failed-precondition',
   401: 'unauthenticated',
   403: 'permission-denied',
   404: 'not-found',
-  409: 'aborted',
-  429: 'resource-exhausted',
-  499: 'cancelled',
-  501: 'unimplemented',
   503: 'unavailable',
   504: 'deadline-exceeded',
 };
@@ -66,40 +61,36 @@ export function refusalCode(status: number, body: unknown): string {
   return HTTP_CODES[status] ?? 'unknown';
 }
 
-function base64Bytes(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
-
 /**
  * A Firestore value as the SDK's `data()` gives it: numbers for integers (sent as text) and
- * doubles (also "NaN" and the infinities), a Date for a timestamp, a document's path for a
- * reference; maps and lists in depth. A value of no known kind is refused.
+ * doubles (also "NaN" and the infinities), a Date for a timestamp, maps and lists in depth. The
+ * kinds no public document uses (references, bytes, places) stay as sent, so that a decoder that
+ * wants a text or a number there refuses them by name, and one that does not read them is not
+ * hindered.
  */
 export function decodeValue(value: unknown, field: string): unknown {
   if (!isMap(value)) throw new RecordFormatError('Firestore document', field, 'a Firestore value');
   if ('nullValue' in value) return null;
-  if (typeof value.booleanValue === 'boolean') return value.booleanValue;
-  if (typeof value.stringValue === 'string') return value.stringValue;
-  if (typeof value.integerValue === 'string' || typeof value.integerValue === 'number') return Number(value.integerValue);
-  if (typeof value.doubleValue === 'number' || typeof value.doubleValue === 'string') return Number(value.doubleValue);
-  if (typeof value.timestampValue === 'string') return new Date(value.timestampValue);
-  if (typeof value.referenceValue === 'string') return value.referenceValue.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, '');
-  if (typeof value.bytesValue === 'string') return base64Bytes(value.bytesValue);
-  if (isMap(value.geoPointValue)) return { latitude: value.geoPointValue.latitude ?? 0, longitude: value.geoPointValue.longitude ?? 0 };
-  if (isMap(value.mapValue)) return decodeFields(value.mapValue.fields, field);
-  if (isMap(value.arrayValue)) {
-    const values = value.arrayValue.values ?? [];
+  const { booleanValue, stringValue, integerValue, doubleValue, timestampValue, mapValue, arrayValue } = value;
+  if (typeof booleanValue === 'boolean') return booleanValue;
+  if (typeof stringValue === 'string') return stringValue;
+  if (typeof integerValue === 'string' || typeof integerValue === 'number') return Number(integerValue);
+  if (typeof doubleValue === 'string' || typeof doubleValue === 'number') return Number(doubleValue);
+  if (typeof timestampValue === 'string') return new Date(timestampValue);
+  if (isMap(mapValue)) return decodeFields(mapValue.fields, field);
+  if (isMap(arrayValue)) {
+    const values = arrayValue.values ?? [];
     if (!Array.isArray(values)) throw new RecordFormatError('Firestore document', field, 'a list');
     return values.map((entry: unknown, i) => decodeValue(entry, `${field}[${i}]`));
   }
-  throw new RecordFormatError('Firestore document', field, 'a Firestore value');
+  return value;
 }
 
 /** A document's or map's "fields"; an empty one is sent without them. */
 export function decodeFields(fields: unknown, at = ''): JsonMap {
-  if (fields === undefined) return {};
-  if (!isMap(fields)) throw new RecordFormatError('Firestore document', at || 'fields', 'a map');
   const data: JsonMap = {};
+  if (fields === undefined) return data;
+  if (!isMap(fields)) throw new RecordFormatError('Firestore document', at || 'fields', 'a map');
   for (const [key, value] of Object.entries(fields)) data[key] = decodeValue(value, at ? `${at}.${key}` : key);
   return data;
 }
@@ -111,31 +102,28 @@ interface ListedDocument extends StoredDocument {
 
 /** A stored document from the REST answer: its fields are decoded when read, so one bad document leaves the others readable. */
 function listedDocument(document: unknown): ListedDocument {
-  const name = isMap(document) ? document.name : undefined;
-  if (typeof name !== 'string') throw new PublicReadError('unavailable', 'Firestore answered a document without a name');
-  const fields = isMap(document) && isMap(document.fields) ? document.fields : {};
+  const { name, fields } = isMap(document) ? document : {};
+  if (typeof name !== 'string') throw new PublicReadError('unavailable', 'A document came without its name');
+  const sent = isMap(fields) ? fields : {};
   let data: JsonMap | undefined;
   // Names come back as written, not percent-encoded.
-  return { id: name.slice(name.lastIndexOf('/') + 1), fields, data: () => (data ??= decodeFields(fields)) };
+  return { id: name.slice(name.lastIndexOf('/') + 1), fields: sent, data: () => (data ??= decodeFields(sent)) };
 }
 
-// Firestore's order of value kinds; within a kind, values compare as numbers or texts.
-const KIND_RANK = ['null', 'boolean', 'number', 'date', 'string'];
-
+/** Firestore's order of kinds (null, truth values, numbers, times, texts, the rest), then the value within its kind. */
 function sortKey(value: unknown): [number, number | string] {
   if (value === null) return [0, 0];
   if (typeof value === 'boolean') return [1, Number(value)];
   if (typeof value === 'number') return [2, Number.isNaN(value) ? Number.NEGATIVE_INFINITY : value];
   if (value instanceof Date) return [3, value.getTime()];
   if (typeof value === 'string') return [4, value];
-  return [KIND_RANK.length, 0];
+  return [5, 0];
 }
 
 function compare(a: unknown, b: unknown): number {
   const [kindA, keyA] = sortKey(a);
   const [kindB, keyB] = sortKey(b);
-  if (kindA !== kindB) return kindA - kindB;
-  return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
+  return kindA - kindB || (keyA < keyB ? -1 : keyA > keyB ? 1 : 0);
 }
 
 /**
@@ -153,32 +141,39 @@ export function inOrder<T extends { readonly id: string; readonly fields: JsonMa
       return [];
     }
   });
-  keyed.sort((a, b) => {
+  const sorted = keyed.sort((a, b) => {
     for (const [i, [, direction]] of order.entries()) {
       const step = compare(a.values[i], b.values[i]);
-      if (step !== 0) return direction === 'desc' ? -step : step;
+      if (step) return direction === 'desc' ? -step : step;
     }
-    return a.document.id < b.document.id ? -1 : a.document.id > b.document.id ? 1 : 0;
+    return compare(a.document.id, b.document.id);
   });
-  return keyed.map(({ document }) => document);
+  return sorted.map(({ document }) => document);
 }
 
 /** A reader of public documents at `target`; `fetcher` is the browser's own fetch unless a test passes another. */
 export function restReader(target: RestTarget, fetcher: typeof fetch = (input, init) => fetch(input, init)): PublicReader {
-  const root = `${target.base.replace(/\/$/, '')}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
+  const root = `${target.base.replace(/\/$/, '')}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents/`;
 
-  async function ask(path: string, parameters: Record<string, string>, signal: AbortSignal): Promise<{ status: number; body: unknown }> {
+  /** The answer's body, or undefined for a document that does not exist; a refusal throws with its code. */
+  async function ask(path: string, parameters: Record<string, string>, signal: AbortSignal): Promise<JsonMap | undefined> {
     const query = new URLSearchParams(parameters);
     if (target.apiKey) query.set('key', target.apiKey);
-    const text = query.toString();
     let response: Response;
     try {
-      response = await fetcher(`${root}/${path}${text ? `?${text}` : ''}`, { signal });
+      response = await fetcher(`${root}${path}?${query.toString()}`, { signal });
     } catch (error) {
-      throw new PublicReadError('unavailable', `Firestore could not be reached: ${error instanceof Error ? error.message : String(error)}`);
+      throw new PublicReadError('unavailable', `Firestore could not be reached (${String(error)})`);
     }
     const body: unknown = await response.json().catch(() => undefined);
-    return { status: response.ok ? 200 : response.status, body };
+    if (!response.ok) {
+      const code = refusalCode(response.status, body);
+      if (code === 'not-found') return undefined;
+      throw new PublicReadError(code, `Reading ${path} was refused (${response.status})`);
+    }
+    // A captive portal's page, say.
+    if (!isMap(body)) throw new PublicReadError('unavailable', `The answer for ${path} is not Firestore's`);
+    return body;
   }
 
   async function timed<T>(what: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -194,32 +189,25 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
   return {
     list: (shape, what) =>
       timed(what, async (signal) => {
-        const path = encodeURIComponent(shape.collection);
         const docs: ListedDocument[] = [];
-        let pageToken = '';
+        let pageToken: unknown = '';
         do {
           const parameters: Record<string, string> = {};
           if (target.pageSize) parameters.pageSize = String(target.pageSize);
-          if (pageToken) parameters.pageToken = pageToken;
-          const { status, body } = await ask(path, parameters, signal);
-          if (status !== 200) throw new PublicReadError(refusalCode(status, body), `Reading "${shape.collection}" was refused (${status})`);
-          const page = isMap(body) ? (body.documents ?? []) : undefined;
-          if (!Array.isArray(page)) throw new PublicReadError('unavailable', `Firestore's answer for "${shape.collection}" did not read`);
+          if (typeof pageToken === 'string' && pageToken) parameters.pageToken = pageToken;
+          const body = (await ask(encodeURIComponent(shape.collection), parameters, signal)) ?? {};
+          const page = body.documents ?? [];
+          if (!Array.isArray(page)) throw new PublicReadError('unavailable', `The answer for ${shape.collection} is not Firestore's`);
           docs.push(...page.map(listedDocument));
-          pageToken = isMap(body) && typeof body.nextPageToken === 'string' ? body.nextPageToken : '';
-        } while (pageToken);
-        const sorted = inOrder(docs, shape.order ?? []);
-        // Every document listed was read, sorted in or not.
-        return { docs: sorted, size: docs.length };
+          pageToken = body.nextPageToken;
+        } while (typeof pageToken === 'string' && pageToken);
+        // Every document listed costs a read, sorted in or not.
+        return { docs: inOrder(docs, shape.order ?? []), size: docs.length };
       }),
     get: (collection, id, what) =>
       timed(what, async (signal) => {
-        const { status, body } = await ask(`${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, {}, signal);
-        const code = status === 200 ? undefined : refusalCode(status, body);
-        if (code === 'not-found') return undefined;
-        if (code) throw new PublicReadError(code, `Reading "${collection}/${id}" was refused (${status})`);
-        if (!isMap(body)) throw new PublicReadError('unavailable', `Firestore's answer for "${collection}/${id}" did not read`);
-        return decodeFields(body.fields);
+        const body = await ask(`${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, {}, signal);
+        return body && decodeFields(body.fields);
       }),
   };
 }
