@@ -31,6 +31,7 @@ export interface RestTarget {
   apiKey: string;
   /** Documents per page; the server's own choice when left out. */
   pageSize?: number;
+  /** The time limit of a read, pages and all; the app's usual one unless a test sets another. */
   millis?: number;
 }
 
