@@ -105,9 +105,9 @@ async function holdUpdateCheck(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
-    (url) => url.pathname.endsWith(':runQuery'),
+    (url) => url.pathname.endsWith('/documents/app_update'),
     async (route) => {
-      if (route.request().postData()?.includes('app_update')) await released;
+      await released;
       await route.fallback();
     },
   );

@@ -3,9 +3,9 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { exitApp, listenForBackButton } from './platform/back_button';
-import { firebaseAuth, onAccountLost } from './platform/auth';
+import { onAccountLost } from './platform/account_events';
 import { appCheckKind } from './platform/app_check';
-import { holdFirestoreUntil, initFirebase } from './platform/firebase';
+import { holdFirestoreUntil, initFirebase, preloadAuthSdk } from './platform/firebase';
 import { nativePlatform } from './platform/native_platform';
 import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
@@ -117,7 +117,11 @@ function guardSession(registry: Registry): void {
   onAccountLost(() => {
     if (registry.get(sharedUtilityProvider).isLoggedUser()) sessionLost();
   });
-  if (registry.get(sharedUtilityProvider).isLoggedUser()) holdFirestoreUntil(firebaseAuth());
+  // Only a stored session loads Auth at start-up, its SDK at once beside its module.
+  if (registry.get(sharedUtilityProvider).isLoggedUser()) {
+    preloadAuthSdk();
+    holdFirestoreUntil(import('./platform/auth').then(({ firebaseAuth }) => firebaseAuth()));
+  }
 }
 
 /**

@@ -7,15 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { z } from 'zod';
 
 export const KIB = 1024;
-/** Gzipped JavaScript a visitor may download before the dashboard is usable. */
-export const VISITOR_JS_BUDGET_KIB = 200;
-/** The benchmark's budget for the same figure; `npm test` keeps the looser gate above until the app is under it. */
-export const VISITOR_JS_TARGET_KIB = 170;
+/** Gzipped JavaScript a visitor may download before the dashboard is usable: the gate of `npm test` and the benchmark's budget. */
+export const VISITOR_JS_BUDGET_KIB = 170;
 
 /**
  * Modules loaded lazily on a visitor's way to the dashboard: the splash screen reads the update
- * document, then opens the home shell with the dashboard, whose tiles come from Firestore's lite
- * SDK. Any of them may also sit inside another chunk.
+ * document, then opens the home shell with the dashboard, whose tiles come over Firestore's REST
+ * API (no Firebase code). Any of them may also sit inside another chunk.
  */
 export const VISITOR_PATH = [
   // The page's own script loads the app once the splash it draws is on screen.
@@ -24,8 +22,14 @@ export const VISITOR_PATH = [
   'src/screens/home.tsx',
   'src/screens/dashboard.tsx',
   'src/providers/category_db_provider.ts',
-  'node_modules/firebase/firestore/lite/dist/index.browser.esm.js',
 ];
+
+/**
+ * Code that start-up fetches on the same way without the dashboard needing it: the service
+ * worker's registration, with every chunk it loads in turn. The benchmark sees it arrive before
+ * the tiles, so it counts here too; the precache does not need it.
+ */
+export const STARTED_ON_THE_WAY = ['src/platform/service_worker.ts'];
 
 const chunkSchema = z.object({
   file: z.string(),
@@ -73,14 +77,31 @@ function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string>
   return files;
 }
 
+/** The chunks named, those each of them loads lazily in turn, and what all of those import statically. */
+function loadChain(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const chain = new Set<string>();
+  const follow = (key: string) => {
+    if (chain.has(key) || !manifest[key]) return;
+    chain.add(key);
+    (manifest[key].dynamicImports ?? []).forEach(follow);
+  };
+  keys.forEach(follow);
+  return staticClosure(manifest, [...chain]);
+}
+
+function keysOf(manifest: Manifest, sources: readonly string[]): string[] {
+  return Object.entries(manifest)
+    .filter(([key, chunk]) => sources.includes(key) || (chunk.src !== undefined && sources.includes(chunk.src)))
+    .map(([key]) => key);
+}
+
 /** The JavaScript files a visitor needs before the dashboard is usable, by the manifest. */
 export function visitorFiles(manifest: Manifest): string[] {
   const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
   if (entries.length === 0) throw new BundleError('The build manifest names no entry chunk.');
-  const onTheWay = Object.entries(manifest)
-    .filter(([key, chunk]) => VISITOR_PATH.includes(key) || (chunk.src !== undefined && VISITOR_PATH.includes(chunk.src)))
-    .map(([key]) => key);
-  return [...staticClosure(manifest, [...entries.map(([key]) => key), ...onTheWay])].sort();
+  const needed = staticClosure(manifest, [...entries.map(([key]) => key), ...keysOf(manifest, VISITOR_PATH)]);
+  const started = loadChain(manifest, keysOf(manifest, STARTED_ON_THE_WAY));
+  return [...new Set([...needed, ...started])].sort();
 }
 
 /**

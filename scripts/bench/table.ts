@@ -1,5 +1,5 @@
 // The benchmark's one table: every figure of a run beside the floor page's and its budget.
-import { KIB, VISITOR_JS_TARGET_KIB } from './bundle';
+import { KIB, VISITOR_JS_BUDGET_KIB } from './bundle';
 import type { SizedFile } from './bundle';
 import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 import type { AccountAction, AccountFigures } from './account_reads';
@@ -362,10 +362,10 @@ export function rows(results: BenchResults): Row[] {
         app: kib(visitorJs.value.gzipBytes),
         floor: floorJs.ok ? kib(floorJs.value.gzipBytes) : 'error',
         ratio: floorJs.ok && floorJs.value.gzipBytes > 0 ? times(visitorJs.value.gzipBytes / floorJs.value.gzipBytes) : '—',
-        budget: `≤ ${VISITOR_JS_TARGET_KIB} KiB`,
-        verdict: mark(visitorJs.value.gzipBytes <= VISITOR_JS_TARGET_KIB * KIB),
+        budget: `≤ ${VISITOR_JS_BUDGET_KIB} KiB`,
+        verdict: mark(visitorJs.value.gzipBytes <= VISITOR_JS_BUDGET_KIB * KIB),
       }
-    : failed("JavaScript downloaded before a visitor's dashboard is usable (gzip)", visitorJs.error, `≤ ${VISITOR_JS_TARGET_KIB} KiB`);
+    : failed("JavaScript downloaded before a visitor's dashboard is usable (gzip)", visitorJs.error, `≤ ${VISITOR_JS_BUDGET_KIB} KiB`);
   const signedIn: Row = signedInJs.ok
     ? { figure: 'JavaScript downloaded before the first form is usable, signed in (gzip)', app: kib(signedInJs.value.gzipBytes), floor: '—', ratio: '—', budget: '—', verdict: '—' }
     : failed('JavaScript downloaded before the first form is usable, signed in (gzip)', signedInJs.error);

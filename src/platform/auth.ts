@@ -3,6 +3,7 @@
 // to `signInWithProviderCredential` instead of opening a popup (see `providerSignIn`).
 import type * as AuthSdk from 'firebase/auth';
 import type { Auth, AuthCredential, AuthProvider, User } from 'firebase/auth';
+import { accountLost } from './account_events';
 import { appCheckStarted, firebaseApp } from './firebase';
 import { nativePlatform } from './native_platform';
 import { settings } from './settings';
@@ -19,12 +20,12 @@ let loading: Promise<Loaded> | undefined;
 let pendingSignOut: Promise<void> = Promise.resolve();
 
 function load(): Promise<Loaded> {
-  loading ??= Promise.all([import('firebase/auth'), appCheckStarted()]).then(async ([sdk]) => {
+  loading ??= Promise.all([import('firebase/auth'), firebaseApp(), appCheckStarted()]).then(async ([sdk, app]) => {
     // In the native shells the plugin does the sign-in and the web SDK only keeps the session;
     // getAuth's popup and redirect helpers are of no use in a web view.
     const auth = nativePlatform()
-      ? sdk.initializeAuth(firebaseApp(), { persistence: sdk.indexedDBLocalPersistence })
-      : sdk.getAuth(firebaseApp());
+      ? sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence })
+      : sdk.getAuth(app);
     if (settings.useEmulators) {
       sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
       // The emulator sends no SMS and has no reCAPTCHA to solve; a real project never skips it.
@@ -214,17 +215,8 @@ export async function currentAccountUid(): Promise<string | undefined> {
   return (await ready()).auth.currentUser?.uid;
 }
 
-let accountLost: () => void = () => undefined;
 /** From the deletion of the signed-in account on: the sign-out that follows is the device's own. */
 let deletingAccount = false;
-
-/**
- * Where a lost account is reported: Firebase Authentication had an account and has none any more
- * (signed out elsewhere, a revoked or expired session, or our own sign-out).
- */
-export function onAccountLost(handler: () => void): void {
-  accountLost = handler;
-}
 
 /** When the signed-in account last signed in, in milliseconds since 1970; undefined when unknown. */
 export async function lastSignInMillis(): Promise<number | undefined> {

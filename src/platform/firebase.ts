@@ -1,6 +1,6 @@
-// The one entry point to Firebase. The app is made at start-up; Firestore and Auth are loaded
-// on first use so that the first screen does not pay for them.
-import { initializeApp } from 'firebase/app';
+// The one entry point to Firebase. Start-up only notes the settings: the app object, Firestore
+// and Auth are loaded on first use, so that a visitor's first screen downloads none of Firebase
+// (its public reads go over REST, `public_firestore.ts`).
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { startAppCheck } from './app_check';
@@ -16,7 +16,7 @@ export interface FirebaseSettings {
   appCheck?: { kind: AppCheckKind; siteKey: string };
 }
 
-let app: FirebaseApp | undefined;
+let app: Promise<FirebaseApp> | undefined;
 let settingsInUse: FirebaseSettings | undefined;
 let firestorePromise: Promise<Firestore> | undefined;
 // While the device's cache is being deleted, no new instance may open it again.
@@ -29,21 +29,40 @@ export function holdFirestoreUntil(ready: Promise<unknown>): void {
   authGate = ready.catch(() => undefined);
 }
 
-export function initFirebase(settings: FirebaseSettings): FirebaseApp {
-  app = initializeApp(settings.options);
+/** Notes the settings; nothing of Firebase loads until `firebaseApp()` is first asked for. */
+export function initFirebase(settings: FirebaseSettings): void {
   settingsInUse = settings;
-  return app;
+  app = undefined;
 }
 
-export function firebaseApp(): FirebaseApp {
-  if (!app) throw new Error('Firebase has not been initialised');
-  return app;
+/** The settings `initFirebase` noted. */
+export function firebaseSettings(): FirebaseSettings {
+  if (!settingsInUse) throw new Error('Firebase has not been initialised');
+  return settingsInUse;
+}
+
+/** The default app, its code loaded and the app made on the first call. */
+export function firebaseApp(): Promise<FirebaseApp> {
+  const { options } = firebaseSettings();
+  if (app) return app;
+  const loading = import('firebase/app').then(({ initializeApp }) => initializeApp(options));
+  app = loading;
+  // A load that failed (offline) is tried again by the next call.
+  loading.catch(() => {
+    if (app === loading) app = undefined;
+  });
+  return loading;
+}
+
+/** For a stored session, whose first requests wait for Auth: its SDK and the app start loading now, beside Auth's own module. */
+export function preloadAuthSdk(): void {
+  Promise.all([import('firebase/auth'), firebaseApp()]).catch(() => undefined);
 }
 
 /** Resolves once App Check runs (or is not wanted): Firestore and Auth wait for it before their first request. */
 export async function appCheckStarted(): Promise<void> {
   const appCheck = settingsInUse?.appCheck;
-  if (appCheck) await startAppCheck(firebaseApp(), appCheck.kind, appCheck.siteKey);
+  if (appCheck) await startAppCheck(await firebaseApp(), appCheck.kind, appCheck.siteKey);
 }
 
 /** The Firestore emulator's host name and port, or nothing for the real service. */
@@ -97,7 +116,7 @@ async function dropFirestore(): Promise<Forgotten> {
   }
   if (typeof indexedDB === 'undefined') return { cacheDeleted: true, unsentDropped };
   // Not opened on this page: an instance that never starts can still delete what an earlier page left.
-  const target = db ?? sdk.getFirestore(firebaseApp());
+  const target = db ?? sdk.getFirestore(await firebaseApp());
   try {
     await sdk.clearIndexedDbPersistence(target);
     return { cacheDeleted: true, unsentDropped };
@@ -110,14 +129,14 @@ async function dropFirestore(): Promise<Forgotten> {
 }
 
 function loadFirestore(): Promise<Firestore> {
-  firestorePromise ??= Promise.all([import('firebase/firestore'), appCheckStarted()]).then(([sdk]) => {
+  firestorePromise ??= Promise.all([import('firebase/firestore'), firebaseApp(), appCheckStarted()]).then(([sdk, made]) => {
     // The device's cache holds what was read and every write until the server has it, across
     // reloads and tabs; where there is no IndexedDB (tests in Node) it lives in memory.
     const localCache =
       typeof indexedDB === 'undefined'
         ? sdk.memoryLocalCache()
         : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
-    const db = sdk.initializeFirestore(firebaseApp(), { localCache });
+    const db = sdk.initializeFirestore(made, { localCache });
     const emulator = firestoreEmulator();
     if (emulator) sdk.connectFirestoreEmulator(db, emulator.hostname, emulator.port);
     trackLeftoverWrites(sdk.waitForPendingWrites(db));

@@ -31,7 +31,7 @@ export function meterRead<T extends QuerySnapshot | DocumentSnapshot>(snapshot: 
   return snapshot;
 }
 
-/** Counts a query of the lite SDK, which always asks the server. */
+/** Counts a read of the public reader (`public_firestore.ts`), which always asks the server. */
 export function meterServerQuery<T extends { size: number }>(snapshot: T): T {
   const counts = meter();
   if (counts) counts.reads += Math.max(1, snapshot.size);

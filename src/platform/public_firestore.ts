@@ -1,18 +1,226 @@
-// The small Firestore for the public collections a first screen needs (the category list, the
-// update document): Firestore's lite SDK is a fifth of the whole one, which loads only when a
-// user's own data or the offline cache is needed. Lite keeps no cache, so what it reads is kept on
-// the device by its callers.
-import type { Firestore } from 'firebase/firestore/lite';
-import { firebaseApp, firestoreEmulator } from './firebase';
+// The public collections a first screen needs (the category list, the update document, the
+// catalogue versions), read over Firestore's REST API with plain GETs: a visitor downloads no
+// Firebase code at all, and a request without custom headers needs no CORS preflight. Nothing is
+// cached here, so what it reads is kept on the device by its callers.
+import type { JsonMap, StoredDocument } from '../models/json';
+import { RecordFormatError, isMap } from '../models/json';
+import { firebaseSettings } from './firebase';
+import { SERVER_TIME_LIMIT_MILLIS, withTimeLimit } from './time_limit';
 
-let loading: Promise<Firestore> | undefined;
+export type PublicOrder = readonly (readonly [field: string, direction: 'asc' | 'desc'])[];
 
-export function publicFirestore(): Promise<Firestore> {
-  loading ??= import('firebase/firestore/lite').then(({ getFirestore, connectFirestoreEmulator }) => {
-    const db = getFirestore(firebaseApp());
-    const emulator = firestoreEmulator();
-    if (emulator) connectFirestoreEmulator(db, emulator.hostname, emulator.port);
-    return db;
+/** A whole collection as read: its documents in order, and how many (what a read costs). */
+export interface PublicList {
+  readonly docs: readonly StoredDocument[];
+  readonly size: number;
+}
+
+export interface PublicReader {
+  /** Every document of `collection`, page after page, sorted by `order` (by id when empty). */
+  list(shape: { readonly collection: string; readonly equal?: readonly []; readonly order?: PublicOrder }, what: string): Promise<PublicList>;
+  /** One document's fields, or undefined when there is no such document. */
+  get(collection: string, id: string, what: string): Promise<JsonMap | undefined>;
+}
+
+/** Where the reader asks: the service or an emulator, for one project. */
+export interface RestTarget {
+  /** "https://firestore.googleapis.com", or "http://host:port" of an emulator. */
+  base: string;
+  projectId: string;
+  /** Sent as `key=`, as the SDK does; left out when empty. */
+  apiKey: string;
+  /** Documents per page; the server's own choice when left out. */
+  pageSize?: number;
+  /** The time limit of a read, pages and all; the app's usual one unless a test sets another. */
+  millis?: number;
+}
+
+/** A refused or failed read, with the code Firestore's SDK would give it ("permission-denied", "unavailable", …). */
+export class PublicReadError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PublicReadError';
+  }
+}
+
+// How the SDK reads an HTTP status, for answers whose body names none (a proxy's, say).
+const HTTP_CODES: Readonly<Record<number, string>> = {
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  503: 'unavailable',
+  504: 'deadline-exceeded',
+};
+
+/** The code of a refusal: the status the body names ("PERMISSION_DENIED" is "permission-denied"), else the HTTP status's. */
+export function refusalCode(status: number, body: unknown): string {
+  const named = isMap(body) && isMap(body.error) ? body.error.status : undefined;
+  if (typeof named === 'string' && /^[A-Z_]+$/.test(named)) return named.toLowerCase().replace(/_/g, '-');
+  return HTTP_CODES[status] ?? 'unknown';
+}
+
+/**
+ * A Firestore value as the SDK's `data()` gives it: numbers for integers (sent as text) and
+ * doubles (also "NaN" and the infinities), a Date for a timestamp, maps and lists in depth. The
+ * kinds no public document uses (references, bytes, places) stay as sent, so that a decoder that
+ * wants a text or a number there refuses them by name, and one that does not read them is not
+ * hindered.
+ */
+export function decodeValue(value: unknown, field: string): unknown {
+  if (!isMap(value)) throw new RecordFormatError('Firestore document', field, 'a Firestore value');
+  if ('nullValue' in value) return null;
+  const { booleanValue, stringValue, integerValue, doubleValue, timestampValue, mapValue, arrayValue } = value;
+  if (typeof booleanValue === 'boolean') return booleanValue;
+  if (typeof stringValue === 'string') return stringValue;
+  if (typeof integerValue === 'string' || typeof integerValue === 'number') return Number(integerValue);
+  if (typeof doubleValue === 'string' || typeof doubleValue === 'number') return Number(doubleValue);
+  if (typeof timestampValue === 'string') return new Date(timestampValue);
+  if (isMap(mapValue)) return decodeFields(mapValue.fields, field);
+  if (isMap(arrayValue)) {
+    const values = arrayValue.values ?? [];
+    if (!Array.isArray(values)) throw new RecordFormatError('Firestore document', field, 'a list');
+    return values.map((entry: unknown, i) => decodeValue(entry, `${field}[${i}]`));
+  }
+  return value;
+}
+
+/** A document's or map's "fields"; an empty one is sent without them. */
+export function decodeFields(fields: unknown, at = ''): JsonMap {
+  const data: JsonMap = {};
+  if (fields === undefined) return data;
+  if (!isMap(fields)) throw new RecordFormatError('Firestore document', at || 'fields', 'a map');
+  for (const [key, value] of Object.entries(fields)) data[key] = decodeValue(value, at ? `${at}.${key}` : key);
+  return data;
+}
+
+interface ListedDocument extends StoredDocument {
+  /** The document's fields as sent, for sorting. */
+  readonly fields: JsonMap;
+}
+
+/** A stored document from the REST answer: its fields are decoded when read, so one bad document leaves the others readable. */
+function listedDocument(document: unknown): ListedDocument {
+  const { name, fields } = isMap(document) ? document : {};
+  if (typeof name !== 'string') throw new PublicReadError('unavailable', 'A document came without its name');
+  const sent = isMap(fields) ? fields : {};
+  let data: JsonMap | undefined;
+  // Names come back as written, not percent-encoded.
+  return { id: name.slice(name.lastIndexOf('/') + 1), fields: sent, data: () => (data ??= decodeFields(sent)) };
+}
+
+/** Firestore's order of kinds (null, truth values, numbers, times, texts, the rest), then the value within its kind. */
+function sortKey(value: unknown): [number, number | string] {
+  if (value === null) return [0, 0];
+  if (typeof value === 'boolean') return [1, Number(value)];
+  if (typeof value === 'number') return [2, Number.isNaN(value) ? Number.NEGATIVE_INFINITY : value];
+  if (value instanceof Date) return [3, value.getTime()];
+  if (typeof value === 'string') return [4, value];
+  return [5, 0];
+}
+
+function compare(a: unknown, b: unknown): number {
+  const [kindA, keyA] = sortKey(a);
+  const [kindB, keyB] = sortKey(b);
+  return kindA - kindB || (keyA < keyB ? -1 : keyA > keyB ? 1 : 0);
+}
+
+/**
+ * The documents in `order`, as a query sorts them: those without every sorted field are left out,
+ * and ties go by id. Sorted here, since the emulator cannot page a list that the server sorts.
+ */
+export function inOrder<T extends { readonly id: string; readonly fields: JsonMap }>(documents: readonly T[], order: PublicOrder): T[] {
+  if (order.length === 0) return [...documents];
+  const keyed = documents.flatMap((document) => {
+    try {
+      const values = order.map(([field]) => (field in document.fields ? decodeValue(document.fields[field], field) : undefined));
+      return values.includes(undefined) ? [] : [{ document, values }];
+    } catch {
+      // A sort value that does not read cannot be placed.
+      return [];
+    }
   });
-  return loading;
+  const sorted = keyed.sort((a, b) => {
+    for (const [i, [, direction]] of order.entries()) {
+      const step = compare(a.values[i], b.values[i]);
+      if (step) return direction === 'desc' ? -step : step;
+    }
+    return compare(a.document.id, b.document.id);
+  });
+  return sorted.map(({ document }) => document);
+}
+
+/** A reader of public documents at `target`; `fetcher` is the browser's own fetch unless a test passes another. */
+export function restReader(target: RestTarget, fetcher: typeof fetch = (input, init) => fetch(input, init)): PublicReader {
+  const root = `${target.base.replace(/\/$/, '')}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents/`;
+
+  /** The answer's body, or undefined for a document that does not exist; a refusal throws with its code. */
+  async function ask(path: string, parameters: Record<string, string>, signal: AbortSignal): Promise<JsonMap | undefined> {
+    const query = new URLSearchParams(parameters);
+    if (target.apiKey) query.set('key', target.apiKey);
+    let response: Response;
+    try {
+      response = await fetcher(`${root}${path}?${query.toString()}`, { signal });
+    } catch (error) {
+      throw new PublicReadError('unavailable', `Firestore could not be reached (${String(error)})`);
+    }
+    const body: unknown = await response.json().catch(() => undefined);
+    if (!response.ok) {
+      const code = refusalCode(response.status, body);
+      if (code === 'not-found') return undefined;
+      throw new PublicReadError(code, `Reading ${path} was refused (${response.status})`);
+    }
+    // A captive portal's page, say.
+    if (!isMap(body)) throw new PublicReadError('unavailable', `The answer for ${path} is not Firestore's`);
+    return body;
+  }
+
+  async function timed<T>(what: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    try {
+      return await withTimeLimit(work(controller.signal), what, target.millis ?? SERVER_TIME_LIMIT_MILLIS);
+    } finally {
+      // A read that ran out of time stops downloading.
+      controller.abort();
+    }
+  }
+
+  return {
+    list: (shape, what) =>
+      timed(what, async (signal) => {
+        const docs: ListedDocument[] = [];
+        let pageToken: unknown = '';
+        do {
+          const parameters: Record<string, string> = {};
+          if (target.pageSize) parameters.pageSize = String(target.pageSize);
+          if (typeof pageToken === 'string' && pageToken) parameters.pageToken = pageToken;
+          const body = (await ask(encodeURIComponent(shape.collection), parameters, signal)) ?? {};
+          const page = body.documents ?? [];
+          if (!Array.isArray(page)) throw new PublicReadError('unavailable', `The answer for ${shape.collection} is not Firestore's`);
+          docs.push(...page.map(listedDocument));
+          pageToken = body.nextPageToken;
+        } while (typeof pageToken === 'string' && pageToken);
+        // Every document listed costs a read, sorted in or not.
+        return { docs: inOrder(docs, shape.order ?? []), size: docs.length };
+      }),
+    get: (collection, id, what) =>
+      timed(what, async (signal) => {
+        const body = await ask(`${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, {}, signal);
+        return body && decodeFields(body.fields);
+      }),
+  };
+}
+
+const SERVICE = 'https://firestore.googleapis.com';
+
+/** The reader of the app's own project: the emulator's when the settings name one. */
+export function publicFirestore(): PublicReader {
+  const { options, firestoreEmulatorHost } = firebaseSettings();
+  return restReader({
+    base: firestoreEmulatorHost ? `http://${firestoreEmulatorHost}` : SERVICE,
+    projectId: options.projectId ?? '',
+    apiKey: options.apiKey ?? '',
+  });
 }

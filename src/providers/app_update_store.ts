@@ -1,10 +1,9 @@
-// The newest published build, collection "app_update": read through the small SDK, as the splash
-// screen is a visitor's first screen.
-import type { Firestore } from 'firebase/firestore/lite';
+// The newest published build, collection "app_update": read through the public reader, as the
+// splash screen is a visitor's first screen.
 import type { JsonMap } from '../models/json';
 import { RecordFormatError } from '../models/json';
 import { meterServerQuery } from '../platform/firestore_meter';
-import { withTimeLimit } from '../platform/time_limit';
+import type { PublicReader } from '../platform/public_firestore';
 
 const APP_UPDATE = 'app_update';
 
@@ -31,11 +30,10 @@ export function updateDecision(documents: readonly JsonMap[], installed: string)
 }
 
 /** Compares the installed build with the newest one published in "app_update". */
-export async function checkAppUpdate(db: Firestore, installed: string): Promise<UpdateDecision> {
-  const { collection, getDocs } = await import('firebase/firestore/lite');
-  const snapshot = meterServerQuery(await withTimeLimit(getDocs(collection(db, APP_UPDATE)), 'Checking for an update'));
+export async function checkAppUpdate(db: PublicReader, installed: string): Promise<UpdateDecision> {
+  const list = meterServerQuery(await db.list({ collection: APP_UPDATE }, 'Checking for an update'));
   return updateDecision(
-    snapshot.docs.map((doc) => doc.data()),
+    list.docs.map((doc) => doc.data()),
     installed,
   );
 }

@@ -2,11 +2,10 @@
 // changes its entry in "catalogue_version/current" (`npm run seed` writes each entry as a hash of its
 // collection). The app reads that one document once a day and asks the server again only for what
 // changed; the rest comes from the device.
-import type { Firestore } from 'firebase/firestore/lite';
 import { isMap } from '../models/json';
 import { meterServerQuery } from '../platform/firestore_meter';
 import type { PreferencesStore } from '../platform/preferences';
-import { withTimeLimit } from '../platform/time_limit';
+import type { PublicReader } from '../platform/public_firestore';
 import { todayText } from '../utils/constants';
 
 /** Each collection's version as the server holds it. */
@@ -41,12 +40,11 @@ export function versionsOf(data: unknown): Versions {
   return versions;
 }
 
-/** The versions document from the server, with the small SDK; an empty map when there is none (each collection is then read once a session). */
-export async function readVersions(db: Firestore): Promise<Versions> {
-  const { doc, getDoc } = await import('firebase/firestore/lite');
-  const snapshot = await withTimeLimit(getDoc(doc(db, CATALOGUE_VERSIONS.collection, CATALOGUE_VERSIONS.id)), 'Checking the questions for changes');
+/** The versions document from the server, with the public reader; an empty map when there is none (each collection is then read once a session). */
+export async function readVersions(db: PublicReader): Promise<Versions> {
+  const data = await db.get(CATALOGUE_VERSIONS.collection, CATALOGUE_VERSIONS.id, 'Checking the questions for changes');
   meterServerQuery({ size: 1 });
-  return versionsOf(snapshot.data());
+  return versionsOf(data);
 }
 
 let session: Promise<Versions | undefined> | undefined;

@@ -1,12 +1,10 @@
-import { collection, getDocs, orderBy, query } from 'firebase/firestore/lite';
-import type { Firestore } from 'firebase/firestore/lite';
 import { CategoryModel } from '../models/category_model';
 import { decodeEach, isMap } from '../models/json';
 import { meterServerQuery } from '../platform/firestore_meter';
 import { publicFirestore } from '../platform/public_firestore';
+import type { PublicReader } from '../platform/public_firestore';
 import type { PreferencesStore } from '../platform/preferences';
 import { StateNotifier, autoDispose, autoDisposeState, registryProvider, useStore } from '../platform/registry';
-import { withTimeLimit } from '../platform/time_limit';
 import { sharedPreferencesProvider } from './shared_utility';
 import { CATEGORY_LIST } from './queries';
 import { currentVersions, isCurrent, keepVersion, keptVersion, readVersions } from './catalogue_versions';
@@ -14,12 +12,12 @@ import type { Versions } from './catalogue_versions';
 
 /** The dashboard's category list, collection "category"; maintained outside the app, only read. */
 export class CategoryDatabase {
-  constructor(private readonly db: Firestore) {}
+  constructor(private readonly db: PublicReader) {}
 
   /** Every category in "index" order; a document that does not read is left out. */
   async getAllCategory(): Promise<CategoryModel[]> {
-    const snapshot = await withTimeLimit(getDocs(query(collection(this.db, CATEGORY_LIST.collection), ...CATEGORY_LIST.order.map(([field, direction]) => orderBy(field, direction)))).then(meterServerQuery), 'Reading the categories');
-    return decodeEach(snapshot.docs, CategoryModel.fromJson);
+    const list = meterServerQuery(await this.db.list(CATEGORY_LIST, 'Reading the categories'));
+    return decodeEach(list.docs, CategoryModel.fromJson);
   }
 }
 
@@ -27,8 +25,8 @@ const KEPT_LIST = 'category_list';
 
 /**
  * The list from the device while its version in "catalogue_version" is the one kept, else from the
- * server (then kept on the device); the small SDK that reads it has no cache, and offline the
- * dashboard still shows its tiles.
+ * server (then kept on the device); the public reader has no cache, and offline the dashboard
+ * still shows its tiles.
  */
 export async function categoriesOrKept(read: () => Promise<CategoryModel[]>, preferences: PreferencesStore, versions: () => Promise<Versions | undefined> = async () => undefined): Promise<CategoryModel[]> {
   const kept = keptCategories(preferences);
@@ -64,8 +62,8 @@ function keptCategories(preferences: PreferencesStore): CategoryModel[] | undefi
 let sessionList: Promise<CategoryModel[]> | undefined;
 
 function readOncePerSession(): Promise<CategoryModel[]> {
-  sessionList ??= publicFirestore()
-    .then((db) => new CategoryDatabase(db).getAllCategory())
+  sessionList ??= new CategoryDatabase(publicFirestore())
+    .getAllCategory()
     .catch((error: unknown) => {
       sessionList = undefined;
       throw error;
@@ -76,7 +74,7 @@ function readOncePerSession(): Promise<CategoryModel[]> {
 /** The list for each dashboard shown: the device's copy while current, the session's, or the device's when offline. */
 export const categoryDbProvider = autoDispose(async (get) => {
   const preferences = get(registryProvider).get(sharedPreferencesProvider);
-  return categoriesOrKept(readOncePerSession, preferences, () => currentVersions(preferences, () => publicFirestore().then(readVersions)));
+  return categoriesOrKept(readOncePerSession, preferences, () => currentVersions(preferences, () => readVersions(publicFirestore())));
 }, 'category');
 
 /** The selected tile's position plus one; 0 means none. Cleared whenever the dashboard is left. */

@@ -44,7 +44,7 @@ export function orderedCatalogue(key: CategoryKey): QueryShape<never> {
   return { collection: key, equal: [], order: [['timestamp', 'asc']] };
 }
 
-/** The dashboard's category list, read with the lite SDK, which builds its own query from this. */
+/** The dashboard's category list, read over Firestore's REST API, which sorts by this shape's order. */
 export const CATEGORY_LIST = { collection: 'category', equal: [], order: [['index', 'asc']] } as const satisfies QueryShape;
 
 /** Every shape above, each contact combination and catalogue spelled out. */

@@ -1,6 +1,5 @@
 // The end of a session on this device: the next person at it inherits nothing of the user. Light
 // enough for start-up, which finishes a deletion of the cache that an earlier sign-out could not do.
-import { signOutOfFirebase } from '../platform/auth';
 import { forgetFirestore } from '../platform/firebase';
 import type { PreferencesStore } from '../platform/preferences';
 import { renewKeptEntries } from '../platform/registry';
@@ -34,7 +33,8 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
   });
   if (cacheDeleted) void preferences.remove(FORGET_CACHE);
   renewKeptEntries(registry);
-  await signOutOfFirebase();
+  // Auth's code is loaded here only when this page never had it; Auth's own failures go to the debug log.
+  await import('../platform/auth').then(({ signOutOfFirebase }) => signOutOfFirebase()).catch((error: unknown) => console.debug('Auth could not be loaded to sign out', error));
   if (!cacheDeleted) return CACHE_KEPT;
   return unsentDropped ? UNSENT_DROPPED : undefined;
 }

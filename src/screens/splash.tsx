@@ -94,7 +94,7 @@ async function _readPackageInfo(): Promise<BuildInfo> {
 async function _decide(info: BuildInfo): Promise<UpdateDecision> {
   if (!info.read) return { kind: 'home' };
   try {
-    return await checkAppUpdate(await publicFirestore(), info.build);
+    return await checkAppUpdate(publicFirestore(), info.build);
   } catch (error) {
     console.debug('error ', error);
     return { kind: 'home' };

@@ -7,7 +7,8 @@ import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'fi
 import type { Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, initializeFirestore, memoryLocalCache, memoryLruGarbageCollector, terminate } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
-import * as lite from 'firebase/firestore/lite';
+import { restReader } from '../platform/public_firestore';
+import type { PublicReader, RestTarget } from '../platform/public_firestore';
 import { forgetCatalogues } from '../providers/answer_store';
 
 export const TEST_PROJECT = 'demo-quellary';
@@ -39,7 +40,6 @@ interface TestApp {
   app: FirebaseApp;
   db: Firestore;
   auth: Auth;
-  publicDb?: lite.Firestore;
 }
 
 let testApp: TestApp | undefined;
@@ -63,16 +63,11 @@ export function testFirestore(): Firestore {
 }
 
 /**
- * The lite Firestore the app reads its public collections with (categories, the update document), on
- * the app of `testFirestore()` and so with the same session.
+ * The reader the app reads its public collections with (categories, the update document, the
+ * catalogue versions): plain requests without a session, to the emulator, whose rules decide.
  */
-export function testPublicFirestore(): lite.Firestore {
-  const shared = sharedTestApp();
-  if (shared.publicDb) return shared.publicDb;
-  const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
-  shared.publicDb = lite.getFirestore(shared.app);
-  lite.connectFirestoreEmulator(shared.publicDb, host, Number(port));
-  return shared.publicDb;
+export function testPublicFirestore(options: Partial<RestTarget> = {}): PublicReader {
+  return restReader({ base: `http://${emulatorHost()}`, projectId: TEST_PROJECT, apiKey: OPTIONS.apiKey, ...options });
 }
 
 /** The Auth of the app behind `testFirestore()`. */
@@ -102,7 +97,6 @@ export function ownerFirestore(): Firestore {
 }
 
 export async function closeTestFirestore(): Promise<void> {
-  if (testApp?.publicDb) await lite.terminate(testApp.publicDb);
   for (const handle of [testApp, owner, keeping]) {
     if (!handle) continue;
     await terminate(handle.db);
