@@ -184,6 +184,8 @@ test('a new user\'s first day: sign-up, registration, all eight forms, the score
   await page.getByRole('button', { name: 'Go To Analytics' }).click();
   await expect(title(page)).toHaveText('Analytics');
   await expect(page.getByRole('button', { name: 'Analytics', exact: true })).toHaveAttribute('aria-current', 'page');
+  // The picture shows the screen once read, not its placeholder.
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   await screenshot(page, 'analytics');
 
   // "My Goals" for the day's score.

@@ -327,7 +327,7 @@ function analyticsRows(throttled: Outcome<FirstDay>, code: Outcome<SizedFile[]>,
       })()
     : failed(openFigure, throttled.error, `≤ ${ANALYTICS_OPEN_MS} ms`);
   const chart: Row = charts.ok
-    ? { figure: chartFigure, app: `${kib(total(charts.value))} (${charts.value.length} files)`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(total(charts.value) <= CHART_CODE_KIB * KIB) }
+    ? { figure: chartFigure, app: `${kib(total(charts.value))} (${charts.value.length === 1 ? '1 file' : `${charts.value.length} files`})`, floor: '—', ratio: '—', budget: `≤ ${CHART_CODE_KIB} KiB`, verdict: mark(total(charts.value) <= CHART_CODE_KIB * KIB) }
     : failed(chartFigure, charts.error, `≤ ${CHART_CODE_KIB} KiB`);
   const size: Row = code.ok
     ? { figure: codeFigure, app: `${kib(total(code.value))} (${code.value.length} files)`, floor: '—', ratio: '—', budget: '—', verdict: '—' }
