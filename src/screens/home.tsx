@@ -261,7 +261,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         {loggedIn && user && <LazyReminderNudge user={user} nav={nav} />}
         {page === 1 ? (
           <ScreenBoundary inline>
-            <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} sx={{ m: 2 }} />}>
+            <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" aria-busy sx={{ m: 2 }} />}>
               <Analytics />
             </Suspense>
           </ScreenBoundary>
