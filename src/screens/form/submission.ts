@@ -348,12 +348,33 @@ function refuse(message: string): false {
 }
 
 /**
+ * Resolves once the frame after the tap has been drawn (or after a moment where frames are not
+ * drawn, such as a hidden page): the tap's own frame does not wait for the device write.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
  * The save, then the session store's refresh so that screens watching it see the new record, then
- * the next open form when asked. Without a session record the save waits for the device, under the
- * overlay.
+ * the next open form when asked. The write starts once the tap's frame is drawn. Without a session
+ * record the save waits for the device, under the overlay.
  */
 async function store(input: Submission, save: () => Promise<UserModel>): Promise<true> {
   const { registry, context, redirect = true } = input;
+  await afterNextPaint();
   const user = registry.get(sharedUtilityProvider).currentSavedUser ? await save() : await withLoading(save);
   // Drawn with the move to the next screen, not at once inside the tap: the form is left anyway.
   startTransition(() => registry.set(sharedUtilityProvider));
