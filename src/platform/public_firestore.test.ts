@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { Timestamp, doc, setDoc } from 'firebase/firestore';
 import { clearFirestore, closeTestFirestore, ownerFirestore, testPublicFirestore } from '../test/emulator';
 import { ERROR_TEXTS, cleanError } from '../utils/texts';
-import { decodeFields, decodeValue, inOrder, refusalCode } from './public_firestore';
+import { decodeFields, decodeValue, inOrder, refusalCode, structuredQuery } from './public_firestore';
 import type { PublicOrder, PublicReader } from './public_firestore';
 
 beforeEach(clearFirestore);
@@ -97,6 +97,52 @@ describe('restReader on the emulator', () => {
     expect(list.docs.map((d) => [d.id, d.data().index])).toEqual(ids.map((id, i) => [id, 10 - i]).reverse());
     expect(await reader.get('category', '%41', 'Reading')).toEqual({ index: 9 });
   });
+
+  it('runs a query: equal and range filters, sorted and limited by the server, each document counted', async () => {
+    const shape = { collection: 'score', equal: ['date'], range: { field: 'score', op: '>=' }, order: [['score', 'asc']] } as const;
+    const scores: [string, string, unknown][] = [
+      ['a', '04-Mar-2024', 30],
+      ['b', '04-Mar-2024', -20.5],
+      ['c', '04-Mar-2024', 500],
+      ['d', '04-Mar-2024', Number.NaN],
+      ['e', '04-Mar-2024', 'low'],
+      ['f', '03-Mar-2024', -900],
+      ['g', '04-Mar-2024', -Number.MAX_VALUE],
+    ];
+    for (const [id, date, score] of scores) await setDoc(doc(ownerFirestore(), 'score', id), { date, score });
+    const found = await reader.query(shape, { equal: { date: '04-Mar-2024' }, range: -Number.MAX_VALUE, limit: 3 }, 'Reading');
+    expect(found.docs.map((d) => [d.id, d.data().score])).toEqual([['g', -Number.MAX_VALUE], ['b', -20.5], ['a', 30]]);
+    expect(found.size).toBe(3);
+    expect((await reader.query(shape, { equal: { date: '01-Mar-2024' }, range: 0 }, 'Reading')).size).toBe(0);
+  });
+});
+
+describe('structuredQuery', () => {
+  it('sends the values as Firestore values, integers as integers', () => {
+    const shape = { collection: 'tips', equal: ['star', 'on'], range: { field: 'range', op: '>' }, order: [['range', 'desc']] } as const;
+    expect(structuredQuery(shape, { equal: { star: 0, on: true }, range: 2.5, limit: 1 })).toEqual({
+      from: [{ collectionId: 'tips' }],
+      where: {
+        compositeFilter: {
+          op: 'AND',
+          filters: [
+            { fieldFilter: { field: { fieldPath: 'star' }, op: 'EQUAL', value: { integerValue: '0' } } },
+            { fieldFilter: { field: { fieldPath: 'on' }, op: 'EQUAL', value: { booleanValue: true } } },
+            { fieldFilter: { field: { fieldPath: 'range' }, op: 'GREATER_THAN', value: { doubleValue: 2.5 } } },
+          ],
+        },
+      },
+      orderBy: [{ field: { fieldPath: 'range' }, direction: 'DESCENDING' }],
+      limit: 1,
+    });
+  });
+
+  it.each([
+    ['a range without its value', { equal: {} }, 'needs a value for "range"'],
+    ['a value of a kind no query uses', { equal: {}, range: { at: 1 } }, 'cannot compare "range" with object'],
+  ])('refuses %s', (_what, values, message) => {
+    expect(() => structuredQuery({ collection: 'tips', equal: [], range: { field: 'range', op: '>' }, order: [] }, values)).toThrow(message);
+  });
 });
 
 describe('inOrder', () => {
@@ -142,11 +188,14 @@ async function closedPort(): Promise<number> {
 
 describe('a read that cannot be done', () => {
   const read = (reader: PublicReader) => reader.list({ collection: 'user' }, 'Reading the users');
+  const ask = (reader: PublicReader) => reader.query({ collection: 'user', equal: ['uid'], order: [] }, { equal: { uid: 'someone' } }, 'Reading');
 
   it.each([
     ['the rules refuse a list', 'permission-denied', ERROR_TEXTS.notAllowed, () => read(testPublicFirestore())],
     ['the rules refuse a document', 'permission-denied', ERROR_TEXTS.notAllowed, () => testPublicFirestore().get('user', 'someone', 'Reading')],
+    ['the rules refuse a query', 'permission-denied', ERROR_TEXTS.notAllowed, () => ask(testPublicFirestore())],
     ['nobody listens on the port', 'unavailable', ERROR_TEXTS.serverUnreachable, async () => read(testPublicFirestore({ base: `http://127.0.0.1:${await closedPort()}` }))],
+    ['nobody listens on the port for a query', 'unavailable', ERROR_TEXTS.serverUnreachable, async () => ask(testPublicFirestore({ base: `http://127.0.0.1:${await closedPort()}` }))],
   ])('when %s, fails with "%s", told as the cause', async (_what, code, text, attempt) => {
     const error: unknown = await attempt().catch((e: unknown) => e);
     expect(error).toMatchObject({ code });

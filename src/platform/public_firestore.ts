@@ -1,10 +1,12 @@
 // The public collections a first screen needs (the category list, the update document, the
 // catalogue versions), read over Firestore's REST API with plain GETs: a visitor downloads no
-// Firebase code at all, and a request without custom headers needs no CORS preflight. Nothing is
-// cached here, so what it reads is kept on the device by its callers.
+// Firebase code at all, and a request without custom headers needs no CORS preflight. Public
+// queries (the best performer) go as one runQuery POST. Nothing is cached here, so what it reads is
+// kept on the device by its callers.
 import type { JsonMap, StoredDocument } from '../models/json';
 import { RecordFormatError, isMap } from '../models/json';
 import { firebaseSettings } from './firebase';
+import type { QueryShape, QueryValues, RangeOperator } from './shaped_query';
 import { SERVER_TIME_LIMIT_MILLIS, withTimeLimit } from './time_limit';
 
 export type PublicOrder = readonly (readonly [field: string, direction: 'asc' | 'desc'])[];
@@ -20,6 +22,8 @@ export interface PublicReader {
   list(shape: { readonly collection: string; readonly equal?: readonly []; readonly order?: PublicOrder }, what: string): Promise<PublicList>;
   /** One document's fields, or undefined when there is no such document. */
   get(collection: string, id: string, what: string): Promise<JsonMap | undefined>;
+  /** The documents a query of `shape` with `values` matches, sorted and limited by the server. */
+  query<E extends string>(shape: QueryShape<E>, values: QueryValues<E>, what: string): Promise<PublicList>;
 }
 
 /** Where the reader asks: the service or an emulator, for one project. */
@@ -96,6 +100,39 @@ export function decodeFields(fields: unknown, at = ''): JsonMap {
   return data;
 }
 
+/** A value of a query as Firestore takes it; only the kinds the app's own queries compare with. */
+export function encodeValue(value: unknown, field: string): JsonMap {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  throw new Error(`A query cannot compare "${field}" with ${typeof value}`);
+}
+
+const RANGE_OPERATORS: Readonly<Record<RangeOperator, string>> = {
+  '<': 'LESS_THAN',
+  '<=': 'LESS_THAN_OR_EQUAL',
+  '>': 'GREATER_THAN',
+  '>=': 'GREATER_THAN_OR_EQUAL',
+};
+
+/** The `structuredQuery` of a runQuery request: built as data, so no value can change its shape. */
+export function structuredQuery<E extends string>(shape: QueryShape<E>, values: QueryValues<E>): JsonMap {
+  const filter = (field: string, op: string, value: unknown) => ({ fieldFilter: { field: { fieldPath: field }, op, value: encodeValue(value, field) } });
+  const filters = shape.equal.map((field) => filter(field, 'EQUAL', values.equal[field]));
+  if (shape.range) {
+    if (values.range === undefined) throw new Error(`The query on ${shape.collection} needs a value for "${shape.range.field}"`);
+    filters.push(filter(shape.range.field, RANGE_OPERATORS[shape.range.op], values.range));
+  }
+  const query: JsonMap = { from: [{ collectionId: shape.collection }] };
+  if (filters.length > 0) query.where = { compositeFilter: { op: 'AND', filters } };
+  if (shape.order.length > 0) {
+    query.orderBy = shape.order.map(([field, direction]) => ({ field: { fieldPath: field }, direction: direction === 'asc' ? 'ASCENDING' : 'DESCENDING' }));
+  }
+  if (values.limit !== undefined) query.limit = values.limit;
+  return query;
+}
+
 interface ListedDocument extends StoredDocument {
   /** The document's fields as sent, for sorting. */
   readonly fields: JsonMap;
@@ -154,15 +191,15 @@ export function inOrder<T extends { readonly id: string; readonly fields: JsonMa
 
 /** A reader of public documents at `target`; `fetcher` is the browser's own fetch unless a test passes another. */
 export function restReader(target: RestTarget, fetcher: typeof fetch = (input, init) => fetch(input, init)): PublicReader {
-  const root = `${target.base.replace(/\/$/, '')}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents/`;
+  const root = `${target.base.replace(/\/$/, '')}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
 
   /** The answer's body, or undefined for a document that does not exist; a refusal throws with its code. */
-  async function ask(path: string, parameters: Record<string, string>, signal: AbortSignal): Promise<JsonMap | undefined> {
+  async function send(path: string, parameters: Record<string, string>, init: RequestInit): Promise<unknown> {
     const query = new URLSearchParams(parameters);
     if (target.apiKey) query.set('key', target.apiKey);
     let response: Response;
     try {
-      response = await fetcher(`${root}${path}?${query.toString()}`, { signal });
+      response = await fetcher(`${root}${path}?${query.toString()}`, init);
     } catch (error) {
       throw new PublicReadError('unavailable', `Firestore could not be reached (${String(error)})`);
     }
@@ -173,7 +210,13 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
       throw new PublicReadError(code, `Reading ${path} was refused (${response.status})`);
     }
     // A captive portal's page, say.
-    if (!isMap(body)) throw new PublicReadError('unavailable', `The answer for ${path} is not Firestore's`);
+    if (body === undefined) throw new PublicReadError('unavailable', `The answer for ${path} is not Firestore's`);
+    return body;
+  }
+
+  async function ask(path: string, parameters: Record<string, string>, signal: AbortSignal): Promise<JsonMap | undefined> {
+    const body = await send(`/${path}`, parameters, { signal });
+    if (body !== undefined && !isMap(body)) throw new PublicReadError('unavailable', `The answer for ${path} is not Firestore's`);
     return body;
   }
 
@@ -209,6 +252,16 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
       timed(what, async (signal) => {
         const body = await ask(`${encodeURIComponent(collection)}/${encodeURIComponent(id)}`, {}, signal);
         return body && decodeFields(body.fields);
+      }),
+    query: (shape, values, what) =>
+      timed(what, async (signal) => {
+        const body = JSON.stringify({ structuredQuery: structuredQuery(shape, values) });
+        // The body is JSON; its type is what makes this a request with a preflight.
+        const answer = await send(':runQuery', {}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, signal });
+        if (!Array.isArray(answer)) throw new PublicReadError('unavailable', `The answer for ${shape.collection} is not Firestore's`);
+        // Entries without a document tell only how far the query got.
+        const docs = answer.flatMap((entry: unknown) => (isMap(entry) && entry.document !== undefined ? [listedDocument(entry.document)] : []));
+        return { docs, size: docs.length };
       }),
   };
 }

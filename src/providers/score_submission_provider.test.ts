@@ -17,6 +17,7 @@ import {
   ownerFirestore,
   signInTestAccount,
   testFirestore,
+  testPublicFirestore,
   TEST_PROJECT,
 } from '../test/emulator';
 import {
@@ -25,6 +26,7 @@ import {
   ScoreRefused,
   TipsDatabase,
   bestPerformanceProvider,
+  getBestScoreUser,
   scoreConvertorToCr,
   scoreDocumentId,
   scoreSubmissionDbProvider,
@@ -209,8 +211,9 @@ describe('ScoreDatabase.getLastScore', () => {
 });
 
 // The best performer is shown to visitors too: these run signed out.
-describe('ScoreDatabase.getBestScoreUser', () => {
+describe('getBestScoreUser', () => {
   beforeEach(() => at('2024-03-05T10:00:00'));
+  const best = () => getBestScoreUser(testPublicFirestore());
 
   async function totals(...docs: [string, number][]): Promise<void> {
     // Basic Routine carries the total in crore, so the chart shows which document won.
@@ -221,7 +224,7 @@ describe('ScoreDatabase.getBestScoreUser', () => {
 
   it('never considers today', async () => {
     await totals(['05-Mar-2024', 1]);
-    await expect(scores().getBestScoreUser()).resolves.toEqual([]);
+    await expect(best()).resolves.toEqual([]);
   });
 
   it.each([
@@ -231,14 +234,14 @@ describe('ScoreDatabase.getBestScoreUser', () => {
     ['looks back as far as three days', [['02-Mar-2024', 70], ['01-Mar-2024', 1]], 70],
   ] as [string, [string, number][], number][])('%s', async (_name, docs, total) => {
     await totals(...docs);
-    const [series, ...rest] = await scores().getBestScoreUser();
+    const [series, ...rest] = await best();
     expect(rest).toEqual([]);
     expect(series?.data[0]).toEqual(new CategoryScore('Basic Routine', total));
   });
 
   it('completes with an empty list when none of the three days has a score', async () => {
     await totals(['01-Mar-2024', 5], ['06-Mar-2024', 6]);
-    await expect(scores().getBestScoreUser()).resolves.toEqual([]);
+    await expect(best()).resolves.toEqual([]);
   });
 
   it.each([
@@ -251,7 +254,7 @@ describe('ScoreDatabase.getBestScoreUser', () => {
     onTestFinished(() => warn.mockRestore());
     await addDoc(collection(owner, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), basic_routine: 10_000_000, ...fields });
     await totals(['04-Mar-2024', 5]);
-    const [series] = await scores().getBestScoreUser();
+    const [series] = await best();
     expect(series?.data[0]).toEqual(new CategoryScore('Basic Routine', 5));
   });
 });

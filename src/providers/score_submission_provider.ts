@@ -9,7 +9,9 @@ import { CATEGORY_SCORE_KEYS } from '../models/score_model';
 import type { DayScores, ScoreMap } from '../models/score_model';
 import { TipsModel } from '../models/tips_model';
 import { ServerUnreachableError } from '../platform/firestore_errors';
-import { meterCount, meterDeletes, meterRead } from '../platform/firestore_meter';
+import { meterCount, meterDeletes, meterRead, meterServerQuery } from '../platform/firestore_meter';
+import { publicFirestore } from '../platform/public_firestore';
+import type { PublicReader } from '../platform/public_firestore';
 import { firestore } from '../platform/firebase';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
@@ -117,22 +119,6 @@ export class ScoreDatabase {
     return first ? ScoreModel.fromJson(first.data()) : undefined;
   }
 
-  /** The lowest total of the most recent of the three previous days that has any score. */
-  async getBestScoreUser(): Promise<ChartSeries<CategoryScore>[]> {
-    const today = now();
-    for (const daysBack of [1, 2, 3]) {
-      const day = dayTextBefore(today, daysBack);
-      // One day after the other: an older day is only read when the newer one had nobody. The range
-      // leaves out NaN and texts, which Firestore would sort first; a few more than one are read
-      // so that a document that does not decode spoils only itself.
-      const lowest = shapedQuery(this.db, LOWEST_OF_DAY, { equal: { date: day }, range: -Number.MAX_VALUE, limit: BEST_CANDIDATES });
-      const snapshot = await withTimeLimit(getDocs(lowest).then(meterRead), 'Reading the best performer');
-      const [best] = decodeEach(snapshot.docs, ScoreModel.fromJson);
-      if (best) return this.buildChartData(best);
-    }
-    return [];
-  }
-
   /** How many score documents of `user` the server holds. */
   async countOnServer(user: string): Promise<number> {
     const all = shapedQuery(this.db, ALL_SCORES, { equal: { user_id: userDocumentId(user) } });
@@ -165,18 +151,43 @@ export class ScoreDatabase {
   }
 
   buildChartData(model: ScoreModel): ChartSeries<CategoryScore>[] {
-    const points = CHART_ORDER.map((key) => new CategoryScore(categoryOf(key).displayName, scoreConvertorToCr(model.categoryScore(key))));
-    return [
-      {
-        id: 'Cat',
-        data: points,
-        domain: (point) => point.category,
-        measure: (point) => point.score,
-        // Readable precision: the bar's length is in crore, its label the app's own L/K/Cr text.
-        label: (point) => readableScore(point.score * 10_000_000),
-      },
-    ];
+    return bestPerformerChart(model);
   }
+}
+
+/**
+ * The lowest total of the most recent of the three previous days that has any score. The scores
+ * are public, so they come over the REST reader: this read waits for no Firestore SDK to load.
+ */
+export async function getBestScoreUser(reader: PublicReader): Promise<ChartSeries<CategoryScore>[]> {
+  const today = now();
+  for (const daysBack of [1, 2, 3]) {
+    const day = dayTextBefore(today, daysBack);
+    // One day after the other: an older day is only read when the newer one had nobody. The range
+    // leaves out NaN and texts, which Firestore would sort first; a few more than one are read
+    // so that a document that does not decode spoils only itself.
+    const lowest = meterServerQuery(
+      await reader.query(LOWEST_OF_DAY, { equal: { date: day }, range: -Number.MAX_VALUE, limit: BEST_CANDIDATES }, 'Reading the best performer'),
+    );
+    const [best] = decodeEach(lowest.docs, ScoreModel.fromJson);
+    if (best) return bestPerformerChart(best);
+  }
+  return [];
+}
+
+/** The best performer's bars, one series "Cat" in chart order. */
+function bestPerformerChart(model: ScoreModel): ChartSeries<CategoryScore>[] {
+  const points = CHART_ORDER.map((key) => new CategoryScore(categoryOf(key).displayName, scoreConvertorToCr(model.categoryScore(key))));
+  return [
+    {
+      id: 'Cat',
+      data: points,
+      domain: (point) => point.category,
+      measure: (point) => point.score,
+      // Readable precision: the bar's length is in crore, its label the app's own L/K/Cr text.
+      label: (point) => readableScore(point.score * 10_000_000),
+    },
+  ];
 }
 
 /** The grades-and-tips table, collection "tips". */
@@ -204,7 +215,7 @@ export class TipsDatabase {
 export const scoreSubmissionDbProvider = kept(async () => new ScoreDatabase(await firestore()), 'Score Submission');
 
 export const bestPerformanceProvider = autoDispose(
-  async () => new ScoreDatabase(await firestore()).getBestScoreUser(),
+  () => getBestScoreUser(publicFirestore()),
   'best user score',
 );
 
