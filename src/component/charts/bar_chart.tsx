@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { Tick } from './line_chart';
 import { CHART_FONT, textWidth, useWidth } from './measure';
-import { bands, labelPlace, linearScale } from './scale';
+import { TICK, X_AXIS_HEIGHT, bands, labelPlace, linearScale } from './scale';
 import type { Domain } from './scale';
 
 export interface Bar {
@@ -28,8 +28,6 @@ export interface BarChartProps {
   readonly margin: { readonly left: number; readonly right: number; readonly top: number };
 }
 
-const X_AXIS_HEIGHT = 28;
-const TICK = 6;
 const GAP_RATIO = 0.25;
 const LABEL_FONT = 12;
 const LABEL_WEIGHT = 600;

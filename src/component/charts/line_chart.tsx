@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { CHART_FONT, textWidth, useWidth } from './measure';
-import { goalLabel, linearScale, spacedTexts } from './scale';
+import { TICK, X_AXIS_HEIGHT, goalLabel, linearScale, spacedTexts } from './scale';
 import type { Domain } from './scale';
 
 export interface Tick {
@@ -38,8 +38,6 @@ export interface LineChartProps {
   readonly margin: { readonly left: number; readonly right: number; readonly top: number };
 }
 
-const X_AXIS_HEIGHT = 28;
-const TICK = 6;
 const TICK_FONT = 11;
 const LABEL_FONT = 12;
 export const MARK_RADIUS = 5;

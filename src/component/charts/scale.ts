@@ -1,6 +1,10 @@
 // The charts' arithmetic, free of the page: where a value sits in pixels, which ticks an axis
 // shows and where a label goes so that it covers nothing drawn.
 
+/** Both charts' axes: the room under the plot for the day or value texts, and a tick mark's length. */
+export const X_AXIS_HEIGHT = 28;
+export const TICK = 6;
+
 export interface Domain {
   readonly min: number;
   readonly max: number;
