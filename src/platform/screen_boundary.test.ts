@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isLoadFailure } from './screen_boundary';
+import { Suspense, createElement } from 'react';
+import type { ComponentType } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { isLoadFailure, retryableLazy } from './screen_boundary';
 
 describe('isLoadFailure', () => {
   it.each([
@@ -11,5 +14,29 @@ describe('isLoadFailure', () => {
     ['a thrown text', 'Failed to fetch dynamically imported module', false],
   ])('tells a module that did not arrive (%s): %s', (_source, error, expected) => {
     expect(isLoadFailure(error)).toBe(expected);
+  });
+});
+
+describe('retryableLazy', () => {
+  const Greeting = ({ name }: { name: string }) => createElement('p', null, `Hello ${name}`);
+  const render = (component: ComponentType<{ name: string }>) =>
+    renderToStaticMarkup(createElement(Suspense, { fallback: 'waiting' }, createElement(component, { name: 'Asha' })));
+
+  it('suspends until its code is here, and renders at once once it was fetched ahead', async () => {
+    expect(render(retryableLazy(() => Promise.resolve(Greeting)))).toBe('waiting');
+    const ahead = retryableLazy(() => Promise.resolve(Greeting));
+    await ahead.preload();
+    // The first render: React's own lazy would suspend here even with the code at hand.
+    expect(render(ahead)).toBe('<p>Hello Asha</p>');
+  });
+
+  it('leaves a failed fetch ahead for the opening to meet, and then loads', async () => {
+    let fail = true;
+    const Lazy = retryableLazy(() => (fail ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Greeting)));
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    expect(render(Lazy)).toBe('waiting');
+    fail = false;
+    await Lazy.preload();
+    expect(render(Lazy)).toBe('<p>Hello Asha</p>');
   });
 });

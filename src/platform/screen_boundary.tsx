@@ -1,7 +1,7 @@
 // What a screen shows when its code cannot load (offline before it was ever fetched, or a version
 // that is gone from the server) or when it breaks: a plain message, a retry, and a way back, instead
 // of a blank app.
-import { Component, Suspense, createElement, lazy } from 'react';
+import { Component, Suspense, createElement, lazy, useState } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -18,12 +18,24 @@ export function isLoadFailure(error: unknown): boolean {
 // React.lazy keeps a failed load for good; each of ours starts afresh once a boundary retries.
 const failedLoads = new Set<() => void>();
 
-/** Like React.lazy, for a loader that gives the component itself; a failed load is tried again on retry. */
-export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A lazy component whose code can be fetched ahead; once it is here, it renders without suspending. */
+export type PreloadableLazy<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
+/**
+ * Like React.lazy, for a loader that gives the component itself; a failed load is tried again on retry.
+ * React holds back the reveal of a suspended part for up to 300 ms even when its code arrives at once,
+ * so a component whose code is already here is rendered directly.
+ */
+export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableLazy<P> {
+  let loaded: ComponentType<P> | undefined;
+  const keep = (component: ComponentType<P>) => {
+    loaded = component;
+    return component;
+  };
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       load().then(
-        (component) => ({ default: component }),
+        (component) => ({ default: keep(component) }),
         (error: unknown) => {
           failedLoads.add(reset);
           throw error;
@@ -35,8 +47,19 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
     current = make();
   }
   function RetryableLazy(props: P) {
-    return createElement(current, props);
+    // Chosen once: switching from the lazy one to the loaded one would remount it and lose its state.
+    const [here] = useState(() => loaded);
+    return createElement(here ?? current, props);
   }
+  RetryableLazy.preload = () =>
+    loaded
+      ? Promise.resolve()
+      : load().then(
+          (component) => {
+            keep(component);
+          },
+          () => undefined,
+        );
   return RetryableLazy;
 }
 

@@ -13,7 +13,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
-import { useBackHandler, useNavigator } from '../platform/navigator';
+import { useBackHandler, useIsTopScreen, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { whenIdle } from '../platform/idle';
 import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
@@ -162,6 +162,7 @@ export function Home({ showWelcome = false }: HomeProps) {
   const nav = useNavigator();
   const registry = useStore();
   const page = useAtomValue(bottomNavProvider);
+  const onTop = useIsTopScreen();
   const pages = useNavigationNotifier();
   const session = useAtomValue(sharedUtilityProvider);
   const refreshSession = useSetAtom(sharedUtilityProvider);
@@ -176,7 +177,8 @@ export function Home({ showWelcome = false }: HomeProps) {
   // So are the forms' questions, which then open offline from the device's cache.
   useEffect(() => {
     if (!loggedIn) return;
-    void loadDialogs().catch(() => undefined);
+    void HomeMenu.preload();
+    void HomeDialogs.preload();
     void Promise.all([import('../providers/answer_store'), firestore()]).then(
       ([{ preloadAllCatalogues }, db]) => preloadAllCatalogues(db, registry.get(sharedPreferencesProvider)),
       () => undefined,
@@ -185,7 +187,7 @@ export function Home({ showWelcome = false }: HomeProps) {
     preloadScreen('Form');
     // Only the visitor's shell is fetched at install: the other screens' code follows once the
     // app is idle, so that they open offline too.
-    whenIdle(() => Promise.all([preloadEveryScreen(), import('./analytics'), import('./account_actions'), import('./hero_route_host')]));
+    whenIdle(() => Promise.all([preloadEveryScreen(), Analytics.preload(), import('./account_actions'), import('./hero_route_host')]));
   }, [loggedIn, registry]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);
@@ -259,12 +261,15 @@ export function Home({ showWelcome = false }: HomeProps) {
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
         {loggedIn && user && <LazyReminderNudge user={user} nav={nav} />}
+        {/* "Go To Analytics" opens a second shell over the forms: the one beneath draws no charts meanwhile. */}
         {page === 1 ? (
-          <ScreenBoundary inline>
-            <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" aria-busy sx={{ m: 2 }} />}>
-              <Analytics />
-            </Suspense>
-          </ScreenBoundary>
+          onTop && (
+            <ScreenBoundary inline>
+              <Suspense fallback={<Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" aria-busy sx={{ m: 2 }} />}>
+                <Analytics />
+              </Suspense>
+            </ScreenBoundary>
+          )
         ) : (
           <DashBoard />
         )}
