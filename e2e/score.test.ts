@@ -217,6 +217,8 @@ test('"Go To Analytics" opens a home shell above the score screen', async ({ pag
   await expect(page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' })).toHaveAttribute('aria-current', 'page');
   // The score screen stays on the stack beneath the new home shell.
   await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(1);
+  // Only the shell in sight draws Analytics, not the one beneath the forms as well.
+  await expect(page.locator('[role="tablist"][aria-label="Analytics"]')).toHaveCount(1);
 });
 
 test('the back arrow and the system back action close the score screen', async ({ page }) => {

@@ -175,6 +175,7 @@ class NavigationStack implements Navigator {
 
 const NavigatorContext = createContext<NavigationStack | null>(null);
 const ScreenContext = createContext<number>(0);
+const TopContext = createContext(true);
 
 let appNavigator: NavigationStack | undefined;
 
@@ -188,6 +189,11 @@ export function useNavigator(): Navigator {
   const stack = useContext(NavigatorContext);
   if (!stack) throw new Error('useNavigator needs a NavigatorHost');
   return stack;
+}
+
+/** Whether the calling screen is the one in sight: a screen beneath keeps its state but need not draw more. */
+export function useIsTopScreen(): boolean {
+  return useContext(TopContext);
 }
 
 /** Intercepts the system back action while the calling screen is on top. */
@@ -293,7 +299,9 @@ export function NavigatorHost({ initial, onExit }: { initial: ReactElement; onEx
               inert={!top}
             >
               <ScreenContext.Provider value={entry.key}>
-                <ScreenBoundary onBack={i > 0 ? () => stack.back() : undefined}>{entry.element}</ScreenBoundary>
+                <TopContext.Provider value={top}>
+                  <ScreenBoundary onBack={i > 0 ? () => stack.back() : undefined}>{entry.element}</ScreenBoundary>
+                </TopContext.Provider>
               </ScreenContext.Provider>
             </Box>
           </Activity>
