@@ -174,3 +174,44 @@ test('without readable scores each tab says so, and every return to the page rea
   await expect.poll(() => chartTexts(line)).toContain('04 Mar');
   await expect(page.getByText(DESIGN_TEXTS.noOwnScores)).toHaveCount(0);
 });
+
+test('with less motion asked for the bars stand at once, and the tabs go by the arrow keys', async ({ page }) => {
+  await db.add('score', scoreFields(YESTERDAY, 'best-one', 300, { shopping: 300 }));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openAnalytics(page);
+  const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
+  await expect(bars).toBeVisible();
+  // Watched frame by frame for longer than the growth would take: never busy, the bar never shorter.
+  const frames = await bars.evaluate(
+    (figure) =>
+      new Promise<{ busy: boolean; width: number }[]>((resolve) => {
+        const seen: { busy: boolean; width: number }[] = [];
+        const started = performance.now();
+        const look = () => {
+          seen.push({ busy: figure.getAttribute('aria-busy') === 'true', width: figure.querySelector('.chart-bar:not([width="0"])')?.getBoundingClientRect().width ?? 0 });
+          if (performance.now() - started < 800) requestAnimationFrame(look);
+          else resolve(seen);
+        };
+        look();
+      }),
+  );
+  expect(frames.some((frame) => frame.busy)).toBe(false);
+  expect(new Set(frames.map((frame) => Math.round(frame.width))).size).toBe(1);
+
+  const top = page.getByRole('tab', { name: 'Top Performer' });
+  const own = page.getByRole('tab', { name: 'Your Scores' });
+  await top.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(own).toBeFocused();
+  // One stop in the tab order: only the chosen tab takes it.
+  await expect(own).toHaveAttribute('tabindex', '-1');
+  await page.keyboard.press('Enter');
+  await expect(own).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(DESIGN_TEXTS.loginToCompare)).toBeVisible();
+  await page.keyboard.press('End');
+  await expect(own).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(top).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(top).toHaveAttribute('aria-selected', 'true');
+});

@@ -7,16 +7,17 @@ import { enUS } from 'date-fns/locale/en-US';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
-import Tab from '@mui/material/Tab';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { BarChart } from '../component/charts/bar_chart';
+import { TabBar } from '../component/tab_bar';
+import { plainButton, staticSheet } from '../component/static_sheet';
+import { appTheme } from '../utils/theme/style';
 import { LineChart } from '../component/charts/line_chart';
 import { niceTicks, tickStep, tickText } from '../component/charts/scale';
 import { useNavigator } from '../platform/navigator';
@@ -74,6 +75,7 @@ function prefersReducedMotion(): boolean {
 function useGrowth(): number {
   const [growth, setGrowth] = useState(() => (prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
+    if (prefersReducedMotion()) return;
     let frame = 0;
     let start: number | undefined;
     const step = (time: number) => {
@@ -199,15 +201,29 @@ export function figuresSentence(kind: string, table: FigureTable): string {
   return `${kind}, ${table.columns.join(' and ')}: ${table.rows.map(([name, value]) => `${name} ${value}`).join(', ')}.`;
 }
 
+// MUI's text button as the theme draws it, without a ripple built each time a chart opens.
+const switchRules = (): string => {
+  const { palette, typography } = appTheme();
+  return [
+    plainButton(
+      '.chart-switch',
+      `display:inline-flex;align-items:center;justify-content:center;min-width:64px;padding:6px 8px;border-radius:4px;font-family:${typography.fontFamily ?? 'inherit'};` +
+        `font-size:${typography.pxToRem(14)};line-height:1.75;letter-spacing:0.02857em;font-weight:700;color:${palette.app.action};`,
+    ),
+    `.chart-switch:active{background-color:${palette.app.pressed};}`,
+  ].join('\n');
+};
+
 /** A chart and, one tap away, the same figures as a table for those who cannot see the chart. */
 function ChartOrTable({ label, table, children }: { label: string; table: FigureTable; children: ReactNode }) {
+  staticSheet('chart-switch', switchRules);
   const [asTable, setAsTable] = useState(false);
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       {asTable ? <FiguresTable label={label} table={table} /> : children}
-      <Button variant="text" onClick={() => setAsTable(!asTable)} sx={{ fontWeight: 700, textTransform: 'none', color: 'app.action' }}>
+      <button type="button" className="chart-switch" onClick={() => setAsTable(!asTable)}>
         {asTable ? 'Show as chart' : 'Show as table'}
-      </Button>
+      </button>
     </Box>
   );
 }
@@ -313,21 +329,14 @@ export function Analytics() {
 
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Tabs
-        value={tab}
-        onChange={(_event, next: number) => select(next)}
-        variant="fullWidth"
-        aria-label="Analytics"
-        sx={{
-          '& .MuiTab-root': { color: 'app.textInactive', textTransform: 'none', fontSize: 16, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' },
-          '& .MuiTab-root.Mui-selected': { color: 'app.text' },
-          '& .MuiTabs-indicator': { height: 3, backgroundColor: 'app.text' },
-        }}
-      >
-        {TAB_LABELS.map((label, index) => (
-          <Tab key={label} label={label} id={`analytics-tab-${index}`} aria-controls={`analytics-page-${index}`} />
-        ))}
-      </Tabs>
+      <TabBar
+        label="Analytics"
+        tabs={TAB_LABELS}
+        selected={tab}
+        onSelect={select}
+        tabId={(index) => `analytics-tab-${index}`}
+        panelId={(index) => `analytics-page-${index}`}
+      />
       <Box
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}

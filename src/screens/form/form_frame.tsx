@@ -5,12 +5,13 @@ import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
+import { ActionButton } from '../../component/action_button';
 import { CheckBoxTiles } from '../../component/check_box_tiles';
 import { FormProgressBar } from '../../component/form_progress_bar';
 import { QuestionTaskTile } from '../../component/question_task_tile';
 import { ScreenFrame } from '../../component/screen_frame';
 import { ScrollColumn } from '../../component/scroll_column';
-import { plainButton, staticSheet } from '../../component/static_sheet';
+import { staticSheet } from '../../component/static_sheet';
 import { defaultAnswer } from '../../models/question_fields';
 import { QsnAnswerModel } from '../../models/qsn_answer_model';
 import type { QuestionData } from '../../models/catalogue_question';
@@ -68,6 +69,7 @@ function closeKeyboard(event: MouseEvent) {
 }
 
 export function FormFrame<T>({ formName, entry, submitScore, children, placeholder = 'list', closeKeyboardOnTap = false }: FormFrameProps<T>) {
+  staticSheet('form-frame', frameRules);
   const nav = useNavigator();
   const page = getPageIndex(formName);
 
@@ -156,12 +158,12 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
               )}
               {children(entry.data)}
               <div {...MESSAGE_DOCK} className="ff-actions">
-                <FormButton onClick={() => void onPrevious()}>Previous</FormButton>
-                <FormButton onClick={() => void onNext()}>Next</FormButton>
+                <ActionButton onClick={() => void onPrevious()}>Previous</ActionButton>
+                <ActionButton onClick={() => void onNext()}>Next</ActionButton>
               </div>
-              <FormButton tertiary onClick={() => void onGenerateScore()}>
+              <ActionButton tertiary className="ff-score" onClick={() => void onGenerateScore()}>
                 Generate Score
-              </FormButton>
+              </ActionButton>
             </>
           )}
         </Box>
@@ -170,35 +172,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   );
 }
 
-// Drawn on every step: MUI's contained button as the theme draws it, written once as plain rules
-// instead of a styled button and a touch ripple built for each form.
-const buttonRules = (): string => {
-  const { palette, typography } = appTheme();
-  const { app } = palette;
-  const font = `font-family:${typography.fontFamily ?? 'inherit'};font-size:${typography.pxToRem(14)};line-height:1.75;letter-spacing:0.02857em;font-weight:700;`;
-  return [
-    '.ff-actions{display:flex;gap:16px;margin-top:24px;}',
-    plainButton(
-      '.ff-button',
-      `display:inline-flex;align-items:center;justify-content:center;width:100%;min-width:64px;${font}text-transform:none;` +
-        `padding:5px 15px;border-radius:10px;border:0.6px solid ${app.actionOutline};background-color:${app.action};color:${app.onAction};` +
-        `box-shadow:0 3px 3px ${app.shadow};transition:background-color 250ms,box-shadow 250ms,filter 100ms;`,
-    ),
-    '.ff-button:active{filter:brightness(0.88);}',
-    `.ff-tertiary{margin-top:12px;background-color:${app.tertiary};}`,
-  ].join('\n');
-};
-
-/** A form's own action: a plain button with the look of the theme's contained button. */
-function FormButton({ onClick, tertiary = false, children }: { onClick: () => void; tertiary?: boolean; children: ReactNode }) {
-  staticSheet('form-buttons', buttonRules);
-  // MUI's class names stay on, for anything that looks for a button by them.
-  return (
-    <button type="button" className={`MuiButtonBase-root MuiButton-root ff-button${tertiary ? ' ff-tertiary' : ''}`} onClick={onClick}>
-      {children}
-    </button>
-  );
-}
+const frameRules = (): string => '.ff-actions{display:flex;gap:16px;margin-top:24px;}\n.ff-score{margin-top:12px;}';
 
 function ListPlaceholder() {
   return (

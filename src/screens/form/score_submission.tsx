@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { ActionButton } from '../../component/action_button';
 import Card from '@mui/material/Card';
 import Rating from '@mui/material/Rating';
 import Skeleton from '@mui/material/Skeleton';
@@ -154,13 +154,9 @@ export function ScoreSubmission() {
           )}
           <ScoreRows heading="Routine" rows={ROUTINE_ROWS} scores={opening.scores} />
           <ScoreRows heading="Occasional" rows={OCCASIONAL_ROWS} scores={opening.scores} />
-          <Button
-            fullWidth
-            onClick={goToAnalytics}
-            sx={{ backgroundColor: 'app.tertiary', color: 'app.onTertiary', '&:hover': { backgroundColor: 'app.tertiary' } }}
-          >
+          <ActionButton tertiary onClick={goToAnalytics}>
             Go To Analytics
-          </Button>
+          </ActionButton>
           {!opening.noScore && (
             <Pending ready={band} height={150} label="Loading your tips">
               {(b) => <TipsCard tips={b.tips.tips} />}
