@@ -27,22 +27,20 @@ function useOnline(): boolean {
 }
 
 export function PendingWritesNote() {
-  const pending = useSignal(pendingWrites) > 0;
+  const waiting = useSignal(pendingWrites);
+  const oldest = waiting[0];
   const online = useOnline();
+  // Which write has waited too long: answers saved one after the other, each confirmed in a
+  // moment, are not a long wait however long the run of them lasts.
   const [longWait, setLongWait] = useState<number | undefined>();
-  // Which wait the timer was for: a new wait starts quiet again.
-  const [waitId, setWaitId] = useState(0);
 
   useEffect(() => {
-    if (!pending) return;
-    const timer = setTimeout(() => setLongWait(waitId), QUIET_MILLIS);
-    return () => {
-      clearTimeout(timer);
-      setWaitId((id) => id + 1);
-    };
-  }, [pending, waitId]);
+    if (oldest === undefined) return;
+    const timer = setTimeout(() => setLongWait(oldest), Math.max(0, oldest + QUIET_MILLIS - performance.now()));
+    return () => clearTimeout(timer);
+  }, [oldest]);
 
-  if (!pending || (online && longWait !== waitId)) return null;
+  if (oldest === undefined || (online && longWait !== oldest)) return null;
   return (
     <Box
       role="status"

@@ -3,7 +3,14 @@
 import { meterWrites } from './firestore_meter';
 import { Signal } from './signal';
 
-export const pendingWrites = new Signal(0);
+/** When each write the server has not confirmed yet was issued (performance.now()), oldest first. */
+export const pendingWrites = new Signal<readonly number[]>([]);
+
+function settled(issuedAt: number): void {
+  const waiting = [...pendingWrites.get()];
+  waiting.splice(waiting.indexOf(issuedAt), 1);
+  pendingWrites.set(waiting);
+}
 
 let failureHandler: (error: unknown) => void = (error) => console.warn('A write was refused', error);
 
@@ -15,11 +22,12 @@ export function onWriteRefused(handler: (error: unknown) => void): void {
 /** Follows a write that was issued and not awaited: counted until the server answers, refusals reported. */
 export function trackWrite(write: Promise<unknown>, documents = 1): void {
   meterWrites(documents);
-  pendingWrites.set(pendingWrites.get() + 1);
+  const issuedAt = performance.now();
+  pendingWrites.set([...pendingWrites.get(), issuedAt]);
   write.then(
-    () => pendingWrites.set(pendingWrites.get() - 1),
+    () => settled(issuedAt),
     (error: unknown) => {
-      pendingWrites.set(pendingWrites.get() - 1);
+      settled(issuedAt);
       failureHandler(error);
     },
   );
