@@ -1,7 +1,7 @@
 // Chromium as the end-to-end tests drive it, and what the benchmark records in it: the scripts a
 // page downloads, and in-page timings of one screen giving way to the next.
 import { chromium, devices } from '@playwright/test';
-import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page, Request } from '@playwright/test';
 import { gzippedSize } from './bundle';
 
 /** The flags of playwright.config.ts: nothing in the background competes with the page. */
@@ -378,6 +378,29 @@ export async function readMeter(page: Page): Promise<MeterReading | undefined> {
     return typeof reads === 'number' && typeof writes === 'number' ? { reads, writes, deletes } : undefined;
   });
 }
+
+/**
+ * Brings a control out of sight into reach as a person does before tapping it: a flick to the end of
+ * the column it scrolls in (the form's buttons come last), then a moment to see it. Playwright's own
+ * tap would scroll only until the control's bottom edge shows, and a tap in the screen's bottom
+ * strip is answered by headless Chromium only with the next change after it (see bench/results.md).
+ */
+export async function bringIntoReach(control: Locator): Promise<void> {
+  const moved = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.top >= 0 && box.bottom <= window.innerHeight) return false;
+    let column = element.parentElement;
+    while (column && !(column.scrollHeight > column.clientHeight && /auto|scroll/.test(getComputedStyle(column).overflowY))) column = column.parentElement;
+    const scroller = column ?? document.scrollingElement;
+    if (!scroller) return false;
+    scroller.scrollTop = scroller.scrollHeight;
+    return true;
+  });
+  if (moved) await control.page().waitForTimeout(REACH_PAUSE_MS);
+}
+
+/** A person's look between the flick and the tap. */
+const REACH_PAUSE_MS = 300;
 
 /** Waits until the page's Firestore traffic has been still for a second (or just a second without a meter). */
 export async function settle(page: Page): Promise<void> {

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { seedDocuments } from '../../seed/load';
 import type { SeedDocument } from '../../seed/load';
 import { buildNumber } from '../seed';
-import { ByteRecorder, ScriptRecorder, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
+import { ByteRecorder, ScriptRecorder, bringIntoReach, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
 import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 
 export interface JourneySettings {
@@ -161,7 +161,9 @@ export async function handWrittenSteps(browser: Browser, url: string, cpuRate: n
     if (cpuRate !== 1) await throttleCpu(page, cpuRate);
     const steps = [await timeStep(page, FORM_HEADINGS[0] ?? '', () => explore.tap())];
     for (const following of FORM_HEADINGS.slice(1)) {
-      steps.push(await timeStep(page, following, () => page.getByRole('button', { name: 'Next', exact: true }).tap()));
+      const next = page.getByRole('button', { name: 'Next', exact: true });
+      await bringIntoReach(next);
+      steps.push(await timeStep(page, following, () => next.tap()));
     }
     return steps;
   } finally {
@@ -297,7 +299,9 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const firstSteps = [await timeStep(page, FORM_HEADINGS[0] ?? '', explore)];
     for (const [i, heading] of FORM_HEADINGS.entries()) {
       if (heading === 'Occupation') await page.getByRole('button', { name: 'Farmer', exact: true }).click();
-      const next = () => page.getByRole('button', { name: 'Next', exact: true }).tap();
+      const nextButton = page.getByRole('button', { name: 'Next', exact: true });
+      await bringIntoReach(nextButton);
+      const next = () => nextButton.tap();
       const following = FORM_HEADINGS[i + 1];
       if (following) firstSteps.push(await timeStep(page, following, next));
       else await next();
