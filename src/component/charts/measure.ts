@@ -21,11 +21,19 @@ export function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number]
 
 export const CHART_FONT = 'Roboto, Helvetica, Arial, sans-serif';
 let measuring: CanvasRenderingContext2D | null | undefined;
+// Setting a canvas font parses it each time, which cost more than the measuring: widths are kept.
+const widths = new Map<string, number>();
 
 /** The drawn width of a text at the given size and weight; a rough guess where canvas is missing. */
 export function textWidth(text: string, fontSize: number, fontWeight = 400): number {
+  const font = `${fontWeight} ${fontSize}px ${CHART_FONT}`;
+  const key = `${font}|${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
   measuring ??= document.createElement('canvas').getContext('2d');
   if (!measuring) return text.length * fontSize * 0.6;
-  measuring.font = `${fontWeight} ${fontSize}px ${CHART_FONT}`;
-  return measuring.measureText(text).width;
+  if (measuring.font !== font) measuring.font = font;
+  const width = measuring.measureText(text).width;
+  widths.set(key, width);
+  return width;
 }
