@@ -210,6 +210,8 @@ test('"Go To Analytics" opens a home shell above the score screen', async ({ pag
   await signIn(page, allEightToday);
   await openScoreScreen(page);
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
+  await page.getByRole('button', { name: 'Go To Analytics' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('score-screen.png'), animations: 'disabled' });
 
   await page.getByRole('button', { name: 'Go To Analytics' }).click();
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeHidden();
