@@ -134,7 +134,8 @@ test('a new phone user registers, lands home with the welcome dialog, and comes 
   await page.keyboard.press('Escape');
   await logout(page);
   expect(await storedSession(page)).toEqual({ userId: null, currentUser: null });
-  expect(await firebaseSessionUid(page)).toBeNull();
+  // Firebase's own sign-out follows the screen's, once waiting writes had their moment to go.
+  await expect.poll(() => firebaseSessionUid(page), { timeout: 15_000 }).toBeNull();
 
   await openLogin(page, { reload: false });
   await phoneSignIn(page, '9812345678');
