@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../test/deferred';
 import { isLoading, updateLoading, withLoading } from './loading';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('the loading overlay', () => {
   it('stays while any overlapping work holds it, and goes with the last, failed or not', async () => {
