@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { categoryDocuments as seedCategories } from '../seed/load';
+import { categoryOf } from '../src/models/categories';
+import { TEXTS } from '../src/utils/texts';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 
 test.beforeEach(async () => {
@@ -271,6 +274,25 @@ test.describe('home shell', () => {
     await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Explore your violence index' }).click();
     await expect(page.getByRole('heading', { name: 'Basic Routine', level: 1 })).toBeVisible();
+  });
+
+  test('a tile opens the form of its document\'s id: a title changed by hand opens the same form, an unknown category opens none', async ({ page }) => {
+    const [shopping] = seedCategories().filter((doc) => doc.id === 'shopping');
+    if (!shopping) throw new Error('The seed has no Shopping category');
+    await db.setAll([
+      { ...shopping, fields: { ...shopping.fields, title: 'Shopping Today' } },
+      { collection: 'category', id: 'water_saving', fields: { ...shopping.fields, title: 'Water Saving', index: 99 } },
+    ]);
+    await signIn(page);
+    await openHome(page);
+    await tile(page, 'Water Saving').click();
+    await tile(page, 'Water Saving').click();
+    await expect(page.getByRole('alert')).toContainText(TEXTS.unknownCategory);
+    await page.screenshot({ path: test.info().outputPath('unknown-category.png') });
+    await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();
+    await tile(page, 'Shopping Today').click();
+    await tile(page, 'Shopping Today').click();
+    await expect(page.getByRole('heading', { name: categoryOf('shopping').displayName, level: 1 })).toBeVisible();
   });
 
   test('"My Goals" without a score shows the alert; "Ok" selects Analytics behind it', async ({ page }) => {

@@ -140,12 +140,12 @@ export interface CategoryList {
   readonly CHART_CATEGORIES: readonly Category[];
   readonly categoryOf: (key: CategoryKey) => Category;
   readonly categoryAt: (position: number) => Category | undefined;
+  /** The category of a key read from a document (a tile's id, say), if it is one. */
+  readonly categoryByKey: (key: string) => Category | undefined;
   /** One value per category, by record field, made in the stored order. */
   readonly perField: <T>(value: (category: Category) => T) => Record<CategoryField, T>;
   /** One value per category, by key, made in the stored order: a score document's category scores, say. */
   readonly perKey: <T>(value: (category: Category) => T) => Record<CategoryKey, T>;
-  /** A category's group by its title, for documents that name the category by title. */
-  readonly groupOfTitle: (title: string) => CategoryGroup | undefined;
 }
 
 /**
@@ -170,7 +170,7 @@ export function categoryList(table: readonly CategoryRow[]): CategoryList {
       return found;
     },
     categoryAt: (position) => categories.find((category) => category.position === position),
-    groupOfTitle: (title) => categories.find((category) => category.title === title)?.group,
+    categoryByKey: (key) => categories.find((category) => category.key === key),
     perField(value) {
       const made: Partial<Record<CategoryField, ReturnType<typeof value>>> = {};
       for (const category of stored) made[category.field] = value(category);
@@ -200,7 +200,7 @@ export const STORED_CATEGORIES: readonly Category[] = APP_CATEGORIES.STORED_CATE
 /** The categories in the order of the best performer's bars. */
 export const CHART_CATEGORIES: readonly Category[] = APP_CATEGORIES.CHART_CATEGORIES;
 
-export const { categoryOf, categoryAt, perField, perKey, groupOfTitle } = APP_CATEGORIES;
+export const { categoryOf, categoryAt, categoryByKey, perField, perKey } = APP_CATEGORIES;
 
 const DISPLAY_NAMES: ReadonlyMap<string, string> = new Map(CATEGORIES.map((category) => [category.title, category.displayName]));
 

@@ -4,9 +4,9 @@ import { CategoryModel, argbColor } from './category_model';
 const document = { title: 'Bad Deeds', description: 'Acts that raise your count.', bg_color: 4294954450, type: 'Occasional', index: 6 };
 
 describe('CategoryModel', () => {
-  it('reads a category document and writes back its four keys', () => {
-    const model = CategoryModel.fromJson(document);
-    expect(model).toEqual(new CategoryModel('Bad Deeds', 'Acts that raise your count.', 4294954450, 'Occasional'));
+  it('reads a category document with its id and writes back its four keys', () => {
+    const model = CategoryModel.fromJson(document, 'bad_deeds');
+    expect(model).toEqual(new CategoryModel('Bad Deeds', 'Acts that raise your count.', 4294954450, 'Occasional', 'bad_deeds'));
     expect(model.toJson()).toEqual({ title: 'Bad Deeds', description: 'Acts that raise your count.', bg_color: 4294954450, type: 'Occasional' });
   });
 
@@ -17,7 +17,7 @@ describe('CategoryModel', () => {
     [{ ...document, type: 5 }, 'CategoryModel: "type" must be a text'],
     [{ ...document, description: null }, 'CategoryModel: "description" must be a text'],
   ])('refuses %j', (json, message) => {
-    expect(() => CategoryModel.fromJson(json)).toThrow(message);
+    expect(() => CategoryModel.fromJson(json, 'bad_deeds')).toThrow(message);
   });
 });
 

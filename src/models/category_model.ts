@@ -3,7 +3,11 @@ import { requireText, requireWholeNumber } from './json';
 
 const RECORD = 'CategoryModel';
 
-/** One document of collection "category": a dashboard tile and its details panel. */
+/**
+ * One document of collection "category": a dashboard tile and its details panel. The document's id
+ * is the category's key, which opens its form: the title is only shown, and a catalogue edited by
+ * hand may change it.
+ */
 export class CategoryModel {
   constructor(
     readonly title: string,
@@ -11,14 +15,17 @@ export class CategoryModel {
     /** The tile's colour as a 32-bit ARGB value, alpha in the top byte. */
     readonly bgColor: number,
     readonly type: string,
+    /** The document's id: the category's key. */
+    readonly key: string,
   ) {}
 
-  static fromJson(json: JsonMap): CategoryModel {
+  static fromJson(json: JsonMap, documentId: string): CategoryModel {
     return new CategoryModel(
       requireText(RECORD, json, 'title'),
       requireText(RECORD, json, 'description'),
       requireWholeNumber(RECORD, json, 'bg_color'),
       requireText(RECORD, json, 'type'),
+      documentId,
     );
   }
 

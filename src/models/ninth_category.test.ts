@@ -117,7 +117,7 @@ describe('a ninth category in the table', () => {
     const tap = { title: 'Tap left running', image_url: '/tap.svg', scale_type: 'min', input_type: 'number', score: 8, default_values: { saint: '0' } };
     const seeded = seedDocuments(1, (key) => (key === KEY ? [{ id: 'ws_tap', fields: tap }] : readCatalogue(key)));
     expect(seeded.filter((doc) => doc.collection === KEY)).toEqual([{ collection: KEY, id: 'ws_tap', fields: { ...tap, timestamp: expect.any(Date) } }]);
-    const groups = documents.map((doc) => gridGroup(CategoryModel.fromJson(doc.fields)));
+    const groups = documents.map((doc) => gridGroup(CategoryModel.fromJson(doc.fields, doc.id)));
     expect(categoryGrid(groups, 0).slice(0, 3)).toEqual([
       { heading: 'Routine', positions: [0, 1] },
       { positions: [2, 3] },

@@ -24,9 +24,9 @@ describe('CategoryDatabase.getAllCategory', () => {
     await setDoc(doc(owner, 'category', 'c'), category('Bad Deeds', 6));
     const list = await new CategoryDatabase(db).getAllCategory();
     expect(list).toEqual([
-      new CategoryModel('Basic Routine', 'About Basic Routine.', 4291356361, 'Routine'),
-      new CategoryModel('Bad Deeds', 'About Bad Deeds.', 4291356361, 'Occasional'),
-      new CategoryModel('Shopping', 'About Shopping.', 4291356361, 'Occasional'),
+      new CategoryModel('Basic Routine', 'About Basic Routine.', 4291356361, 'Routine', 'b'),
+      new CategoryModel('Bad Deeds', 'About Bad Deeds.', 4291356361, 'Occasional', 'c'),
+      new CategoryModel('Shopping', 'About Shopping.', 4291356361, 'Occasional', 'a'),
     ]);
   });
 
@@ -49,11 +49,12 @@ describe('CategoryDatabase.getAllCategory', () => {
 });
 
 describe('categoriesOrKept', () => {
-  const titles = (list: CategoryModel[]) => list.map((c) => c.title);
+  // The kept list keeps each document's id, which opens the tile's form.
+  const titles = (list: CategoryModel[]) => list.map((c) => `${c.key}: ${c.title}`);
 
   it.each([
-    ['the version stands', 'v1', ['Basic Routine']],
-    ['the version changed', 'v2', ['Basic Routine', 'Shopping']],
+    ['the version stands', 'v1', ['a: Basic Routine']],
+    ['the version changed', 'v2', ['a: Basic Routine', 'b: Shopping']],
   ])('the next session, when %s, lists %j', async (_what, next, listed) => {
     const { preferences } = await testRegistry();
     const session = async () => {
@@ -62,7 +63,7 @@ describe('categoriesOrKept', () => {
     };
     await setDoc(doc(owner, 'catalogue_version', 'current'), { category: 'v1' });
     await setDoc(doc(owner, 'category', 'a'), category('Basic Routine', 1));
-    expect(await session()).toEqual(['Basic Routine']);
+    expect(await session()).toEqual(['a: Basic Routine']);
     await setDoc(doc(owner, 'category', 'b'), category('Shopping', 7));
     await setDoc(doc(owner, 'catalogue_version', 'current'), { category: next });
     expect(await session()).toEqual(listed);

@@ -1,5 +1,6 @@
 import { CategoryModel } from '../models/category_model';
 import { decodeEach, isMap } from '../models/json';
+import type { JsonMap } from '../models/json';
 import { meterServerQuery } from '../platform/firestore_meter';
 import { publicFirestore } from '../platform/public_firestore';
 import type { PublicReader } from '../platform/public_firestore';
@@ -35,7 +36,7 @@ export async function categoriesOrKept(read: () => Promise<CategoryModel[]>, pre
   if (kept && kept.length === keptAt?.size && isCurrent(current, keptAt, CATEGORY_LIST.collection)) return kept;
   try {
     const list = await read();
-    void preferences.setString(KEPT_LIST, JSON.stringify(list.map((category) => category.toJson())));
+    void preferences.setString(KEPT_LIST, JSON.stringify(list.map((category) => ({ id: category.key, fields: category.toJson() }))));
     const version = current?.[CATEGORY_LIST.collection];
     if (version !== undefined) keepVersion(preferences, CATEGORY_LIST.collection, { version, size: list.length });
     return list;
@@ -51,10 +52,17 @@ function keptCategories(preferences: PreferencesStore): CategoryModel[] | undefi
   if (!text) return undefined;
   try {
     const json: unknown = JSON.parse(text);
-    return Array.isArray(json) ? json.filter(isMap).map((entry) => CategoryModel.fromJson(entry)) : undefined;
+    // A list kept before the documents' ids were kept has no ids: it is read again.
+    return Array.isArray(json) ? json.filter(isMap).map(keptCategory) : undefined;
   } catch {
     return undefined;
   }
+}
+
+function keptCategory(entry: JsonMap): CategoryModel {
+  const { id, fields } = entry;
+  if (typeof id !== 'string' || !isMap(fields)) throw new Error('A kept category has no id');
+  return CategoryModel.fromJson(fields, id);
 }
 
 // The list changes outside the app and seldom: read once a session (again after a failure), not

@@ -47,9 +47,11 @@ describe('categoryGrid', () => {
   });
 
   it.each([
-    ['Bad Deeds', 'Routine', O],
-    ['Compost', 'Routine', R],
-  ])('puts the document titled %s (type %s) under %s', (title, type, group) => {
-    expect(gridGroup(new CategoryModel(title, '', 0, type))).toBe(group);
+    ['bad_deeds', 'Bad Deeds', 'Routine', O],
+    // A title changed by hand moves nothing: the id says which category it is.
+    ['bad_deeds', 'Bad Deeds Today', 'Routine', O],
+    ['compost', 'Compost', 'Routine', R],
+  ])('puts the document %s titled %s (type %s) under %s', (key, title, type, group) => {
+    expect(gridGroup(new CategoryModel(title, '', 0, type, key))).toBe(group);
   });
 });

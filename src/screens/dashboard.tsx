@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EqualizerIcon from '@mui/icons-material/Equalizer';
-import { getChangedName, groupOfTitle } from '../models/categories';
+import { CATEGORIES, categoryByKey, getChangedName } from '../models/categories';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { argbColor } from '../models/category_model';
 import type { CategoryModel } from '../models/category_model';
@@ -26,7 +26,7 @@ import { nextTask } from '../utils/next_task';
 import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
-import { formCategory, open } from './routes';
+import { open, openForm } from './routes';
 import { TodayProgressBar, todayProgress } from './today_progress';
 
 export type GridHeading = string;
@@ -62,9 +62,9 @@ export function categoryGrid(groups: readonly string[], selected: number): GridR
   return rows;
 }
 
-/** The group a category document is shown under: its category's in the table, else what the document says. */
+/** The group a category document is shown under: its category's in the table (by the document's id), else what the document says. */
 export function gridGroup(category: CategoryModel): string {
-  return groupOfTitle(category.title) ?? category.type;
+  return categoryByKey(category.key)?.group ?? category.type;
 }
 
 /** Opens the login screen; its code loads only when it is needed. */
@@ -104,7 +104,7 @@ function DashBoardContent() {
   const { app } = useTheme().palette;
 
   // A form is drawn in a transition, so the tap's own frame paints first.
-  const toFormOrLogin = (title: string) => (loggedIn ? startTransition(() => open(nav, 'Form', { category: formCategory(title) })) : pushLogin(nav));
+  const toFormOrLogin = (key: string) => (loggedIn ? startTransition(() => void openForm(nav, key, 'push')) : pushLogin(nav));
 
   const openKnowMore = () =>
     pushRoute(
@@ -156,7 +156,7 @@ function DashBoardContent() {
 
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
-          onClick={() => toFormOrLogin('Basic Routine')}
+          onClick={() => toFormOrLogin(CATEGORIES[0]?.key ?? '')}
           endIcon={<ChevronRightIcon />}
           sx={{
             borderRadius: 999,
@@ -188,7 +188,7 @@ function DashBoardContent() {
   );
 }
 
-function CategoryGrid({ onOpen, done }: { onOpen: (title: string) => void; done?: ReadonlySet<string> }) {
+function CategoryGrid({ onOpen, done }: { onOpen: (key: string) => void; done?: ReadonlySet<string> }) {
   const categories = useAtomValue(categoriesLoadable);
   const selected = useAtomValue(selectedCatProvider);
   const notifier = useSelectCategoryNotifier();
@@ -211,7 +211,7 @@ function CategoryGrid({ onOpen, done }: { onOpen: (title: string) => void; done?
 
   const list = categories.data;
   const tap = (position: number, category: CategoryModel) => {
-    if (selected === position + 1) onOpen(category.title);
+    if (selected === position + 1) onOpen(category.key);
     else notifier.changeCategory(position + 1);
   };
 
@@ -226,11 +226,11 @@ function CategoryGrid({ onOpen, done }: { onOpen: (title: string) => void; done?
               {row.positions.map((position) => {
                 const category = list[position];
                 return category ? (
-                  <CategoryTile key={position} category={category} selected={selected === position + 1} done={done?.has(category.title) ?? false} onTap={() => tap(position, category)} />
+                  <CategoryTile key={position} category={category} selected={selected === position + 1} done={done?.has(category.key) ?? false} onTap={() => tap(position, category)} />
                 ) : null;
               })}
             </Box>
-            {panel && <DetailsPanel category={panel} onTap={() => onOpen(panel.title)} />}
+            {panel && <DetailsPanel category={panel} onTap={() => onOpen(panel.key)} />}
           </Fragment>
         );
       })}

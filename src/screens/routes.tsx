@@ -2,8 +2,9 @@
 // placed on the stack at once: when its code is here it renders in the same frame, otherwise it
 // shows once the code arrives, and a load that fails shows the retry screen of its boundary.
 import { Suspense, createElement, useEffect, useState } from 'react';
-import { CATEGORIES } from '../models/categories';
-import type { CategoryKey } from '../models/categories';
+import { categoryByKey } from '../models/categories';
+import { showErrorMessage } from '../utils/helper';
+import { TEXTS } from '../utils/texts';
 import type { ComponentType, ReactElement } from 'react';
 import type { Navigator } from '../platform/navigator';
 import { retryableLazy } from '../platform/screen_boundary';
@@ -139,7 +140,18 @@ export function prepare<S extends ScreenName>(navigator: Navigator, screen: S, p
   };
 }
 
-/** The category of a form's title; any title that is not exactly one of the eight gives Basic Routine. */
-export function formCategory(title: string): CategoryKey {
-  return CATEGORIES.find((category) => category.title === title)?.key ?? 'basic_routine';
+/**
+ * Opens the form of the category `key` (a category document's id). A key that is no category's
+ * opens nothing and says so: the category list is edited by hand, and another form opened without
+ * a word would take answers into the wrong category.
+ */
+export function openForm(navigator: Navigator, key: string, how: How): boolean {
+  const category = categoryByKey(key);
+  if (!category) {
+    console.warn(`There is no category "${key}"`);
+    showErrorMessage(TEXTS.unknownCategory);
+    return false;
+  }
+  open(navigator, 'Form', { category: category.key }, how);
+  return true;
 }

@@ -12,7 +12,7 @@ import { open } from './routes';
 
 export interface TodayProgress {
   answered: number;
-  /** Category titles answered today, for the tiles' ticks. */
+  /** The keys of the categories answered today, for the tiles' ticks. */
   done: ReadonlySet<string>;
   /** The first form not done today; absent when all eight are. */
   next: CategoryKey | undefined;
@@ -21,8 +21,8 @@ export interface TodayProgress {
 export function todayProgress(user: UserModel): TodayProgress {
   const done = new Set<string>();
   for (const [position, answered] of visited(user)) {
-    const title = categoryAt(position)?.title;
-    if (answered && title) done.add(title);
+    const key = categoryAt(position)?.key;
+    if (answered && key) done.add(key);
   }
   const open = nextOpenForm(user);
   return { answered: done.size, done, next: open === undefined ? undefined : categoryAt(open)?.key };

@@ -77,6 +77,7 @@ export const TEXTS = {
   questionsNotOnPhone: `These questions are not on this phone yet. ${ADVICE.connectOnce}`,
   answersNotSaved: `Your answers could not be saved. ${ADVICE.tryAgain}`,
   householdEmpty: 'Please enter at least one adult or child',
+  unknownCategory: 'This category has no form in this version of Quellary. Please update the app.',
   // Score screen
   tipsUnavailable: `Your grade and tips could not be loaded yet. ${ADVICE.whenBackOnline}`,
   scoreNotStored: `Your score could not be stored. ${ADVICE.connection}`,

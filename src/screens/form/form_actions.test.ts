@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { CATEGORIES } from '../../models/categories';
 import type { JsonMap } from '../../models/json';
 import { userRecord } from '../../test/builders';
 import { RecordingNavigator } from '../../test/recording_navigator';
 import { resetClock, setClock } from '../../utils/clock';
+import * as messages from '../../utils/messages';
+import { TEXTS } from '../../utils/texts';
 import {
   getBadDeedScore,
   getBasicRoutineScore,
@@ -49,20 +52,26 @@ describe('getPageIndex', () => {
 });
 
 describe('opening screens', () => {
-  it.each([
-    ['Good Deeds', 'Good Deeds'],
-    ['Occupation', 'Occupation'],
-    ['Good deeds', 'Basic Routine'],
-    [' Good Deeds', 'Basic Routine'],
-    ['Home', 'Basic Routine'],
-  ])('toForm with %j opens %s', (title, screen) => {
+  it.each(CATEGORIES.map((category) => [category.key, category.title]))('toForm with the key %j opens %s', (key, screen) => {
     const nav = new RecordingNavigator();
-    toForm(nav, title);
-    toForm(nav, title, { replace: true });
+    toForm(nav, key);
+    toForm(nav, key, { replace: true });
     expect(nav.moves).toEqual([
       { how: 'push', screen, props: {} },
       { how: 'replace', screen, props: {} },
     ]);
+  });
+
+  // A title is no key, however it is spelled: a category opens by its document id only.
+  it.each(['Good Deeds', 'good deeds', ' good_deeds', 'Home', ''])('toForm with %j opens nothing and says so', (key) => {
+    const nav = new RecordingNavigator();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    const shown = vi.spyOn(messages, 'publishMessage');
+    onTestFinished(() => shown.mockRestore());
+    toForm(nav, key);
+    expect(nav.moves).toEqual([]);
+    expect(shown).toHaveBeenCalledWith(TEXTS.unknownCategory);
   });
 
   it('toFormIndex replaces the form with the form of the page, and refuses pages outside 1 to 8', () => {

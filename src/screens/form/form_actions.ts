@@ -2,13 +2,13 @@
 // and the day's category scores read back from the user record.
 import { startTransition } from 'react';
 import { categoryScoreText } from '../../models/day_score';
-import { FORM_COUNT, formKeys, formNav, nextOpenForm } from '../../models/form_sequence';
+import { FORM_COUNT, formKeys, nextOpenForm } from '../../models/form_sequence';
 import type { UserModel } from '../../models/user_model';
 import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
 import { preloadCatalogue } from '../../providers/answer_store';
-import { formCategory, open, preloadScreen } from '../routes';
+import { open, openForm, preloadScreen } from '../routes';
 
 export { categoryScoreText, getScore } from '../../models/day_score';
 export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasional, nextOpenForm, visited } from '../../models/form_sequence';
@@ -23,17 +23,21 @@ export function preloadAfter(page: number, preferences: PreferencesStore): void 
   if (key) void firestore().then((db) => preloadCatalogue(db, key, preferences), () => undefined);
 }
 
-/** Opens the form of `title`: pushed over the current screen, or in its place with `replace`. */
-export function toForm(context: Navigator, title: string, { replace = false }: { replace?: boolean } = {}): void {
+/**
+ * Opens the form of the category `key` (a category document's id, never its title): pushed over the
+ * current screen, or in its place with `replace`. A key that is no category's opens nothing and
+ * says so (`openForm`).
+ */
+export function toForm(context: Navigator, key: string, { replace = false }: { replace?: boolean } = {}): void {
   // Drawn in a transition: the tap's own frame paints first, and taps are answered while the form is drawn.
-  startTransition(() => open(context, 'Form', { category: formCategory(title) }, replace ? 'replace' : 'push'));
+  startTransition(() => void openForm(context, key, replace ? 'replace' : 'push'));
 }
 
-/** Opens the form of page `index` (1 to 8) in the current screen's place. */
+/** Opens the form of page `index` (1 to the number of categories) in the current screen's place. */
 export function toFormIndex(context: Navigator, index: number): void {
-  const title = formNav.get(index);
-  if (title === undefined) throw new RangeError(`There is no form ${index}; pages run from 1 to ${FORM_COUNT}`);
-  toForm(context, title, { replace: true });
+  const key = formKeys.get(index);
+  if (key === undefined) throw new RangeError(`There is no form ${index}; pages run from 1 to ${FORM_COUNT}`);
+  toForm(context, key, { replace: true });
 }
 
 /** Replaces the current screen with the score screen. */
