@@ -349,7 +349,7 @@ test('a document damaged behind the app is mended at the next start, told once, 
 
   // The dropped distance is back at its default, the unreadable question is named, and the form saves.
   await openFromTile(page, 'Travelling');
-  await expect(page.getByRole('note')).toHaveText('One question could not be shown');
+  await expect(page.getByRole('note')).toHaveText(TEXTS.questionsLeftOut(1));
   await expect(field(page, 'Car or taxi')).toHaveValue('20');
   await expect(field(page, 'Bus')).toHaveValue('6');
   await expect(totalDistance(page)).toHaveText('57.0 km');

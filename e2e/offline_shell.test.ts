@@ -77,7 +77,7 @@ test.describe('without a service worker', () => {
       (page: Page) => page.getByRole('tab', { name: 'Top Performer' }),
     ],
   ] as const) {
-    test(`${what}, whose code cannot load, says so, and "Try again" opens it once back online`, async ({ page, context }) => {
+    test(`${what}, whose code cannot load, says so, and "${TEXTS.tryAgainButton}" opens it once back online`, async ({ page, context }) => {
       await page.goto('/');
       await openDashboard(page);
 

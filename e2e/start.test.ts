@@ -25,7 +25,7 @@ test('a session copy that no longer decodes starts the app signed out', async ({
 test.describe("the app's code does not arrive", () => {
   const appChunk = '**/assets/main-*.js';
 
-  test('a failed load says so, and "Try again" starts the app once the code comes', async ({ page }) => {
+  test(`a failed load says so, and "${TEXTS.tryAgainButton}" starts the app once the code comes`, async ({ page }) => {
     await page.route(appChunk, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     const failure = page.getByRole('alert');

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { changeText } from '../src/utils/score_text';
 import { dayAt, dayText } from './support/days';
 import { db, resetStack, signIn } from './support/stack';
+import { TEXTS } from '../src/utils/texts';
 
 const ARTIFACTS = 'e2e/artifacts/two-days';
 // Yesterday and today of the real calendar: the rules check a stored day against the server's clock.
@@ -122,7 +123,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const time = `${String(Math.floor(at / 60)).padStart(2, '0')}:${String(at % 60).padStart(2, '0')}`;
   await menu(page, 'Daily Reminder');
   const dialog = page.getByRole('dialog', { name: 'Daily Reminder' });
-  await expect(dialog).toContainText('The reminder is off.');
+  await expect(dialog).toContainText(TEXTS.reminderOff);
   await dialog.getByLabel('Reminder time').fill(time);
   await shot(page, '06-reminder-dialog');
   await dialog.getByRole('button', { name: 'Turn on' }).click();

@@ -51,7 +51,7 @@ test.beforeEach(async () => {
 
 test.use({ serviceWorkers: 'allow' });
 
-const prompt = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is ready' });
+const prompt = (page: Page) => page.getByRole('status').filter({ hasText: TEXTS.newVersionReady });
 
 async function openDashboard(page: Page): Promise<void> {
   await page.goto(server.url);

@@ -184,7 +184,7 @@ export async function main(): Promise<void> {
       .catch((error: unknown) => console.warn('The service worker could not be set up', error));
     followSession(registry);
   } catch (error) {
-    const failure = error instanceof StartupError ? error : new StartupError('Quellary could not start', error);
+    const failure = error instanceof StartupError ? error : new StartupError(TEXTS.couldNotStart, error);
     console.error(failure.message, failure.reason);
     render(<StartupFailure what={failure.what} reason={cleanError(failure.reason)} />);
   }

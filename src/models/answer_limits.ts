@@ -7,8 +7,6 @@ export const MAX_ANSWER_ENTRIES = 40;
 /** The longest key or text of an answer map; typed numbers take 5 characters. */
 export const MAX_ANSWER_TEXT = 100;
 
-export const ANSWERS_TOO_LARGE = 'These answers are too long to save. Please shorten them and try again.';
-
 function fits(value: unknown): boolean {
   if (value === null || typeof value === 'boolean') return true;
   if (typeof value === 'number') return true;

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
+import { DESIGN_TEXTS } from '../utils/texts';
 
 // The reverse geocoder is remote; a local server answers in its place, at the network boundary.
 const geocoder = await vi.hoisted(async () => {
@@ -141,21 +142,21 @@ describe('position and permission', () => {
   it.each([
     ['ios', 'granted', PUNE, [true, 'granted', 'granted', PUNE], NATIVE],
     ['android', 'prompt-with-rationale', PUNE, [true, 'prompt', 'prompt', PUNE], NATIVE],
-    ['android', 'denied', 'OS-PLUG-GLOC-0003', [true, 'denied', 'denied', 'LocationError: Location permissions are denied'], NATIVE],
+    ['android', 'denied', 'OS-PLUG-GLOC-0003', [true, 'denied', 'denied', `LocationError: ${DESIGN_TEXTS.locationDenied}`], NATIVE],
     [
       'android',
       'OS-PLUG-GLOC-0007',
       'OS-PLUG-GLOC-0007',
-      [false, 'other: Error: Failed: OS-PLUG-GLOC-0007', 'other: Error: Failed: OS-PLUG-GLOC-0007', 'LocationError: Location services are disabled.'],
+      [false, 'other: Error: Failed: OS-PLUG-GLOC-0007', 'other: Error: Failed: OS-PLUG-GLOC-0007', `LocationError: ${DESIGN_TEXTS.locationServicesOff}`],
       NATIVE,
     ],
     ['ios', 'granted', 'OS-PLUG-GLOC-0010', [true, 'granted', 'granted', 'LocationError: Failed: OS-PLUG-GLOC-0010'], NATIVE],
     // In a browser the position request asks for the permission itself.
     ['web', 'granted', PUNE, [true, 'granted', 'prompt', PUNE], BROWSER],
-    ['web', 'denied', 1, [true, 'denied', 'prompt', 'LocationError: Location permissions are denied'], BROWSER],
+    ['web', 'denied', 1, [true, 'denied', 'prompt', `LocationError: ${DESIGN_TEXTS.locationDenied}`], BROWSER],
     ['web', 'prompt', 3, [true, 'prompt', 'prompt', 'LocationError: Timeout expired'], BROWSER],
     ['web', undefined, PUNE, [true, 'prompt', 'prompt', PUNE], ['geolocation.getCurrentPosition']],
-    ['web', undefined, undefined, [false, 'prompt', 'prompt', 'LocationError: Location services are disabled.'], []],
+    ['web', undefined, undefined, [false, 'prompt', 'prompt', `LocationError: ${DESIGN_TEXTS.locationServicesOff}`], []],
   ])('on %s with permission %s and position %j: services, check, request and position are %j', async (platform, permission, position, expected, calls) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     if (platform === 'web') browser(permission, typeof position === 'string' ? undefined : position);

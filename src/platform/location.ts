@@ -5,6 +5,7 @@ import type { PermissionStatus } from '@capacitor/geolocation';
 import { z } from 'zod';
 import { nativePlatform } from './native_platform';
 import { settings } from './settings';
+import { DESIGN_TEXTS } from '../utils/texts';
 
 // The page's policy refuses eval; without this, zod probes for it and the probe is reported.
 z.config({ jitless: true });
@@ -29,8 +30,8 @@ const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: 10_000, maximumAg
 const BROWSER_PERMISSION_DENIED = 1;
 const NATIVE_PERMISSION_DENIED = 'OS-PLUG-GLOC-0003';
 const NATIVE_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
-const DENIED = 'Location permissions are denied';
-const SERVICES_OFF = 'Location services are disabled.';
+const DENIED = DESIGN_TEXTS.locationDenied;
+const SERVICES_OFF = DESIGN_TEXTS.locationServicesOff;
 
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;

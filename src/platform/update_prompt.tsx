@@ -4,11 +4,10 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { TEXTS } from '../utils/texts';
 import { safeBottomBar } from '../utils/theme/safe_area';
 import { updateWaiting } from './update_waiting';
 import { useSignal } from './signal';
-
-export const NEW_VERSION_READY = 'A new version is ready';
 
 export function UpdatePrompt() {
   const waiting = useSignal(updateWaiting);
@@ -40,7 +39,7 @@ export function UpdatePrompt() {
           color: 'app.onNote',
         }}
       >
-        <Typography sx={{ flex: 1, fontSize: 14 }}>{NEW_VERSION_READY}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 14 }}>{TEXTS.newVersionReady}</Typography>
         <Button
           variant="contained"
           size="small"

@@ -264,7 +264,7 @@ function TopPerformerPage() {
   if (best.state === 'loading') return <Placeholder />;
   if (best.state === 'hasError') return <Message>{`${DESIGN_TEXTS.anErrorOccurredPrefix}${cleanError(best.error)}`}</Message>;
   const [series] = best.data;
-  if (!series || series.data.length === 0) return <Message>Currently, no data is available.</Message>;
+  if (!series || series.data.length === 0) return <Message>{DESIGN_TEXTS.noBestScores}</Message>;
   return (
     <ChartOrTable label={BEST_TITLE} table={bestPerformerTable(series)}>
       <BestPerformerChart series={series} />
@@ -278,7 +278,7 @@ function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
   if (!loggedIn) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Message>Login to compare your scores.</Message>
+        <Message>{DESIGN_TEXTS.loginToCompare}</Message>
         <Button variant="text" onClick={() => void replaceWithLogin(nav)} sx={{ fontWeight: 700, fontSize: 16, textTransform: 'none', color: 'app.action' }}>
           Login
         </Button>
@@ -288,7 +288,7 @@ function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
   if (own.state === 'loading') return <Placeholder />;
   if (own.state === 'hasError') return <Message>{`${DESIGN_TEXTS.errorPrefix}${cleanError(own.error)}`}</Message>;
   const [series] = own.data;
-  if (!series || series.data.length === 0) return <Message>Please submit your score atleast once to compare.</Message>;
+  if (!series || series.data.length === 0) return <Message>{DESIGN_TEXTS.noOwnScores}</Message>;
   return (
     <ChartOrTable label={OWN_TITLE} table={ownScoresTable(series)}>
       <OwnScoresChart series={series} />

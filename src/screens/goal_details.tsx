@@ -24,8 +24,8 @@ import { answerWeights, countingCategories, goalAnswerText, heaviestAnswers, sha
 import type { Catalogues, GoalAnswer } from './goal_answers';
 import { goalFor } from './goals';
 import { open } from './routes';
+import { TEXTS } from '../utils/texts';
 
-export const ANSWERS_UNREADABLE = 'The answers behind your score could not be read. Please check your connection and try again.';
 
 const recentLoadable = loadable(recentScoresProvider);
 
@@ -112,7 +112,7 @@ function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<Score
   const keys = countingCategories(user, latest.date);
   const catalogues = useCatalogues(keys);
   if (catalogues.state === 'loading') return <Skeleton variant="rectangular" animation="wave" height={120} aria-label="Loading" sx={{ width: '100%' }} />;
-  if (catalogues.state === 'failed') return <Typography>{ANSWERS_UNREADABLE}</Typography>;
+  if (catalogues.state === 'failed') return <Typography>{TEXTS.answersUnreadable}</Typography>;
   const heaviest = heaviestAnswers(answerWeights(user, catalogues.catalogues, latest.date), latest.score);
   if (heaviest.length === 0) return <Typography>None of your answers of that day adds to the count.</Typography>;
   return (

@@ -50,7 +50,7 @@ import { showErrorMessage } from '../utils/helper';
 import { Validation, digitsOnly } from '../utils/validation';
 import { safeScreen } from '../utils/theme/safe_area';
 import { open } from './routes';
-import { TEXTS } from '../utils/texts';
+import { DESIGN_TEXTS, TEXTS } from '../utils/texts';
 import { ScreenFrame } from '../component/screen_frame';
 
 export const GENDERS = ['Male', 'FeMale'] as const;
@@ -175,14 +175,14 @@ export function draftProfile(json: JsonMap | undefined): Profile | undefined {
 export async function _getGeoLocationPosition(): Promise<LatLong> {
   if (!(await locationServicesEnabled())) {
     openLocationSettings();
-    throw new LocationError('Location services are disabled.');
+    throw new LocationError(DESIGN_TEXTS.locationServicesOff);
   }
   const permission = await checkLocationPermission();
   if (permission === 'denied') {
-    throw new LocationError('Location permissions are permanently denied, we cannot request permissions.');
+    throw new LocationError(DESIGN_TEXTS.locationDeniedForGood);
   }
   if (permission === 'prompt' && (await requestLocationPermission()) === 'denied') {
-    throw new LocationError('Location permissions are denied');
+    throw new LocationError(DESIGN_TEXTS.locationDenied);
   }
   return currentPosition();
 }

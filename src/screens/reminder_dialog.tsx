@@ -13,11 +13,9 @@ import { useAtomValue, useSetAtom } from '../platform/registry';
 import { reminderChangedProvider } from './reminder_nudge';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { showErrorMessage } from '../utils/helper';
+import { TEXTS } from '../utils/texts';
 
 export const DEFAULT_REMINDER = '20:00';
-export const NOTIFICATIONS_OFF =
-  'Notifications are turned off for Quellary, so the reminder shows only while the app is open. You can allow them in your phone settings.';
-export const TIME_NEEDED = 'Please enter a time such as 20:00.';
 
 export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const preferences = useAtomValue(sharedPreferencesProvider);
@@ -35,7 +33,7 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
     await saveReminderChoice(preferences, time);
     onClose();
     changed((n) => n + 1);
-    if (on && !(await askToNotify().catch(() => false))) showErrorMessage(NOTIFICATIONS_OFF);
+    if (on && !(await askToNotify().catch(() => false))) showErrorMessage(TEXTS.notificationsOff);
   };
 
   return (
@@ -43,14 +41,14 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
       <DialogTitle id="reminder-title">Daily Reminder</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>
-          {current ? `You are reminded every day at ${reminderTimeText(current)} until all eight forms are done.` : 'The reminder is off.'}
+          {current ? TEXTS.remindedAt(reminderTimeText(current)) : TEXTS.reminderOff}
         </DialogContentText>
         <TextField
           type="time"
           label="Reminder time"
           value={text}
           error={invalid}
-          helperText={invalid ? TIME_NEEDED : ' '}
+          helperText={invalid ? TEXTS.reminderTimeNeeded : ' '}
           onChange={(event) => {
             setText(event.target.value);
             setInvalid(false);

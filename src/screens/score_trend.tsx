@@ -14,8 +14,8 @@ import { now } from '../utils/clock';
 import { changeText, readableScore } from '../utils/score_text';
 import { goalFor } from './goals';
 import { TrendChart } from './score_trend_chart';
+import { TEXTS } from '../utils/texts';
 
-export const SCORES_UNREADABLE = 'Your scores could not be read. Please check your connection and try again.';
 
 const recentLoadable = loadable(recentScoresProvider);
 
@@ -33,7 +33,7 @@ export function ScoreTrend() {
   const recent = useAtomValue(recentLoadable);
   const [length, setLength] = useState<7 | 30>(7);
   if (recent.state === 'loading') return <Skeleton variant="rectangular" animation="wave" height={100} aria-label="Loading" />;
-  if (recent.state === 'hasError') return <Typography>{SCORES_UNREADABLE}</Typography>;
+  if (recent.state === 'hasError') return <Typography>{TEXTS.scoresUnreadable}</Typography>;
   const all = dayScores(recent.data);
   const latest = all.at(-1);
   if (!latest) return null;

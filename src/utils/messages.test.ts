@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentMessage, messageGone, publishAppMessage, publishMessage, screenShown } from './messages';
+import { DESIGN_TEXTS } from './texts';
 
 /** Takes every message off the bar, in the order shown, as the bar does once each is gone. */
 function shownInTurn(): string[] {
@@ -27,9 +28,9 @@ describe('the message bar queue', () => {
 
   it.each([
     ['another screen opens', () => screenShown(screen + 1), ['Session ended']],
-    ['the same screen stays', () => screenShown(screen), ['All field are required', 'Session ended']],
+    ['the same screen stays', () => screenShown(screen), [DESIGN_TEXTS.allFieldsRequired, 'Session ended']],
   ])('keeps the app messages and drops the screen ones when %s', (_case, move, shown) => {
-    publishMessage('All field are required');
+    publishMessage(DESIGN_TEXTS.allFieldsRequired);
     publishAppMessage('Session ended');
     move();
     expect(shownInTurn()).toEqual(shown);

@@ -49,7 +49,7 @@ describe('cleanError', () => {
 
 describe('the catalogue', () => {
   it('words the connection advice once: every text that gives it gives it the same way', () => {
-    const texts = Object.values(TEXTS).filter((text) => /connection/i.test(text));
+    const texts = Object.values(TEXTS).filter((text) => typeof text === 'string' && /connection/i.test(text));
     for (const text of texts) expect(text).toMatch(/Please check your connection(\.| and try again\.|;)/);
   });
 });

@@ -28,6 +28,9 @@ export const DESIGN_TEXTS = {
   /** Prefixes of a failed list, followed by the failure's text. */
   errorPrefix: 'Error: ',
   anErrorOccurredPrefix: 'An Error Occurred: ',
+  locationServicesOff: 'Location services are disabled.',
+  locationDenied: 'Location permissions are denied',
+  locationDeniedForGood: 'Location permissions are permanently denied, we cannot request permissions.',
 } as const;
 
 /** The reasons a number field refuses what was typed or pasted. */
@@ -77,6 +80,8 @@ export const TEXTS = {
   questionsNotOnPhone: `These questions are not on this phone yet. ${ADVICE.connectOnce}`,
   answersNotSaved: `Your answers could not be saved. ${ADVICE.tryAgain}`,
   householdEmpty: 'Please enter at least one adult or child',
+  answersTooLarge: 'These answers are too long to save. Please shorten them and try again.',
+  questionsLeftOut: (count: number): string => (count === 1 ? 'One question could not be shown' : `${count} questions could not be shown`),
   unknownCategory: 'This category has no form in this version of Quellary. Please update the app.',
   // Score screen
   tipsUnavailable: `Your grade and tips could not be loaded yet. ${ADVICE.whenBackOnline}`,
@@ -85,6 +90,15 @@ export const TEXTS = {
   startFirstForm: 'Start the first form',
   // Goals: followed by the cause
   noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
+  answersUnreadable: `The answers behind your score could not be read. ${ADVICE.connection}`,
+  scoresUnreadable: `Your scores could not be read. ${ADVICE.connection}`,
+  // Daily reminder
+  notificationsOff: 'Notifications are turned off for Quellary, so the reminder shows only while the app is open. You can allow them in your phone settings.',
+  reminderTimeNeeded: 'Please enter a time such as 20:00.',
+  reminderOff: 'The reminder is off.',
+  remindedAt: (time: string): string => `You are reminded every day at ${time} until all the forms are done.`,
+  // New builds
+  newVersionReady: 'A new version is ready',
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
   deleteFailed: 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.',

@@ -55,7 +55,7 @@ export const ANSWERS_NOT_SAVED = TEXTS.answersNotSaved;
 
 /** Said above a form whose catalogue has questions that do not read. */
 export function unreadableText(count: number): string {
-  return count === 1 ? 'One question could not be shown' : `${count} questions could not be shown`;
+  return TEXTS.questionsLeftOut(count);
 }
 
 function unreadableOf(data: unknown): number {

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ANSWERS_TOO_LARGE } from '../../models/answer_limits';
 import type { JsonMap } from '../../models/json';
 import { OccupationModel } from '../../models/occupation_model';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -21,6 +20,7 @@ import { RecordingNavigator } from '../../test/recording_navigator';
 import { testRegistry } from '../../test/registry';
 import { resetClock, setClock } from '../../utils/clock';
 import { assignUserId } from '../../utils/constants';
+import { TEXTS } from '../../utils/texts';
 import {
   ALL_FIELDS_REQUIRED,
   HOUSEHOLD_EMPTY,
@@ -212,8 +212,8 @@ describe('submitting a form', () => {
   it.each([
     ['every field cleared', [q('car', 5), q('bus', 2)], { car: '', bus: '' }, undefined, ALL_FIELDS_REQUIRED],
     ['one field holding 10', [q('car', 5), q('bus', 2)], { car: '10', bus: '' }, { car: '10', score: 50 }, undefined],
-    ['a question id of 101 characters', [q(LONG_ID, 5)], { [LONG_ID]: '1' }, undefined, ANSWERS_TOO_LARGE],
-    ['40 answers and the score', MANY.map((id) => q(id, 1)), Object.fromEntries(MANY.map((id) => [id, '1'])), undefined, ANSWERS_TOO_LARGE],
+    ['a question id of 101 characters', [q(LONG_ID, 5)], { [LONG_ID]: '1' }, undefined, TEXTS.answersTooLarge],
+    ['40 answers and the score', MANY.map((id) => q(id, 1)), Object.fromEntries(MANY.map((id) => [id, '1'])), undefined, TEXTS.answersTooLarge],
   ])('Travelling with %s', async (_case, questions, map: AnswerMap, saved, refusal) => {
     await signIn();
     await expect(submitTravelling({ questions, map, registry, context: nav, redirect: false })).resolves.toBe(refusal === undefined);

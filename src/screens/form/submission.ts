@@ -2,7 +2,7 @@
 // the form, score it, add the category's own entries and save through the category's store. The
 // working answer map is never changed, so a refused or failed save can simply be tried again.
 import { startTransition } from 'react';
-import { ANSWERS_TOO_LARGE, answerMapFits } from '../../models/answer_limits';
+import { answerMapFits } from '../../models/answer_limits';
 import { categoryOf } from '../../models/categories';
 import type { CategoryKey } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -397,7 +397,7 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   const family = (input.tabIndex ?? registry.get(tabIndexProvider)) !== 0;
   const outcome = basicRoutineAnswers(questions, map, { family, adults, children });
   if ('refused' in outcome) return refuse(outcome.refused);
-  if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
+  if (!answerMapFits(outcome.saved)) return refuse(TEXTS.answersTooLarge);
   const db = await registry.get(basicRoutineDbProvider);
   return store(input, () => db.addBasicRoutine(outcome.saved));
 }
@@ -432,7 +432,7 @@ export async function submitCategory(key: CategoryKey, input: AnswerSubmission):
   if (notLoaded(questions)) return true;
   const outcome = categoryAnswers(key, questions, map, todayText());
   if ('refused' in outcome) return refuse(outcome.refused);
-  if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
+  if (!answerMapFits(outcome.saved)) return refuse(TEXTS.answersTooLarge);
   const db = await registry.get(categoryEntriesOf(key).store);
   return store(input, () => db.saveAnswers(outcome.saved));
 }
