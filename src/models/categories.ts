@@ -1,4 +1,4 @@
-// The eight categories, in the forms' order: the one table every list of categories derives from.
+// The categories, in the forms' order: the one table every list of categories derives from.
 // A row here gives a category its form, its record fields, its question record, its store and its
 // registry entries; adding one means a row, its catalogue and its screen.
 import type { AnswerMap, UserModel } from './user_model';
@@ -16,6 +16,16 @@ export type StartingPolicy =
   /** One occupation chosen from tiles or typed. */
   | 'choice';
 
+/** Which answers a save needs: every question's, at least one (for Occupation: a choice), or none. */
+export type RequiredAnswers = 'every' | 'one' | 'none';
+
+/**
+ * Whether every installed app writes the category's key. A category added after apps were released
+ * is 'added': those apps store user and score documents without its key, so the rules take them
+ * (the category counts 0 there) and every app reads them.
+ */
+export type Rollout = 'original' | 'added';
+
 /** Which catalogue fields a category's question record reads besides "title" and "score". */
 export interface QuestionShape {
   /** "description": a text that must be there, one that may be absent (written back as null), or not read. */
@@ -30,7 +40,7 @@ export interface QuestionShape {
 
 /** One row of the table. */
 export interface CategoryRow {
-  /** The form's page, 1 to 8. */
+  /** The form's page, 1 to the number of categories. */
   readonly position: number;
   readonly title: string;
   /** The catalogue's collection, the user document's answer-map field and the score document's field. */
@@ -43,9 +53,12 @@ export interface CategoryRow {
   /** Whether the catalogue's order comes from "timestamp" (else document id order). */
   readonly ordered: boolean;
   readonly starting: StartingPolicy;
-  /** Where the key sits among the categories in the stored user and score documents, 1 to 8; other clients read that layout. */
+  /** Which answers a save needs; a save without them is refused with "All field are required". */
+  readonly required: RequiredAnswers;
+  readonly rollout: Rollout;
+  /** Where the key sits among the categories in the stored user and score documents, from 1; other clients read that layout. */
   readonly stored: number;
-  /** Where the category's bar sits in the best performer's chart, 1 to 8. */
+  /** Where the category's bar sits in the best performer's chart, from 1. */
   readonly chart: number;
   readonly question: QuestionShape;
   /** The registry entries' names: the store's and its questions'. */
@@ -61,56 +74,56 @@ const TICK: QuestionShape = { description: 'none', image: false, typed: false, d
 export const CATEGORY_TABLE = [
   {
     position: 1, title: 'Basic Routine', key: 'basic_routine', field: 'basicRoutine', group: 'Routine', displayName: 'Basic Routine',
-    ordered: true, starting: 'typed', stored: 1, chart: 1,
+    ordered: true, starting: 'typed', required: 'every', rollout: 'original', stored: 1, chart: 1,
     question: { description: 'required', image: true, typed: true, defaults: true },
     entries: { store: 'Basic Routine', questions: 'Basic Routine Question' },
     color: 0xFFC8E6C9,
   },
   {
     position: 2, title: 'Occupation', key: 'occupation', field: 'occupation', group: 'Routine', displayName: 'Occupation',
-    ordered: false, starting: 'choice', stored: 2, chart: 2,
+    ordered: false, starting: 'choice', required: 'one', rollout: 'original', stored: 2, chart: 2,
     question: { description: 'none', image: true, typed: false, defaults: false },
     entries: { store: 'Occupation', questions: 'Occupation Question' },
     color: 0xFFBBDEFB,
   },
   {
     position: 3, title: 'Travelling', key: 'travelling', field: 'travelling', group: 'Routine', displayName: 'Travelling',
-    ordered: true, starting: 'typed', stored: 3, chart: 3,
+    ordered: true, starting: 'typed', required: 'one', rollout: 'original', stored: 3, chart: 3,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Travelling', questions: 'Travelling Question' },
     color: 0xFFFFE0B2,
   },
   {
     position: 4, title: 'Spiritual Activities', key: 'spiritual_activities', field: 'spiritualActivities', group: 'Routine',
-    displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', stored: 4, chart: 4,
+    displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', required: 'none', rollout: 'original', stored: 4, chart: 4,
     question: TICK,
     entries: { store: 'Spiritual Activities', questions: 'SpiritualActivities Question' },
     color: 0xFFE1BEE7,
   },
   {
     position: 5, title: 'Entertainment', key: 'entertainment', field: 'entertainment', group: 'Occasional', displayName: 'Entertainment',
-    ordered: false, starting: 'typed', stored: 8, chart: 8,
+    ordered: false, starting: 'typed', required: 'none', rollout: 'original', stored: 8, chart: 8,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Entertainment', questions: 'Entertainment Question' },
     color: 0xFFFFF9C4,
   },
   {
     position: 6, title: 'Bad Deeds', key: 'bad_deeds', field: 'badDeeds', group: 'Occasional', displayName: 'Violence Enhancers',
-    ordered: true, starting: 'default-ticks', stored: 5, chart: 5,
+    ordered: true, starting: 'default-ticks', required: 'none', rollout: 'original', stored: 5, chart: 5,
     question: TICK,
     entries: { store: 'Bad Deeds', questions: 'Bad Deeds Question' },
     color: 0xFFFFCDD2,
   },
   {
     position: 7, title: 'Shopping', key: 'shopping', field: 'shopping', group: 'Occasional', displayName: 'Shopping',
-    ordered: true, starting: 'typed', stored: 6, chart: 7,
+    ordered: true, starting: 'typed', required: 'none', rollout: 'original', stored: 6, chart: 7,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Shopping', questions: 'Shopping Question' },
     color: 0xFFB2EBF2,
   },
   {
     position: 8, title: 'Good Deeds', key: 'good_deeds', field: 'goodDeeds', group: 'Occasional', displayName: 'Violence Reducers',
-    ordered: true, starting: 'typed', stored: 7, chart: 6,
+    ordered: true, starting: 'typed', required: 'none', rollout: 'original', stored: 7, chart: 6,
     question: { description: 'optional', image: false, typed: true, defaults: true },
     entries: { store: 'Good Deeds', questions: 'Good Deeds Question' },
     color: 0xFFDCEDC8,
@@ -188,10 +201,10 @@ export function categoryList(table: readonly CategoryRow[]): CategoryList {
 
 const APP_CATEGORIES = categoryList(CATEGORY_TABLE);
 
-/** The eight categories in the forms' order. */
+/** The categories in the forms' order. */
 export const CATEGORIES: readonly Category[] = APP_CATEGORIES.CATEGORIES;
 
-/** The eight category keys in the forms' order. */
+/** The category keys in the forms' order. */
 export const CATEGORY_KEYS: readonly CategoryKey[] = APP_CATEGORIES.CATEGORY_KEYS;
 
 /** The categories in the order the user and score documents hold their keys. */

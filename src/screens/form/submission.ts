@@ -4,7 +4,7 @@
 import { startTransition } from 'react';
 import { answerMapFits } from '../../models/answer_limits';
 import { categoryOf } from '../../models/categories';
-import type { CategoryKey } from '../../models/categories';
+import type { CategoryKey, RequiredAnswers } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
 import { isCountableScore } from '../../models/score_model';
 import type { AnswerMap, UserModel } from '../../models/user_model';
@@ -264,7 +264,8 @@ export function basicRoutineAnswers(questions: readonly AnswerQuestion[], typed:
   const read = readNumberAnswers(questions, typed);
   if ('refused' in read) return read;
   const answered = answeredMap(questions, read.saved, 'text');
-  if (!questions.every((question) => Object.hasOwn(answered, question.documentId))) return { refused: ALL_FIELDS_REQUIRED };
+  const missing = missingAnswers(questions, answered, categoryOf('basic_routine').required);
+  if (missing) return { refused: missing };
   const terms = answerTerms(questions, answered, true);
   let score = sumOf(terms);
   if (household.family) {
@@ -286,12 +287,21 @@ export function basicRoutineAnswers(questions: readonly AnswerQuestion[], typed:
   return { saved: answered };
 }
 
-/** Travelling, and any Routine form of typed answers: at least one answer, then "score". */
-export function travellingAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, category = 'Travelling'): Outcome {
+/** The refusal of answers that leave out what the category's `required` column asks for, if they do. */
+export function missingAnswers(questions: readonly AnswerQuestion[], answered: AnswerMap, required: RequiredAnswers): string | undefined {
+  const given = questions.filter((question) => Object.hasOwn(answered, question.documentId)).length;
+  if (required === 'every' && given < questions.length) return ALL_FIELDS_REQUIRED;
+  if (required === 'one' && given === 0) return ALL_FIELDS_REQUIRED;
+  return undefined;
+}
+
+/** A Routine form of typed answers (Travelling): the answers its `required` column asks for, then "score". */
+export function travellingAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, category = 'Travelling', required: RequiredAnswers = 'one'): Outcome {
   const read = readNumberAnswers(questions, typed);
   if ('refused' in read) return read;
   const answered = answeredMap(questions, read.saved, 'text');
-  if (Object.keys(answered).length === 0) return { refused: ALL_FIELDS_REQUIRED };
+  const missing = missingAnswers(questions, answered, required);
+  if (missing) return { refused: missing };
   const terms = answerTerms(questions, answered, true);
   const score = sumOf(terms);
   const tooLarge = uncountable(score, terms, category);
@@ -300,9 +310,11 @@ export function travellingAnswers(questions: readonly AnswerQuestion[], typed: A
   return { saved: answered };
 }
 
-/** Spiritual Activities and Bad Deeds: the ticks, then "date" (Occasional only) and "score". */
-export function tickAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category: string, date?: string): Outcome {
+/** Spiritual Activities and Bad Deeds: the ticks (as many as `required` asks), then "date" (Occasional only) and "score". */
+export function tickAnswers(questions: readonly AnswerQuestion[], map: AnswerMap, category: string, date?: string, required: RequiredAnswers = 'none'): Outcome {
   const answered = answeredMap(questions, map, 'tick');
+  const missing = missingAnswers(questions, answered, required);
+  if (missing) return { refused: missing };
   const terms = tickTerms(questions, answered);
   const score = sumOf(terms);
   const tooLarge = uncountable(score, terms, category);
@@ -312,11 +324,13 @@ export function tickAnswers(questions: readonly AnswerQuestion[], map: AnswerMap
   return { saved: answered };
 }
 
-/** Entertainment, Shopping and Good Deeds: no answer required, then "date" before "score". */
-export function occasionalTextAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, category: string, date: string): Outcome {
+/** Entertainment, Shopping and Good Deeds: the answers `required` asks for (none of theirs), then "date" before "score". */
+export function occasionalTextAnswers(questions: readonly AnswerQuestion[], typed: AnswerMap, category: string, date: string, required: RequiredAnswers = 'none'): Outcome {
   const read = readNumberAnswers(questions, typed);
   if ('refused' in read) return read;
   const answered = answeredMap(questions, read.saved, 'text');
+  const missing = missingAnswers(questions, answered, required);
+  if (missing) return { refused: missing };
   const terms = answerTerms(questions, answered, false);
   const score = sumOf(terms);
   const tooLarge = uncountable(score, terms, category);
@@ -414,15 +428,15 @@ export async function submitOccupation(input: OccupationSubmission): Promise<boo
 }
 
 /**
- * What a category's answers come to, by the table: ticks are summed; typed answers are weighed,
- * a Routine form needing at least one and an Occasional form none. Occasional maps carry the day.
+ * What a category's answers come to, by the table: ticks are summed; typed answers are weighed;
+ * each needs the answers its `required` column asks for. Occasional maps carry the day.
  */
 export function categoryAnswers(key: CategoryKey, questions: readonly AnswerQuestion[], map: AnswerMap, today: string): Outcome {
-  const category = categoryOf(key);
-  const date = category.group === 'Occasional' ? today : undefined;
-  if (category.starting === 'ticks' || category.starting === 'default-ticks') return tickAnswers(questions, map, category.title, date);
-  if (date !== undefined) return occasionalTextAnswers(questions, map, category.title, date);
-  return travellingAnswers(questions, map, category.title);
+  const { title, required, group, starting } = categoryOf(key);
+  const date = group === 'Occasional' ? today : undefined;
+  if (starting === 'ticks' || starting === 'default-ticks') return tickAnswers(questions, map, title, date, required);
+  if (date !== undefined) return occasionalTextAnswers(questions, map, title, date, required);
+  return travellingAnswers(questions, map, title, required);
 }
 
 /** A form's submission for a category whose answers are an answer map, checked and saved as the table says. */

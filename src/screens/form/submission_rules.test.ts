@@ -7,7 +7,9 @@ import {
   answerRefused,
   basicRoutineAnswers,
   distanceTotal,
+  categoryAnswers,
   isUnanswered,
+  missingAnswers,
   occasionalTextAnswers,
   occupationAnswer,
   tickAnswers,
@@ -15,6 +17,8 @@ import {
 } from './submission';
 import type { AnswerQuestion, Household, Outcome } from './submission';
 import { NUMBER_TEXTS } from '../../utils/texts';
+import { CATEGORIES } from '../../models/categories';
+import type { RequiredAnswers } from '../../models/categories';
 
 const TODAY = '10-Jun-2024';
 const number = (documentId: string, score: number, title = documentId): AnswerQuestion => ({ documentId, score, title, inputType: 'number' });
@@ -88,6 +92,31 @@ describe('the required check', () => {
   ])('Travelling with %s', (_case, map: AnswerMap, outcome: Outcome) => {
     expect(travellingAnswers(travel, working(map))).toEqual(outcome);
   });
+});
+
+describe('the answers a category requires', () => {
+  it.each([
+    ['every', {}, ALL_FIELDS_REQUIRED],
+    ['every', { car: '1' }, ALL_FIELDS_REQUIRED],
+    ['every', { car: '1', bus: '2' }, undefined],
+    ['one', {}, ALL_FIELDS_REQUIRED],
+    // A carried entry is no answer.
+    ['one', { score: 4 }, ALL_FIELDS_REQUIRED],
+    ['one', { bus: '2' }, undefined],
+    ['none', {}, undefined],
+  ])('"%s" with %j refuses with %j', (required, answered: AnswerMap, refused) => {
+    expect(missingAnswers(travel, answered, required as RequiredAnswers)).toBe(refused);
+  });
+
+  // Each category's form saves nothing unanswered exactly when its row of the table requires answers.
+  it.each(CATEGORIES.filter((category) => category.starting !== 'choice' && category.key !== 'basic_routine').map((category) => [category.title, category]))(
+    '%s, with nothing answered, follows its "required" column',
+    (_title, category) => {
+      const nothing = category.starting === 'typed' ? { car: '', bus: '' } : { car: false, bus: false };
+      const outcome = categoryAnswers(category.key, travel, working(nothing), TODAY);
+      expect('refused' in outcome).toBe(category.required !== 'none');
+    },
+  );
 });
 
 describe('a submission builds a new map and leaves the working one as it was', () => {
