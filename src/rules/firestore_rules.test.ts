@@ -22,7 +22,9 @@ import {
 } from 'firebase/firestore';
 import type { DocumentData, Firestore } from 'firebase/firestore';
 import { TEST_PROJECT, emulatorHost } from '../test/emulator';
-import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, scoreOf, utcDay } from './rules_fixtures';
+import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
+import { LOWERING_CATEGORIES } from '../models/score_bounds';
+import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, scoreOf, scoreWithout, utcDay } from './rules_fixtures';
 import type { Who } from './rules_fixtures';
 
 const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
@@ -56,8 +58,8 @@ const lookup = (db: Firestore, ...conditions: [string, string | null][]) =>
   getDocs(query(users(db), ...conditions.map(([key, value]) => where(key, '==', value))));
 /** A new day's score where the store puts it: at "<user id>_<date>". */
 const putScore = (db: Firestore, data: DocumentData) => setDoc(doc(db, 'score', `${String(data.user_id)}_${String(data.date)}`), data);
-const ANSWER_KEYS = ['occupation', 'bad_deeds', 'basic_routine', 'entertainment', 'good_deeds', 'shopping', 'spiritual_activities', 'travelling'];
-const HARM_KEYS = ANSWER_KEYS.filter((key) => key !== 'good_deeds');
+const ANSWER_KEYS: readonly string[] = CATEGORY_KEYS;
+const HARM_KEYS = CATEGORY_KEYS.filter((key) => !LOWERING_CATEGORIES.includes(key));
 const TEXTS: [string, number][] = [
   ['name', 100], ['age', 3], ['gender', 40], ['registration_date', 40], ['city', 100],
   ['category', 40], ['life_style', 40], ['my_default_value', 40], ['login_type', 40],
@@ -248,6 +250,13 @@ describe('firestore.rules', () => {
     ['owner', 'stores good_deeds below -1e12', 'denied', (db) => putScore(db, scoreOf({ good_deeds: -1e12 - 1 }))],
     ['owner', 'stores a total of "abc"', 'denied', (db) => putScore(db, { ...DAY_SCORE, score: 'abc' })],
     ['owner', 'stores a score without good_deeds', 'denied', (db) => putScore(db, { date: TODAY, user_id: 'u-owner', timestamp: NOW, score: 58, basic_routine: 18, occupation: 40, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0 })],
+    // An app released before a category was added writes no part for it; every other part is owed.
+    ...CATEGORIES.map((category): Case => [
+      'owner',
+      `stores a score without ${category.key} (${category.rollout})`,
+      category.rollout === 'added' ? 'allowed' : 'denied',
+      (db) => putScore(db, scoreWithout(category.key, { basic_routine: 18, good_deeds: -0.5 })),
+    ]),
     ['owner', 'stores a score for its unlinked document', 'denied', (db) => putScore(db, { ...DAY_SCORE, user_id: 'u-legacy-phone' })],
     ['owner', 'stores a score for a missing user', 'denied', (db) => putScore(db, { ...DAY_SCORE, user_id: 'u-nobody' })],
     ['owner', 'moves its score to another user', 'denied', (db) => updateDoc(doc(db, 'score', 's-owner'), { user_id: 'u-mail' })],

@@ -1,6 +1,8 @@
 // The callers, documents and days the rules table tries firestore.rules with.
 import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { DocumentData, Firestore } from 'firebase/firestore';
+import { perKey } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
 
 export type Who = 'owner' | 'mail owner' | 'other' | 'unverified' | 'facebook' | 'new holder' | 'visitor';
 
@@ -56,7 +58,7 @@ export const PROFILE = {
   timestamp: 1709600000000,
 };
 
-export const ZERO_PARTS = { basic_routine: 0, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+export const ZERO_PARTS: Record<CategoryKey, number> = perKey(() => 0);
 
 export const DAY_SCORE = {
   date: TODAY,
@@ -73,6 +75,14 @@ export const DAY_SCORE = {
 export function scoreOf(parts: Partial<typeof ZERO_PARTS>): DocumentData {
   const all = { ...ZERO_PARTS, ...parts };
   return { ...DAY_SCORE, ...all, score: Object.values(all).reduce((sum, part) => sum + part, 0) };
+}
+
+/** The same score without the part of `key`, as an app released before its category writes it. */
+export function scoreWithout(key: CategoryKey, parts: Partial<typeof ZERO_PARTS>): DocumentData {
+  const kept: Partial<typeof ZERO_PARTS> = { ...ZERO_PARTS, ...parts };
+  delete kept[key];
+  const { [key]: _left, ...score } = scoreOf(kept);
+  return { ...score, score: Object.values(kept).reduce((sum, part) => sum + part, 0) };
 }
 
 /** A user id one character longer than a score may name. */

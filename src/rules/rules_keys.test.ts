@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
-import { CATEGORY_KEYS } from '../models/categories';
+import { CATEGORIES } from '../models/categories';
+import type { Rollout } from '../models/categories';
 import { LOWERING_CATEGORIES } from '../models/score_bounds';
 import { MAX_CATEGORY_SCORE } from '../models/score_model';
 
@@ -28,9 +29,12 @@ function listWith(text: string, marker: string): string[] {
   return [...(list ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1] ?? '');
 }
 
-/** The `d.key` terms of a rules function. */
-function fields(text: string): string[] {
-  return [...text.matchAll(/\bd\.([a-z_]+)/g)].map((match) => match[1] ?? '');
+/** The `d.key` terms of a rules function, and the `d.get('key', 0)` terms of the categories added later. */
+function fields(text: string): { original: string[]; added: string[] } {
+  return {
+    original: [...text.matchAll(/\bd\.(?!get\()([a-z_]+)/g)].map((match) => match[1] ?? ''),
+    added: [...text.matchAll(/\bd\.get\('([a-z_]+)', 0\)/g)].map((match) => match[1] ?? ''),
+  };
 }
 
 const PROFILE_KEYS = ['name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value', 'email', 'login_type', 'objective', 'timestamp', 'uid'];
@@ -38,8 +42,16 @@ const SCORE_KEYS = ['date', 'user_id', 'timestamp', 'score'];
 
 const sorted = (keys: readonly string[]) => [...keys].sort();
 
-/** Where the rules do not name exactly these category keys: one line per place. */
-function ruleKeyProblems(rules: string, keys: readonly string[], lowering: readonly string[]): string[] {
+interface RuleCategory {
+  readonly key: string;
+  readonly rollout: Rollout;
+}
+
+/** Where the rules do not name exactly these categories' keys, each as its rollout asks: one line per place. */
+function ruleKeyProblems(rules: string, categories: readonly RuleCategory[], lowering: readonly string[]): string[] {
+  const keys = categories.map((category) => category.key);
+  const added = categories.filter((category) => category.rollout === 'added').map((category) => category.key);
+  const original = keys.filter((key) => !added.includes(key));
   const problems: string[] = [];
   const check = (place: string, found: readonly string[], wanted: readonly string[]) => {
     if (sorted(found).join() !== sorted(wanted).join()) problems.push(`${place}: ${sorted(found).join(', ')}`);
@@ -51,10 +63,15 @@ function ruleKeyProblems(rules: string, keys: readonly string[], lowering: reado
   check('answerTextsFit', calls(functionBody(rules, 'answerTextsFit'), 'answersFit'), keys);
   const score = functionBody(rules, 'validScore');
   check('validScore keys', listWith(score, 'date').filter((key) => !SCORE_KEYS.includes(key)), keys);
-  check('validScore harm', calls(score, 'harm'), keys.filter((key) => !lowering.includes(key)));
-  check('validScore relief', calls(score, 'relief'), lowering);
-  check('partsTotal', fields(functionBody(rules, 'partsTotal')), keys);
-  check('partsSize', fields(functionBody(rules, 'partsSize')), keys);
+  check('validScore harm', calls(score, 'harm'), original.filter((key) => !lowering.includes(key)));
+  check('validScore relief', calls(score, 'relief'), original.filter((key) => lowering.includes(key)));
+  check('validScore addedHarm', calls(score, 'addedHarm'), added.filter((key) => !lowering.includes(key)));
+  check('validScore addedRelief', calls(score, 'addedRelief'), added.filter((key) => lowering.includes(key)));
+  for (const name of ['partsTotal', 'partsSize']) {
+    const terms = fields(functionBody(rules, name));
+    check(name, terms.original, original);
+    check(`${name} added`, terms.added, added);
+  }
   const readOnly = listWith(rules.slice(rules.indexOf('match /{collection}/{id}')), 'tips');
   check('read-only catalogues', readOnly.filter((name) => !['tips', 'category', 'app_update', 'catalogue_version'].includes(name)), keys);
   return problems;
@@ -62,26 +79,35 @@ function ruleKeyProblems(rules: string, keys: readonly string[], lowering: reado
 
 describe('firestore.rules and the category table', () => {
   it('name every category key wherever the rules list the categories', () => {
-    expect(ruleKeyProblems(RULES, CATEGORY_KEYS, LOWERING_CATEGORIES)).toEqual([]);
+    expect(ruleKeyProblems(RULES, CATEGORIES, LOWERING_CATEGORIES)).toEqual([]);
   });
 
   it('fall behind, and say where, when the table gains a category', () => {
-    const problems = ruleKeyProblems(RULES, [...CATEGORY_KEYS, 'water_saving'], LOWERING_CATEGORIES);
+    const problems = ruleKeyProblems(RULES, [...CATEGORIES, { key: 'test_extra', rollout: 'added' }], LOWERING_CATEGORIES);
     expect(problems.map((line) => line.split(':')[0])).toEqual([
       'validUser keys',
       'validUser answer maps',
       'answerTextsFit',
       'validScore keys',
-      'validScore harm',
-      'partsTotal',
-      'partsSize',
+      'validScore addedHarm',
+      'partsTotal added',
+      'partsSize added',
       'read-only catalogues',
     ]);
   });
 
   it('fall behind when a category is dropped from one list', () => {
-    const rules = RULES.replace("harm(d, 'shopping') && ", '');
-    expect(ruleKeyProblems(rules, CATEGORY_KEYS, LOWERING_CATEGORIES)).toEqual(['validScore harm: bad_deeds, basic_routine, entertainment, occupation, spiritual_activities, travelling']);
+    const [first, second] = CATEGORIES.filter((category) => category.rollout === 'original' && !LOWERING_CATEGORIES.includes(category.key));
+    if (!first || !second) throw new Error('The table has fewer than two original harm categories');
+    const rules = RULES.replace(`harm(d, '${first.key}')`, `harm(d, '${second.key}')`);
+    expect(ruleKeyProblems(rules, CATEGORIES, LOWERING_CATEGORIES)[0]).toMatch(/^validScore harm: /);
+  });
+
+  it('want an added category\'s part read as optional, not as one every score has', () => {
+    const [category] = CATEGORIES;
+    if (!category) throw new Error('The table is empty');
+    const problems = ruleKeyProblems(RULES, [{ ...category, rollout: 'added' }, ...CATEGORIES.slice(1)], LOWERING_CATEGORIES);
+    expect(problems.map((line) => line.split(':')[0])).toEqual(expect.arrayContaining(['partsTotal', 'partsTotal added', 'partsSize', 'partsSize added']));
   });
 
   it('hold the answer limits and the score bound the app checks against', () => {
