@@ -57,16 +57,23 @@ export function scoreRecord(overrides: Partial<ScoreFields> = {}): ScoreModel {
   return new ScoreModel({ date: '05-Mar-2024', score: 0, userId: 'u-1', ...perField(() => 0), ...overrides });
 }
 
-/** What each category's form saves on `day`, as the forms save them; the day's total is 475.5. */
+// What the forms save on a day for the categories the tests know by their answers; the day's total is 475.5.
+const DAY_ANSWERS: Partial<Record<CategoryKey, (day: string) => { [key: string]: Json }>> = {
+  basic_routine: () => ({ br1: '2', type: 'Individual', score: 18 }),
+  occupation: () => ({ title: 'Teacher', score: 40 }),
+  travelling: () => ({ tr1: '10', score: 120.5 }),
+  spiritual_activities: () => ({ sa1: true, score: 5 }),
+  entertainment: (day) => ({ en1: '1', date: day, score: 12 }),
+  bad_deeds: (day) => ({ bd1: true, date: day, score: 10 }),
+  shopping: (day) => ({ sh1: 'y', date: day, score: 300 }),
+  good_deeds: (day) => ({ gd1: '2', date: day, score: -30 }),
+};
+
+/**
+ * What each category's form saves on `day`, as the forms save them; the day's total is 475.5. A
+ * category the tests do not know by its answers is answered with a score of 0, so that a new row
+ * of the table changes no total.
+ */
 export function answeredDay(day: string): Record<CategoryKey, { [key: string]: Json }> {
-  return {
-    basic_routine: { br1: '2', type: 'Individual', score: 18 },
-    occupation: { title: 'Teacher', score: 40 },
-    travelling: { tr1: '10', score: 120.5 },
-    spiritual_activities: { sa1: true, score: 5 },
-    entertainment: { en1: '1', date: day, score: 12 },
-    bad_deeds: { bd1: true, date: day, score: 10 },
-    shopping: { sh1: 'y', date: day, score: 300 },
-    good_deeds: { gd1: '2', date: day, score: -30 },
-  };
+  return perKey((category) => DAY_ANSWERS[category.key]?.(day) ?? (category.group === 'Occasional' ? { date: day, score: 0 } : { score: 0 }));
 }
