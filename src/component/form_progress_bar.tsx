@@ -19,18 +19,18 @@ export function stepKind(position: number, pageIndex: number): StepKind {
   return position === pageIndex ? 'current' : 'after';
 }
 
-/** Where the grey-to-light-grey gradient ends, as a percentage of the strip's width. */
-export function gradientStop(pageIndex: number): number {
-  return (pageIndex / FORM_COUNT) * 100;
+/** Where the grey-to-light-grey gradient ends, as a percentage of the strip's width, for `count` forms. */
+export function gradientStop(pageIndex: number, count = FORM_COUNT): number {
+  return (pageIndex / count) * 100;
 }
 
-export function stripBackground(pageIndex: number): string {
-  const stop = gradientStop(pageIndex);
+export function stripBackground(pageIndex: number, count = FORM_COUNT): string {
+  const stop = gradientStop(pageIndex, count);
   return `linear-gradient(to right, ${STRIP_GREY} 0%, ${STRIP_LIGHT_GREY} ${stop}%, ${STRIP_LIGHT_GREY} 100%)`;
 }
 
 export interface FormProgressBarProps {
-  /** The page of the form that shows the bar, 1 to 8. */
+  /** The page of the form that shows the bar, from 1. */
   pageIndex: number;
   /** The form's save-and-stay: true when the answers were stored and the user may leave. */
   onLeave: () => Promise<boolean>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STORED_CATEGORIES } from './categories';
 import type { JsonMap } from './json';
 import { ScoreModel, isCountableScore } from './score_model';
 import { scoreDocument as builtScoreDocument, scoreRecord } from '../test/builders';
@@ -7,22 +8,13 @@ const scoreDocument = (overrides: JsonMap = {}): JsonMap =>
   builtScoreDocument({ timestamp: 1709629200000, score: 58.25, basic_routine: 18, occupation: 40, travelling: 0.25, entertainment: 12, bad_deeds: 10, shopping: 3, good_deeds: -25, ...overrides });
 
 describe('ScoreModel', () => {
-  it('reads a score document and writes its eleven keys in order, without "timestamp"', () => {
+  it('reads a score document and writes its keys in order, without "timestamp": the first eight categories as designed, then any added later', () => {
     const model = ScoreModel.fromJson(scoreDocument());
     expect(model).toEqual(scoreRecord({ score: 58.25, basicRoutine: 18, occupation: 40, travelling: 0.25, badDeeds: 10, shopping: 3, goodDeeds: -25, entertainment: 12 }));
     const json = model.toJson();
-    expect(Object.keys(json)).toEqual([
-      'date',
-      'score',
-      'user_id',
-      'basic_routine',
-      'occupation',
-      'travelling',
-      'spiritual_activities',
-      'bad_deeds',
-      'shopping',
-      'good_deeds',
-      'entertainment',
+    expect(Object.keys(json)).toEqual(['date', 'score', 'user_id', ...STORED_CATEGORIES.map((category) => category.key)]);
+    expect(STORED_CATEGORIES.slice(0, 8).map((category) => category.key)).toEqual([
+      'basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'bad_deeds', 'shopping', 'good_deeds', 'entertainment',
     ]);
     expect(ScoreModel.fromJson(json)).toEqual(model);
   });

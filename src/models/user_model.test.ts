@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userDocument } from '../test/builders';
+import { STORED_CATEGORIES } from './categories';
 import { UserModel, userModelFromJson, userModelToJson } from './user_model';
 
 const answered = userDocument({
@@ -9,12 +10,14 @@ const answered = userDocument({
 });
 
 describe('UserModel', () => {
-  it('writes all twenty keys in order, absent values as null', () => {
+  it('writes every key in order, absent values as null: the profile, the first eight categories as designed, then any added later', () => {
     const json = UserModel.fromJson(userDocument({ objective: null })).toJson();
     expect(Object.keys(json)).toEqual([
       'name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value',
-      'email', 'login_type', 'objective', 'basic_routine', 'occupation', 'travelling', 'spiritual_activities',
-      'bad_deeds', 'shopping', 'good_deeds', 'entertainment',
+      'email', 'login_type', 'objective', ...STORED_CATEGORIES.map((category) => category.key),
+    ]);
+    expect(STORED_CATEGORIES.slice(0, 8).map((category) => category.key)).toEqual([
+      'basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'bad_deeds', 'shopping', 'good_deeds', 'entertainment',
     ]);
     expect(json.objective).toBeNull();
     expect(json.email).toBeNull();
@@ -24,10 +27,8 @@ describe('UserModel', () => {
   it('round-trips every field, nested answer maps included, and drops unknown keys', () => {
     const user = userModelFromJson(userModelToJson(UserModel.fromJson(answered)));
     const { timestamp: _dropped, ...expected } = answered;
-    expect(user.toJson()).toEqual({
-      ...expected,
-      occupation: null, travelling: null, spiritual_activities: null, shopping: null, good_deeds: null, entertainment: null,
-    });
+    const unanswered = STORED_CATEGORIES.filter((category) => !Object.hasOwn(answered, category.key)).map((category) => [category.key, null]);
+    expect(user.toJson()).toEqual({ ...expected, ...Object.fromEntries(unanswered) });
     expect(user.toJson()).not.toHaveProperty('timestamp');
   });
 

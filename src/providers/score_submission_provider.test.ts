@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
+import { CATEGORIES, CHART_CATEGORIES } from '../models/categories';
 import { ScoreModel } from '../models/score_model';
 import type { DayScores } from '../models/score_model';
 import { initFirebase } from '../platform/firebase';
@@ -102,7 +103,7 @@ afterAll(closeTestFirestore);
 describe('ScoreDatabase.submitScore', () => {
   beforeEach(signInAsOwnerOfU1);
 
-  it('adds the first score of a day with all twelve keys, and updates that document on a second store', async () => {
+  it('adds the first score of a day with every key, and updates that document on a second store', async () => {
     pinAt(0, 9);
     const first = day();
     scores().submitScore(first);
@@ -112,7 +113,8 @@ describe('ScoreDatabase.submitScore', () => {
     expect(others).toEqual([]);
     expect(added?.id).toBe(scoreDocumentId('u-1', dayOf(0)));
     expect(added?.data).toEqual({ ...first });
-    expect(Object.keys(added?.data ?? {})).toHaveLength(12);
+    // The day, the user, the time and the total, and one per category.
+    expect(Object.keys(added?.data ?? {})).toHaveLength(4 + CATEGORIES.length);
 
     pinAt(0, 21, 30);
     scores().submitScore(day({ score: -242.5, good_deeds: -300.5 }));
@@ -260,7 +262,7 @@ describe('getBestScoreUser', () => {
 });
 
 describe('ScoreDatabase.buildChartData', () => {
-  it('makes one series "Cat" of the eight categories in chart order, in crore, labelled with the app L/K/Cr texts', () => {
+  it('makes one series "Cat" of the categories in chart order, in crore, labelled with the app L/K/Cr texts', () => {
     const model = scoreRecord({
       date: '04-Mar-2024',
       basicRoutine: 10_000_000,
@@ -285,6 +287,8 @@ describe('ScoreDatabase.buildChartData', () => {
       ['Violence Reducers', -0, '0.0'],
       ['Shopping', 1.234568, '1.23 Cr'],
       ['Entertainment', 0.000001, '10.0'],
+      // Categories added after the first eight follow, at 0 here.
+      ...CHART_CATEGORIES.slice(8).map((category) => [category.displayName, 0, '0.0']),
     ]);
   });
 });
@@ -364,7 +368,7 @@ describe('registry entries', () => {
     stopWatching();
     registry.sub(bestPerformanceProvider, () => undefined);
     const [series] = await registry.get(bestPerformanceProvider);
-    expect(series?.data).toHaveLength(8);
+    expect(series?.data).toHaveLength(CATEGORIES.length);
     expect(bestPerformanceProvider.debugLabel).toBe('best user score');
   });
 });

@@ -3,6 +3,7 @@ import { doc, getDoc, setDoc, updateDoc, waitForPendingWrites } from 'firebase/f
 import type { JsonMap } from '../models/json';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId, todayText } from '../utils/constants';
+import { noCategoryScores } from '../test/builders';
 import { putUser, readUser } from '../test/catalogue';
 import { clearAccounts, clearFirestore, closeTestFirestore, ownerFirestore, signInTestAccount, testFirestore } from '../test/emulator';
 import { testRegistry } from '../test/registry';
@@ -66,7 +67,7 @@ describe('UserSync', () => {
   });
 
   it("mends at start a day's score the device holds that the stored answers no longer give", async () => {
-    const wrong = { score: 5, basic_routine: 5, occupation: 0, travelling: 0, spiritual_activities: 0, entertainment: 0, bad_deeds: 0, shopping: 0, good_deeds: 0 };
+    const wrong = { ...noCategoryScores(), score: 5, basic_routine: 5 };
     await setDoc(doc(owner, 'score', scoreDocumentId(ID, todayText())), { ...wrong, date: todayText(), user_id: ID, timestamp: 1 });
     await getDoc(doc(db, 'score', scoreDocumentId(ID, todayText())));
     await startSync({ basic_routine: { br1: '2', type: 'Individual', score: 18 } });

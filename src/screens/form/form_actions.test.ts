@@ -12,6 +12,7 @@ import {
   getEntertainmentScore,
   getGoodDeedsScore,
   getOccupationScore,
+  FORM_COUNT,
   getPageIndex,
   getScore,
   getShoppingScore,
@@ -32,12 +33,16 @@ const YESTERDAY = '09-Jun-2024';
 beforeEach(() => setClock(() => new Date(2024, 5, 10, 23, 59)));
 afterEach(() => resetClock());
 
-const routine = { basic_routine: { score: 1 }, occupation: { title: 'Doctor', score: 2 }, travelling: { score: 3 }, spiritual_activities: { score: 4 } };
+/** The categories after the first eight, answered with a score of 0 (on `date` for the Occasional ones). */
+const later = (group: 'Routine' | 'Occasional', date: string): JsonMap =>
+  Object.fromEntries(CATEGORIES.slice(8).filter((category) => category.group === group).map((category) => [category.key, group === 'Routine' ? { score: 0 } : { date, score: 0 }]));
+const routine = { basic_routine: { score: 1 }, occupation: { title: 'Doctor', score: 2 }, travelling: { score: 3 }, spiritual_activities: { score: 4 }, ...later('Routine', TODAY) };
 const occasional = (date: string): JsonMap => ({
   entertainment: { date, score: 5 },
   bad_deeds: { date, score: 6 },
   shopping: { date, score: 7 },
   good_deeds: { date, score: 8 },
+  ...later('Occasional', date),
 });
 
 describe('getPageIndex', () => {
@@ -74,12 +79,12 @@ describe('opening screens', () => {
     expect(shown).toHaveBeenCalledWith(TEXTS.unknownCategory);
   });
 
-  it('toFormIndex replaces the form with the form of the page, and refuses pages outside 1 to 8', () => {
+  it('toFormIndex replaces the form with the form of the page, and refuses pages outside 1 to the number of forms', () => {
     const nav = new RecordingNavigator();
     toFormIndex(nav, 6);
     expect(nav.moves).toEqual([{ how: 'replace', screen: 'Bad Deeds', props: {} }]);
     expect(() => toFormIndex(nav, 0)).toThrow(RangeError);
-    expect(() => toFormIndex(nav, 9)).toThrow(RangeError);
+    expect(() => toFormIndex(nav, FORM_COUNT + 1)).toThrow(RangeError);
   });
 
   it('toResult opens the score screen and toDash a home shell without its welcome', () => {
@@ -115,7 +120,7 @@ describe('the sequence', () => {
     ['a Routine map without "score" is not visited', { travelling: { car: '5' } }, []],
   ])('visited: %s', (_case, answers, ticked) => {
     const result = visited(userRecord(answers));
-    expect([...result.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect([...result.keys()]).toEqual(CATEGORIES.map((category) => category.position));
     expect([...result].filter(([, done]) => done).map(([page]) => page)).toEqual(ticked);
   });
 

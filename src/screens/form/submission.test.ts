@@ -21,6 +21,8 @@ import { testRegistry } from '../../test/registry';
 import { resetClock, setClock } from '../../utils/clock';
 import { assignUserId } from '../../utils/constants';
 import { TEXTS } from '../../utils/texts';
+import { CATEGORIES } from '../../models/categories';
+import { answeredDay } from '../../test/builders';
 import {
   ALL_FIELDS_REQUIRED,
   HOUSEHOLD_EMPTY,
@@ -33,6 +35,7 @@ import {
   removeEmptyAnswers,
   submitBadDeeds,
   submitBasicRoutine,
+  submitCategory,
   submitEntertainment,
   submitGoodDeeds,
   submitOccupation,
@@ -258,16 +261,11 @@ describe('submitting a form', () => {
   });
 
   it('the last form with everything else done today opens the score screen', async () => {
-    await signIn({
-      basic_routine: { score: 1 },
-      occupation: { title: 'Doctor', score: 40 },
-      travelling: { score: 1 },
-      spiritual_activities: { score: 0 },
-      entertainment: { date: TODAY, score: 1 },
-      bad_deeds: { date: TODAY, score: 1 },
-      shopping: { date: TODAY, score: 1 },
-    });
-    await submitGoodDeeds({ questions: [q('a', 4)], map: { a: '1' }, registry, context: nav });
+    const last = CATEGORIES.at(-1);
+    if (!last || last.starting === 'choice') throw new Error('The last form is not one of answers');
+    const { [last.key]: _open, ...others } = answeredDay(TODAY);
+    await signIn(others);
+    await submitCategory(last.key, { questions: [q('a', 4)], map: last.starting === 'typed' ? { a: '1' } : { a: true }, registry, context: nav });
     expect(nav.moves).toEqual([{ how: 'replace', screen: 'ScoreSubmission', props: {} }]);
   });
 
