@@ -36,6 +36,8 @@ afterEach(() => resetClock());
 /** The categories after the first eight, answered with a score of 0 (on `date` for the Occasional ones). */
 const later = (group: 'Routine' | 'Occasional', date: string): JsonMap =>
   Object.fromEntries(CATEGORIES.slice(8).filter((category) => category.group === group).map((category) => [category.key, group === 'Routine' ? { score: 0 } : { date, score: 0 }]));
+const laterPages = (group: 'Routine' | 'Occasional'): number[] =>
+  CATEGORIES.slice(8).filter((category) => category.group === group).map((category) => category.position);
 const routine = { basic_routine: { score: 1 }, occupation: { title: 'Doctor', score: 2 }, travelling: { score: 3 }, spiritual_activities: { score: 4 }, ...later('Routine', TODAY) };
 const occasional = (date: string): JsonMap => ({
   entertainment: { date, score: 5 },
@@ -114,7 +116,7 @@ describe('the sequence', () => {
   });
 
   it.each([
-    ['Routine and Entertainment today, Bad Deeds yesterday', { ...routine, entertainment: { date: TODAY, score: 5 }, bad_deeds: { date: YESTERDAY, score: 6 } }, [1, 2, 3, 4, 5]],
+    ['Routine and Entertainment today, Bad Deeds yesterday', { ...routine, entertainment: { date: TODAY, score: 5 }, bad_deeds: { date: YESTERDAY, score: 6 } }, [1, 2, 3, 4, 5, ...laterPages('Routine')]],
     ['an Occasional map of today without "score" counts as visited', { shopping: { date: TODAY } }, [7]],
     ['an empty map is not visited', { basic_routine: {}, good_deeds: {} }, []],
     ['a Routine map without "score" is not visited', { travelling: { car: '5' } }, []],
