@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { CHART_CATEGORIES } from '../src/models/categories';
 import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
@@ -90,7 +91,7 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   await expect(bars).toBeVisible();
   await expect(bars).toHaveAttribute('aria-busy', 'false');
   const texts = await chartTexts(bars);
-  for (const category of ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Violence Enhancers', 'Violence Reducers', 'Shopping', 'Entertainment']) {
+  for (const category of CHART_CATEGORIES.map((row) => row.displayName)) {
     expect(texts).toContain(category);
   }
   // Labels in the app's L/K/Cr texts, at a readable precision.

@@ -16,7 +16,7 @@ import {
   openFromTile,
   patchDocument,
 } from './support/faults';
-import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
+import { allAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY, YESTERDAY, shownDay } from './support/days';
 
@@ -78,7 +78,7 @@ function scoreFields(date: string, userId: string, score: Json, categories: Part
   return { ...noCategoryScores(), ...categories, score, date, user_id: userId, timestamp };
 }
 
-const answersOfToday = allEightAnswered(TODAY);
+const answersOfToday = allAnswered(TODAY);
 const TOTAL_OF_TODAY = 475.5;
 
 /** A new phone user, signed in through the login screen, on the registration screen. */

@@ -6,11 +6,13 @@ import type { Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, smsCode } from './support/auth';
 import { db, resetStack } from './support/stack';
+import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
 
 const ARTIFACTS = 'e2e/artifacts/first-day';
 const MOBILE = '9812345678';
-const ANSWER_KEYS = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'];
-const FORMS = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
+const ANSWER_KEYS = CATEGORY_KEYS;
+const OCCASIONAL_KEYS = CATEGORIES.filter((category) => category.group === 'Occasional').map((category) => category.key);
+const FORMS = CATEGORIES.map((category) => category.displayName);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function todayText(): string {
@@ -69,7 +71,7 @@ function expectedGoalText(total: number): string {
 test.beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
 test.beforeEach(resetStack);
 
-test('a new user\'s first day: sign-up, registration, all eight forms, the score, goals, profile and logout', async ({ page }) => {
+test('a new user\'s first day: sign-up, registration, every form, the score, goals, profile and logout', async ({ page }) => {
   test.setTimeout(240_000);
   await answerGeocoder(page);
   const today = todayText();
@@ -145,7 +147,7 @@ test('a new user\'s first day: sign-up, registration, all eight forms, the score
   await expect(options(page)).toBeVisible();
   await screenshot(page, 'dashboard');
 
-  // All eight forms from the dashboard, each "Next" saving and moving on.
+  // Every form from the dashboard, each "Next" saving and moving on.
   await page.getByRole('button', { name: 'Explore your violence index' }).click();
   for (const [i, heading] of FORMS.entries()) {
     await expect(title(page)).toHaveText(heading);
@@ -161,11 +163,11 @@ test('a new user\'s first day: sign-up, registration, all eight forms, the score
   await expect(page.getByText(/^Your Quellary Score is/)).toBeVisible();
   await expect(page.getByText(/^Your grade is: \d+\/100$/)).toBeVisible();
   // Saves are offline-first, and a device sends its writes in order: once the last form is on the server, all are.
-  await expect.poll(async () => (await db.get('user', userId))?.good_deeds).toBeDefined();
+  await expect.poll(async () => (await db.get('user', userId))?.[CATEGORY_KEYS.at(-1) ?? '']).toBeDefined();
   const stored = await db.get('user', userId);
   for (const key of ANSWER_KEYS) expect(stored?.[key], key).toMatchObject({ score: expect.any(Number) });
   expect(stored?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
-  for (const key of ['entertainment', 'bad_deeds', 'shopping', 'good_deeds']) expect(stored?.[key], key).toMatchObject({ date: today });
+  for (const key of OCCASIONAL_KEYS) expect(stored?.[key], key).toMatchObject({ date: today });
   let scoreDocs: { [key: string]: Json }[] = [];
   await expect
     .poll(async () => {

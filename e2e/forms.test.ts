@@ -1,4 +1,4 @@
-// The eight form screens in the built app against the seeded emulators, for a signed-in user
+// The form screens in the built app against the seeded emulators, for a signed-in user
 // whose defaults are "average_veg".
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -7,6 +7,7 @@ import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS } from '../src/utils/texts';
 import { NOW, TODAY } from './support/days';
+import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
 
 // Occasional answers carry the day they were given; the browser's clock is pinned to it.
 
@@ -62,18 +63,9 @@ const BASIC_ROUTINE_DEFAULTS = {
   br_packaged_food: '3',
 };
 
-test('a journey through all eight forms from the defaults ends on the score screen', async ({ page }) => {
+test('a journey through every form from the defaults ends on the score screen', async ({ page }) => {
   const id = await openBasicRoutine(page);
-  const forms = [
-    'Basic Routine',
-    'Occupation',
-    'Travelling',
-    'Spiritual Activities',
-    'Entertainment',
-    'Violence Enhancers',
-    'Shopping',
-    'Violence Reducers',
-  ];
+  const forms = CATEGORIES.map((category) => category.displayName);
   for (const [i, heading] of forms.entries()) {
     await expectForm(page, heading);
     await expectNoSideScroll(page);
@@ -83,8 +75,8 @@ test('a journey through all eight forms from the defaults ends on the score scre
   }
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
 
-  // A device sends its writes in order: once the last form is on the server, all eight are.
-  await expect.poll(() => stored(id, 'good_deeds')).toBeDefined();
+  // A device sends its writes in order: once the last form is on the server, all are.
+  await expect.poll(() => stored(id, CATEGORY_KEYS.at(-1) ?? '')).toBeDefined();
   const user = await db.get('user', id);
   expect(user?.basic_routine).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
   expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { categoryDocuments as seedCategories } from '../seed/load';
-import { categoryOf } from '../src/models/categories';
+import { CATEGORIES, categoryOf } from '../src/models/categories';
 import { TEXTS } from '../src/utils/texts';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 
@@ -49,7 +49,7 @@ test.describe('splash screen', () => {
     await expect(dialog.getByRole('button')).toHaveText(['Later', 'Update Now']);
     await page.screenshot({ path: test.info().outputPath('update-dialog.png') });
     // The home shell is drawn beneath the logo, its tiles there, yet out of sight and of the accessibility tree.
-    await expect(page.locator('button[aria-pressed]')).toHaveCount(8);
+    await expect(page.locator('button[aria-pressed]')).toHaveCount(CATEGORIES.length);
     await expect(page.locator('h1', { hasText: 'DashBoard' })).toBeHidden();
     await expect(tile(page, 'Basic Routine')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Later' }).click();
@@ -96,23 +96,16 @@ test.describe('splash screen', () => {
 });
 
 test.describe('dashboard of a visitor', () => {
-  test('shows the greeting, the two headings and the eight tiles with their display names', async ({ page }) => {
+  test('shows the greeting, the two headings and every tile with its display name', async ({ page }) => {
     await openHome(page);
     await expect(page.getByText('Hi,', { exact: true })).toBeVisible();
     await expect(page.getByText('Plan your days to be more productive.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
     await expect(page.getByRole('heading', { level: 3 })).toHaveText(['Routine', 'Occasional']);
     const tiles = page.locator('button[aria-pressed]');
-    await expect(tiles).toHaveText([
-      'Basic Routine',
-      'Occupation',
-      'Travelling',
-      'Spiritual Activities',
-      'Entertainment',
-      'Violence Enhancers',
-      'Shopping',
-      'Violence Reducers',
-    ]);
+    // Under each group's heading its tiles, in the forms' order.
+    const grouped = ['Routine', 'Occasional'].flatMap((group) => CATEGORIES.filter((category) => category.group === group));
+    await expect(tiles).toHaveText(grouped.map((category) => category.displayName));
     // Each tile wears its own ARGB colour: Basic Routine is 0xFFC8E6C9.
     await expect(tile(page, 'Basic Routine')).toHaveCSS('background-color', 'rgb(200, 230, 201)');
     await expectNoSideScroll(page);

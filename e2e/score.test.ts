@@ -2,13 +2,13 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Fields } from '../scripts/firestore_rest';
 import { emulatorHost } from './support/emulators';
-import { allEightAnswered, db, resetStack, signIn } from './support/stack';
+import { allAnswered, db, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY, YESTERDAY } from './support/days';
 
 // The browser's clock is pinned so that "today" of the answer maps and of the score document is known.
 
-const allEightToday = allEightAnswered(TODAY);
+const allToday = allAnswered(TODAY);
 
 /** A day in the lakhs, with good deeds pulling it down. */
 const heavyDay: Fields = {
@@ -44,7 +44,7 @@ async function scoreDocuments(userId: string) {
 
 test('after the last form the score screen rates the day from the tips table and keeps one score document per day', async ({ page }) => {
   // Spiritual Activities is the one category left; a "saint" starts with only meditation (weight 10) ticked.
-  const { spiritual_activities: _left, ...sevenToday } = allEightToday;
+  const { spiritual_activities: _left, ...sevenToday } = allToday;
   const userId = await signIn(page, { ...sevenToday, my_default_value: 'saint' });
   const tile = page.getByRole('button', { name: 'Spiritual Activities', exact: true });
   await tile.click();
@@ -191,7 +191,7 @@ test('with nothing answered today the score screen offers the first form', async
 });
 
 test('the grade, stars and tips load once the connection comes back, without reopening the screen', async ({ page, context }) => {
-  await signIn(page, allEightToday);
+  await signIn(page, allToday);
   const firestore = `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}/**`;
   await page.route(firestore, (route) => route.abort('internetdisconnected'));
   await openScoreScreen(page);
@@ -207,7 +207,7 @@ test('the grade, stars and tips load once the connection comes back, without reo
 });
 
 test('"Go To Analytics" opens a home shell above the score screen', async ({ page }) => {
-  await signIn(page, allEightToday);
+  await signIn(page, allToday);
   await openScoreScreen(page);
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
   await page.getByRole('button', { name: 'Go To Analytics' }).scrollIntoViewIfNeeded();
@@ -224,7 +224,7 @@ test('"Go To Analytics" opens a home shell above the score screen', async ({ pag
 });
 
 test('the back arrow and the system back action close the score screen', async ({ page }) => {
-  await signIn(page, allEightToday);
+  await signIn(page, allToday);
   await openScoreScreen(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
@@ -237,7 +237,7 @@ test('the back arrow and the system back action close the score screen', async (
 test('the screen works when the bell sound and animation cannot be loaded', async ({ page }) => {
   await page.route('**/assets/bell.mp3', (route) => route.fulfill({ status: 404 }));
   await page.route('**/assets/notification-bell.json', (route) => route.fulfill({ status: 404 }));
-  await signIn(page, allEightToday);
+  await signIn(page, allToday);
   await openScoreScreen(page);
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Tips' }).getByRole('listitem')).toHaveCount(4);

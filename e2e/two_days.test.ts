@@ -10,13 +10,21 @@ import { changeText } from '../src/utils/score_text';
 import { dayAt, dayText } from './support/days';
 import { db, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
+import { CATEGORIES } from '../src/models/categories';
+import { FORM_COUNT } from '../src/models/form_sequence';
 
 const ARTIFACTS = 'e2e/artifacts/two-days';
 // Yesterday and today of the real calendar: the rules check a stored day against the server's clock.
 const DAY_ONE = dayAt(-1, 9);
 const DAY_TWO = dayAt(0, 9);
-const FORMS = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
-const TILES = ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Entertainment', 'Violence Enhancers', 'Shopping', 'Violence Reducers'];
+const FORMS = CATEGORIES.map((category) => category.displayName);
+// The tiles in the forms' order, as the seeded category list has them.
+const TILES = FORMS;
+// What carries over to the next day.
+const ROUTINE = CATEGORIES.filter((category) => category.group === 'Routine').map((category) => category.displayName);
+// The forms after Violence Reducers, which the second day's journey still answers.
+const LATER_OCCASIONAL = CATEGORIES.slice(8).filter((category) => category.group === 'Occasional').map((category) => category.displayName);
+const answered = (count: number) => TEXTS.answeredToday(count, FORM_COUNT);
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const today = (page: Page) => page.getByRole('group', { name: 'Today' });
@@ -57,7 +65,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const userId = await signIn(page);
 
   // Day one: every form from "Continue", and back to the dashboard after each.
-  await expect(today(page)).toContainText('0 of 8 answered today');
+  await expect(today(page)).toContainText(answered(0));
   expect(await tickedTiles(page)).toEqual([]);
   await shot(page, '01-dashboard-none');
   for (const [i, form] of FORMS.entries()) {
@@ -67,7 +75,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
     if (form === 'Entertainment') await page.getByRole('textbox', { name: 'Movie in a cinema hall', exact: true }).fill('3');
     // The system back action saves the form and returns to the dashboard.
     await page.goBack();
-    await expect(today(page)).toContainText(`${i + 1} of 8 answered today`);
+    await expect(today(page)).toContainText(answered(i + 1));
     expect(await tickedTiles(page)).toEqual(TILES.slice(0, i + 1));
     if (i === 3) await shot(page, '02-dashboard-routine-done');
   }
@@ -80,8 +88,8 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   // Day two: the Routine forms carry over, the Occasional ones start again.
   await page.clock.setSystemTime(DAY_TWO);
   await page.goto('/');
-  await expect(today(page)).toContainText('4 of 8 answered today', { timeout: 15_000 });
-  expect(await tickedTiles(page)).toEqual(TILES.slice(0, 4));
+  await expect(today(page)).toContainText(answered(ROUTINE.length), { timeout: 15_000 });
+  expect(await tickedTiles(page)).toEqual(ROUTINE);
 
   // The goal names the answers that add most to the latest day, and one opens its form.
   await menu(page, 'My Goals');
@@ -97,7 +105,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await heaviest.filter({ hasText: 'Water used' }).click();
   await expectForm(page, 'Basic Routine');
   await page.goBack();
-  await expect(today(page)).toContainText('4 of 8 answered today');
+  await expect(today(page)).toContainText(answered(ROUTINE.length));
 
   // "Same as yesterday" on Entertainment brings back yesterday's 3 cinema visits.
   await today(page).getByRole('button', { name: 'Continue' }).click();
@@ -115,7 +123,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await page.getByRole('checkbox', { name: 'Threw away cooked or uneaten food' }).click();
   await expect.poll(async () => (await db.get('user', userId))?.entertainment).toMatchObject({ en_cinema: '3', date: dayText(0) });
   await page.goBack();
-  await expect(today(page)).toContainText('6 of 8 answered today');
+  await expect(today(page)).toContainText(answered(ROUTINE.length + 2));
 
   // The reminder, two minutes from now: no nudge before its time, the nudge once it has come.
   const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
@@ -131,7 +139,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const nudge = page.getByRole('region', { name: 'Daily Reminder' });
   await expect(nudge).toHaveCount(0);
   await page.clock.runFor('02:30');
-  await expect(nudge).toContainText("Time for today's answers: 6 of 8 answered today.");
+  await expect(nudge).toContainText(TEXTS.reminderNudge(answered(ROUTINE.length + 2)));
   await shot(page, '07-reminder-nudge');
   // Opened again after the time, the app still nudges until today is done.
   await page.reload();
@@ -139,8 +147,10 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await nudge.getByRole('button', { name: 'Continue' }).click();
   await expectForm(page, 'Shopping');
   await page.getByRole('button', { name: 'Next' }).click();
-  await expectForm(page, 'Violence Reducers');
-  await page.getByRole('button', { name: 'Next' }).click();
+  for (const form of ['Violence Reducers', ...LATER_OCCASIONAL]) {
+    await expectForm(page, form);
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
   await expect.poll(async () => (await scoresOf(userId)).length).toBe(2);
 
@@ -175,8 +185,8 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   await expect(page.getByRole('figure', { name: 'Your scores, last 30 days' })).toBeVisible();
   await shot(page, '08-trend');
 
-  // With all eight done, the home shell no longer nudges.
+  // With every form done, the home shell no longer nudges.
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'DashBoard' }).click();
-  await expect(today(page)).toContainText('8 of 8 answered today');
+  await expect(today(page)).toContainText(answered(FORM_COUNT));
   await expect(nudge).toHaveCount(0);
 });

@@ -25,7 +25,7 @@ export async function resetStack(): Promise<void> {
 }
 
 /** A user who has saved every category on `day`, as the forms save them; the day's total is 475.5. */
-export function allEightAnswered(day: string): Fields {
+export function allAnswered(day: string): Fields {
   return answeredDay(day);
 }
 

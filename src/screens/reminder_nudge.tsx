@@ -16,6 +16,7 @@ import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/s
 import { now } from '../utils/clock';
 import { todayText } from '../utils/constants';
 import { answeredText, continueDay, todayProgress } from './today_progress';
+import { TEXTS } from '../utils/texts';
 
 /** How often the open app looks whether the reminder time has come. */
 const CHECK_MS = 30_000;
@@ -81,7 +82,7 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <NotificationsActiveIcon aria-hidden sx={{ color: 'secondary.main' }} />
-        <Typography sx={{ fontWeight: 600 }}>{`Time for today's answers: ${answeredText(progress.answered)}.`}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{TEXTS.reminderNudge(answeredText(progress.answered))}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button variant="text" onClick={dismiss} sx={{ textTransform: 'none' }}>

@@ -1,4 +1,4 @@
-// The dashboard's view of today: how many of the eight forms are answered, and a way on to the
+// The dashboard's view of today: how many of the forms are answered, and a way on to the
 // first one still open. Routine answers carry over; Occasional ones count on the day they were given.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,13 +8,14 @@ import type { CategoryKey } from '../models/categories';
 import { FORM_COUNT, nextOpenForm, visited } from '../models/form_sequence';
 import type { UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
+import { TEXTS } from '../utils/texts';
 import { open } from './routes';
 
 export interface TodayProgress {
   answered: number;
   /** The keys of the categories answered today, for the tiles' ticks. */
   done: ReadonlySet<string>;
-  /** The first form not done today; absent when all eight are. */
+  /** The first form not done today; absent when all are. */
   next: CategoryKey | undefined;
 }
 
@@ -29,10 +30,10 @@ export function todayProgress(user: UserModel): TodayProgress {
 }
 
 export function answeredText(answered: number): string {
-  return `${answered} of ${FORM_COUNT} answered today`;
+  return TEXTS.answeredToday(answered, FORM_COUNT);
 }
 
-/** Opens the first form not done today, or the day's score once all eight are. */
+/** Opens the first form not done today, or the day's score once all are. */
 export function continueDay(nav: Navigator, user: UserModel): void {
   const next = todayProgress(user).next;
   if (next) open(nav, 'Form', { category: next });

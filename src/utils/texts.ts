@@ -97,6 +97,9 @@ export const TEXTS = {
   reminderTimeNeeded: 'Please enter a time such as 20:00.',
   reminderOff: 'The reminder is off.',
   remindedAt: (time: string): string => `You are reminded every day at ${time} until all the forms are done.`,
+  // The day's progress
+  answeredToday: (answered: number, count: number): string => `${answered} of ${count} answered today`,
+  reminderNudge: (progress: string): string => `Time for today's answers: ${progress}.`,
   // New builds
   newVersionReady: 'A new version is ready',
   // Account
