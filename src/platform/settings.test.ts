@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { usesEmulators } from './settings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings, usesEmulators } from './settings';
 
 describe('usesEmulators', () => {
   it.each([
@@ -10,5 +10,22 @@ describe('usesEmulators', () => {
     ['', false],
   ])('project %j talks to the emulators: %s', (project, expected) => {
     expect(usesEmulators(project)).toBe(expected);
+  });
+});
+
+describe('the emulator settings in a test run', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['VITE_AUTH_EMULATOR_URL', () => settings.authEmulatorUrl],
+    ['VITE_FIRESTORE_EMULATOR_HOST', () => settings.firestoreEmulatorHost],
+  ])('name %s when it is missing, rather than try the default port', (name, read) => {
+    vi.stubEnv(name, '');
+    expect(read).toThrow(`${name} is not set`);
+  });
+
+  it('are read as given', () => {
+    vi.stubEnv('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:19999');
+    expect(settings.authEmulatorUrl).toBe('http://127.0.0.1:19999');
   });
 });

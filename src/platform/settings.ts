@@ -6,6 +6,17 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/**
+ * An emulator's address. A test run without it names the setting instead of trying the default
+ * port, where nothing, or another run's emulator, may answer.
+ */
+function emulatorSetting(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  if (typeof value === 'string' && value !== '') return value;
+  if (env.MODE === 'test') throw new Error(`${name} is not set: export it as scripts/stack.ts prints it, or run the tests through "npm test"`);
+  return fallback;
+}
+
 const projectId = setting('VITE_FIREBASE_PROJECT_ID', 'demo-quellary');
 
 /** Only a "demo-" project talks to the emulators, so a real project's build can never reach 127.0.0.1. */
@@ -21,8 +32,12 @@ export const settings = {
     appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
   },
   /** Emulator hosts; empty when the app talks to a real project. */
-  firestoreEmulatorHost: setting('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
-  authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
+  get firestoreEmulatorHost(): string {
+    return emulatorSetting('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080');
+  },
+  get authEmulatorUrl(): string {
+    return emulatorSetting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099');
+  },
   useEmulators: usesEmulators(projectId),
   /** reCAPTCHA Enterprise site key of App Check on the web; without one the web build runs no App Check. */
   appCheckSiteKey: setting('VITE_APP_CHECK_SITE_KEY', ''),

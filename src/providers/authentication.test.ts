@@ -1,12 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, waitForPendingWrites } from 'firebase/firestore';
 import { GoogleAuthProvider, signOut } from 'firebase/auth';
-
-vi.hoisted(() => {
-  // The app reads the Auth emulator's address from its settings, as the built app does.
-  process.env.VITE_USE_EMULATORS = 'true';
-  process.env.VITE_AUTH_EMULATOR_URL ||= `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
-});
 
 import type { JsonMap } from '../models/json';
 import { firebaseAuth, signInWithProviderCredential } from '../platform/auth';
