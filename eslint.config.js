@@ -52,10 +52,25 @@ function layerRules() {
       { group: ['**/platform/navigator'], message: 'Stores never navigate: a store answers, and the screen decides where the user goes.' },
     ],
   };
+  // `import()` is no import declaration, so no-restricted-imports does not see it: the same paths,
+  // as a pattern on the call's text.
+  const dynamicImports = (layer, forbidden) => [
+    ...(forbidden.length > 0
+      ? [{
+          selector: `ImportExpression[source.value=/(^|\\/)(${forbidden.join('|')})(\\/|$)/]`,
+          message: `${layer} sits below ${forbidden.join(', ')}: import downward only, dynamic imports too (see ARCHITECTURE.md).`,
+        }]
+      : []),
+    ...(besides[layer] ?? []).map(({ group, message }) => ({
+      selector: `ImportExpression[source.value=/${group[0].replace('**/', '').replace('/', '\\/')}$/]`,
+      message,
+    })),
+  ];
   return Object.entries(above).map(([layer, forbidden]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: ['src/platform/registry.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-syntax': ['error', ...dynamicImports(layer, forbidden)],
       'no-restricted-imports': [
         'error',
         {
