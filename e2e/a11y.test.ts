@@ -10,6 +10,7 @@ import { answerGeocoder, smsCode } from './support/auth';
 import { NOW, dayText, shownDay } from './support/days';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS } from '../src/utils/texts';
+import { menu } from './support/menu';
 
 const WIDTH = 360;
 const HEIGHT = 740;
@@ -81,11 +82,6 @@ const step = (page: Page, form: string) => page.getByRole('button', { name: `Go 
 async function expectForm(page: Page, title: string): Promise<void> {
   await expect(heading(page)).toHaveText(title);
   await expect(page.getByRole('button', { name: 'Generate Score' })).toBeVisible();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 interface Screen {

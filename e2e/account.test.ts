@@ -7,6 +7,7 @@ import { authAccounts, logout, openLogin, phoneSignIn } from './support/auth';
 import { deviceStorage } from './support/device_storage';
 import { db, expectSignedInHome, noCategoryScores, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
+import { menu } from './support/menu';
 
 const NOW = new Date('2024-03-05T10:00:00');
 
@@ -19,11 +20,6 @@ function score(userId: string, date: string, total: number) {
     ...noCategoryScores(),
     basic_routine: total,
   };
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 async function scoresOf(userId: string): Promise<number> {
@@ -91,8 +87,7 @@ test('after "Logout" the device holds nothing of the user, and the next sign-in 
   await openLogin(page, { reload: false });
   await phoneSignIn(page, '9876543210');
   await expectSignedInHome(page);
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: 'Edit Profile' }).click();
+  await menu(page, 'Edit Profile');
   await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Asha Rao');
 });
 

@@ -19,6 +19,7 @@ import {
 import { allAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY, YESTERDAY, shownDay } from './support/days';
+import { menu } from './support/menu';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 
@@ -43,11 +44,6 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const totalDistance = (page: Page) => page.getByRole('status', { name: 'Total Distance' });
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'ZORAZUVE VOVUZ' });
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 async function openScoreScreen(page: Page): Promise<void> {
   await menu(page, 'My Scorecard');

@@ -7,6 +7,7 @@ import type { Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, smsCode } from './support/auth';
 import { db, resetStack } from './support/stack';
 import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
+import { menu } from './support/menu';
 
 const ARTIFACTS = 'e2e/artifacts/first-day';
 const MOBILE = '9812345678';
@@ -35,11 +36,6 @@ async function expectNoSideScroll(page: Page): Promise<void> {
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const options = (page: Page) => page.getByRole('button', { name: 'Options' });
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await options(page).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 /** Firebase Authentication's own saved session in the browser, if any. */
 function firebaseSessions(page: Page): Promise<number> {

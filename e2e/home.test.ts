@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { categoryDocuments as seedCategories } from '../seed/load';
 import { CATEGORIES, categoryOf } from '../src/models/categories';
+import { MENU_LABELS } from '../src/screens/menu_labels';
 import { TEXTS } from '../src/utils/texts';
+import { menu } from './support/menu';
 import { db, noCategoryScores, resetStack, signIn } from './support/stack';
 
 test.beforeEach(async () => {
@@ -244,9 +246,9 @@ test.describe('home shell', () => {
     await expect(tile(page, 'Travelling')).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByRole('button', { name: 'Options' }).click();
-    await expect(page.getByRole('menuitem')).toHaveText(['Edit Profile', 'Edit Score', 'My Scorecard', 'My Goals', 'Daily Reminder', 'Download My Data', 'Delete My Account', 'Logout']);
+    await expect(page.getByRole('menuitem')).toHaveText(Object.values(MENU_LABELS));
     await page.screenshot({ path: test.info().outputPath('menu.png') });
-    await page.getByRole('menuitem', { name: 'Edit Score' }).click();
+    await page.getByRole('menuitem', { name: MENU_LABELS.editScore }).click();
     await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Analytics', exact: true })).toHaveAttribute('aria-current', 'page');
     await expectNoSideScroll(page);
@@ -291,8 +293,7 @@ test.describe('home shell', () => {
   test('"My Goals" without a score shows the alert; "Ok" selects Analytics behind it', async ({ page }) => {
     await signIn(page);
     await openHome(page);
-    await page.getByRole('button', { name: 'Options' }).click();
-    await page.getByRole('menuitem', { name: 'My Goals' }).click();
+    await menu(page, MENU_LABELS.myGoals);
     const alert = page.getByRole('dialog', { name: 'Alert' });
     await expect(alert.getByText('You can reach here after generating your Quellary')).toBeVisible();
     await alert.getByRole('button', { name: 'Ok' }).click();
@@ -312,8 +313,7 @@ test.describe('home shell', () => {
     await db.add('score', { ...day, score: 2_000_000, date: '04-Mar-2024', user_id: userId, timestamp: 3 });
     await db.add('score', { ...day, score: 5, date: '05-Mar-2024', user_id: 'someone-else', timestamp: 9 });
     await openHome(page);
-    await page.getByRole('button', { name: 'Options' }).click();
-    await page.getByRole('menuitem', { name: 'My Goals' }).click();
+    await menu(page, MENU_LABELS.myGoals);
     await expect(page.getByRole('heading', { name: 'Goals', level: 1 })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Recommended Goal' })).toContainText('16.00 L');
     await expect(page.getByText('Target Quellary can help to plan the activities of the next day with better awareness.')).toBeVisible();
@@ -328,8 +328,7 @@ test.describe('home shell', () => {
     await signIn(page);
     await openHome(page);
     await page.getByRole('button', { name: 'Analytics', exact: true }).click();
-    await page.getByRole('button', { name: 'Options' }).click();
-    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await menu(page, MENU_LABELS.logout);
     await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.user_id'), localStorage.getItem('CapacitorStorage.currentUser')])).toEqual([

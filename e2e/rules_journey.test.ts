@@ -6,6 +6,7 @@ import type { Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, firebaseSessionUid, openLogin, phoneSignIn } from './support/auth';
 import { db, expectSignedInHome, noCategoryScores, resetStack } from './support/stack';
 import { NOW, TODAY, YESTERDAY } from './support/days';
+import { menu } from './support/menu';
 
 const MOBILE = '9823456789';
 
@@ -14,11 +15,6 @@ const title = (page: Page) => page.getByRole('heading', { level: 1 });
 async function expectForm(page: Page, heading: string): Promise<void> {
   await expect(title(page)).toHaveText(heading);
   await expect(page.getByRole('button', { name: 'Generate Score' })).toBeVisible();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 /** A saved answer map as the server holds it; saves reach the server after the screen has moved on. */

@@ -5,6 +5,7 @@ import { emulatorHost } from './support/emulators';
 import { allAnswered, db, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY, YESTERDAY } from './support/days';
+import { menu } from './support/menu';
 
 // The browser's clock is pinned so that "today" of the answer maps and of the score document is known.
 
@@ -29,8 +30,7 @@ test.beforeEach(async ({ page }) => {
 
 /** From the home shell's menu; the home shell replaces the splash screen after its wait. */
 async function openScoreScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: 'My Scorecard' }).click();
+  await menu(page, 'My Scorecard');
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
 }
 

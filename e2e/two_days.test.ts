@@ -12,6 +12,7 @@ import { db, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
 import { CATEGORIES } from '../src/models/categories';
 import { FORM_COUNT } from '../src/models/form_sequence';
+import { menu } from './support/menu';
 
 const ARTIFACTS = 'e2e/artifacts/two-days';
 // Yesterday and today of the real calendar: the rules check a stored day against the server's clock.
@@ -31,11 +32,6 @@ const today = (page: Page) => page.getByRole('group', { name: 'Today' });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true, animations: 'disabled' });
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 async function expectForm(page: Page, heading: string): Promise<void> {

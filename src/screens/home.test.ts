@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { userRecord } from '../test/builders';
 import { RecordingNavigator } from '../test/recording_navigator';
 import { HOME_MENU, SIGN_UP, appBarEntries } from './home';
+import { MENU_LABELS } from './menu_labels';
 import type { MenuEntry, OpenDialog, Shell } from './home';
 import type { Registry } from '../platform/registry';
 
@@ -28,6 +29,10 @@ const entry = (label: string): MenuEntry => {
 };
 
 describe('the home menu', () => {
+  it('names its entries as the list the end-to-end tests read', () => {
+    expect(HOME_MENU.map((option) => option.label)).toEqual(Object.values(MENU_LABELS));
+  });
+
   it('offers a visitor only SIGN UP, and a signed-in user the options in order', () => {
     expect(appBarEntries(false)).toEqual([SIGN_UP]);
     expect(appBarEntries(true).map((option) => option.label)).toEqual([

@@ -28,6 +28,7 @@ import type { UserModel } from '../models/user_model';
 import { DashBoard, pushLogin } from './dashboard';
 
 export { readCategoriesAhead } from './dashboard';
+import { MENU_LABELS } from './menu_labels';
 import { open, preloadEveryScreen, preloadScreen } from './routes';
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
 import { TEXTS, failedBecause } from '../utils/texts';
@@ -101,20 +102,20 @@ export const SIGN_UP: MenuEntry = { label: 'SIGN UP', choose: ({ nav }) => pushL
 /** The signed-in user's options menu, in its order: the one list of the menu's entries. */
 export const HOME_MENU: readonly MenuEntry[] = [
   {
-    label: 'Edit Profile',
+    label: MENU_LABELS.editProfile,
     // Back from the profile, the shell shows what was saved.
     choose: ({ nav, user, refreshSession }) => {
       if (user) open(nav, 'Register', { user, loginType: user.loginType }, 'push', { onClosed: refreshSession });
     },
   },
-  { label: 'Edit Score', choose: ({ selectPage }) => selectPage(1) },
-  { label: 'My Scorecard', choose: ({ nav }) => open(nav, 'ScoreSubmission', {}) },
-  { label: 'My Goals', choose: (shell) => void openGoals(shell) },
-  { label: 'Daily Reminder', choose: ({ showDialog }) => showDialog('reminder') },
-  { label: 'Download My Data', choose: ({ registry }) => void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry)) },
-  { label: 'Delete My Account', choose: ({ showDialog }) => showDialog('delete') },
+  { label: MENU_LABELS.editScore, choose: ({ selectPage }) => selectPage(1) },
+  { label: MENU_LABELS.myScorecard, choose: ({ nav }) => open(nav, 'ScoreSubmission', {}) },
+  { label: MENU_LABELS.myGoals, choose: (shell) => void openGoals(shell) },
+  { label: MENU_LABELS.dailyReminder, choose: ({ showDialog }) => showDialog('reminder') },
+  { label: MENU_LABELS.downloadMyData, choose: ({ registry }) => void import('./account_actions').then(({ downloadMyData }) => downloadMyData(registry)) },
+  { label: MENU_LABELS.deleteMyAccount, choose: ({ showDialog }) => showDialog('delete') },
   {
-    label: 'Logout',
+    label: MENU_LABELS.logout,
     choose: ({ nav, registry }) => void withLoading(() => logout(registry)).then(() => open(nav, 'Home', { showWelcome: false }, 'replaceAll')),
   },
 ];
