@@ -1,4 +1,7 @@
-// Firestore's REST interface, for tooling that runs outside the app: seeding and test set-up.
+// Firestore's REST interface, for tooling that runs outside the app: seeding and test set-up. Its
+// values go through the app's own codec (src/platform/firestore_value.ts).
+import type { JsonMap } from '../src/models/json';
+import { decodeFields as decodeValues, encodeFields as encodeValues } from '../src/platform/firestore_value';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Fields = Record<string, Json | Date>;
 type Value = Record<string, unknown>;
@@ -11,37 +14,22 @@ export interface RestTarget {
   token: string;
 }
 
-function encode(value: Json | Date): Value {
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
-  return { mapValue: { fields: encodeFields(value) } };
+/** A document's fields as Firestore values, by the app's own codec. */
+export function encodeFields(map: Fields): JsonMap {
+  return encodeValues(map);
 }
 
-export function encodeFields(map: Fields): Record<string, Value> {
-  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, encode(v)]));
-}
-
-function decode(value: Value): Json {
-  if ('nullValue' in value) return null;
-  if ('booleanValue' in value) return Boolean(value.booleanValue);
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return Number(value.doubleValue);
-  if ('stringValue' in value) return String(value.stringValue);
-  if ('timestampValue' in value) return String(value.timestampValue);
-  if ('arrayValue' in value) {
-    const values = (value.arrayValue as { values?: Value[] }).values ?? [];
-    return values.map(decode);
-  }
-  if ('mapValue' in value) return decodeFields((value.mapValue as { fields?: Record<string, Value> }).fields ?? {});
-  throw new Error(`Unknown Firestore value ${JSON.stringify(value)}`);
-}
-
+/** Firestore values as plain data; a timestamp comes back as its ISO text. */
 export function decodeFields(fields: Record<string, Value>): { [key: string]: Json } {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, decode(v)]));
+  return asJson(decodeValues(fields)) as { [key: string]: Json };
+}
+
+function asJson(value: unknown): Json {
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map(asJson);
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, asJson(entry)]));
+  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
+  throw new Error(`Unknown Firestore value ${JSON.stringify(value)}`);
 }
 
 export interface RestDocument {

@@ -4,10 +4,13 @@
 // queries (the best performer) go as one runQuery POST. Nothing is cached here, so what it reads is
 // kept on the device by its callers.
 import type { JsonMap, StoredDocument } from '../models/json';
-import { RecordFormatError, isMap } from '../models/json';
+import { isMap } from '../models/json';
+import { decodeFields, decodeValue, encodeValue } from './firestore_value';
 import { firebaseSettings } from './firebase';
 import type { QueryShape, QueryValues, RangeOperator } from './shaped_query';
 import { SERVER_TIME_LIMIT_MILLIS, withTimeLimit } from './time_limit';
+
+export { decodeFields, decodeValue, encodeValue } from './firestore_value';
 
 export type PublicOrder = readonly (readonly [field: string, direction: 'asc' | 'desc'])[];
 
@@ -66,46 +69,9 @@ export function refusalCode(status: number, body: unknown): string {
   return HTTP_CODES[status] ?? 'unknown';
 }
 
-/**
- * A Firestore value as the SDK's `data()` gives it: numbers for integers (sent as text) and
- * doubles (also "NaN" and the infinities), a Date for a timestamp, maps and lists in depth. The
- * kinds no public document uses (references, bytes, places) stay as sent, so that a decoder that
- * wants a text or a number there refuses them by name, and one that does not read them is not
- * hindered.
- */
-export function decodeValue(value: unknown, field: string): unknown {
-  if (!isMap(value)) throw new RecordFormatError('Firestore document', field, 'a Firestore value');
-  if ('nullValue' in value) return null;
-  const { booleanValue, stringValue, integerValue, doubleValue, timestampValue, mapValue, arrayValue } = value;
-  if (typeof booleanValue === 'boolean') return booleanValue;
-  if (typeof stringValue === 'string') return stringValue;
-  if (typeof integerValue === 'string' || typeof integerValue === 'number') return Number(integerValue);
-  if (typeof doubleValue === 'string' || typeof doubleValue === 'number') return Number(doubleValue);
-  if (typeof timestampValue === 'string') return new Date(timestampValue);
-  if (isMap(mapValue)) return decodeFields(mapValue.fields, field);
-  if (isMap(arrayValue)) {
-    const values = arrayValue.values ?? [];
-    if (!Array.isArray(values)) throw new RecordFormatError('Firestore document', field, 'a list');
-    return values.map((entry: unknown, i) => decodeValue(entry, `${field}[${i}]`));
-  }
-  return value;
-}
-
-/** A document's or map's "fields"; an empty one is sent without them. */
-export function decodeFields(fields: unknown, at = ''): JsonMap {
-  const data: JsonMap = {};
-  if (fields === undefined) return data;
-  if (!isMap(fields)) throw new RecordFormatError('Firestore document', at || 'fields', 'a map');
-  for (const [key, value] of Object.entries(fields)) data[key] = decodeValue(value, at ? `${at}.${key}` : key);
-  return data;
-}
-
 /** A value of a query as Firestore takes it; only the kinds the app's own queries compare with. */
-export function encodeValue(value: unknown, field: string): JsonMap {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+function queryValue(value: unknown, field: string): JsonMap {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') return encodeValue(value, field);
   throw new Error(`A query cannot compare "${field}" with ${typeof value}`);
 }
 
@@ -118,7 +84,7 @@ const RANGE_OPERATORS: Readonly<Record<RangeOperator, string>> = {
 
 /** The `structuredQuery` of a runQuery request: built as data, so no value can change its shape. */
 export function structuredQuery<E extends string>(shape: QueryShape<E>, values: QueryValues<E>): JsonMap {
-  const filter = (field: string, op: string, value: unknown) => ({ fieldFilter: { field: { fieldPath: field }, op, value: encodeValue(value, field) } });
+  const filter = (field: string, op: string, value: unknown) => ({ fieldFilter: { field: { fieldPath: field }, op, value: queryValue(value, field) } });
   const filters = shape.equal.map((field) => filter(field, 'EQUAL', values.equal[field]));
   if (shape.range) {
     if (values.range === undefined) throw new Error(`The query on ${shape.collection} needs a value for "${shape.range.field}"`);
