@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ResolvedVitePWAOptions } from 'vite-plugin-pwa';
 import { getManifest } from 'workbox-build';
 import type { ManifestTransform } from 'workbox-build';
-import { VISITOR_PATH, readManifest } from './scripts/bench/bundle';
+import { VISITOR_PATH, readManifest } from './scripts/build_manifest';
 import { cspSources, headersFor, policiesOf } from './scripts/csp';
 import type { CspSources, Policies } from './scripts/csp';
 import { TEXTS } from './src/utils/texts';

@@ -1,28 +1,18 @@
 // What a finished build makes a visitor download before the dashboard is usable, read from Vite's
 // build manifest: the entry with its static imports, and the lazy chunks on the way from the
 // splash screen to the dashboard with theirs.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { z } from 'zod';
+import { BundleError, VISITOR_PATH, readManifest } from '../build_manifest';
+import type { Manifest } from '../build_manifest';
+
+export { BundleError, VISITOR_PATH, readManifest };
+export type { Manifest };
 
 export const KIB = 1024;
 /** Gzipped JavaScript a visitor may download before the dashboard is usable: the gate of `npm test` and the benchmark's budget. */
 export const VISITOR_JS_BUDGET_KIB = 170;
-
-/**
- * Modules loaded lazily on a visitor's way to the dashboard: the splash screen reads the update
- * document, then opens the home shell with the dashboard, whose tiles come over Firestore's REST
- * API (no Firebase code). Any of them may also sit inside another chunk.
- */
-export const VISITOR_PATH = [
-  // The page's own script loads the app once the splash it draws is on screen.
-  'src/main.tsx',
-  'src/screens/splash.tsx',
-  'src/screens/home.tsx',
-  'src/screens/dashboard.tsx',
-  'src/providers/category_db_provider.ts',
-];
 
 /**
  * Code that start-up fetches on the same way without the dashboard needing it: the service
@@ -30,31 +20,6 @@ export const VISITOR_PATH = [
  * the tiles, so it counts here too; the precache does not need it.
  */
 export const STARTED_ON_THE_WAY = ['src/platform/service_worker.ts'];
-
-const chunkSchema = z.object({
-  file: z.string(),
-  src: z.string().optional(),
-  name: z.string().optional(),
-  isEntry: z.boolean().optional(),
-  imports: z.array(z.string()).optional(),
-  dynamicImports: z.array(z.string()).optional(),
-});
-const manifestSchema = z.record(z.string(), chunkSchema);
-export type Manifest = z.infer<typeof manifestSchema>;
-
-export class BundleError extends Error {}
-
-export function readManifest(distDir: string): Manifest {
-  const path = join(distDir, '.vite', 'manifest.json');
-  if (!existsSync(path)) {
-    throw new BundleError(
-      `${path} is missing: build with "build.manifest: true" in vite.config.ts (or "vite build --manifest") first.`,
-    );
-  }
-  const parsed = manifestSchema.safeParse(JSON.parse(readFileSync(path, 'utf8')));
-  if (!parsed.success) throw new BundleError(`${path} is not a Vite build manifest: ${parsed.error.message}`);
-  return parsed.data;
-}
 
 /** Gzip at the highest level, as a well-configured server would send it; independent of any server. */
 export function gzippedSize(body: Buffer): number {
