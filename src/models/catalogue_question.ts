@@ -1,5 +1,5 @@
 // The question record of any category, read and written as its row in the category table says. The
-// eight categories' own record classes are this record with their key, the name their faults carry
+// categories' own record classes are this record with their key, the name their faults carry
 // and the field types their row guarantees.
 import { categoryOf } from './categories';
 import type { CategoryKey, QuestionShape } from './categories';

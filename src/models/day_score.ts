@@ -48,7 +48,7 @@ export function hasAnswersOfToday(user: UserModel | undefined): boolean {
   });
 }
 
-/** "score" and the eight category scores of today, as numbers. */
+/** "score" and the category scores of today, as numbers. */
 export function dayScores(user: UserModel | undefined): DayScores {
   return { score: parseDecimal(getScore(user)), ...perKey((category) => parseDecimal(categoryScoreText(user, category.key))) };
 }

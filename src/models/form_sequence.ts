@@ -7,7 +7,7 @@ import type { AnswerMap, UserModel } from './user_model';
 
 export { answeredToday } from './qsn_answer_model';
 
-/** The eight forms in sequence order; the position is the form's page. */
+/** The forms in sequence order, one per category; the position is the form's page. */
 export const formNav: ReadonlyMap<number, string> = new Map(CATEGORIES.map((category) => [category.position, category.title]));
 
 export const FORM_COUNT = CATEGORIES.length;
@@ -34,7 +34,7 @@ function isDone(map: AnswerMap | undefined, position: number): boolean {
   return isOccasional(position) ? answeredToday(map) : true;
 }
 
-/** The form's page for its title, 1 to 8; a title that is not a form's gives 1. */
+/** The form's page for its title, from 1; a title that is not a form's gives 1. */
 export function getPageIndex(title: string): number {
   const index = [...formNav.values()].indexOf(title) + 1;
   return Math.min(Math.max(index, 1), FORM_COUNT);
@@ -47,7 +47,7 @@ export function visited(user: UserModel): Map<number, boolean> {
   return result;
 }
 
-/** The first page whose category is not done today, or undefined when all eight are. */
+/** The first page whose category is not done today, or undefined when all are. */
 export function nextOpenForm(user: UserModel): number | undefined {
   return [...formNav.keys()].find((position) => !isDone(answerMap(user, position), position));
 }

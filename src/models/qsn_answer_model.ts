@@ -10,7 +10,7 @@ import type { TravellingModel } from './travelling_model';
 import type { AnswerMap } from './user_model';
 import { todayText } from '../utils/constants';
 
-/** A catalogue with its starting answers; the record of any category, and the base of the eight named ones. */
+/** A catalogue with its starting answers; the record of any category, and the base of the categories' named ones. */
 export class QsnAnswerModel<Q> {
   constructor(
     readonly questions: readonly Q[],

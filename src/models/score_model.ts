@@ -13,7 +13,7 @@ export type CategoryScoreKey = CategoryKey;
 
 /**
  * The largest magnitude a category score may have. The heaviest catalogue questions reach it only
- * with tens of thousands of units a day, and eight such scores (8e12) stay far below 1e15, the
+ * with tens of thousands of units a day, and a handful of such scores (8e12 for eight) stay far below 1e15, the
  * largest day total the database rules take. Good Deeds count below zero, so the bound is on either side.
  */
 export const MAX_CATEGORY_SCORE = 1e12;
@@ -23,7 +23,7 @@ export function isCountableScore(score: number): boolean {
   return Number.isFinite(score) && Math.abs(score) <= MAX_CATEGORY_SCORE;
 }
 
-/** The day's values the score screen hands to the store: "score" and the eight category scores. */
+/** The day's values the score screen hands to the store: "score" and the category scores. */
 export type DayScores = Record<'score' | CategoryScoreKey, number>;
 
 /** A score document as the store writes it; the store stamps "date", "user_id" and "timestamp" itself. */

@@ -22,7 +22,7 @@ export type Progress = (done: number, total: number) => void;
 
 export const SCORE_COLUMNS: readonly string[] = ['date', 'score', ...CATEGORY_KEYS];
 
-/** The user's data as one JSON text: profile, the eight answer maps and every score, by day. */
+/** The user's data as one JSON text: profile, the categories' answer maps and every score, by day. */
 export function exportJson(userDocument: JsonMap, scores: readonly JsonMap[], at: Date): string {
   const profile: JsonMap = {};
   const answers: JsonMap = {};

@@ -1,4 +1,4 @@
-// Any category's two registry entries by its key. The eight store files make theirs as they load, so
+// Any category's two registry entries by its key. The categories' own store files make theirs as they load, so
 // they are imported first; a category without a store file of its own gets the generic store's.
 import './basic_routine_provider';
 import './occupation_provider';

@@ -29,7 +29,7 @@ import type { ContactField } from './queries';
 
 const USER = 'user';
 
-/** The eight answer-map keys of a user document. */
+/** The answer-map keys of a user document, one per category. */
 export const ANSWER_KEYS = CATEGORY_KEYS;
 
 /** Equality conditions on collection "user", key and value. */
@@ -205,7 +205,7 @@ export class UserStore {
     return { id: ref.id, user: await this.localRecord(ref, fields) };
   }
 
-  /** Rewrites the profile and clears the eight answer maps in one atomic write. */
+  /** Rewrites the profile and clears every category's answer map in one atomic write. */
   async updateProfile(id: string, fields: JsonMap, previous: UserModel | undefined): Promise<UserModel> {
     const ref = this.ref(id);
     const cleared = Object.fromEntries(ANSWER_KEYS.map((key) => [key, deleteField()]));

@@ -1,5 +1,5 @@
 // Page 0 of the home shell: the greeting, the know-more card, a shortcut into the first form and the
-// grid of the eight categories.
+// grid of the categories.
 import { Fragment, startTransition, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -256,7 +256,7 @@ function CategoryTile({ category, selected, done, onTap }: { category: CategoryM
       aria-pressed={selected}
       aria-describedby={done ? doneId : undefined}
       data-done={done}
-      // Each tile's own colour goes inline: the eight tiles then share one class rather than each
+      // Each tile's own colour goes inline: the tiles then share one class rather than each
       // writing its own copy of the button's rules.
       style={{ backgroundColor: argbColor(category.bgColor) }}
       sx={{

@@ -50,7 +50,7 @@ export function toDash(context: Navigator): void {
   open(context, 'Home', { showWelcome: false }, 'replace');
 }
 
-/** After a save: the first form not done today, or the score screen once all eight are. */
+/** After a save: the first form not done today, or the score screen once all are. */
 export function nextForm(context: Navigator, user: UserModel): void {
   const next = nextOpenForm(user);
   if (next === undefined) toResult(context);

@@ -38,7 +38,7 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 export interface OpeningScores {
   scores: DayScores;
   total: number;
-  /** The total and all eight category scores are 0: nothing to rate yet. */
+  /** The total and every category score are 0: nothing to rate yet. */
   noScore: boolean;
 }
 
