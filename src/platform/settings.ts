@@ -13,7 +13,8 @@ function setting(name: string, fallback: string): string {
 function emulatorSetting(name: string, fallback: string): string {
   const value: unknown = env[name];
   if (typeof value === 'string' && value !== '') return value;
-  if (env.MODE === 'test') throw new Error(`${name} is not set: export it as scripts/stack.ts prints it, or run the tests through "npm test"`);
+  // Written out so that a build drops the branch: only a test run has this mode.
+  if (import.meta.env.MODE === 'test') throw new Error(`${name} is not set: export it as scripts/stack.ts prints it, or run the tests through "npm test"`);
   return fallback;
 }
 

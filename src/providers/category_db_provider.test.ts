@@ -53,6 +53,18 @@ describe('categoriesOrKept', () => {
   const titles = (list: CategoryModel[]) => list.map((c) => `${c.key}: ${c.title}`);
 
   it.each([
+    ['one kept with the documents\' ids', [{ id: 'basic_routine', fields: { title: 'Basic Routine', description: 'x', bg_color: 1, type: 'Routine' } }], ['basic_routine: Basic Routine']],
+    // Its tiles would open no form: without the server there is no list.
+    ['one kept before the ids were', [{ title: 'Basic Routine', description: 'x', bg_color: 1, type: 'Routine' }], undefined],
+  ])('offline, the device\'s list is %s', async (_what, kept, listed) => {
+    const { preferences } = await testRegistry();
+    await preferences.setString('category_list', JSON.stringify(kept));
+    const offline = async () => Promise.reject(new Error('offline'));
+    const read = categoriesOrKept(offline, preferences).then(titles);
+    await (listed ? expect(read).resolves.toEqual(listed) : expect(read).rejects.toThrow('offline'));
+  });
+
+  it.each([
     ['the version stands', 'v1', ['a: Basic Routine']],
     ['the version changed', 'v2', ['a: Basic Routine', 'b: Shopping']],
   ])('the next session, when %s, lists %j', async (_what, next, listed) => {

@@ -21,9 +21,9 @@ import type { Registry } from '../platform/registry';
 import { categoryDbProvider, selectedCatProvider, useSelectCategoryNotifier } from '../providers/category_db_provider';
 import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
-import { shownName } from '../utils/helper';
+import { showErrorMessage, shownName } from '../utils/helper';
 import { nextTask } from '../utils/next_task';
-import { DESIGN_TEXTS, cleanError } from '../utils/texts';
+import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
 import { open, openForm } from './routes';
@@ -104,7 +104,12 @@ function DashBoardContent() {
   const { app } = useTheme().palette;
 
   // A form is drawn in a transition, so the tap's own frame paints first.
-  const toFormOrLogin = (key: string) => (loggedIn ? startTransition(() => void openForm(nav, key, 'push')) : pushLogin(nav));
+  const toFormOrLogin = (key: string) =>
+    loggedIn
+      ? startTransition(() => {
+          if (!openForm(nav, key, 'push')) showErrorMessage(TEXTS.unknownCategory);
+        })
+      : pushLogin(nav);
 
   const openKnowMore = () =>
     pushRoute(

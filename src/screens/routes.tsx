@@ -3,8 +3,6 @@
 // shows once the code arrives, and a load that fails shows the retry screen of its boundary.
 import { Suspense, createElement, useEffect, useState } from 'react';
 import { categoryByKey } from '../models/categories';
-import { showErrorMessage } from '../utils/helper';
-import { TEXTS } from '../utils/texts';
 import type { ComponentType, ReactElement } from 'react';
 import type { Navigator } from '../platform/navigator';
 import { loadWhenOnline, retryableLazy } from '../platform/screen_boundary';
@@ -141,17 +139,14 @@ export function prepare<S extends ScreenName>(navigator: Navigator, screen: S, p
 }
 
 /**
- * Opens the form of the category `key` (a category document's id). A key that is no category's
- * opens nothing and says so: the category list is edited by hand, and another form opened without
- * a word would take answers into the wrong category.
+ * Opens the form of the category `key` (a category document's id); answers false, opening
+ * nothing, for a key that is no category's. The caller says so (`TEXTS.unknownCategory`): the
+ * category list is edited by hand, and another form opened without a word would take answers into
+ * the wrong category.
  */
 export function openForm(navigator: Navigator, key: string, how: How): boolean {
   const category = categoryByKey(key);
-  if (!category) {
-    console.warn(`There is no category "${key}"`);
-    showErrorMessage(TEXTS.unknownCategory);
-    return false;
-  }
+  if (!category) return false;
   open(navigator, 'Form', { category: category.key }, how);
   return true;
 }

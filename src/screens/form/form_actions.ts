@@ -8,6 +8,8 @@ import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
 import type { PreferencesStore } from '../../platform/preferences';
 import { preloadCatalogue } from '../../providers/answer_store';
+import { showErrorMessage } from '../../utils/helper';
+import { TEXTS } from '../../utils/texts';
 import { open, openForm, preloadScreen } from '../routes';
 
 export { categoryScoreText, getScore } from '../../models/day_score';
@@ -26,11 +28,19 @@ export function preloadAfter(page: number, preferences: PreferencesStore): void 
 /**
  * Opens the form of the category `key` (a category document's id, never its title): pushed over the
  * current screen, or in its place with `replace`. A key that is no category's opens nothing and
- * says so (`openForm`).
+ * says so.
  */
 export function toForm(context: Navigator, key: string, { replace = false }: { replace?: boolean } = {}): void {
   // Drawn in a transition: the tap's own frame paints first, and taps are answered while the form is drawn.
-  startTransition(() => void openForm(context, key, replace ? 'replace' : 'push'));
+  startTransition(() => {
+    if (!openForm(context, key, replace ? 'replace' : 'push')) refuseUnknown(key);
+  });
+}
+
+/** Says that `key` is no category of this version, which opens nothing. */
+export function refuseUnknown(key: string): void {
+  console.warn(`There is no category "${key}"`);
+  showErrorMessage(TEXTS.unknownCategory);
 }
 
 /** Opens the form of page `index` (1 to the number of categories) in the current screen's place. */
