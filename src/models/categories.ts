@@ -55,7 +55,8 @@ export interface CategoryRow {
   readonly starting: StartingPolicy;
   /** Which answers a save needs; a save without them is refused with "All field are required". */
   readonly required: RequiredAnswers;
-  readonly rollout: Rollout;
+  /** Absent for the categories every app knows ('original'). */
+  readonly rollout?: Rollout;
   /** Where the key sits among the categories in the stored user and score documents, from 1; other clients read that layout. */
   readonly stored: number;
   /** Where the category's bar sits in the best performer's chart, from 1. */
@@ -74,56 +75,56 @@ const TICK: QuestionShape = { description: 'none', image: false, typed: false, d
 export const CATEGORY_TABLE = [
   {
     position: 1, title: 'Basic Routine', key: 'basic_routine', field: 'basicRoutine', group: 'Routine', displayName: 'Basic Routine',
-    ordered: true, starting: 'typed', required: 'every', rollout: 'original', stored: 1, chart: 1,
+    ordered: true, starting: 'typed', required: 'every', stored: 1, chart: 1,
     question: { description: 'required', image: true, typed: true, defaults: true },
     entries: { store: 'Basic Routine', questions: 'Basic Routine Question' },
     color: 0xFFC8E6C9,
   },
   {
     position: 2, title: 'Occupation', key: 'occupation', field: 'occupation', group: 'Routine', displayName: 'Occupation',
-    ordered: false, starting: 'choice', required: 'one', rollout: 'original', stored: 2, chart: 2,
+    ordered: false, starting: 'choice', required: 'one', stored: 2, chart: 2,
     question: { description: 'none', image: true, typed: false, defaults: false },
     entries: { store: 'Occupation', questions: 'Occupation Question' },
     color: 0xFFBBDEFB,
   },
   {
     position: 3, title: 'Travelling', key: 'travelling', field: 'travelling', group: 'Routine', displayName: 'Travelling',
-    ordered: true, starting: 'typed', required: 'one', rollout: 'original', stored: 3, chart: 3,
+    ordered: true, starting: 'typed', required: 'one', stored: 3, chart: 3,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Travelling', questions: 'Travelling Question' },
     color: 0xFFFFE0B2,
   },
   {
     position: 4, title: 'Spiritual Activities', key: 'spiritual_activities', field: 'spiritualActivities', group: 'Routine',
-    displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', required: 'none', rollout: 'original', stored: 4, chart: 4,
+    displayName: 'Spiritual Activities', ordered: true, starting: 'default-ticks', required: 'none', stored: 4, chart: 4,
     question: TICK,
     entries: { store: 'Spiritual Activities', questions: 'SpiritualActivities Question' },
     color: 0xFFE1BEE7,
   },
   {
     position: 5, title: 'Entertainment', key: 'entertainment', field: 'entertainment', group: 'Occasional', displayName: 'Entertainment',
-    ordered: false, starting: 'typed', required: 'none', rollout: 'original', stored: 8, chart: 8,
+    ordered: false, starting: 'typed', required: 'none', stored: 8, chart: 8,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Entertainment', questions: 'Entertainment Question' },
     color: 0xFFFFF9C4,
   },
   {
     position: 6, title: 'Bad Deeds', key: 'bad_deeds', field: 'badDeeds', group: 'Occasional', displayName: 'Violence Enhancers',
-    ordered: true, starting: 'default-ticks', required: 'none', rollout: 'original', stored: 5, chart: 5,
+    ordered: true, starting: 'default-ticks', required: 'none', stored: 5, chart: 5,
     question: TICK,
     entries: { store: 'Bad Deeds', questions: 'Bad Deeds Question' },
     color: 0xFFFFCDD2,
   },
   {
     position: 7, title: 'Shopping', key: 'shopping', field: 'shopping', group: 'Occasional', displayName: 'Shopping',
-    ordered: true, starting: 'typed', required: 'none', rollout: 'original', stored: 6, chart: 7,
+    ordered: true, starting: 'typed', required: 'none', stored: 6, chart: 7,
     question: TYPED_WITH_IMAGE,
     entries: { store: 'Shopping', questions: 'Shopping Question' },
     color: 0xFFB2EBF2,
   },
   {
     position: 8, title: 'Good Deeds', key: 'good_deeds', field: 'goodDeeds', group: 'Occasional', displayName: 'Violence Reducers',
-    ordered: true, starting: 'typed', required: 'none', rollout: 'original', stored: 7, chart: 6,
+    ordered: true, starting: 'typed', required: 'none', stored: 7, chart: 6,
     question: { description: 'optional', image: false, typed: true, defaults: true },
     entries: { store: 'Good Deeds', questions: 'Good Deeds Question' },
     color: 0xFFDCEDC8,

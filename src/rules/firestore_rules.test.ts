@@ -253,7 +253,7 @@ describe('firestore.rules', () => {
     // An app released before a category was added writes no part for it; every other part is owed.
     ...CATEGORIES.map((category): Case => [
       'owner',
-      `stores a score without ${category.key} (${category.rollout})`,
+      `stores a score without ${category.key} (${category.rollout ?? 'original'})`,
       category.rollout === 'added' ? 'allowed' : 'denied',
       (db) => putScore(db, scoreWithout(category.key, { basic_routine: 18, good_deeds: -0.5 })),
     ]),

@@ -44,7 +44,7 @@ const sorted = (keys: readonly string[]) => [...keys].sort();
 
 interface RuleCategory {
   readonly key: string;
-  readonly rollout: Rollout;
+  readonly rollout?: Rollout;
 }
 
 /** Where the rules do not name exactly these categories' keys, each as its rollout asks: one line per place. */
@@ -97,7 +97,7 @@ describe('firestore.rules and the category table', () => {
   });
 
   it('fall behind when a category is dropped from one list', () => {
-    const [first, second] = CATEGORIES.filter((category) => category.rollout === 'original' && !LOWERING_CATEGORIES.includes(category.key));
+    const [first, second] = CATEGORIES.filter((category) => category.rollout !== 'added' && !LOWERING_CATEGORIES.includes(category.key));
     if (!first || !second) throw new Error('The table has fewer than two original harm categories');
     const rules = RULES.replace(`harm(d, '${first.key}')`, `harm(d, '${second.key}')`);
     expect(ruleKeyProblems(rules, CATEGORIES, LOWERING_CATEGORIES)[0]).toMatch(/^validScore harm: /);
