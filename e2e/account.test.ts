@@ -8,6 +8,7 @@ import { deviceStorage } from './support/device_storage';
 import { db, expectSignedInHome, noCategoryScores, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
 import { menu } from './support/menu';
+import { CATEGORY_KEYS } from '../src/models/categories';
 
 const NOW = new Date('2024-03-05T10:00:00');
 
@@ -67,10 +68,12 @@ test('"Download My Data" gives the profile, answers and every score as JSON, and
     scores: [{ date: '03-Mar-2024', score: 250 }, { date: '04-Mar-2024', score: 120.5 }],
   });
   expect(JSON.stringify(data)).not.toContain('other-user');
+  // A column per category in the forms' order; every part but Basic Routine's is 0 here.
+  const others = CATEGORY_KEYS.filter((key) => key !== 'basic_routine').map(() => 0);
   expect(csv?.text.trim().split('\n')).toEqual([
-    'date,score,basic_routine,occupation,travelling,spiritual_activities,entertainment,bad_deeds,shopping,good_deeds',
-    '03-Mar-2024,250,250,0,0,0,0,0,0,0',
-    '04-Mar-2024,120.5,120.5,0,0,0,0,0,0,0',
+    ['date', 'score', ...CATEGORY_KEYS].join(','),
+    ['03-Mar-2024', 250, 250, ...others].join(','),
+    ['04-Mar-2024', 120.5, 120.5, ...others].join(','),
   ]);
 });
 

@@ -276,12 +276,13 @@ test.describe('home shell', () => {
     if (!shopping) throw new Error('The seed has no Shopping category');
     await db.setAll([
       { ...shopping, fields: { ...shopping.fields, title: 'Shopping Today' } },
-      { collection: 'category', id: 'water_saving', fields: { ...shopping.fields, title: 'Water Saving', index: 99 } },
+      // A category of a later version, which this one has no row for.
+      { collection: 'category', id: 'from_a_later_version', fields: { ...shopping.fields, title: 'Later Category', index: 99 } },
     ]);
     await signIn(page);
     await openHome(page);
-    await tile(page, 'Water Saving').click();
-    await tile(page, 'Water Saving').click();
+    await tile(page, 'Later Category').click();
+    await tile(page, 'Later Category').click();
     await expect(page.getByRole('alert')).toContainText(TEXTS.unknownCategory);
     await page.screenshot({ path: test.info().outputPath('unknown-category.png') });
     await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible();

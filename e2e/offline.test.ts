@@ -9,6 +9,7 @@ import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phon
 import { blockFirestore, expectNoOverlay, installApp } from './support/network';
 import { db, expectSignedInHome, resetStack, signIn, userFields, verificationCodes } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
+import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
 
 const ARTIFACTS = 'e2e/artifacts/offline';
 const KEPT_ON_PHONE = TEXTS.keptOnPhone;
@@ -17,7 +18,7 @@ const SERVER_SLOW = TEXTS.serverSlow;
 const SERVER_UNREACHABLE = TEXTS.serverUnreachable;
 const INVALID_CODE = DESIGN_TEXTS.invalidCode;
 const NEW_MOBILE = '9823456789';
-const ANSWER_KEYS = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'];
+const ANSWER_KEYS = CATEGORY_KEYS;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Writes made offline reach the emulator once the SDK reconnects; give that room beyond the default.
 const SYNC = { timeout: 30_000 };
@@ -131,6 +132,8 @@ test.describe('with the app installed', () => {
       ['Violence Enhancers', (p) => expect(p.getByRole('checkbox', { name: 'Threw away cooked or uneaten food' })).toBeVisible()],
       ['Shopping', (p) => expect(field(p, 'New clothes (cotton or synthetic)')).toBeVisible()],
       ['Violence Reducers', (p) => expect(field(p, 'Planting or caring for trees')).toBeVisible()],
+      // Any category after the first eight, from its starting answers.
+      ...CATEGORIES.slice(8).map((category): [string, (p: Page) => Promise<void>] => [category.displayName, async () => undefined]),
     ];
     for (const [heading, answer] of day) {
       await expectForm(page, heading);

@@ -7,14 +7,17 @@ import { phoneSignIn, openLogin } from './support/auth';
 import { expectForm, messageBar, openFromTile } from './support/faults';
 import { expectNoOverlay } from './support/network';
 import { db, expectSignedInHome, resetStack, signIn, userFields } from './support/stack';
+import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
+import { TEXTS } from '../src/utils/texts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Both phones' clocks stand still at the start of the run, on the real day, so "today" is known.
 const NOW = new Date();
 const TODAY = `${String(NOW.getDate()).padStart(2, '0')}-${MONTHS[NOW.getMonth()]}-${NOW.getFullYear()}`;
-const SCORE_KEYS = ['score', 'basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'];
-const OCCASIONAL = ['entertainment', 'bad_deeds', 'shopping', 'good_deeds'];
-const SCORE_NOT_STORED = 'Your score could not be stored. Please check your connection and open My Scorecard again.';
+const SCORE_KEYS: readonly string[] = ['score', ...CATEGORY_KEYS];
+const OCCASIONAL: readonly string[] = CATEGORIES.filter((category) => category.group === 'Occasional').map((category) => category.key);
+// The message a score that could not be stored shows; the catalogue's, so that this test sees the one the app shows.
+const SCORE_NOT_STORED = TEXTS.scoreNotStored;
 // Writes held back by a frozen server or another phone arrive once the SDK's stream moves again.
 const SYNC = { timeout: 45_000 };
 
@@ -44,7 +47,7 @@ async function scoresOfStoredAnswers(id: string): Promise<Record<string, number>
   return { score: Number(total.toFixed(2)), ...parts };
 }
 
-/** The day's score document as the server holds it, its nine values only. */
+/** The day's score document as the server holds it: its total and its categories' parts only. */
 async function storedDayScore(id: string): Promise<Record<string, Json> | undefined> {
   const stored = await db.get('score', `${id}_${TODAY}`);
   return stored && Object.fromEntries(SCORE_KEYS.map((key) => [key, stored[key] ?? null]));
