@@ -7,13 +7,8 @@ export const MAX_ANSWER_ENTRIES = 40;
 /** The longest key or text of an answer map; typed numbers take 5 characters. */
 export const MAX_ANSWER_TEXT = 100;
 
-/** The most characters of all eight answer maps together, keys and answers counted: it bounds the user document. */
-export const MAX_ANSWERS_CHARS = 16_000;
-
-/** The characters an answer map counts for, as the rules count them: its keys and its answers as texts. */
-export function answerChars(map: AnswerMap): number {
-  return Object.entries(map).reduce((sum, [key, value]) => sum + key.length + String(value).length, 0);
-}
+/** The most entries of all eight answer maps together (a day's eight forms write about 90): it bounds the user document. */
+export const MAX_ALL_ANSWER_ENTRIES = 160;
 
 export const ANSWERS_TOO_LARGE = 'These answers are too long to save. Please shorten them and try again.';
 

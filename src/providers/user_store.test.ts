@@ -46,11 +46,11 @@ describe('repairUserDocument', () => {
     expect(changed).toEqual(Object.keys(damage));
   });
 
-  it('takes the largest answer maps away until all of them hold at most 16,000 characters', () => {
+  it('takes the largest answer maps away until all of them hold at most 160 entries', () => {
     const full = answers(40, 97);
     const occupation = { title: 'Farmer', score: 12 };
     const damaged = userDocument({ basic_routine: full, occupation, travelling: full, entertainment: full, shopping: full, good_deeds: full });
-    // 20,000 characters and Occupation's few: without one full map 16,000 and those are left, without two 12,000 and those.
+    // 200 entries and Occupation's two: without one full map 162 are left, without two 122.
     const { document, changed } = repairUserDocument(damaged);
     expect(document).toEqual({ ...damaged, basic_routine: null, travelling: null });
     expect(changed).toEqual(['basic_routine', 'travelling']);

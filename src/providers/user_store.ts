@@ -13,7 +13,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
-import { MAX_ANSWERS_CHARS, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT, answerChars } from '../models/answer_limits';
+import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { readableAnswers } from '../models/answer_map';
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
@@ -115,12 +115,12 @@ export function repairUserDocument(data: JsonMap): RepairedDocument {
     repaired[category.key] = isMap(value) ? boundedAnswers(readableAnswers(category, value).map) : null;
   }
   // Beyond the whole document's bound the largest maps go, until the rest fits: their defaults come back.
-  const sizes = CATEGORIES.map(({ key }) => ({ key, chars: isMap(repaired[key]) ? answerChars(repaired[key]) : 0 })).sort((a, b) => b.chars - a.chars);
-  let total = sizes.reduce((sum, { chars }) => sum + chars, 0);
-  for (const { key, chars } of sizes) {
-    if (total <= MAX_ANSWERS_CHARS) break;
+  const sizes = CATEGORIES.map(({ key }) => ({ key, entries: isMap(repaired[key]) ? Object.keys(repaired[key]).length : 0 })).sort((a, b) => b.entries - a.entries);
+  let total = sizes.reduce((sum, { entries }) => sum + entries, 0);
+  for (const { key, entries } of sizes) {
+    if (total <= MAX_ALL_ANSWER_ENTRIES) break;
     repaired[key] = null;
-    total -= chars;
+    total -= entries;
   }
   const timestamp = repaired.timestamp;
   if (timestamp !== undefined && timestamp !== null && !(Number.isSafeInteger(timestamp) && Number(timestamp) >= 0)) {

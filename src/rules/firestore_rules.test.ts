@@ -72,7 +72,12 @@ const TEXTS: [string, number][] = [
 ];
 const mobileProfile = (uid: string) => ({ ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid });
 const HOUR = 3_600_000;
-/** Three answer maps of 40 entries, each key and answer 100 characters together: 12,000 in all. */
+/** Eight answer maps as full forms save them: a dozen questions each, the household, the day and the score. */
+const FULL_DAY = Object.fromEntries(ANSWER_KEYS.map((key) => [key, {
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`${key}_question_${i}`, key === 'bad_deeds' || key === 'spiritual_activities' ? true : '12345'])),
+  type: 'Family', adult: '2', children: '1', date: TODAY, score: 123_456_789.25,
+}]));
+/** Three answer maps of 40 entries, each key and answer 100 characters together. */
 const THREE_FULL_MAPS = Object.fromEntries(['basic_routine', 'occupation', 'travelling'].map((key) => [key, answers(40, 97)]));
 
 type Outcome = 'allowed' | 'denied';
@@ -139,21 +144,22 @@ describe('firestore.rules', () => {
     ['owner', 'saves a number among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: ['For Social Harmony', 5] })],
     ['owner', 'saves a map among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: [{ text: 'x' }] })],
     ['owner', 'registers with a megabyte of objectives', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), objective: Array.from({ length: 20 }, () => 'x'.repeat(50_000)) })],
-    ['owner', 'saves a map that brings its answers to 16,000 characters in all', 'allowed', async (db) => {
+    ['owner', 'saves a map that brings its answers to 160 entries in all', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
       return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97) });
     }],
-    ['owner', 'saves maps that bring its answers to 16,001 characters', 'denied', async (db) => {
+    ['owner', 'saves maps that bring its answers to 161 entries', 'denied', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
       return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97), good_deeds: { s: '' } });
     }],
-    ['owner', 'saves a small map beside stored maps of 16,000 characters', 'denied', async (db) => {
+    ['owner', 'saves a small map beside stored maps of 160 entries', 'denied', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS, shopping: answers(40, 97) });
       return updateDoc(user(db, 'u-owner'), { entertainment: { score: 1 } });
     }],
-    ['owner', 'saves answers beside a stored map holding a map', 'denied', async (db) => {
-      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], shopping: { q1: { nested: 'x'.repeat(5000) } } });
-      return updateDoc(user(db, 'u-owner'), { travelling: { score: 1 } });
+    ['owner', 'saves the last of a full day\'s eight forms', 'allowed', async (db) => {
+      const { good_deeds: last, ...seven } = FULL_DAY;
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...seven });
+      return updateDoc(user(db, 'u-owner'), { good_deeds: last });
     }],
     ['owner', 'saves an answer map as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: 'far' })],
     ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with 41 entries`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(41) })]),
