@@ -178,8 +178,9 @@ test('leaving a registration unfinished leaves no Firebase session behind', asyn
 });
 
 test('two documents with the same mobile number lead to registration', async ({ page }) => {
-  await db.add('user', userFields({ mobile: '9822222222', name: 'First' }));
-  await db.add('user', userFields({ mobile: '9822222222', name: 'Second' }));
+  // From before accounts were linked, as the migration leaves them: found by the number alone.
+  await db.add('user', userFields({ mobile: '9822222222', name: 'First', uid: null }));
+  await db.add('user', userFields({ mobile: '9822222222', name: 'Second', uid: null }));
   await openLogin(page);
   await phoneSignIn(page, '9822222222');
   await expect(registration(page)).toBeVisible();

@@ -38,6 +38,7 @@ import {
 } from './authentication';
 import type { LoginType, RegisterInput, SignInScreen } from './authentication';
 import { PROFILE_REPAIRED } from './session_events';
+import { UserStore } from './user_store';
 
 function account(overrides: Partial<SignedInAccount> = {}): SignedInAccount {
   return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, emailVerified: false, ...overrides };
@@ -94,12 +95,12 @@ function recordingScreen(registry: TestRegistry['registry']): RecordingScreen {
 }
 
 /**
- * A user document owned by the account `uid`, put past the rules. Without a uid it is a document from
- * before accounts were linked, which only its phone number or e-mail can find.
+ * A user document owned by the account `uid`, put past the rules. With a null uid it is a document
+ * from before accounts were linked, as the migration leaves it, which only its phone number or
+ * e-mail can find.
  */
 async function addUser(uid: string | null, overrides: JsonMap): Promise<string> {
-  const data = userDocument(overrides);
-  return (await addDoc(collection(ownerFirestore(), 'user'), uid ? { ...data, uid } : data)).id;
+  return (await addDoc(collection(ownerFirestore(), 'user'), { ...userDocument(overrides), uid })).id;
 }
 
 /** Signs the app's own Firebase Authentication in with a new account of these facts; answers the uid. */
@@ -194,7 +195,7 @@ describe('on the emulators', () => {
       await new Authentication().checkDbUser(account({ uid, email: 'asha@example.com', emailVerified: verified }), loginType, screen);
       expect(screen.moves).toEqual([move]);
       const stored = await getDoc(doc(ownerFirestore(), 'user', id));
-      expect(stored.get('uid')).toBe(verified ? uid : undefined);
+      expect(stored.get('uid')).toBe(verified ? uid : null);
     });
 
     it('leaves a Facebook account with neither e-mail nor phone on the login screen, signed out', async () => {
@@ -203,6 +204,40 @@ describe('on the emulators', () => {
       expect(screen.moves).toEqual([]);
       expect(screen.messages).toEqual([]);
       expect((await firebaseAuth()).currentUser).toBeNull();
+    });
+
+    it('sends the new holder of a recycled number to registration, with nothing of the earlier owner\'s linked profile', async () => {
+      const uid = await signInAs({ phoneNumber: '+919876543210' });
+      await addUser('earlier-owner', { mobile: '9876543210', name: 'Earlier Owner' });
+      const authentication = new Authentication();
+      authentication.mobileNumber = '9876543210';
+      await authentication.checkDbUser(account({ uid, phoneNumber: '+919876543210' }), 'mobile', screen);
+      expect(screen.moves).toEqual([['register', { mobile: '9876543210', loginType: 'mobile' }]]);
+      expect(session.session().currentSavedUser).toBeUndefined();
+    });
+
+    it('takes a user with an oversized document home, and the rules take the repaired document', async () => {
+      const uid = await signInToEmulator();
+      const full = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`q${String(i).padStart(2, '0')}`, 'x'.repeat(200)]));
+      const id = await addUser(uid, {
+        email: 'meera@example.com',
+        objective: Array.from({ length: 20 }, () => 'x'.repeat(40_000)),
+        basic_routine: full, travelling: full, shopping: full, entertainment: full, good_deeds: full,
+        occupation: { title: 'Farmer', q1: { nested: 'x'.repeat(5000) }, score: 12 },
+        timestamp: -1,
+      });
+      await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
+      expect(screen.moves).toEqual([['home']]);
+      await waitForPendingWrites(await firestore());
+      const stored = (await getDoc(doc(ownerFirestore(), 'user', id))).data() ?? {};
+      expect(stored.objective).toEqual(Array.from({ length: 20 }, () => 'x'.repeat(100)));
+      expect(stored.occupation).toEqual({ title: 'Farmer', score: 12 });
+      expect(stored).not.toHaveProperty('timestamp');
+      // The repaired document takes a save again.
+      const saving = new UserStore(await firestore()).saveAnswers(id, 'bad_deeds', { score: 0 }, undefined);
+      await saving.onDevice;
+      await waitForPendingWrites(await firestore());
+      expect((await getDoc(doc(ownerFirestore(), 'user', id))).get('bad_deeds')).toEqual({ score: 0 });
     });
 
     it('takes a user whose document has a wrong-typed field home, repairs the document and asks to check the profile', async () => {
