@@ -86,6 +86,7 @@ export interface ShellFiles {
   privacyManifest: string;
   entitlements: string;
   packageSwift: string;
+  xcodeProject: string;
   /** The @capacitor-firebase plugins of package.json. */
   firebasePlugins: string[];
   /** capacitor.config.ts's experimental.ios.spm.packageOptions. */
@@ -171,6 +172,14 @@ export function shellProblems(files: ShellFiles): string[] {
     if (!entry.test(privacy)) problems.push(`ios: PrivacyInfo.xcprivacy does not give ${api} the reason ${reason}`);
   }
 
+  // Release builds refuse to go without the sign-in settings rather than ship buttons that fail.
+  if (!/tasks\.named\('preBuild'\)[\s\S]*facebookAppId[\s\S]*GradleException/.test(files.appGradle)) {
+    problems.push("android: app/build.gradle's preBuild no longer refuses a build without facebookAppId");
+  }
+  if (!/buildPhases = \(\s*\w+ \/\* Check sign-in settings \*\/,/.test(files.xcodeProject)) {
+    problems.push('ios: the App target no longer starts with its "Check sign-in settings" phase');
+  }
+
   for (const key of ENTITLEMENTS) {
     if (!plistValue(files.entitlements, key)) problems.push(`ios: App.entitlements lacks ${key}`);
   }
@@ -204,6 +213,7 @@ export function readShellFiles(root: string, packageOptions: ShellFiles['package
     privacyManifest: read(root, 'ios/App/App/PrivacyInfo.xcprivacy'),
     entitlements: read(root, 'ios/App/App/App.entitlements'),
     packageSwift: read(root, 'ios/App/CapApp-SPM/Package.swift'),
+    xcodeProject: read(root, 'ios/App/App.xcodeproj/project.pbxproj'),
     firebasePlugins: plugins.filter((name) => name.startsWith('@capacitor-firebase/')),
     packageOptions,
   };
