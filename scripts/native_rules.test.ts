@@ -37,6 +37,7 @@ describe('the shell rules', () => {
     ['App Attest not entitled', drifted('entitlements', (t) => t.replace('com.apple.developer.devicecheck.appattest-environment', 'x')), 'lacks com.apple.developer.devicecheck.appattest-environment'],
     ['a Gradle build without the Facebook check', drifted('appGradle', (t) => t.replace("tasks.named('preBuild')", "tasks.named('preBuildX')")), 'refuses a build without facebookAppId'],
     ['an Xcode target without the settings check', drifted('xcodeProject', (t) => t.replace(/\t+\w+ \/\* Check sign-in settings \*\/,\n/, '')), '"Check sign-in settings" phase'],
+    ["Capacitor's packages out of step", { ...committed, capacitorVersions: { ...committed.capacitorVersions, '@capacitor/ios': '8.5.0' } }, '@capacitor/ios 8.5.0 are not at one version'],
     ['a plugin without symlink', { ...committed, packageOptions: { ...committed.packageOptions, '@capacitor-firebase/app-check': undefined } }, '@capacitor-firebase/app-check has no symlink'],
     ['Package.swift naming a plugin by its node_modules path', drifted('packageSwift', (t) => t.replace('symlinks/CapacitorFirebaseAppCheck', '../../../node_modules/@capacitor-firebase/app-check')), 'names @capacitor-firebase/app-check by its node_modules path'],
   ])('fail on %s', (_case, files, problem) => {

@@ -75,6 +75,9 @@ export const ACCESSED_API_REASONS: Record<string, string> = {
 /** Entitlements the app cannot work without. */
 export const ENTITLEMENTS = ['aps-environment', 'com.apple.developer.devicecheck.appattest-environment', 'com.apple.developer.applesignin'];
 
+/** Capacitor's runtime packages, which are released together and must stay at one version. */
+export const CAPACITOR_RUNTIME = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+
 /** The committed texts the rules read. */
 export interface ShellFiles {
   variablesGradle: string;
@@ -89,6 +92,8 @@ export interface ShellFiles {
   xcodeProject: string;
   /** The @capacitor-firebase plugins of package.json. */
   firebasePlugins: string[];
+  /** package.json's versions of @capacitor/core, android and ios. */
+  capacitorVersions: Record<string, string | undefined>;
   /** capacitor.config.ts's experimental.ios.spm.packageOptions. */
   packageOptions: Record<string, { symlink?: boolean } | undefined>;
 }
@@ -192,6 +197,10 @@ export function shellProblems(files: ShellFiles): string[] {
       problems.push(`ios: Package.swift names ${plugin} by its node_modules path, not a symlink`);
     }
   }
+  const versions = new Set(CAPACITOR_RUNTIME.map((name) => files.capacitorVersions[name]));
+  if (versions.size !== 1) {
+    problems.push(`package.json: ${CAPACITOR_RUNTIME.map((name) => `${name} ${files.capacitorVersions[name] ?? '(none)'}`).join(', ')} are not at one version`);
+  }
   return problems;
 }
 
@@ -215,6 +224,7 @@ export function readShellFiles(root: string, packageOptions: ShellFiles['package
     packageSwift: read(root, 'ios/App/CapApp-SPM/Package.swift'),
     xcodeProject: read(root, 'ios/App/App.xcodeproj/project.pbxproj'),
     firebasePlugins: plugins.filter((name) => name.startsWith('@capacitor-firebase/')),
+    capacitorVersions: Object.fromEntries(CAPACITOR_RUNTIME.map((name) => [name, pkg.dependencies[name]])),
     packageOptions,
   };
 }
