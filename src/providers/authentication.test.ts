@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, waitForPendingWrites } from 'firebase/firestore';
-import { GoogleAuthProvider, signOut } from 'firebase/auth';
+import { GoogleAuthProvider, OAuthProvider, signOut } from 'firebase/auth';
 
 vi.hoisted(() => {
   // The app reads the Auth emulator's address from its settings, as the built app does.
@@ -57,6 +57,9 @@ describe('userQuery', () => {
     ['facebook', { email: 'a@b.in', emailVerified: false }, undefined, []],
     ['facebook', { phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
     ['facebook', {}, '9876543210', undefined],
+    ['apple', { email: 'x7@privaterelay.appleid.com', emailVerified: true }, undefined, [['email', 'x7@privaterelay.appleid.com']]],
+    // An address Apple kept back still leaves the document linked to the account to find.
+    ['apple', { email: null }, undefined, []],
   ])('%s with %j and typed %s queries %j', (loginType, facts, typed, expected) => {
     expect(userQuery(loginType, account(facts), typed)).toEqual(expected);
   });
@@ -69,6 +72,8 @@ describe('registerInput', () => {
     ['gmail', { email: 'meera@example.com', emailVerified: false, displayName: 'Meera Iyer' }, undefined, { email: undefined, loginType: 'email', name: 'Meera Iyer' }],
     ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210', displayName: 'A B' }, undefined, { email: 'a@b.in', mobile: '+919876543210', loginType: 'facebook' }],
     ['facebook', {}, undefined, { loginType: 'facebook' }],
+    ['apple', { email: 'meera@example.com', emailVerified: true, displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'apple', name: 'Meera Iyer' }],
+    ['apple', { email: null }, undefined, { email: undefined, loginType: 'apple', name: undefined }],
   ])('%s with %j gives %j', (loginType, facts, typed, expected) => {
     expect(registerInput(loginType, account(facts), typed)).toEqual(expected);
   });
@@ -115,6 +120,12 @@ async function signInAs(facts: Partial<SignedInAccount>): Promise<string> {
 async function signInToEmulator(): Promise<string> {
   const claims = { sub: 'google-meera', email: 'meera@example.com', email_verified: true, name: 'Meera Iyer' };
   return (await signInWithProviderCredential(GoogleAuthProvider.credential(JSON.stringify(claims)))).uid;
+}
+
+/** Sign in with Apple on the Auth emulator: its unsigned id token and the nonce; answers the account. */
+async function signInWithAppleToken(claims: { sub: string; email: string }): Promise<SignedInAccount> {
+  const idToken = JSON.stringify({ ...claims, email_verified: true });
+  return signInWithProviderCredential(new OAuthProvider('apple.com').credential({ idToken, rawNonce: 'raw-nonce' }));
 }
 
 describe('on the emulators', () => {
@@ -196,6 +207,24 @@ describe('on the emulators', () => {
       expect(screen.moves).toEqual([move]);
       const stored = await getDoc(doc(ownerFirestore(), 'user', id));
       expect(stored.get('uid')).toBe(verified ? uid : null);
+    });
+
+    it('registers a new Apple account with login type "apple", and takes it home once its document exists', async () => {
+      const signedIn = await signInWithAppleToken({ sub: 'apple-meera', email: 'x7@privaterelay.appleid.com' });
+      expect(signedIn).toMatchObject({ email: 'x7@privaterelay.appleid.com', emailVerified: true });
+      // The name came from Apple's sheet to the app, as the native sign-in passes it on.
+      await new Authentication().checkDbUser({ ...signedIn, displayName: 'Meera Iyer' }, 'apple', screen);
+      expect(screen.moves).toEqual([['register', { email: 'x7@privaterelay.appleid.com', loginType: 'apple', name: 'Meera Iyer' }]]);
+
+      // What the registration screen stores; the next Apple sign-in finds it by the account.
+      const id = await addUser(signedIn.uid, { email: 'x7@privaterelay.appleid.com', mobile: null, login_type: 'apple' });
+      const again = await signInWithAppleToken({ sub: 'apple-meera', email: 'x7@privaterelay.appleid.com' });
+      expect(again.uid).toBe(signedIn.uid);
+      await new Authentication().checkDbUser(again, 'apple', screen);
+      expect(screen.moves.at(-1)).toEqual(['home']);
+      expect(session.preferences.getString('user_id')).toBe(id);
+      expect(screen.messages).toEqual([]);
+      expect(isLoading()).toBe(false);
     });
 
     it('leaves a Facebook account with neither e-mail nor phone on the login screen, signed out', async () => {
