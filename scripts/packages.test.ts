@@ -1,8 +1,8 @@
 // Every package the code imports is declared in package.json: one that only arrives as another
 // package's dependency can leave with that package's next version.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { builtinModules } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = new URL('../', import.meta.url).pathname;
@@ -12,7 +12,7 @@ const CONFIGS = ['vite.config.ts', 'vitest.config.ts', 'playwright.config.ts', '
 function sources(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
     const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) return sources(path);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(path);
     return /\.(ts|tsx|js|mjs)$/.test(entry.name) ? [path] : [];
   });
 }
@@ -27,6 +27,14 @@ export function importedPackages(source: string): string[] {
     .filter((name) => !builtinModules.includes(name));
 }
 
+/** The packages the package.json nearest to `path` declares. */
+function declaredFor(path: string): Set<string> {
+  let dir = dirname(path);
+  while (dir !== '.' && !existsSync(join(root, dir, 'package.json'))) dir = dirname(dir);
+  const manifest = JSON.parse(readFileSync(join(root, dir, 'package.json'), 'utf8')) as { dependencies?: object; devDependencies?: object };
+  return new Set([...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})]);
+}
+
 describe('the packages the code imports', () => {
   it.each([
     ["import { launch } from 'chrome-launcher';", ['chrome-launcher']],
@@ -38,11 +46,12 @@ describe('the packages the code imports', () => {
     expect(importedPackages(source)).toEqual(names);
   });
 
-  it('are every one declared in package.json', () => {
-    const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies?: object; devDependencies?: object };
-    const declared = new Set([...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})]);
+  it('are every one declared in package.json, the nearest one to the file (a script may carry its own)', () => {
     const files = [...FOLDERS.flatMap(sources), ...CONFIGS];
-    const missing = files.flatMap((path) => importedPackages(readFileSync(join(root, path), 'utf8')).filter((name) => !declared.has(name)).map((name) => `${path}: ${name}`));
+    const missing = files.flatMap((path) => {
+      const declared = declaredFor(path);
+      return importedPackages(readFileSync(join(root, path), 'utf8')).filter((name) => !declared.has(name)).map((name) => `${path}: ${name}`);
+    });
     expect(missing).toEqual([]);
   });
 });

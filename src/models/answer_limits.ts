@@ -7,6 +7,9 @@ export const MAX_ANSWER_ENTRIES = 40;
 /** The longest key or text of an answer map; typed numbers take 5 characters. */
 export const MAX_ANSWER_TEXT = 100;
 
+/** The most entries of all the answer maps together (a day's eight forms write about 90): it bounds the user document. */
+export const MAX_ALL_ANSWER_ENTRIES = 160;
+
 function fits(value: unknown): boolean {
   if (value === null || typeof value === 'boolean') return true;
   if (typeof value === 'number') return true;
