@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Fields } from '../scripts/firestore_rest';
 import { emulatorHost } from './support/emulators';
-import { allAnswered, db, resetStack, signIn } from './support/stack';
+import { allAnswered, db, noCategoryScores, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY, YESTERDAY } from './support/days';
 import { menu } from './support/menu';
@@ -73,6 +73,7 @@ test('after the last form the score screen rates the day from the tips table and
       date: TODAY,
       user_id: userId,
       timestamp: NOW.getTime(),
+      ...noCategoryScores(),
       score: 480.5,
       basic_routine: 18,
       occupation: 40,
@@ -114,6 +115,7 @@ test('after the last form the score screen rates the day from the tips table and
           date: TODAY,
           user_id: userId,
           timestamp: later.getTime(),
+          ...noCategoryScores(),
           score: 1_234_567,
           basic_routine: 1_000_000,
           occupation: 200_000,
@@ -150,14 +152,7 @@ test('a day whose answers all score 0 shows the hint, no rating, and still store
       user_id: userId,
       timestamp: NOW.getTime(),
       score: 0,
-      basic_routine: 0,
-      occupation: 0,
-      travelling: 0,
-      spiritual_activities: 0,
-      entertainment: 0,
-      bad_deeds: 0,
-      shopping: 0,
-      good_deeds: 0,
+      ...noCategoryScores(),
     },
   ]);
 });
