@@ -2,7 +2,8 @@ import { STORED_CATEGORIES, categoryOf } from './categories';
 import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
 import { RecordFormatError, isMap } from './json';
-import { assignFields, optionalMap, optionalText, optionalTextList, readDocument, text, writeDocument, schema } from './schema';
+import { readPlan } from './day_plan';
+import { assignFields, optionalMap, optionalOf, optionalText, optionalTextList, readDocument, text, writeDocument, schema } from './schema';
 import type { FieldsOf } from './schema';
 
 /** A saved category answer map: question ids and the keys "type", "adult", "children", "title", "score", "date". */
@@ -29,6 +30,8 @@ const USER_DOCUMENT = schema({
   email: optionalText(),
   login_type: text(),
   objective: optionalTextList(),
+  /** Tomorrow's plan, picked on My Goals. */
+  plan: optionalOf('a plan or absent', readPlan),
   ...(Object.fromEntries(STORED_CATEGORIES.map((category) => [category.key, optionalMap()])) as Record<CategoryKey, AnswerMapSchema>),
 });
 

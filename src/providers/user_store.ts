@@ -14,6 +14,8 @@ import {
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
 import { readableAnswers } from '../models/answer_map';
+import { readPlan } from '../models/day_plan';
+import type { DayPlan } from '../models/day_plan';
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
@@ -93,6 +95,8 @@ export function repairUserDocument(data: JsonMap): RepairedDocument {
     if (value === undefined || value === null) continue;
     repaired[category.key] = isMap(value) ? readableAnswers(category, value).map : null;
   }
+  // A plan that does not read is no plan: the person picks another.
+  if (repaired.plan !== undefined && repaired.plan !== null && !readPlan(repaired.plan)) repaired.plan = null;
   const timestamp = repaired.timestamp;
   if (timestamp !== undefined && timestamp !== null && !Number.isSafeInteger(timestamp)) {
     const millis = creationMillis(timestamp);
@@ -230,6 +234,15 @@ export class UserStore {
     };
     onDevice.then(arrived, arrived);
     return { user: fields && UserModel.fromJson(fields), onDevice };
+  }
+
+  /**
+   * Keeps tomorrow's plan, or drops it, offline-first as an answer save: the record with the new
+   * plan is known at once from the session's, and the device's cache takes the write behind it.
+   */
+  savePlan(id: string, plan: DayPlan | undefined, previous: UserModel): UserModel {
+    trackWrite(updateDoc(this.ref(id), { plan: plan ? { ...plan } : deleteField() }));
+    return UserModel.fromJson({ ...previous.toJson(), plan: plan ? { ...plan } : null });
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */
