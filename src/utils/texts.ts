@@ -77,6 +77,10 @@ export const TEXTS = {
   questionsNotOnPhone: `These questions are not on this phone yet. ${ADVICE.connectOnce}`,
   answersNotSaved: `Your answers could not be saved. ${ADVICE.tryAgain}`,
   householdEmpty: 'Please enter at least one adult or child',
+  fromProfile: 'from your profile',
+  fromProfileNote: 'The marked answers are the usual ones for your profile. Change any that differ today, or confirm them.',
+  confirmProfile: 'Confirm them',
+  noneToday: 'None of these today',
   // Score screen
   tipsUnavailable: `Your grade and tips could not be loaded yet. ${ADVICE.whenBackOnline}`,
   scoreNotStored: `Your score could not be stored. ${ADVICE.connection}`,
