@@ -7,10 +7,29 @@ import type { PreferencesStore } from './preferences';
 import { nativePlatform } from './native_platform';
 import { parseReminderTime, reminderDates, reminderId, reminderTimeText } from './reminder_schedule';
 import type { ReminderTime } from './reminder_schedule';
+import { dateFormat } from '../utils/constants';
+import { TEXTS } from '../utils/texts';
+
+/** What a planned day's reminder names: its question and the answer planned. */
+export interface PlannedChange {
+  readonly date: string;
+  readonly title: string;
+  readonly unit: string;
+  readonly kind: string;
+  readonly from: string;
+  readonly to: string;
+}
 
 export const REMINDER_KEY = 'daily_reminder';
 export const REMINDER_TITLE = 'Quellary';
 export const REMINDER_TEXT = "Time to add today's answers and see your Quellary score.";
+/** The reminder's text on a day: the plan of that day named, when there is one. */
+export function reminderText(plan: PlannedChange | undefined, day?: string): string {
+  if (!plan || (day !== undefined && plan.date !== day)) return REMINDER_TEXT;
+  const change = plan.kind === 'tick' ? 'left out instead of ticked' : plan.kind === 'yes' ? 'no instead of yes' : `${plan.unit ? `${plan.to} ${plan.unit}` : plan.to} instead of ${plan.from}`;
+  return `${TEXTS.reminderPlan} ${plan.title}: ${change}.`;
+}
+
 /** Android 8+ shows notifications on a channel; this one is the reminder's own. */
 export const REMINDER_CHANNEL = 'daily_reminder';
 /** The drawable of the status-bar icon, in the Android shell's resources. */
@@ -61,6 +80,16 @@ export async function askToNotify(): Promise<boolean> {
   return (await Notification.requestPermission()) === 'granted';
 }
 
+/** What allowing notifications adds, said when they are off. */
+export function notificationsOffText(): string {
+  return nativePlatform() ? TEXTS.notificationsOffNative : TEXTS.notificationsOffWeb;
+}
+
+/** Whether this browser has been told not to notify; a phone's answer comes only when asked. */
+export function notificationsRefused(): boolean {
+  return !nativePlatform() && typeof Notification !== 'undefined' && Notification.permission === 'denied';
+}
+
 /** Drops every reminder the plugin holds for the app. */
 export async function cancelScheduled(native: ReminderPlugin): Promise<void> {
   const pending = await native.getPending();
@@ -71,7 +100,7 @@ export async function cancelScheduled(native: ReminderPlugin): Promise<void> {
  * Gives the plugin the reminders of the next two weeks at `time` (none when off), in place of
  * those it held: today's is left out once today's forms are all done.
  */
-export async function scheduleReminders(native: ReminderPlugin, time: ReminderTime | undefined, now: Date, todayDone: boolean): Promise<void> {
+export async function scheduleReminders(native: ReminderPlugin, time: ReminderTime | undefined, now: Date, todayDone: boolean, plan?: PlannedChange): Promise<void> {
   await cancelScheduled(native);
   if (!time) return;
   if (nativePlatform() !== 'ios') {
@@ -81,7 +110,7 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
     notifications: reminderDates(now, time, todayDone).map((at) => ({
       id: reminderId(at),
       title: REMINDER_TITLE,
-      body: REMINDER_TEXT,
+      body: reminderText(plan, dateFormat.format(at)),
       channelId: REMINDER_CHANNEL,
       smallIcon: REMINDER_ICON,
       // Inexact: the reminder needs no exact-alarm permission and may come a little late.
@@ -91,9 +120,9 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
 }
 
 /** Brings the phone's schedule in line with the choice; nothing to do in a browser. */
-export async function syncReminders(preferences: PreferencesStore, now: Date, todayDone: boolean): Promise<void> {
+export async function syncReminders(preferences: PreferencesStore, now: Date, todayDone: boolean, plan?: PlannedChange): Promise<void> {
   const native = await nativeReminders();
-  if (native) await scheduleReminders(native, readReminderChoice(preferences), now, todayDone);
+  if (native) await scheduleReminders(native, readReminderChoice(preferences), now, todayDone, plan);
 }
 
 /** A tap on a reminder; answers a function that stops listening. */
@@ -112,10 +141,10 @@ export async function forgetReminder(preferences: PreferencesStore): Promise<voi
 }
 
 /** The browser's own notification, when the user has allowed them; the in-app nudge shows either way. */
-export function notifyInBrowser(): void {
+export function notifyInBrowser(plan?: PlannedChange): void {
   if (nativePlatform() || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    new Notification(REMINDER_TITLE, { body: REMINDER_TEXT, tag: REMINDER_KEY });
+    new Notification(REMINDER_TITLE, { body: reminderText(plan), tag: REMINDER_KEY });
   } catch (error) {
     // Some browsers only notify through a service worker; the nudge inside the app remains.
     console.warn('The browser notification could not be shown', error);
