@@ -13,7 +13,7 @@ import { useAtomValue, useSetAtom } from '../platform/registry';
 import { reminderChangedProvider } from './reminder_nudge';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { showNote } from '../utils/helper';
-import { TEXTS } from '../utils/texts';
+import { reminderSetText } from '../utils/texts';
 
 export const DEFAULT_REMINDER = '20:00';
 export const TIME_NEEDED = 'Please enter a time such as 20:00.';
@@ -37,7 +37,7 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
     if (!time) return;
     // The reminder is set either way; without notifications the line says what allowing them adds.
     const allowed = await askToNotify().catch(() => false);
-    const set = TEXTS.reminderSet(reminderTimeText(time));
+    const set = reminderSetText(reminderTimeText(time));
     showNote(allowed ? set : `${set} ${notificationsOffText()}`);
   };
 

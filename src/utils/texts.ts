@@ -87,7 +87,7 @@ export const TEXTS = {
   nothingAnsweredToday: 'Nothing is answered today yet, so there is no score for today. Answer the first form to get one.',
   startFirstForm: 'Start the first form',
   // Daily reminder
-  reminderSet: (time: string): string => `Reminder set for ${time}.`,
+  reminderSet: 'Reminder set for',
   notificationsOffWeb: 'Notifications are off, so the reminder shows in Quellary while it is open. Allowing them for this site lets it reach you in another tab or app too.',
   notificationsOffNative: 'Notifications are off, so the reminder shows when you open Quellary. Allowing them in your phone settings lets it reach you while Quellary is closed.',
   reminderPlan: "Time to add today's answers. Today's plan:",
@@ -115,6 +115,11 @@ export const TEXTS = {
   signInToDelete: 'For your safety, please sign in again. Your account is deleted as soon as you have.',
   accountDeleted: 'Your account and all its data have been deleted.',
 } as const;
+
+/** "Reminder set for 19:00." */
+export function reminderSetText(time: string): string {
+  return `${TEXTS.reminderSet} ${time}.`;
+}
 
 /** What a failure comes to for the user: one sentence per cause, never the failure's own text. */
 export const ERROR_TEXTS = {
