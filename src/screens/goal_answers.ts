@@ -138,3 +138,12 @@ export function planOf(answer: GoalAnswer, day: string): DayPlan | undefined {
   if (answer.answer === undefined || answer.lower === undefined) return undefined;
   return { ...base, kind: 'amount', from: String(answer.answer), to: String(answer.lower) };
 }
+
+/** A tip made of one of the day's heaviest answers: "Water used adds 6.00 L today: 90 litre instead of 120 tomorrow saves 1.50 L." */
+export function ownTip(answer: GoalAnswer): string {
+  const adds = `${answer.title} adds ${readableScore(answer.amount)} today`;
+  if (answer.kind === 'tick') return `${adds}: leaving it out tomorrow saves that.`;
+  if (answer.kind === 'yes' || answer.answer === undefined) return `${adds}: a "no" tomorrow saves that.`;
+  if (answer.lower === undefined) return `${adds}.`;
+  return `${adds}: ${amountText(answer.lower, answer.unit)} instead of ${answer.answer} tomorrow saves ${readableScore(answer.saving)}.`;
+}

@@ -80,12 +80,17 @@ export function nextReminderText(at: Date, time: ReminderTime, todayDone: boolea
   return `${TEXTS.nextReminder} ${day === today ? 'today' : 'tomorrow'} at ${reminderTimeText(time)}`;
 }
 
-/** What the dashboard says of today's plan. */
+/**
+ * What the dashboard says of today's plan. A Routine answer carries over from the day before, so
+ * until it reaches the plan it may simply not be given again yet: the line then names the plan and
+ * the answer as it stands, and only an Occasional answer of the day is called not kept.
+ */
 export function planLine(plan: DayPlan, outcome: PlanOutcome | undefined): string {
   if (!outcome) return `${TEXTS.planToday} ${planText(plan)}`;
   const answer = plan.kind === 'amount' ? `${outcome.answer}${plan.unit ? ` ${plan.unit}` : ''}` : undefined;
   const saved = outcome.saved > 0 ? `, ${TEXTS.planSaved} ${readableScore(outcome.saved)}` : '';
   if (outcome.kept) return `${TEXTS.planKept} ${plan.title}${answer ? ` ${answer}` : ''}${saved}`;
+  if (categoryOf(plan.category).group === 'Routine') return `${TEXTS.planToday} ${planText(plan)}${answer ? ` (${answer} now)` : ''}`;
   return `${TEXTS.planMissed} ${planText(plan)}${answer ? ` (${answer} today)` : ''}${saved}`;
 }
 
