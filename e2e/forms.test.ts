@@ -306,6 +306,7 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
     tr_two_wheeler: '10',
     tr_car: '12.5',
     tr_flight: '5',
+    ...withMarks({ tr_cycle: '2', tr_bus: '6', tr_metro: '8', tr_auto: '4', tr_two_wheeler: '10', tr_flight: '5' }),
     score: 2_988_000,
   });
 
@@ -417,6 +418,7 @@ test('Good Deeds stores "24" for more than a day of hours while the field keeps 
     gd_rescue: 'n',
     gd_donation: '2',
     gd_compost: '30',
+    ...withMarks({ gd_feeding_animals: '0.2', gd_water_bowl: 'y', gd_donation: '2' }),
     date: TODAY,
     // 24 h × -30000, 0.2 × -50000, 24 h × -20000, 1 × -10000, 2 × -20000, 30 × -10000
     score: -1_560_000,
