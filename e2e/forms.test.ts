@@ -62,10 +62,15 @@ const BASIC_ROUTINE_DEFAULTS = {
   br_packaged_food: '3',
 };
 
-/** The answers with the marks a save keeps beside those the profile gave: each that claims something. */
-function withMarks<T extends Record<string, string | boolean>>(answers: T): T & Record<string, boolean> {
+/** The marks a save keeps beside answers the profile gave: one for each that claims something. */
+function marksOf(answers: Record<string, string | boolean>): Record<string, boolean> {
   const claims = Object.keys(answers).filter((key) => answers[key] === true || !['0', 'n', ''].includes(String(answers[key])));
-  return { ...answers, ...Object.fromEntries(claims.map((key) => [`from_profile:${key}`, true])) };
+  return Object.fromEntries(claims.map((key) => [`from_profile:${key}`, true]));
+}
+
+/** The answers with their marks. */
+function withMarks<T extends Record<string, string | boolean>>(answers: T): T & Record<string, boolean> {
+  return { ...answers, ...marksOf(answers) };
 }
 
 test('a journey through all eight forms from the defaults ends on the score screen', async ({ page }) => {
@@ -306,7 +311,7 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
     tr_two_wheeler: '10',
     tr_car: '12.5',
     tr_flight: '5',
-    ...withMarks({ tr_cycle: '2', tr_bus: '6', tr_metro: '8', tr_auto: '4', tr_two_wheeler: '10', tr_flight: '5' }),
+    ...marksOf({ tr_cycle: '2', tr_bus: '6', tr_metro: '8', tr_auto: '4', tr_two_wheeler: '10', tr_flight: '5' }),
     score: 2_988_000,
   });
 
@@ -418,7 +423,7 @@ test('Good Deeds stores "24" for more than a day of hours while the field keeps 
     gd_rescue: 'n',
     gd_donation: '2',
     gd_compost: '30',
-    ...withMarks({ gd_feeding_animals: '0.2', gd_water_bowl: 'y', gd_donation: '2' }),
+    ...marksOf({ gd_feeding_animals: '0.2', gd_water_bowl: 'y', gd_donation: '2' }),
     date: TODAY,
     // 24 h × -30000, 0.2 × -50000, 24 h × -20000, 1 × -10000, 2 × -20000, 30 × -10000
     score: -1_560_000,

@@ -36,10 +36,6 @@ export const optionalTextList = (): Field<string[] | undefined> =>
 export const optionalMap = (): Field<JsonMap | undefined> =>
   field('a map or absent', (value) => (absent(value) ? undefined : isMap(value) ? value : invalid));
 
-/** A map read by `read`, absent when the stored value is absent; one it cannot read is no such map. */
-export const optionalOf = <T>(expected: string, read: (value: unknown) => T | undefined): Field<T | undefined> =>
-  field(expected, (value) => (absent(value) ? undefined : (read(value) ?? invalid)));
-
 /** A number that can be counted with: the database also keeps NaN and the infinities, which cannot. */
 export const finiteNumber = (): Field<number> =>
   field('a finite number', (value) => (typeof value === 'number' && Number.isFinite(value) ? value : invalid));

@@ -58,7 +58,7 @@ describe('UserModel', () => {
     [{ objective: 'Care for Environment' }, '"objective" must be a list of texts'],
     [{ travelling: ['10'] }, '"travelling" must be a map or absent'],
     [{ shopping: 'x' }, '"shopping" must be a map or absent'],
-    [{ plan: { date: '05-Mar-2022' } }, '"plan" must be a plan or absent'],
+    [{ plan: 'less water' }, '"plan" must be a map or absent'],
   ])('rejects %j naming the key', (overrides, message) => {
     expect(() => UserModel.fromJson(userDocument(overrides))).toThrow(message);
   });

@@ -2,8 +2,7 @@ import { STORED_CATEGORIES, categoryOf } from './categories';
 import type { CategoryField, CategoryKey } from './categories';
 import type { JsonMap } from './json';
 import { RecordFormatError, isMap } from './json';
-import { readPlan } from './day_plan';
-import { assignFields, optionalMap, optionalOf, optionalText, optionalTextList, readDocument, text, writeDocument, schema } from './schema';
+import { assignFields, optionalMap, optionalText, optionalTextList, readDocument, text, writeDocument, schema } from './schema';
 import type { FieldsOf } from './schema';
 
 /** A saved category answer map: question ids and the keys "type", "adult", "children", "title", "score", "date". */
@@ -30,8 +29,8 @@ const USER_DOCUMENT = schema({
   email: optionalText(),
   login_type: text(),
   objective: optionalTextList(),
-  /** Tomorrow's plan, picked on My Goals. */
-  plan: optionalOf('a plan or absent', readPlan),
+  /** Tomorrow's plan, picked on My Goals: read by `readPlan` where it is used, kept sound by the start-up repair. */
+  plan: optionalMap(),
   ...(Object.fromEntries(STORED_CATEGORIES.map((category) => [category.key, optionalMap()])) as Record<CategoryKey, AnswerMapSchema>),
 });
 

@@ -7,28 +7,15 @@ import type { PreferencesStore } from './preferences';
 import { nativePlatform } from './native_platform';
 import { parseReminderTime, reminderDates, reminderId, reminderTimeText } from './reminder_schedule';
 import type { ReminderTime } from './reminder_schedule';
-import { dateFormat } from '../utils/constants';
 import { TEXTS } from '../utils/texts';
-
-/** What a planned day's reminder names: its question and the answer planned. */
-export interface PlannedChange {
-  readonly date: string;
-  readonly title: string;
-  readonly unit: string;
-  readonly kind: string;
-  readonly from: string;
-  readonly to: string;
-}
 
 export const REMINDER_KEY = 'daily_reminder';
 export const REMINDER_TITLE = 'Quellary';
 export const REMINDER_TEXT = "Time to add today's answers and see your Quellary score.";
-/** The reminder's text on a day: the plan of that day named, when there is one. */
-export function reminderText(plan: PlannedChange | undefined, day?: string): string {
-  if (!plan || (day !== undefined && plan.date !== day)) return REMINDER_TEXT;
-  const change = plan.kind === 'tick' ? 'left out instead of ticked' : plan.kind === 'yes' ? 'no instead of yes' : `${plan.unit ? `${plan.to} ${plan.unit}` : plan.to} instead of ${plan.from}`;
-  return `${TEXTS.reminderPlan} ${plan.title}: ${change}.`;
-}
+/** A reminder's text on the day of `at`: the screens name that day's plan in it. */
+export type ReminderBody = (at: Date) => string;
+
+const plainBody: ReminderBody = () => REMINDER_TEXT;
 
 /** Android 8+ shows notifications on a channel; this one is the reminder's own. */
 export const REMINDER_CHANNEL = 'daily_reminder';
@@ -100,7 +87,7 @@ export async function cancelScheduled(native: ReminderPlugin): Promise<void> {
  * Gives the plugin the reminders of the next two weeks at `time` (none when off), in place of
  * those it held: today's is left out once today's forms are all done.
  */
-export async function scheduleReminders(native: ReminderPlugin, time: ReminderTime | undefined, now: Date, todayDone: boolean, plan?: PlannedChange): Promise<void> {
+export async function scheduleReminders(native: ReminderPlugin, time: ReminderTime | undefined, now: Date, todayDone: boolean, bodyOn: ReminderBody = plainBody): Promise<void> {
   await cancelScheduled(native);
   if (!time) return;
   if (nativePlatform() !== 'ios') {
@@ -110,7 +97,7 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
     notifications: reminderDates(now, time, todayDone).map((at) => ({
       id: reminderId(at),
       title: REMINDER_TITLE,
-      body: reminderText(plan, dateFormat.format(at)),
+      body: bodyOn(at),
       channelId: REMINDER_CHANNEL,
       smallIcon: REMINDER_ICON,
       // Inexact: the reminder needs no exact-alarm permission and may come a little late.
@@ -120,9 +107,9 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
 }
 
 /** Brings the phone's schedule in line with the choice; nothing to do in a browser. */
-export async function syncReminders(preferences: PreferencesStore, now: Date, todayDone: boolean, plan?: PlannedChange): Promise<void> {
+export async function syncReminders(preferences: PreferencesStore, now: Date, todayDone: boolean, bodyOn?: ReminderBody): Promise<void> {
   const native = await nativeReminders();
-  if (native) await scheduleReminders(native, readReminderChoice(preferences), now, todayDone, plan);
+  if (native) await scheduleReminders(native, readReminderChoice(preferences), now, todayDone, bodyOn);
 }
 
 /** A tap on a reminder; answers a function that stops listening. */
@@ -141,10 +128,10 @@ export async function forgetReminder(preferences: PreferencesStore): Promise<voi
 }
 
 /** The browser's own notification, when the user has allowed them; the in-app nudge shows either way. */
-export function notifyInBrowser(plan?: PlannedChange): void {
+export function notifyInBrowser(body: string = REMINDER_TEXT): void {
   if (nativePlatform() || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    new Notification(REMINDER_TITLE, { body: reminderText(plan), tag: REMINDER_KEY });
+    new Notification(REMINDER_TITLE, { body, tag: REMINDER_KEY });
   } catch (error) {
     // Some browsers only notify through a service worker; the nudge inside the app remains.
     console.warn('The browser notification could not be shown', error);

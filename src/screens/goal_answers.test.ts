@@ -3,7 +3,7 @@ import type { QuestionData } from '../models/catalogue_question';
 import type { CategoryKey } from '../models/categories';
 import { userRecord } from '../test/builders';
 import { answerWeights, confirmationText, goalAnswerText, heaviestAnswers, lowered, planOf, shareText } from './goal_answers';
-import { planText } from '../models/day_plan';
+import { planText } from '../models/plan_outcome';
 
 const DAY = '05-Mar-2024';
 const q = (documentId: string, title: string, score: number, scaleType = ''): QuestionData => ({ documentId, title, score, scaleType });

@@ -21,7 +21,7 @@ import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/s
 import { dateFormat } from '../utils/constants';
 import { changeText, readableScore } from '../utils/score_text';
 import { answerWeights, confirmationText, countingCategories, goalAnswerText, heaviestAnswers, planOf, shareText } from './goal_answers';
-import { planText } from '../models/day_plan';
+import { planFor, planText } from '../models/plan_outcome';
 import type { DayPlan } from '../models/day_plan';
 import { useSetAtom, useStore } from '../platform/registry';
 import { UserStore } from '../providers/user_store';
@@ -154,7 +154,7 @@ function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<Score
   const heaviest = heaviestAnswers(answerWeights(user, catalogues.catalogues, latest.date), latest.score);
   if (heaviest.length === 0) return <Typography>None of your answers of that day adds to the count.</Typography>;
   const tomorrow = tomorrowText();
-  const current = user.plan && user.plan.date === tomorrow ? user.plan : undefined;
+  const current = planFor(user.plan, tomorrow);
   return (
     <>
       <Typography variant="body2">{current ? `${TEXTS.planChosen} ${planText(current)}` : TEXTS.planPick}</Typography>

@@ -9,12 +9,15 @@ import Typography from '@mui/material/Typography';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import type { UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { notifyInBrowser, onReminderTapped, readReminderChoice, syncReminders } from '../platform/reminder';
+import { REMINDER_TEXT, notifyInBrowser, onReminderTapped, readReminderChoice, syncReminders } from '../platform/reminder';
+import { readPlan } from '../models/day_plan';
+import type { DayPlan } from '../models/day_plan';
+import { dateFormat } from '../utils/constants';
 import { nudgeDue } from '../platform/reminder_schedule';
 import { atom, useAtomValue, useStore } from '../platform/registry';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { bottomNavProvider } from '../providers/navigation_notifier';
-import { planFor, planText } from '../models/day_plan';
+import { planFor, planText } from '../models/plan_outcome';
 import { TEXTS } from '../utils/texts';
 import { now } from '../utils/clock';
 import { todayText } from '../utils/constants';
@@ -23,6 +26,12 @@ import { answeredText, continueDay, todayProgress } from './today_progress';
 /** How often the open app looks whether the reminder time has come. */
 const CHECK_MS = 30_000;
 const DISMISSED_KEY = 'daily_reminder_dismissed';
+
+/** A reminder's text on a day: that day's plan named, when there is one. */
+export function reminderText(plan: DayPlan | undefined, day: string): string {
+  const planned = planFor(plan, day);
+  return planned ? `${TEXTS.reminderPlan} ${planText(planned)}.` : REMINDER_TEXT;
+}
 
 /** Counts changes of the choice, so that the nudge and the phone's schedule follow at once. */
 export const reminderChangedProvider = atom(0);
@@ -47,9 +56,9 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
   }, [time, todayDone]);
 
   // Each start, each saved form and each change of the choice: the phone's schedule is renewed.
-  const planned = user.plan;
+  const planned = readPlan(user.plan);
   useEffect(() => {
-    syncReminders(preferences, now(), todayDone, planned).catch((error: unknown) => console.warn('The reminders could not be scheduled', error));
+    syncReminders(preferences, now(), todayDone, (at) => reminderText(planned, dateFormat.format(at))).catch((error: unknown) => console.warn('The reminders could not be scheduled', error));
   }, [preferences, todayDone, changes, planned]);
 
   useEffect(() => {
@@ -71,7 +80,7 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
   // The browser's own notification joins the nudge when the time comes while the app is open.
   const wasDue = useRef(due);
   useEffect(() => {
-    if (due && !wasDue.current) notifyInBrowser(plan);
+    if (due && !wasDue.current) notifyInBrowser(reminderText(plan, todayText()));
     wasDue.current = due;
   }, [due, plan]);
 

@@ -10,8 +10,10 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarIcon from '@mui/icons-material/Star';
 import { categoryOf } from '../models/categories';
-import { planFor, planOutcome, planText } from '../models/day_plan';
-import type { DayPlan, PlanOutcome } from '../models/day_plan';
+import { readPlan } from '../models/day_plan';
+import type { DayPlan } from '../models/day_plan';
+import { planFor, planOutcome, planText } from '../models/plan_outcome';
+import type { PlanOutcome } from '../models/plan_outcome';
 import { dayScores as todayScores, hasAnswersOfToday } from '../models/day_score';
 import { dayScores, streak } from '../models/score_trend';
 import type { DayScore } from '../models/score_trend';
@@ -172,7 +174,8 @@ export function TodayGlance({ user, nav }: { user: UserModel; nav: Navigator }) 
   const progress = todayProgress(user);
   const today = dateFormat.format(at);
   const plan = planFor(user.plan, today);
-  const tomorrow = user.plan && user.plan.date !== today && dateFormat.parse(user.plan.date).getTime() > at.getTime() ? user.plan : undefined;
+  const picked = readPlan(user.plan);
+  const tomorrow = picked && dateFormat.parse(picked.date).getTime() > at.getTime() ? picked : undefined;
   const trend = [figures.change === undefined ? undefined : `${changeText(figures.change)} ${TEXTS.fromYesterday}`, figures.inARow > 0 ? inARowText(figures.inARow) : undefined].filter(Boolean);
 
   return (

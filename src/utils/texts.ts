@@ -78,7 +78,7 @@ export const TEXTS = {
   answersNotSaved: `Your answers could not be saved. ${ADVICE.tryAgain}`,
   householdEmpty: 'Please enter at least one adult or child',
   fromProfile: 'from your profile',
-  fromProfileNote: 'The marked answers are the usual ones for your profile. Change any that differ today, or confirm them.',
+  fromProfileNote: 'Marked answers are your profile\'s usual ones. Change any that differ today, or confirm them.',
   confirmProfile: 'Confirm them',
   noneToday: 'None of these today',
   // Score screen
@@ -88,8 +88,8 @@ export const TEXTS = {
   startFirstForm: 'Start the first form',
   // Daily reminder
   reminderSet: 'Reminder set for',
-  notificationsOffWeb: 'Notifications are off, so the reminder shows in Quellary while it is open. Allowing them for this site lets it reach you in another tab or app too.',
-  notificationsOffNative: 'Notifications are off, so the reminder shows when you open Quellary. Allowing them in your phone settings lets it reach you while Quellary is closed.',
+  notificationsOffWeb: 'It shows here in Quellary; allowing notifications for this site brings it to other tabs and apps too.',
+  notificationsOffNative: 'It shows when you open Quellary; allowing notifications in your phone settings brings it while Quellary is closed.',
   reminderPlan: "Time to add today's answers. Today's plan:",
   // Dashboard: today at a glance
   scoreSoFar: 'Score so far:',
@@ -104,7 +104,7 @@ export const TEXTS = {
   planSaved: 'saving',
   // Goals: followed by the cause
   noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
-  planPick: "Pick one as tomorrow's plan; the form and the reminder will say it.",
+  planPick: "Pick one as tomorrow's plan.",
   planChosen: "Tomorrow's plan:",
   planSwitch: "Make it tomorrow's plan",
   planIsTomorrows: "Tomorrow's plan",

@@ -8,7 +8,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { categoryOf } from '../../models/categories';
 import type { CategoryKey } from '../../models/categories';
-import { planFor, planRowText } from '../../models/day_plan';
+import { planFor, planRowText } from '../../models/plan_outcome';
 import type { QuestionRecord } from '../../models/question_fields';
 import type { UserModel } from '../../models/user_model';
 import { todayText } from '../../utils/constants';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { planOutcome, planText, readPlan } from './day_plan';
+import { readPlan } from './day_plan';
+import { planOutcome, planText } from './plan_outcome';
 import type { DayPlan } from './day_plan';
 
 const water: DayPlan = { date: '06-Mar-2024', category: 'basic_routine', question: 'br_water', title: 'Water used', unit: 'litre', kind: 'amount', from: '120', to: '90' };
