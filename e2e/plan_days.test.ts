@@ -97,6 +97,7 @@ test('two days with a plan: marked defaults, "None of these today", today on the
   const tips = page.getByRole('region', { name: 'Tips' }).getByRole('listitem');
   await expect(tips.first()).toHaveText(/^Car or taxi adds .+ today: 15 km instead of 20 tomorrow saves .+\.$/);
   for (const tip of await tips.allTextContents()) expect(tip).not.toMatch(/meat|non-vegetarian|fish|egg/i);
+  await page.getByRole('region', { name: 'Tips' }).screenshot({ path: `${ARTIFACTS}/03b-score-tips.png`, animations: 'disabled' });
 
   // Today on the dashboard: the count, the day's score, its grade and the one action left.
   await expect.poll(async () => (await db.get('score', `${id}_${dayText(-1)}`))?.score).toBeDefined();
