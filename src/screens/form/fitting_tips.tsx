@@ -6,10 +6,14 @@ import { todayText } from '../../utils/constants';
 import { answerWeights, countingCategories, heaviestAnswers, ownTip } from '../goal_answers';
 import { useCatalogues } from '../goal_details';
 
+/** An answer makes a tip of its own only when it is a real part of the day: a tenth of it or more. */
+const OWN_TIP_SHARE = 0.1;
+
 export function useFittingTips(band: readonly string[], user: UserModel | undefined, total: number): string[] {
   const today = todayText();
   const catalogues = useCatalogues(user ? countingCategories(user, today) : []);
   if (!user) return [...band];
-  const own = catalogues.state === 'ready' ? heaviestAnswers(answerWeights(user, catalogues.catalogues, today), total, 2).map(ownTip) : [];
+  const heaviest = catalogues.state === 'ready' ? heaviestAnswers(answerWeights(user, catalogues.catalogues, today), total, 2) : [];
+  const own = heaviest.filter((answer) => (answer.share ?? 0) >= OWN_TIP_SHARE).map(ownTip);
   return fittingTips(own, band, user.lifeStyle);
 }
