@@ -142,6 +142,8 @@ test('two days with a plan: marked defaults, "None of these today", today on the
   await expect(today(page)).toContainText('4 of 8 answered today', { timeout: 15_000 });
   await expect(today(page)).toContainText(`${TEXTS.planToday} Car or taxi: 15 km instead of 20`);
   await expect(today(page)).toContainText(`${TEXTS.nextReminder} today at 19:00`);
+  // The Routine half of the day carries over: lower than all of yesterday, and the second day in a row.
+  await expect(today(page)).toContainText(new RegExp(`▼ \\S+ [KL]? ?${TEXTS.fromYesterday} · 2 days in a row`));
   await page.getByRole('button', { name: 'Travelling', exact: true }).click();
   await page.getByRole('button', { name: 'Travelling', exact: true }).click();
   await expectForm(page, 'Travelling');
