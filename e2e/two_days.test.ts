@@ -109,12 +109,12 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const cinema = page.getByRole('textbox', { name: 'Movie in a cinema hall', exact: true });
   await expect(cinema).toHaveValue('1');
   await page.getByRole('button', { name: 'Same as yesterday' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'from yesterday' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.fromYesterday })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Movie in a cinema hall', exact: true })).toHaveValue('3');
   await shot(page, '05-same-as-yesterday');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Violence Enhancers');
-  await expect(page.getByRole('status').filter({ hasText: 'from yesterday' })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.fromYesterday })).toHaveCount(0);
   // A day unlike the first, so that the trend has a change to show.
   await page.getByRole('checkbox', { name: 'Threw away cooked or uneaten food' }).click();
   await expect.poll(async () => (await db.get('user', userId))?.entertainment).toMatchObject({ en_cinema: '3', date: dayText(0) });
@@ -140,7 +140,9 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   // Opened again after the time, the app still nudges until today is done.
   await page.reload();
   await expect(nudge).toBeVisible({ timeout: 15_000 });
-  await nudge.getByRole('button', { name: 'Continue' }).click();
+  // On the dashboard the day's one action is the glance's; the nudge only says it is time.
+  await expect(nudge.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  await today(page).getByRole('button', { name: 'Continue' }).click();
   await expectForm(page, 'Shopping');
   await page.getByRole('button', { name: 'Next' }).click();
   for (const form of ['Violence Reducers', ...LATER_OCCASIONAL]) {

@@ -14,7 +14,7 @@ describe('UserModel', () => {
     const json = UserModel.fromJson(userDocument({ objective: null })).toJson();
     expect(Object.keys(json)).toEqual([
       'name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value',
-      'email', 'login_type', 'objective', ...STORED_CATEGORIES.map((category) => category.key),
+      'email', 'login_type', 'objective', 'plan', ...STORED_CATEGORIES.map((category) => category.key),
     ]);
     expect(STORED_CATEGORIES.slice(0, 8).map((category) => category.key)).toEqual([
       'basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'bad_deeds', 'shopping', 'good_deeds', 'entertainment',
@@ -28,8 +28,13 @@ describe('UserModel', () => {
     const user = userModelFromJson(userModelToJson(UserModel.fromJson(answered)));
     const { timestamp: _dropped, ...expected } = answered;
     const unanswered = STORED_CATEGORIES.filter((category) => !Object.hasOwn(answered, category.key)).map((category) => [category.key, null]);
-    expect(user.toJson()).toEqual({ ...expected, ...Object.fromEntries(unanswered) });
+    expect(user.toJson()).toEqual({ ...expected, ...Object.fromEntries(unanswered), plan: null });
     expect(user.toJson()).not.toHaveProperty('timestamp');
+  });
+
+  it('keeps tomorrow\'s plan', () => {
+    const plan = { date: '06-Mar-2022', category: 'basic_routine', question: 'br_water', title: 'Water used', unit: 'litre', kind: 'amount', from: '120', to: '90' };
+    expect(UserModel.fromJson(userDocument({ plan })).toJson().plan).toEqual(plan);
   });
 
   it('reads an absent objective list as no list, not as an empty one', () => {
@@ -54,6 +59,7 @@ describe('UserModel', () => {
     [{ objective: 'Care for Environment' }, '"objective" must be a list of texts'],
     [{ travelling: ['10'] }, '"travelling" must be a map or absent'],
     [{ shopping: 'x' }, '"shopping" must be a map or absent'],
+    [{ plan: 'less water' }, '"plan" must be a map or absent'],
   ])('rejects %j naming the key', (overrides, message) => {
     expect(() => UserModel.fromJson(userDocument(overrides))).toThrow(message);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deleteField } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import { userDocument } from '../test/builders';
+import { MAX_ANSWER_ENTRIES } from '../models/answer_limits';
 
 /** An answer map of `entries` typed answers, each key and answer `3 + length` characters together. */
 function answers(entries: number, length = 1): Record<string, string> {
@@ -14,7 +15,8 @@ vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 describe('repairUserDocument', () => {
   it('leaves a sound document as it is', () => {
-    const sound = userDocument({ travelling: { tr_car: '12', score: 60 }, uid: 'account-1' });
+    const plan = { date: '06-Mar-2024', category: 'travelling', question: 'tr_car', title: 'Car or taxi', unit: 'km', kind: 'amount', from: '20', to: '15' };
+    const sound = userDocument({ travelling: { tr_car: '12', 'from_profile:tr_car': true, score: 60 }, plan, uid: 'account-1' });
     expect(repairUserDocument(sound)).toEqual({ document: sound, changed: [] });
   });
 
@@ -31,12 +33,15 @@ describe('repairUserDocument', () => {
     ['a typed answer kept as a number is dropped', { travelling: { tr_car: 12, tr_bus: '5', score: 60 } }, { travelling: { tr_bus: '5', score: 60 } }],
     ['a tick kept as a text is dropped', { bad_deeds: { bd_plastic: 'yes', bd_noise: true, date: '05-Mar-2024', score: 4 } }, { bad_deeds: { bd_noise: true, date: '05-Mar-2024', score: 4 } }],
     ['a score kept as a text is dropped', { shopping: { sh_bag: '1', date: '05-Mar-2024', score: '3' } }, { shopping: { sh_bag: '1', date: '05-Mar-2024' } }],
+    ['a plan without its question goes', { plan: { date: '06-Mar-2024', kind: 'amount' } }, { plan: null }],
+    ['a plan of an unknown kind goes', { plan: { date: '06-Mar-2024', category: 'travelling', question: 'tr_car', title: 'Car', unit: 'km', kind: 'less', from: '20', to: '15' } }, { plan: null }],
+    ['a mark beside a typed answer kept as a text is dropped', { travelling: { tr_car: '12', 'from_profile:tr_car': 'yes', score: 60 } }, { travelling: { tr_car: '12', score: 60 } }],
     ['an occupation title kept as a number is dropped', { occupation: { title: 7, score: 40 } }, { occupation: { score: 40 } }],
     ['objectives on two lines or overlong are put on one line and cut to 100 characters', { objective: ['Care\nfor Environment', 'x'.repeat(150)] }, { objective: ['Care for Environment', 'x'.repeat(100)] }],
     ['objectives that are not all texts go', { objective: ['Care for Environment', 5] }, { objective: null }],
     ['an overlong answer is cut to 100 characters, one on two lines put on one', { travelling: { tr_car: 'x'.repeat(150), tr_bus: '1\r\n2', score: 60 } }, { travelling: { tr_car: 'x'.repeat(100), tr_bus: '1 2', score: 60 } }],
     ['an answer under an overlong key or a key of two lines is dropped', { shopping: { ['k'.repeat(101)]: '1', 'a\nb': '2', sh_bag: '1' } }, { shopping: { sh_bag: '1' } }],
-    ['more than 40 answers keep the first 40', { travelling: answers(45) }, { travelling: answers(40) }],
+    ['more answers than a map holds keep the first ones', { travelling: answers(MAX_ANSWER_ENTRIES + 5) }, { travelling: answers(MAX_ANSWER_ENTRIES) }],
     ['a negative creation time goes', { timestamp: -1646438400000 }, {}],
   ])('%s', (_case, damage, mended) => {
     const { document, changed } = repairUserDocument(userDocument(damage));
@@ -46,14 +51,12 @@ describe('repairUserDocument', () => {
     expect(changed).toEqual(Object.keys(damage));
   });
 
-  it('takes the largest answer maps away until all of them hold at most 160 entries', () => {
+  it('keeps every answer map that fits on its own, however many entries they hold together', () => {
     const full = answers(40, 97);
-    const occupation = { title: 'Farmer', score: 12 };
-    const damaged = userDocument({ basic_routine: full, occupation, travelling: full, entertainment: full, shopping: full, good_deeds: full });
-    // 200 entries and Occupation's two: without one full map 162 are left, without two 122.
+    const damaged = userDocument({ basic_routine: full, occupation: { title: 'Farmer', score: 12 }, travelling: full, entertainment: full, shopping: full, good_deeds: full });
     const { document, changed } = repairUserDocument(damaged);
-    expect(document).toEqual({ ...damaged, basic_routine: null, travelling: null });
-    expect(changed).toEqual(['basic_routine', 'travelling']);
+    expect(document).toEqual(damaged);
+    expect(changed).toEqual([]);
   });
 
   it('removes a creation time that is no time at all, and says so', () => {

@@ -13,8 +13,10 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
-import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
+import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { readableAnswers } from '../models/answer_map';
+import { readPlan } from '../models/day_plan';
+import type { DayPlan } from '../models/day_plan';
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
@@ -68,7 +70,7 @@ function oneLine(text: string, max: number): string {
 
 /**
  * An answer map within the rules' bounds: keys of one line and up to 100 characters, texts on one
- * line cut to 100, at most 40 entries (the first ones kept).
+ * line cut to 100, at most `MAX_ANSWER_ENTRIES` entries (the first ones kept).
  */
 function boundedAnswers(map: AnswerMap): AnswerMap {
   const kept = Object.entries(map)
@@ -114,14 +116,8 @@ export function repairUserDocument(data: JsonMap): RepairedDocument {
     if (value === undefined || value === null) continue;
     repaired[category.key] = isMap(value) ? boundedAnswers(readableAnswers(category, value).map) : null;
   }
-  // Beyond the whole document's bound the largest maps go, until the rest fits: their defaults come back.
-  const sizes = CATEGORIES.map(({ key }) => ({ key, entries: isMap(repaired[key]) ? Object.keys(repaired[key]).length : 0 })).sort((a, b) => b.entries - a.entries);
-  let total = sizes.reduce((sum, { entries }) => sum + entries, 0);
-  for (const { key, entries } of sizes) {
-    if (total <= MAX_ALL_ANSWER_ENTRIES) break;
-    repaired[key] = null;
-    total -= entries;
-  }
+  // A plan that does not read is no plan: the person picks another.
+  if (repaired.plan !== undefined && repaired.plan !== null && !readPlan(repaired.plan)) repaired.plan = null;
   const timestamp = repaired.timestamp;
   if (timestamp !== undefined && timestamp !== null && !(Number.isSafeInteger(timestamp) && Number(timestamp) >= 0)) {
     const millis = creationMillis(timestamp);
@@ -274,6 +270,15 @@ export class UserStore {
     };
     onDevice.then(arrived, arrived);
     return { user: fields && UserModel.fromJson(fields), onDevice };
+  }
+
+  /**
+   * Keeps tomorrow's plan, or drops it, offline-first as an answer save: the record with the new
+   * plan is known at once from the session's, and the device's cache takes the write behind it.
+   */
+  savePlan(id: string, plan: DayPlan | undefined, previous: UserModel): UserModel {
+    trackWrite(updateDoc(this.ref(id), { plan: plan ? { ...plan } : deleteField() }));
+    return UserModel.fromJson({ ...previous.toJson(), plan: plan ? { ...plan } : null });
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */

@@ -26,6 +26,7 @@ import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { LOWERING_CATEGORIES } from '../models/score_bounds';
 import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, noonOf, scoreOf, scoreWithout, utcDay } from './rules_fixtures';
 import type { Who } from './rules_fixtures';
+import { MAX_ANSWER_ENTRIES } from '../models/answer_limits';
 
 const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
 const testEnv: RulesTestEnvironment = await initializeTestEnvironment({
@@ -66,6 +67,7 @@ const answersNone = (ids: string[], found: Promise<{ docs: { id: string }[] }>) 
   });
 /** A new day's score where the store puts it: at "<user id>_<date>". */
 const putScore = (db: Firestore, data: DocumentData) => setDoc(doc(db, 'score', `${String(data.user_id)}_${String(data.date)}`), data);
+const PLAN = { date: TODAY, category: 'basic_routine', question: 'br_water', title: 'Water used', unit: 'litre', kind: 'amount', from: '120', to: '90' };
 const ANSWER_KEYS: readonly string[] = CATEGORY_KEYS;
 const HARM_KEYS = CATEGORY_KEYS.filter((key) => !LOWERING_CATEGORIES.includes(key));
 const TEXTS: [string, number][] = [
@@ -123,7 +125,7 @@ describe('firestore.rules', () => {
     ['owner', 'changes its uid', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 'other-uid' })],
     ['owner', 'removes its uid', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: deleteField() })],
     ['owner', 'claims another\'s mobile', 'denied', (db) => updateDoc(user(db, 'u-owner'), { mobile: '9000000000' })],
-    ['owner', 'saves answers of 40 entries and 100 characters each', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { shopping: answers(40, 100) })],
+    ['owner', 'saves a map as full as it may be, of 100 characters each', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { shopping: answers(MAX_ANSWER_ENTRIES, 100) })],
     ['owner', 'saves a name and a city of 100 characters', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { city: 'x'.repeat(100), name: 'x'.repeat(100) })],
 
     // Each check of a user document, broken alone.
@@ -146,15 +148,16 @@ describe('firestore.rules', () => {
     ['owner', 'saves a number among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: ['For Social Harmony', 5] })],
     ['owner', 'saves a map among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: [{ text: 'x' }] })],
     ['owner', 'registers with a megabyte of objectives', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), objective: Array.from({ length: 20 }, () => 'x'.repeat(50_000)) })],
+    // Each map is bounded, and so the document: a full day's maps with the marks and times the forms add fit.
     ['owner', 'saves a map that brings its answers to 160 entries in all', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
       return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97) });
     }],
-    ['owner', 'saves maps that bring its answers to 161 entries', 'denied', async (db) => {
+    ['owner', 'saves maps that bring its answers to 161 entries', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
       return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97), good_deeds: { s: '' } });
     }],
-    ['owner', 'saves a small map beside stored maps of 160 entries', 'denied', async (db) => {
+    ['owner', 'saves a small map beside stored maps of 160 entries', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS, shopping: answers(40, 97) });
       return updateDoc(user(db, 'u-owner'), { entertainment: { score: 1 } });
     }],
@@ -164,7 +167,7 @@ describe('firestore.rules', () => {
       return updateDoc(user(db, 'u-owner'), { good_deeds: last });
     }],
     ['owner', 'saves an answer map as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: 'far' })],
-    ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with 41 entries`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(41) })]),
+    ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with one entry too many`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(MAX_ANSWER_ENTRIES + 1) })]),
     ['owner', 'saves an answer of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: 'x'.repeat(101), score: 1 } })],
     ['owner', 'saves an answer key of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { ['k'.repeat(101)]: '1', score: 1 } })],
     ['owner', 'saves ticks', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { spiritual_activities: { q1: true, q2: false, score: 3 } })],
@@ -172,6 +175,14 @@ describe('firestore.rules', () => {
     ['owner', 'saves a map inside an answer map', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: { nested: 'x'.repeat(5000) }, score: 1 } })],
     ['owner', 'saves a negative creation time', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: -1 })],
     ['owner', 'registers with a negative creation time', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), timestamp: -1709600000000 })],
+    // Tomorrow's plan.
+    ['owner', 'keeps tomorrow\'s plan', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { plan: PLAN })],
+    ['owner', 'drops its plan', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { plan: deleteField() })],
+    ['owner', 'keeps a plan with a key of its own', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: { ...PLAN, admin: 'x' } })],
+    ['owner', 'keeps a plan of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: { ...PLAN, title: 'x'.repeat(101) } })],
+    ['owner', 'keeps a plan of two lines', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: { ...PLAN, title: 'a\nb' } })],
+    ['owner', 'keeps a plan as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: 'less water' })],
+    ['other', 'keeps a plan in the owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: PLAN })],
     ['owner', 'saves its creation time as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: '1709600000000' })],
     ['owner', 'saves its uid as a number', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 7 })],
     ['other', 'saves an answer map in the owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { basic_routine: {} })],

@@ -2,12 +2,13 @@
 // those spellings in step with the category table and the answer limits.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
+import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { CATEGORIES } from '../models/categories';
 import type { Rollout } from '../models/categories';
 import { LOWERING_CATEGORIES } from '../models/score_bounds';
 import { MAX_CATEGORY_SCORE } from '../models/score_model';
 import { MAX_OBJECTIVES } from '../providers/user_store';
+import { PLAN_BOUNDS } from '../models/day_plan';
 
 const RULES = readFileSync('firestore.rules', 'utf8');
 
@@ -38,7 +39,7 @@ function fields(text: string): { original: string[]; added: string[] } {
   };
 }
 
-const PROFILE_KEYS = ['name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value', 'email', 'login_type', 'objective', 'timestamp', 'uid'];
+const PROFILE_KEYS = ['name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value', 'email', 'login_type', 'objective', 'timestamp', 'uid', 'plan'];
 const SCORE_KEYS = ['date', 'user_id', 'timestamp', 'score'];
 
 const sorted = (keys: readonly string[]) => [...keys].sort();
@@ -62,7 +63,6 @@ function ruleKeyProblems(rules: string, categories: readonly RuleCategory[], low
   check('validUser keys', hasOnly.filter((key) => !PROFILE_KEYS.includes(key)), keys);
   check('validUser answer maps', calls(user, 'answerMap'), keys);
   check('answerTextsFit', calls(functionBody(rules, 'answerTextsFit'), 'answersFit'), keys);
-  check('answersSmall', calls(functionBody(rules, 'answersSmall'), 'answerEntries'), keys);
   const score = functionBody(rules, 'validScore');
   check('validScore keys', listWith(score, 'date').filter((key) => !SCORE_KEYS.includes(key)), keys);
   check('validScore harm', calls(score, 'harm'), original.filter((key) => !lowering.includes(key)));
@@ -90,7 +90,6 @@ describe('firestore.rules and the category table', () => {
       'validUser keys',
       'validUser answer maps',
       'answerTextsFit',
-      'answersSmall',
       'validScore keys',
       'validScore addedHarm',
       'partsTotal added',
@@ -116,9 +115,13 @@ describe('firestore.rules and the category table', () => {
   it('hold the answer limits and the score bound the app checks against', () => {
     expect(functionBody(RULES, 'answerMap')).toContain(`.size() <= ${MAX_ANSWER_ENTRIES}`);
     expect(functionBody(RULES, 'shortLines')).toContain(`{0,${MAX_ANSWER_TEXT}}`);
-    expect(functionBody(RULES, 'answersSmall')).toContain(`<= ${MAX_ALL_ANSWER_ENTRIES}`);
     expect(functionBody(RULES, 'objectivesFit')).toContain(`d.objective.size() <= ${MAX_OBJECTIVES}`);
     expect(functionBody(RULES, 'harm')).toContain(`<= ${MAX_CATEGORY_SCORE.toFixed(1)}`);
     expect(functionBody(RULES, 'relief')).toContain(`>= -${MAX_CATEGORY_SCORE.toFixed(1)}`);
+  });
+
+  it('take the plan the app keeps: its keys, each within the answers\' text bound', () => {
+    expect(sorted(listWith(functionBody(RULES, 'planFits'), 'date'))).toEqual(sorted(Object.keys(PLAN_BOUNDS)));
+    expect(Math.max(...Object.values(PLAN_BOUNDS))).toBeLessThanOrEqual(MAX_ANSWER_TEXT);
   });
 });

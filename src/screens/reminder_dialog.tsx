@@ -7,13 +7,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { askToNotify, readReminderChoice, saveReminderChoice } from '../platform/reminder';
+import { askToNotify, notificationsOffText, notificationsRefused, readReminderChoice, saveReminderChoice } from '../platform/reminder';
 import { parseReminderTime, reminderTimeText } from '../platform/reminder_schedule';
 import { useAtomValue, useSetAtom } from '../platform/registry';
 import { reminderChangedProvider } from './reminder_nudge';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
-import { showErrorMessage } from '../utils/helper';
-import { TEXTS } from '../utils/texts';
+import { showNote } from '../utils/helper';
+import { TEXTS, reminderSetText } from '../utils/texts';
 
 export const DEFAULT_REMINDER = '20:00';
 
@@ -33,7 +33,11 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
     await saveReminderChoice(preferences, time);
     onClose();
     changed((n) => n + 1);
-    if (on && !(await askToNotify().catch(() => false))) showErrorMessage(TEXTS.notificationsOff);
+    if (!time) return;
+    // The reminder is set either way; without notifications the line says what allowing them adds.
+    const allowed = await askToNotify().catch(() => false);
+    const set = reminderSetText(reminderTimeText(time));
+    showNote(allowed ? set : `${set} ${notificationsOffText()}`);
   };
 
   return (
@@ -56,6 +60,7 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
           fullWidth
         />
+        {notificationsRefused() && <DialogContentText variant="body2">{notificationsOffText()}</DialogContentText>}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         {current && (

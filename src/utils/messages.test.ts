@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentMessage, messageGone, publishAppMessage, publishMessage, screenShown } from './messages';
-import { DESIGN_TEXTS } from './texts';
+import { DESIGN_TEXTS, reminderSetText } from './texts';
 
 /** Takes every message off the bar, in the order shown, as the bar does once each is gone. */
 function shownInTurn(): string[] {
@@ -42,5 +42,13 @@ describe('the message bar queue', () => {
     screenShown(screen + 1);
     publishMessage('From Spiritual Activities');
     expect(shownInTurn()).toEqual(['From Spiritual Activities']);
+  });
+
+  it('says a note as a note and a failure as an error, in their turn', () => {
+    publishMessage(reminderSetText('19:00'), 'note');
+    publishMessage('Score not stored');
+    expect(currentMessage()).toMatchObject({ text: reminderSetText('19:00'), kind: 'note' });
+    messageGone(currentMessage()?.id ?? 0);
+    expect(currentMessage()).toMatchObject({ text: 'Score not stored', kind: 'error' });
   });
 });
