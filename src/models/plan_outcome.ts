@@ -4,6 +4,7 @@ import { categoryOf } from './categories';
 import { readPlan } from './day_plan';
 import type { DayPlan } from './day_plan';
 import type { AnswerMap } from './user_model';
+import { TEXTS } from '../utils/texts';
 
 function amount(value: string, unit: string): string {
   return unit === '' ? value : `${value} ${unit}`;
@@ -11,14 +12,14 @@ function amount(value: string, unit: string): string {
 
 /** "Water used: 90 litre instead of 120". */
 export function planText(plan: DayPlan): string {
-  if (plan.kind === 'tick') return `${plan.title}: left out instead of ticked`;
-  if (plan.kind === 'yes') return `${plan.title}: no instead of yes`;
-  return `${plan.title}: ${amount(plan.to, plan.unit)} instead of ${plan.from}`;
+  if (plan.kind === 'tick') return TEXTS.planLeaveOut(plan.title);
+  if (plan.kind === 'yes') return TEXTS.planSayNo(plan.title);
+  return TEXTS.planLower(plan.title, amount(plan.to, plan.unit), plan.from);
 }
 
 /** What the plan asks of its own row, said beside the row: "Today's plan: 90 litre instead of 120". */
 export function planRowText(plan: DayPlan): string {
-  return `Today's plan: ${planText(plan).slice(plan.title.length + 2)}`;
+  return `${TEXTS.planToday} ${planText(plan).slice(plan.title.length + 2)}`;
 }
 
 /** The stored plan (the user record's "plan"), when it reads and is for `day`. */

@@ -74,7 +74,7 @@ describe('defaults nobody confirmed, and the plan an answer makes', () => {
   it('plans the lower amount, or the tick left out, for the day given', () => {
     expect(heaviest.map((answer) => planOf(answer, '06-Mar-2024')).map((plan) => plan && planText(plan))).toEqual([
       'Water used: 300 L instead of 400',
-      'Fishing: left out instead of ticked',
+      TEXTS.planLeaveOut('Fishing'),
       'Milk: 0.75 litre instead of 1',
     ]);
     expect(planOf(heaviest[0]!, '06-Mar-2024')).toMatchObject({ date: '06-Mar-2024', category: 'basic_routine', question: 'br_water' });

@@ -142,9 +142,9 @@ export function planOf(answer: GoalAnswer, day: string): DayPlan | undefined {
 
 /** A tip made of one of the day's heaviest answers: "Water used adds 6.00 L today: 90 litre instead of 120 tomorrow saves 1.50 L." */
 export function ownTip(answer: GoalAnswer): string {
-  const adds = `${answer.title} adds ${readableScore(answer.amount)} today`;
-  if (answer.kind === 'tick') return `${adds}: leaving it out tomorrow saves that.`;
-  if (answer.kind === 'yes' || answer.answer === undefined) return `${adds}: a "no" tomorrow saves that.`;
+  const adds = TEXTS.tipAdds(answer.title, readableScore(answer.amount));
+  if (answer.kind === 'tick') return TEXTS.tipLeaveOut(adds);
+  if (answer.kind === 'yes' || answer.answer === undefined) return TEXTS.tipSayNo(adds);
   if (answer.lower === undefined) return `${adds}.`;
-  return `${adds}: ${amountText(answer.lower, answer.unit)} instead of ${answer.answer} tomorrow saves ${readableScore(answer.saving)}.`;
+  return TEXTS.tipLower(adds, amountText(answer.lower, answer.unit), String(answer.answer), readableScore(answer.saving));
 }

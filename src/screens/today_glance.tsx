@@ -79,7 +79,7 @@ export function nextReminderText(at: Date, time: ReminderTime, todayDone: boolea
   const [next] = reminderDates(at, time, todayDone, 1);
   const today = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
   const day = next ? new Date(next.getFullYear(), next.getMonth(), next.getDate()).getTime() : today;
-  return `${TEXTS.nextReminder} ${day === today ? 'today' : 'tomorrow'} at ${reminderTimeText(time)}`;
+  return `${TEXTS.nextReminder} ${(day === today ? TEXTS.reminderToday : TEXTS.reminderTomorrow)(reminderTimeText(time))}`;
 }
 
 /**
@@ -92,8 +92,8 @@ export function planLine(plan: DayPlan, outcome: PlanOutcome | undefined): strin
   const answer = plan.kind === 'amount' ? `${outcome.answer}${plan.unit ? ` ${plan.unit}` : ''}` : undefined;
   const saved = outcome.saved > 0 ? `, ${TEXTS.planSaved} ${readableScore(outcome.saved)}` : '';
   if (outcome.kept) return `${TEXTS.planKept} ${plan.title}${answer ? ` ${answer}` : ''}${saved}`;
-  if (categoryOf(plan.category).group === 'Routine') return `${TEXTS.planToday} ${planText(plan)}${answer ? ` (${answer} now)` : ''}`;
-  return `${TEXTS.planMissed} ${planText(plan)}${answer ? ` (${answer} today)` : ''}${saved}`;
+  if (categoryOf(plan.category).group === 'Routine') return `${TEXTS.planToday} ${planText(plan)}${answer ? ` ${TEXTS.planAnswerNow(answer)}` : ''}`;
+  return `${TEXTS.planMissed} ${planText(plan)}${answer ? ` ${TEXTS.planAnswerToday(answer)}` : ''}${saved}`;
 }
 
 /** The days stored before today, read once a day in a session (they do not change). */

@@ -129,6 +129,18 @@ export const TEXTS = {
   planSwitch: "Make it tomorrow's plan",
   planIsTomorrows: "Tomorrow's plan",
   planNotKept: `Your plan could not be kept. ${ADVICE.tryAgain}`,
+  // Tomorrow's plan and the tips made of the day's answers
+  planLeaveOut: (title: string): string => `${title}: left out instead of ticked`,
+  planSayNo: (title: string): string => `${title}: no instead of yes`,
+  planLower: (title: string, to: string, from: string): string => `${title}: ${to} instead of ${from}`,
+  planAnswerNow: (answer: string): string => `(${answer} now)`,
+  planAnswerToday: (answer: string): string => `(${answer} today)`,
+  reminderToday: (time: string): string => `today at ${time}`,
+  reminderTomorrow: (time: string): string => `tomorrow at ${time}`,
+  tipAdds: (title: string, amount: string): string => `${title} adds ${amount} today`,
+  tipLeaveOut: (adds: string): string => `${adds}: leaving it out tomorrow saves that.`,
+  tipSayNo: (adds: string): string => `${adds}: a "no" tomorrow saves that.`,
+  tipLower: (adds: string, lower: string, answer: string, saving: string): string => `${adds}: ${lower} instead of ${answer} tomorrow saves ${saving}.`,
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
   deleteFailed: 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.',
