@@ -470,8 +470,9 @@ test('"My Goals" with an unreadable newest score sets the goal from the newest t
 
 test('"My Goals" without a connection says the latest score could not be read', async ({ page }) => {
   const userId = await signIn(page);
-  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 2));
+  // Stored only once the app is cut off: the dashboard's own look at the recent days would keep it on the phone.
   await cutFirestore(page);
+  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 2));
   await menu(page, 'My Goals');
   // The app gives up on the server after its own time limit.
   await expect(messageBar(page, GOALS_UNAVAILABLE)).toBeVisible({ timeout: 30_000 });
