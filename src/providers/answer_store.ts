@@ -16,7 +16,6 @@ import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
 import { answeredToday } from '../models/qsn_answer_model';
 import { userId } from '../utils/constants';
-import { numberOrZero } from '../utils/number_input';
 import { TEXTS, TextError } from '../utils/texts';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
@@ -131,8 +130,7 @@ export function defaultTicks(questions: readonly QuestionRecord[], user: UserMod
   return ticks;
 }
 
-/** A number typed as text, read by the number fields' rule; anything it does not read counts 0. */
-export const decimalOrZero = numberOrZero;
+export { decimalOrZero } from '../models/scoring';
 
 /**
  * Replaces the category's answer map in the user document and refreshes the session copy, without

@@ -6,7 +6,7 @@ import type { CategoryKey } from '../models/categories';
 import type { QuestionData } from '../models/catalogue_question';
 import type { UserModel } from '../models/user_model';
 import { readableScore } from '../utils/score_text';
-import { answerNumber, householdDivisor } from './form/submission';
+import { answerNumber, householdDivisor } from '../models/scoring';
 
 export interface AnswerWeight {
   readonly category: CategoryKey;
