@@ -29,6 +29,9 @@ const ports: StackPorts = {
   auth: Number(env.AUTH_PORT ?? 9499),
   hub: Number(env.EMULATOR_HUB_PORT ?? 4440),
   logging: Number(env.EMULATOR_LOGGING_PORT ?? 4540),
+  functions: Number(env.FUNCTIONS_PORT ?? 5041),
+  eventarc: Number(env.EVENTARC_PORT ?? 9339),
+  tasks: Number(env.TASKS_PORT ?? 9639),
 };
 const previewPort = Number(env.PREVIEW_PORT ?? 4473);
 const floorPort = Number(env.FLOOR_PORT ?? 4474);

@@ -5,7 +5,7 @@ import type { QuestionRecord } from './question_fields';
 import type { AnswerMap } from './user_model';
 import { parseDecimal } from '../utils/helper';
 import { numberOrZero, readNumberInput } from '../utils/number_input';
-import type { NumberReading } from '../utils/number_input';
+import type { NumberReading, NumberRule } from '../utils/number_input';
 
 /** A question as scoring reads it; a number question takes only answers that read as numbers. */
 export type AnswerQuestion = QuestionRecord & { readonly inputType?: string };
@@ -15,6 +15,9 @@ export const OWN_KEYS: ReadonlySet<string> = new Set(['type', 'adult', 'children
 
 /** The longest answer a number field takes while typing. */
 export const TYPED_ANSWER_LENGTH = 5;
+
+/** The household counts: whole numbers of at most two digits. */
+export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
 
 /** The most hours a day holds: the forms refuse more for questions counted in hours. */
 export const MAX_HOURS = 24;

@@ -8,6 +8,7 @@ import type { CategoryKey } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
 import { isCountableScore } from '../../models/score_model';
 import {
+  HOUSEHOLD_COUNT_RULE,
   answerTerms,
   answeredMap,
   distanceTotal,
@@ -31,7 +32,6 @@ import { DistanceNotifier } from '../../providers/travelling_provider';
 import { todayText } from '../../utils/constants';
 import { showErrorMessage } from '../../utils/helper';
 import { readNumberInput } from '../../utils/number_input';
-import type { NumberRule } from '../../utils/number_input';
 import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
 import { nextForm } from './form_actions';
 
@@ -39,8 +39,7 @@ export const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
 export const SELECT_ONE = DESIGN_TEXTS.selectOne;
 export const HOUSEHOLD_EMPTY = TEXTS.householdEmpty;
 
-/** The household counts: whole numbers of at most two digits. */
-export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
+export { HOUSEHOLD_COUNT_RULE };
 
 /** The refusal of an answer that the number rule does not read, naming its question. */
 export function answerRefused(title: string, reason: string): string {
