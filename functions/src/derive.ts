@@ -119,6 +119,22 @@ function categoryPart(key: CategoryKey, questions: readonly ServerQuestion[], ma
   return isCountableScore(part) ? part : 0;
 }
 
+/** Whether any answers count on `day`: Routine answers on every day, an Occasional map on its own. */
+export function countsOnDay(user: Stored, day: string): boolean {
+  return CATEGORIES.some((category) => {
+    const map = user[category.key];
+    return isMap(map) && Object.keys(map).length > 0 && (category.group === 'Routine' || countsOn(map as Record<string, never>, day));
+  });
+}
+
+/** What a derived day is made from; a write that changes none of it changes no day. */
+export function scoringInputs(user: Stored | undefined): string {
+  const sorted = (value: unknown): unknown =>
+    isMap(value) ? Object.fromEntries(Object.keys(value).sort().map((key) => [key, sorted(value[key])])) : value;
+  const data = user ?? {};
+  return JSON.stringify([data.uid ?? null, data.my_default_value ?? null, ...CATEGORIES.map((category) => sorted(data[category.key] ?? null))]);
+}
+
 /** The day's parts and total for `day`: Routine answers count every day, an Occasional map on the day it carries. */
 export function deriveDay(user: Stored, catalogues: Catalogues, day: string): DayScores {
   const defaultKey = typeof user.my_default_value === 'string' ? user.my_default_value : undefined;

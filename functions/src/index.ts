@@ -4,13 +4,13 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { UserRecord } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
+import { FieldPath, getFirestore } from 'firebase-admin/firestore';
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { CATEGORY_KEYS } from '../../src/models/categories';
 import type { CategoryKey } from '../../src/models/categories';
-import { deriveDay, serverQuestion } from './derive';
+import { countsOnDay, deriveDay, scoringInputs, serverQuestion } from './derive';
 import type { Catalogues, ServerQuestion } from './derive';
 import { BEST_DAY, DAY_SCORE, openDays } from './days';
 
@@ -59,38 +59,55 @@ function dayScoreId(userId: string, day: string): string {
   return `${userId}_${day}`;
 }
 
+function bestOf(day: string, lowest: DocumentData | undefined): DocumentData | undefined {
+  return lowest && { date: day, ...Object.fromEntries(['score', ...CATEGORY_KEYS].map((key) => [key, lowest[key] ?? 0])) };
+}
+
+/** How often a best day is put right when other users' days keep changing under it. */
+const BEST_ATTEMPTS = 5;
+
 /**
  * Makes the day's public document the lowest derived day again, or removes it when the day has
- * none. In a transaction over the best document, so two users' updates cannot leave the older answer.
+ * none. Each write is checked by reading the lowest once more after it: when another user's day
+ * changed meanwhile, the newer lowest is written, so the last writer always leaves the truth.
  */
 async function publishBest(db: Firestore, day: string): Promise<void> {
   const best = db.collection(BEST_DAY).doc(day);
   const lowest = db.collection(DAY_SCORE).where('date', '==', day).orderBy('score', 'asc').limit(1);
-  await db.runTransaction(async (tx) => {
-    await tx.get(best);
-    const [first] = (await tx.get(lowest)).docs;
-    if (!first) {
-      tx.delete(best);
-      return;
-    }
-    const { user_id: _user, ...parts } = first.data() as DocumentData;
-    tx.set(best, { date: day, ...Object.fromEntries(['score', ...CATEGORY_KEYS].map((key) => [key, parts[key] ?? 0])) });
-  });
+  const read = async () => bestOf(day, (await lowest.get()).docs[0]?.data());
+  let wanted = await read();
+  for (let attempt = 0; attempt < BEST_ATTEMPTS; attempt++) {
+    if (wanted) await best.set(wanted);
+    else await best.delete();
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(wanted)) return;
+    wanted = now;
+  }
+  logger.warn('The best day kept changing while it was published', { day });
 }
 
-/** Deletes every document `query` matches, a page at a time; answers the dates they carried. */
-async function deleteAll(db: Firestore, collection: string, userId: string): Promise<Set<string>> {
+/**
+ * Deletes the user's documents in `collection` that were last written no later than `until` (the
+ * user document's deletion), a page at a time; answers the dates they carried.
+ */
+async function deleteAll(db: Firestore, collection: string, userId: string, until: number): Promise<Set<string>> {
   const dates = new Set<string>();
+  const pages = db.collection(collection).where('user_id', '==', userId).orderBy(FieldPath.documentId()).limit(PAGE);
+  let after: string | undefined;
   for (;;) {
-    const page = await db.collection(collection).where('user_id', '==', userId).limit(PAGE).get();
-    if (page.empty) return dates;
-    const batch = db.batch();
-    for (const doc of page.docs) {
-      const date: unknown = doc.get('date');
-      if (typeof date === 'string') dates.add(date);
-      batch.delete(doc.ref);
+    const page = await (after === undefined ? pages : pages.startAfter(after)).get();
+    const gone = page.docs.filter((doc) => doc.updateTime.toMillis() <= until);
+    if (gone.length > 0) {
+      const batch = db.batch();
+      for (const doc of gone) {
+        const date: unknown = doc.get('date');
+        if (typeof date === 'string') dates.add(date);
+        batch.delete(doc.ref);
+      }
+      await batch.commit();
     }
-    await batch.commit();
+    if (page.size < PAGE) return dates;
+    after = page.docs.at(-1)?.id;
   }
 }
 
@@ -98,19 +115,20 @@ export const deriveDayScores = onDocumentWritten(`${USER}/{id}`, async (event) =
   const after = event.data?.after;
   // A deleted document is the other function's.
   if (!after?.exists) return;
+  const user = after.data() ?? {};
+  // A profile edit, a sign-in's link or a second run of the same write changes no day.
+  if (scoringInputs(event.data?.before?.data()) === scoringInputs(user)) return;
   const db = getFirestore();
   const userId = event.params.id;
-  const user = after.data() ?? {};
   const days = openDays(new Date());
+  const verified = await counts(user.uid);
+  const read = verified ? await catalogues(db) : undefined;
   const batch = db.batch();
-  if (await counts(user.uid)) {
-    const read = await catalogues(db);
-    for (const day of days) {
-      batch.set(db.collection(DAY_SCORE).doc(dayScoreId(userId, day)), { user_id: userId, date: day, ...deriveDay(user, read, day) });
-    }
-  } else {
-    // An account that lost its proof (or never had one) counts on no open day.
-    for (const day of days) batch.delete(db.collection(DAY_SCORE).doc(dayScoreId(userId, day)));
+  for (const day of days) {
+    const ref = db.collection(DAY_SCORE).doc(dayScoreId(userId, day));
+    // An unverified account, and a day without answers, count on no day.
+    if (read && countsOnDay(user, day)) batch.set(ref, { user_id: userId, date: day, ...deriveDay(user, read, day) });
+    else batch.delete(ref);
   }
   await batch.commit();
   for (const day of days) await publishBest(db, day);
@@ -119,7 +137,9 @@ export const deriveDayScores = onDocumentWritten(`${USER}/{id}`, async (event) =
 export const deleteUserScores = onDocumentDeleted(`${USER}/{id}`, async (event) => {
   const db = getFirestore();
   const userId = event.params.id;
-  const [scores, days] = await Promise.all([deleteAll(db, SCORE, userId), deleteAll(db, DAY_SCORE, userId)]);
+  // Only what was there when the document went: an account registered again at the same id keeps what it writes anew.
+  const until = Date.parse(event.time);
+  const [scores, days] = await Promise.all([deleteAll(db, SCORE, userId, until), deleteAll(db, DAY_SCORE, userId, until)]);
   for (const day of days) await publishBest(db, day);
   logger.info('Deleted the scores of a user document', { scores: scores.size, days: days.size });
 });
