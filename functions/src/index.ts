@@ -20,13 +20,16 @@ const USER = 'user';
 const SCORE = 'score';
 /** Documents deleted in one batch: well below Firestore's 500 writes a commit. */
 const PAGE = 300;
-/** Catalogues change rarely and outside the app; a warm instance keeps them for a while. */
-const CATALOGUE_MILLIS = 5 * 60_000;
+let catalogueCache: { readonly version: string; readonly catalogues: Catalogues } | undefined;
 
-let catalogueCache: { readonly at: number; readonly catalogues: Catalogues } | undefined;
-
+/**
+ * The eight catalogues. They change rarely and outside the app, and each change gets a new
+ * "catalogue_version/current" (as the app's own cache knows), so a warm instance reads only that.
+ */
 async function catalogues(db: Firestore): Promise<Catalogues> {
-  if (catalogueCache && Date.now() - catalogueCache.at < CATALOGUE_MILLIS) return catalogueCache.catalogues;
+  const versionDocument = await db.collection('catalogue_version').doc('current').get();
+  const version = versionDocument.exists ? JSON.stringify(versionDocument.data()) : undefined;
+  if (catalogueCache && version !== undefined && catalogueCache.version === version) return catalogueCache.catalogues;
   const lists = await Promise.all(
     CATEGORY_KEYS.map(async (key) => {
       const snapshot = await db.collection(key).get();
@@ -34,7 +37,7 @@ async function catalogues(db: Firestore): Promise<Catalogues> {
     }),
   );
   const read = Object.fromEntries(lists) as Record<CategoryKey, ServerQuestion[]>;
-  catalogueCache = { at: Date.now(), catalogues: read };
+  catalogueCache = version === undefined ? undefined : { version, catalogues: read };
   return read;
 }
 
@@ -137,9 +140,12 @@ export const deriveDayScores = onDocumentWritten(`${USER}/{id}`, async (event) =
 export const deleteUserScores = onDocumentDeleted(`${USER}/{id}`, async (event) => {
   const db = getFirestore();
   const userId = event.params.id;
-  // Only what was there when the document went: an account registered again at the same id keeps what it writes anew.
-  const until = Date.parse(event.time);
+  // An account registered again at the same id keeps what it writes anew: only what was there
+  // when the document went is deleted, and nothing while the document is back.
+  if ((await db.collection(USER).doc(userId).get()).exists) return;
+  // The emulator stamps events to the whole second.
+  const until = Date.parse(event.time) + (/\.\d+Z$/.test(event.time) ? 0 : 999);
   const [scores, days] = await Promise.all([deleteAll(db, SCORE, userId, until), deleteAll(db, DAY_SCORE, userId, until)]);
   for (const day of days) await publishBest(db, day);
-  logger.info('Deleted the scores of a user document', { scores: scores.size, days: days.size });
+  logger.info('Deleted the scores of a user document', { scores: scores.size, days: days.size, until: event.time });
 });
