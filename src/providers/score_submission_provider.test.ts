@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
