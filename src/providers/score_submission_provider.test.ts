@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDocs, query, setDoc, waitForPendingWrites, where } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import { ScoreModel } from '../models/score_model';
@@ -250,9 +250,13 @@ describe('getBestScoreUser', () => {
     await expect(best()).resolves.toEqual([]);
   });
 
-  it('fails on a best day it cannot read', async () => {
+  it('passes over a best day it cannot read for the day before', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     await setDoc(doc(owner, 'best_day', '04-Mar-2024'), { date: '04-Mar-2024', score: 'low' });
-    await expect(best()).rejects.toMatchObject({ name: 'RecordFormatError' });
+    await bestDays(['03-Mar-2024', 5]);
+    const [series] = await best();
+    expect(series?.day).toBe('03-Mar-2024');
   });
 });
 

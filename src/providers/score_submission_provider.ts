@@ -171,8 +171,10 @@ export async function getBestScoreUser(reader: PublicReader): Promise<ChartSerie
     // One day after the other: an older day is only read when the newer one had nobody.
     const data = await reader.get(BEST_DAY, day, 'Reading the best performer');
     meterServerQuery({ size: 1 });
-    // The document names no user; the record's reader wants a text there.
-    if (data) return bestPerformerChart(ScoreModel.fromJson({ ...data, user_id: '' }), day);
+    // The document names no user; the record's reader wants a text there. One that does not read
+    // spoils only its own day.
+    const [best] = data ? decodeEach([{ id: day, data: () => ({ ...data, user_id: '' }) }], ScoreModel.fromJson) : [];
+    if (best) return bestPerformerChart(best, day);
   }
   return [];
 }
