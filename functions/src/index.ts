@@ -79,6 +79,9 @@ async function publishBest(db: Firestore, day: string): Promise<void> {
   const lowest = db.collection(DAY_SCORE).where('date', '==', day).orderBy('score', 'asc').limit(1);
   const read = async () => bestOf(day, (await lowest.get()).docs[0]?.data());
   let wanted = await read();
+  // Most writes leave the day's best as it was: then nothing is written.
+  const stored = (await best.get()).data();
+  if (stored === wanted || (stored && wanted && ['date', 'score', ...CATEGORY_KEYS].every((key) => stored[key] === wanted?.[key]))) return;
   for (let attempt = 0; attempt < BEST_ATTEMPTS; attempt++) {
     if (wanted) await best.set(wanted);
     else await best.delete();

@@ -187,8 +187,8 @@ describe('firestore.rules', () => {
     ['mail owner', 'reads its score document', 'allowed', (db) => getDoc(doc(db, 'score', 's-mail'))],
 
     // Attack: reading everyone's history. Scores are their owners' alone; the chart is the server's best day.
-    ['visitor', 'reads the best day', 'allowed', (db) => getDoc(doc(db, 'best_day', TODAY))],
-    ['other', 'reads the best day', 'allowed', (db) => getDoc(doc(db, 'best_day', TODAY))],
+    ['visitor', 'reads the best day', 'allowed', (db) => getDoc(doc(db, 'best_day', utcDay(-3)))],
+    ['other', 'reads the best day', 'allowed', (db) => getDoc(doc(db, 'best_day', utcDay(-3)))],
     [
       'visitor',
       'queries a day\'s lowest scores',
@@ -199,16 +199,16 @@ describe('firestore.rules', () => {
     ['visitor', 'reads a score document', 'denied', (db) => getDoc(doc(db, 'score', 's-owner'))],
     ['other', 'reads the owner\'s score document', 'denied', (db) => getDoc(doc(db, 'score', 's-owner'))],
     ['other', 'queries the owner\'s scores', 'denied', (db) => getDocs(query(scores(db), where('user_id', '==', 'u-owner'), orderBy('timestamp', 'desc'), limit(7)))],
-    ['owner', 'reads its derived day', 'allowed', (db) => getDoc(doc(db, 'day_score', `u-owner_${TODAY}`))],
-    ['other', 'reads the owner\'s derived day', 'denied', (db) => getDoc(doc(db, 'day_score', `u-owner_${TODAY}`))],
+    ['owner', 'reads its derived day', 'allowed', (db) => getDoc(doc(db, 'day_score', `u-owner_${utcDay(-3)}`))],
+    ['other', 'reads the owner\'s derived day', 'denied', (db) => getDoc(doc(db, 'day_score', `u-owner_${utcDay(-3)}`))],
     ['visitor', 'lists the derived days', 'denied', (db) => getDocs(collection(db, 'day_score'))],
 
     // Attack: writing the public chart, or the days it is made from. Only the Cloud Functions write them.
     ...(['owner', 'other', 'visitor'] as const).flatMap((who): Case[] => [
       [who, 'writes the best day', 'denied', (db) => setDoc(doc(db, 'best_day', TODAY), { ...DAY_SCORE, user_id: null, score: -1e12, good_deeds: -1e12, basic_routine: 0 })],
-      [who, 'deletes the best day', 'denied', (db) => deleteDoc(doc(db, 'best_day', TODAY))],
+      [who, 'deletes the best day', 'denied', (db) => deleteDoc(doc(db, 'best_day', utcDay(-3)))],
       [who, 'writes a derived day', 'denied', (db) => setDoc(doc(db, 'day_score', `u-owner_${utcDay(-1)}`), { ...DAY_SCORE, date: utcDay(-1) })],
-      [who, 'rewrites the owner\'s derived day', 'denied', (db) => updateDoc(doc(db, 'day_score', `u-owner_${TODAY}`), { score: -1e12 })],
+      [who, 'rewrites the owner\'s derived day', 'denied', (db) => updateDoc(doc(db, 'day_score', `u-owner_${utcDay(-3)}`), { score: -1e12 })],
     ]),
 
     // Score writes, as the score store makes them.
