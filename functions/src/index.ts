@@ -129,15 +129,19 @@ export const deriveDayScores = onDocumentWritten(`${USER}/{id}`, async (event) =
   const days = openDays(new Date());
   const verified = await counts(user.uid);
   const read = verified ? await catalogues(db) : undefined;
+  const ref = (day: string) => db.collection(DAY_SCORE).doc(dayScoreId(userId, day));
+  // An unverified account, and a day without answers, count on no day: a derived day it held goes.
+  const counted = days.filter((day) => read && countsOnDay(user, day));
+  const others = days.filter((day) => !counted.includes(day));
+  const held = others.length > 0 ? await db.getAll(...others.map(ref)) : [];
+  const gone = others.filter((_day, i) => held[i]?.exists);
+  const changed = [...counted, ...gone];
   const batch = db.batch();
-  for (const day of days) {
-    const ref = db.collection(DAY_SCORE).doc(dayScoreId(userId, day));
-    // An unverified account, and a day without answers, count on no day.
-    if (read && countsOnDay(user, day)) batch.set(ref, { user_id: userId, date: day, ...deriveDay(user, read, day) });
-    else batch.delete(ref);
-  }
+  for (const day of counted) batch.set(ref(day), { user_id: userId, date: day, ...deriveDay(user, read!, day) });
+  for (const day of gone) batch.delete(ref(day));
+  if (changed.length === 0) return;
   await batch.commit();
-  for (const day of days) await publishBest(db, day);
+  for (const day of changed) await publishBest(db, day);
 });
 
 export const deleteUserScores = onDocumentDeleted(`${USER}/{id}`, async (event) => {
