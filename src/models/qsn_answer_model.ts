@@ -7,7 +7,7 @@ import type { OccupationModel } from './occupation_model';
 import type { ShoppingModel } from './shopping_model';
 import type { SpiritualActivitiesModel } from './spiritual_activities_model';
 import type { TravellingModel } from './travelling_model';
-import { countsOn } from './scoring';
+import { countsOn } from './occasional_day';
 import type { AnswerMap } from './user_model';
 import { todayText } from '../utils/constants';
 

@@ -11,7 +11,7 @@ import type { NumberReading, NumberRule } from '../utils/number_input';
 export type AnswerQuestion = QuestionRecord & { readonly inputType?: string };
 
 /** The entries a submission writes itself; a working map never carries them into a saved one. */
-export const OWN_KEYS: ReadonlySet<string> = new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
+export const OWN_KEYS: ReadonlySet<string> = /* @__PURE__ */ new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
 
 /** The longest answer a number field takes while typing. */
 export const TYPED_ANSWER_LENGTH = 5;
@@ -156,10 +156,7 @@ export function distanceTotal(map: AnswerMap): number {
   return total;
 }
 
-/** An Occasional map counts only on the day it carries. */
-export function countsOn(map: AnswerMap, day: string): boolean {
-  return Object.keys(map).length > 0 && map.date === day;
-}
+export { countsOn } from './occasional_day';
 
 /** Whether a question's answers are counted in hours, which the forms hold to a day's 24. */
 export function countedInHours(scaleType: string | undefined): boolean {
