@@ -22,9 +22,6 @@ export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
 /** The most hours a day holds: the forms refuse more for questions counted in hours. */
 export const MAX_HOURS = 24;
 
-/** A number typed as text, read by the number fields' rule; anything it does not read counts 0. */
-export const decimalOrZero = numberOrZero;
-
 /**
  * A stored or carried answer read by the number rule without its length, which is a typing limit
  * (a catalogue's default may be longer); a decimal comma becomes a point.
@@ -35,7 +32,7 @@ export function readStoredNumber(text: string): NumberReading {
 
 /** The number an answer text stands for: "y" or "Y" is 1, a decimal is itself, anything else 0. */
 export function answerNumber(text: string): number {
-  return text === 'y' || text === 'Y' ? 1 : decimalOrZero(text);
+  return text === 'y' || text === 'Y' ? 1 : numberOrZero(text);
 }
 
 function readsAsNumber(text: string): boolean {
@@ -152,7 +149,7 @@ export function occupationScore(questions: readonly QuestionRecord[], chosen: st
 /** The working map's values added up as kilometres; a value that is not a number counts 0. */
 export function distanceTotal(map: AnswerMap): number {
   let total = 0.0;
-  for (const value of Object.values(map)) total += decimalOrZero(String(value));
+  for (const value of Object.values(map)) total += numberOrZero(String(value));
   return total;
 }
 

@@ -16,6 +16,7 @@ import { withTimeLimit } from '../platform/time_limit';
 import type { Registry } from '../platform/registry';
 import { answeredToday } from '../models/qsn_answer_model';
 import { userId } from '../utils/constants';
+import { numberOrZero } from '../utils/number_input';
 import { TEXTS, TextError } from '../utils/texts';
 import { sharedUtilityProvider } from './shared_utility';
 import { UserStore } from './user_store';
@@ -130,7 +131,8 @@ export function defaultTicks(questions: readonly QuestionRecord[], user: UserMod
   return ticks;
 }
 
-export { decimalOrZero } from '../models/scoring';
+/** A number typed as text, read by the number fields' rule; anything it does not read counts 0. */
+export const decimalOrZero = numberOrZero;
 
 /**
  * Replaces the category's answer map in the user document and refreshes the session copy, without

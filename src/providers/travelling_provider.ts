@@ -1,12 +1,12 @@
 import type { Firestore } from 'firebase/firestore';
 import { RecordFormatError } from '../models/json';
 import { defaultAnswer } from '../models/question_fields';
-import { decimalOrZero } from '../models/scoring';
 import { TravellingQsnAnswerModel } from '../models/qsn_answer_model';
 import { TravellingModel } from '../models/travelling_model';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import { StateNotifier, keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
+import { decimalOrZero } from './answer_store';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
 
 /** The day's total travelling distance in kilometres, shown by the Travelling form. */
