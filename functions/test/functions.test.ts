@@ -95,7 +95,7 @@ describe('the public best day', () => {
       bad_deeds: { unknown_tick: true, date: yesterday, score: -1e12 },
       spiritual_activities: { unknown_tick: true, score: -5 },
     }));
-    const forged = { ...published({ good_deeds: -1e12 }), score: -1e12, user_id: uid, timestamp: Date.now() };
+    const forged = { ...published({ good_deeds: -1e12 }), score: -1e12, user_id: uid, timestamp: noonToday.getTime() - 86_400_000 };
     await setDoc(doc(db, 'score', `${uid}_${yesterday}`), forged);
     // A real day: Basic Routine of 2 litres of water (5,000 each), a doctor (30,000), 3 km walked (1,000 each), 2 hours planting.
     await honestUser({
