@@ -1,6 +1,7 @@
 // The score arithmetic, once for the app and the server: weight times answer, ticks by their weights,
 // a family's share, the distance total, the number rule that reads stored answers, and the day an
 // Occasional map counts on. Pure code only: the Cloud Functions import this file as it is.
+import { isMarkKey } from './profile_marks';
 import type { QuestionRecord } from './question_fields';
 import type { AnswerMap } from './user_model';
 import { parseDecimal } from '../utils/helper';
@@ -72,7 +73,7 @@ export function questionOf<Q extends QuestionRecord>(questions: readonly Q[], ke
 export function answeredMap(questions: readonly AnswerQuestion[], map: AnswerMap, kind: 'text' | 'tick'): AnswerMap {
   const answered: AnswerMap = {};
   for (const [key, value] of Object.entries(map)) {
-    if (OWN_KEYS.has(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
+    if (OWN_KEYS.has(key) || isMarkKey(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
     answered[key] = value;
   }
   return answered;

@@ -8,6 +8,11 @@ export function showErrorMessage(message: string): void {
   publishMessage(message);
 }
 
+/** Shows `message` in the message bar as a plain note (a confirmation), not as an error. */
+export function showNote(message: string): void {
+  publishMessage(message, 'note');
+}
+
 /** A message of the app's own, which stays while the screens change (a session ended, an account deleted). */
 export function showAppMessage(message: string): void {
   publishAppMessage(message);

@@ -20,6 +20,7 @@ import {
   tickTerms,
 } from '../../models/scoring';
 import type { AnswerQuestion, Term } from '../../models/scoring';
+import { markEntries } from '../../models/profile_marks';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { withLoading } from '../../platform/loading';
 import type { Navigator } from '../../platform/navigator';
@@ -69,6 +70,8 @@ export interface Submission {
 export interface AnswerSubmission extends Submission {
   /** The working answer map; only read, the saved map is a new one. */
   map: AnswerMap;
+  /** Questions whose answer is still the profile's default, unconfirmed: the saved map keeps their marks. */
+  marks?: Iterable<string>;
 }
 
 export interface Household {
@@ -276,9 +279,10 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   const family = (input.tabIndex ?? registry.get(tabIndexProvider)) !== 0;
   const outcome = basicRoutineAnswers(questions, map, { family, adults, children });
   if ('refused' in outcome) return refuse(outcome.refused);
-  if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
+  const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
+  if (!answerMapFits(saved)) return refuse(ANSWERS_TOO_LARGE);
   const db = await registry.get(basicRoutineDbProvider);
-  return store(input, () => db.addBasicRoutine(outcome.saved));
+  return store(input, () => db.addBasicRoutine(saved));
 }
 
 export async function submitOccupation(input: OccupationSubmission): Promise<boolean> {
@@ -311,9 +315,10 @@ export async function submitCategory(key: CategoryKey, input: AnswerSubmission):
   if (notLoaded(questions)) return true;
   const outcome = categoryAnswers(key, questions, map, todayText());
   if ('refused' in outcome) return refuse(outcome.refused);
-  if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
+  const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
+  if (!answerMapFits(saved)) return refuse(ANSWERS_TOO_LARGE);
   const db = await registry.get(categoryEntriesOf(key).store);
-  return store(input, () => db.saveAnswers(outcome.saved));
+  return store(input, () => db.saveAnswers(saved));
 }
 
 export const submitTravelling = (input: AnswerSubmission): Promise<boolean> => submitCategory('travelling', input);
