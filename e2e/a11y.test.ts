@@ -8,7 +8,7 @@ import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { answerGeocoder, smsCode } from './support/auth';
 import { NOW, dayText, shownDay } from './support/days';
-import { db, noCategoryScores, resetStack, signIn } from './support/stack';
+import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS } from '../src/utils/texts';
 
 const WIDTH = 360;
@@ -298,7 +298,7 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
   ];
 
   // Yesterday's best performer for the Top Performer chart.
-  await db.add('score', scoreFields(dayText(-1), 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, good_deeds: -1_000_000 }));
+  await publishBestDay(scoreFields(dayText(-1), 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, good_deeds: -1_000_000 }));
 
   const findings: string[] = [];
   for (const screen of [...visitorScreens, ...signedInScreens]) {

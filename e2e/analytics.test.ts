@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
-import { db, noCategoryScores, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS } from '../src/utils/texts';
+import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS, bestDayOf } from '../src/utils/texts';
 
 // "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
 const NOW = new Date('2024-03-05T10:00:00');
@@ -75,13 +75,12 @@ async function pointValues(figure: Locator): Promise<number[]> {
 }
 
 test('a visitor sees the best performer of yesterday and is asked to log in for their own scores', async ({ page }) => {
-  await db.add('score', scoreFields(YESTERDAY, 'someone', 500, { basic_routine: 500 }));
-  await db.add(
-    'score',
-    scoreFields(YESTERDAY, 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, travelling: 1_234_567, good_deeds: -1_000_000 }),
-  );
-  await db.add('score', scoreFields('05-Mar-2024', 'early-bird', -9_000, { shopping: 7 }));
+  // The users' own scores are not the chart's: only the server's best day is.
+  await db.add('score', scoreFields(YESTERDAY, 'forger', -1e12, { good_deeds: -1e12 }));
+  await publishBestDay(scoreFields(YESTERDAY, 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, travelling: 1_234_567, good_deeds: -1_000_000 }));
+  await publishBestDay(scoreFields('05-Mar-2024', 'early-bird', -9_000, { shopping: 7 }));
   await openAnalytics(page);
+  await expect(page.getByText(bestDayOf(YESTERDAY))).toBeVisible();
 
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -120,6 +119,7 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
   await db.add('score', scoreFields('05-Mar-2024', userId, 1_000_000, {}, 3));
   await db.add('score', scoreFields('03-Mar-2024', userId, -10_000, {}, 1));
   await db.add('score', scoreFields('04-Mar-2024', userId, 0, {}, 2));
+  await publishBestDay(scoreFields('04-Mar-2024', userId, 0));
   await page.getByRole('button', { name: 'Open Analytics' }).click();
   // The best performer is this user, yesterday with 0.
   await expect(page.getByRole('figure', { name: "Top performer's scores in crore" })).toBeVisible();
@@ -155,14 +155,15 @@ test('without readable scores each tab says so, and every return to the page rea
     await pages.getByRole('button', { name: 'DashBoard' }).click();
     await pages.getByRole('button', { name: 'Analytics' }).click();
   };
-  // Yesterday, the lowest total, but its travelling score kept as text: it is left out, and nobody is left.
-  await db.add('score', { ...scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 }), travelling: 'ten' });
+  // Yesterday's best day, but its travelling score kept as text: it is left out, and nobody is left.
+  await publishBestDay({ ...scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 }), travelling: 'ten' });
   await comeBack();
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(DESIGN_TEXTS.noBestScores)).toBeVisible();
   await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 
   await db.add('score', scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }, 2));
+  await publishBestDay(scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }));
   await comeBack();
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars.getByText('2.50 L')).toBeVisible();
@@ -176,7 +177,7 @@ test('without readable scores each tab says so, and every return to the page rea
 });
 
 test('with less motion asked for the bars stand at once, and the tabs go by the arrow keys', async ({ page }) => {
-  await db.add('score', scoreFields(YESTERDAY, 'best-one', 300, { shopping: 300 }));
+  await publishBestDay(scoreFields(YESTERDAY, 'best-one', 300, { shopping: 300 }));
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openAnalytics(page);
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });

@@ -8,7 +8,6 @@ import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phon
 import { createAccount } from './support/emulators';
 import { ANSWERS_REPAIRED, DATA_REPAIRED, PROFILE_REPAIRED } from '../src/providers/session_events';
 import {
-  addWithRawValues,
   cutFirestore,
   expectForm,
   holdDeviceCache,
@@ -16,9 +15,9 @@ import {
   openFromTile,
   patchDocument,
 } from './support/faults';
-import { allEightAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
+import { allEightAnswered, db, expectSignedInHome, noCategoryScores, publishBestDay, resetStack, signIn, userFields } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
-import { NOW, TODAY, YESTERDAY, shownDay } from './support/days';
+import { NOW, TODAY, YESTERDAY, dayText, shownDay } from './support/days';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
 
@@ -301,9 +300,9 @@ test("an updated profile leaves the day's stored score as it was until an answer
 });
 
 test("yesterday's unreadable scores do not keep a visitor from the top performer", async ({ page }) => {
-  await db.add('score', scoreFields(YESTERDAY, 'text-score', 'abc', { basic_routine: 1_000_000 }));
-  await addWithRawValues('score', scoreFields(YESTERDAY, 'nan-score', 0, { basic_routine: 2_000_000 }), { score: { doubleValue: 'NaN' } });
-  await db.add('score', scoreFields(YESTERDAY, 'readable', 100, { basic_routine: 5_000_000 }));
+  // Yesterday's best day does not read (a total kept as text); the day before's does.
+  await publishBestDay(scoreFields(YESTERDAY, 'text-score', 'abc', { basic_routine: 1_000_000 }));
+  await publishBestDay(scoreFields(dayText(-2), 'readable', 100, { basic_routine: 5_000_000 }));
   await page.goto('/');
   await expect(title(page)).toHaveText('DashBoard', { timeout: 10_000 });
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' }).click();

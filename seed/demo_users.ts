@@ -85,12 +85,34 @@ export function demoScoreDocuments(user: DemoUser, now: Date): { id: string; fie
   });
 }
 
-/** Writes the demo users, their scores and their phone accounts; answers how many documents. */
+/**
+ * The demo days as the Cloud Functions publish real ones: each user's day in "day_score" (without
+ * a timestamp), and each day's lowest in "best_day", named by its day and naming nobody.
+ */
+export function demoPublishedDays(now: Date): { collection: string; id: string; fields: Fields }[] {
+  const days = DEMO_USERS.flatMap((user) => demoScoreDocuments(user, now));
+  const best = new Map<string, Fields>();
+  for (const { fields } of days) {
+    const { user_id: _user, timestamp: _timestamp, ...published } = fields;
+    const date = String(fields.date);
+    const lowest = best.get(date);
+    if (!lowest || Number(published.score) < Number(lowest.score)) best.set(date, published);
+  }
+  return [
+    ...days.map(({ id, fields: { timestamp: _timestamp, ...derived } }) => ({ collection: 'day_score', id, fields: derived })),
+    ...[...best].map(([date, fields]) => ({ collection: 'best_day', id: date, fields })),
+  ];
+}
+
+/** Writes the demo users, their scores, their published days and their phone accounts; answers how many documents. */
 export async function seedDemoUsers(target: RestTarget, authBaseUrl: string, now = new Date()): Promise<number> {
-  const docs = DEMO_USERS.flatMap((user) => [
-    { collection: 'user', id: user.id, fields: demoUserDocument(user, now) },
-    ...demoScoreDocuments(user, now).map((score) => ({ collection: 'score', ...score })),
-  ]);
+  const docs = [
+    ...DEMO_USERS.flatMap((user) => [
+      { collection: 'user', id: user.id, fields: demoUserDocument(user, now) },
+      ...demoScoreDocuments(user, now).map((score) => ({ collection: 'score', ...score })),
+    ]),
+    ...demoPublishedDays(now),
+  ];
   await new FirestoreRest(target).setAll(docs);
   for (const user of DEMO_USERS) {
     const response = await fetch(`${authBaseUrl}/identitytoolkit.googleapis.com/v1/projects/${target.projectId}/accounts`, {

@@ -30,7 +30,7 @@ import { bestPerformanceProvider } from '../providers/score_submission_provider'
 import type { CategoryScore, ChartSeries } from '../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
-import { DESIGN_TEXTS, cleanError } from '../utils/texts';
+import { DESIGN_TEXTS, bestDayOf, cleanError } from '../utils/texts';
 import { ScoreTrend } from './score_trend';
 
 const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
@@ -266,9 +266,16 @@ function TopPerformerPage() {
   const [series] = best.data;
   if (!series || series.data.length === 0) return <Message>Currently, no data is available.</Message>;
   return (
-    <ChartOrTable label={BEST_TITLE} table={bestPerformerTable(series)}>
-      <BestPerformerChart series={series} />
-    </ChartOrTable>
+    <Box sx={{ width: '100%' }}>
+      {series.day && (
+        <Typography variant="subtitle2" component="p" sx={{ textAlign: 'center', mb: 1 }}>
+          {bestDayOf(series.day)}
+        </Typography>
+      )}
+      <ChartOrTable label={BEST_TITLE} table={bestPerformerTable(series)}>
+        <BestPerformerChart series={series} />
+      </ChartOrTable>
+    </Box>
   );
 }
 

@@ -8,7 +8,7 @@ import type { AnswerMap, UserModel } from '../models/user_model';
 import type { DayPlan } from '../models/day_plan';
 import { markedIn } from '../models/profile_marks';
 import { readableScore } from '../utils/score_text';
-import { answerNumber, householdDivisor } from './form/submission';
+import { answerNumber, householdDivisor } from '../models/scoring';
 
 export interface AnswerWeight {
   readonly category: CategoryKey;

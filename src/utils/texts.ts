@@ -46,6 +46,11 @@ export const NUMBER_TEXTS = {
 } as const;
 
 /** Our messages, beside the design's. */
+/** Which day "Top Performer" shows: "Best day of 03-Jan-2027". */
+export function bestDayOf(day: string): string {
+  return `Best day of ${day}`;
+}
+
 export const TEXTS = {
   // Sign-in
   lookupFailed: `Your account could not be checked. ${ADVICE.connection}`,

@@ -25,12 +25,7 @@ import {
   ALL_FIELDS_REQUIRED,
   HOUSEHOLD_EMPTY,
   SELECT_ONE,
-  answerNumber,
   calcTotal,
-  distanceTotal,
-  householdDivisor,
-  occupationScore,
-  removeEmptyAnswers,
   submitBadDeeds,
   submitBasicRoutine,
   submitEntertainment,
@@ -39,9 +34,16 @@ import {
   submitShopping,
   submitSpiritualActivities,
   submitTravelling,
+} from './submission';
+import {
+  answerNumber,
+  distanceTotal,
+  householdDivisor,
+  occupationScore,
+  removeEmptyAnswers,
   tickedSum,
   weightedSum,
-} from './submission';
+} from '../../models/scoring';
 
 const q = (documentId: string, score: number, title = documentId): QuestionRecord => ({ documentId, score, title });
 const routine = [q('water', 5), q('milk', 3), q('power', 10)];

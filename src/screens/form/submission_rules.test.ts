@@ -6,13 +6,12 @@ import {
   SELECT_ONE,
   answerRefused,
   basicRoutineAnswers,
-  distanceTotal,
-  isUnanswered,
   occasionalTextAnswers,
   occupationAnswer,
   tickAnswers,
   travellingAnswers,
 } from './submission';
+import { distanceTotal, isUnanswered } from '../../models/scoring';
 import type { AnswerQuestion, Household, Outcome } from './submission';
 import { NUMBER_TEXTS } from '../../utils/texts';
 
