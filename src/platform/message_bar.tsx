@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { currentMessage, listenForMessages, messageGone } from '../utils/messages';
 import { safeBottomBar } from '../utils/theme/safe_area';
 
-/** Marks the row of buttons that the bar sits above rather than covering (a form's Previous and Next). */
+/** Marks the row of buttons that the bars sit above rather than covering (a form's Previous and Next, the home shell's pages). */
 export const MESSAGE_DOCK = { 'data-message-dock': '' } as const;
 
 const SHOW_MILLIS = 3000;
@@ -14,7 +14,7 @@ const SLIDE_OUT = '1s cubic-bezier(0.075, 0.82, 0.165, 1)';
 /** The bar sliding in at the bottom, one message after the other; the screen beneath stays usable. */
 export function MessageBar() {
   const message = useSyncExternalStore(listenForMessages, currentMessage);
-  return message ? <Bar key={message.id} text={message.text} onGone={() => messageGone(message.id)} /> : null;
+  return message ? <Bar key={message.id} text={message.text} info={message.kind === 'info'} onGone={() => messageGone(message.id)} /> : null;
 }
 
 /** How far above the bottom the bar goes so as not to cover the visible dock, 0 when none is in sight. */
@@ -28,8 +28,8 @@ function dockLift(): number {
   return Math.min(height - Math.max(top, 0), height * 0.6);
 }
 
-/** Keeps the bar above the dock as the screen scrolls or resizes. */
-function useDockLift(): number {
+/** Keeps a bar (a message, the update prompt) above the dock as the screen scrolls or resizes. */
+export function useDockLift(): number {
   const [lift, setLift] = useState(0);
   useEffect(() => {
     const place = () => setLift(dockLift());
@@ -45,7 +45,7 @@ function useDockLift(): number {
   return lift;
 }
 
-function Bar({ text, onGone }: { text: string; onGone: () => void }) {
+function Bar({ text, info, onGone }: { text: string; info: boolean; onGone: () => void }) {
   const lift = useDockLift();
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [dragX, setDragX] = useState(0);
@@ -69,7 +69,7 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
 
   return (
     <Box
-      role="alert"
+      role={info ? 'status' : 'alert'}
       sx={{ position: 'fixed', left: 0, right: 0, bottom: `${lift}px`, zIndex: 15000, ...safeBottomBar(8), pointerEvents: 'none' }}
     >
       <Box
@@ -89,9 +89,11 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
           borderRadius: 1,
           px: 2,
           py: 1.5,
-          color: 'error.contrastText',
-          background: ({ palette }) => `linear-gradient(to right, ${palette.error.main} 0%, ${palette.error.main} 60%, ${palette.app.errorAccent} 100%)`,
-          boxShadow: ({ palette }) => `3px 3px 3px ${palette.app.errorShadow}`,
+          // A word that something is done is told in the quiet note colours, not as a failure.
+          color: info ? 'app.onNote' : 'error.contrastText',
+          background: ({ palette }) =>
+            info ? palette.app.note : `linear-gradient(to right, ${palette.error.main} 0%, ${palette.error.main} 60%, ${palette.app.errorAccent} 100%)`,
+          boxShadow: ({ palette }) => `3px 3px 3px ${info ? palette.app.shadow : palette.app.errorShadow}`,
           transform,
           // Lifted above a dock, the bar fades as it slides, so it never passes over the buttons.
           opacity: offscreen && lift > 0 ? 0 : 1,
@@ -100,7 +102,7 @@ function Bar({ text, onGone }: { text: string; onGone: () => void }) {
             : ['transform', 'opacity'].map((property) => `${property} ${phase === 'entering' || phase === 'shown' ? SLIDE_IN : SLIDE_OUT}`).join(', '),
         }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Error</Typography>
+        {!info && <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Error</Typography>}
         <Typography sx={{ fontSize: 14 }}>{text}</Typography>
       </Box>
     </Box>

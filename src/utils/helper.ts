@@ -8,6 +8,11 @@ export function showErrorMessage(message: string): void {
   publishMessage(message);
 }
 
+/** A message that tells of something done, without the "Error" title; it belongs to the screen on top. */
+export function showInfoMessage(message: string): void {
+  publishMessage(message, 'info');
+}
+
 /** A message of the app's own, which stays while the screens change (a session ended, an account deleted). */
 export function showAppMessage(message: string): void {
   publishAppMessage(message);

@@ -6,9 +6,13 @@
 export interface Message {
   readonly id: number;
   readonly text: string;
+  /** A failure (titled "Error") or a word that something is done. */
+  readonly kind: MessageKind;
   /** The screen that raised it; none for the app's own (a session that ended, a refused write). */
   readonly screen?: number;
 }
+
+export type MessageKind = 'error' | 'info';
 
 type Listener = () => void;
 
@@ -23,15 +27,15 @@ function update(next: readonly Message[]): void {
   for (const listener of listeners) listener();
 }
 
-function add(text: string, screen: number | undefined): void {
+function add(text: string, screen: number | undefined, kind: MessageKind = 'error'): void {
   // The same text from the same screen, already shown or waiting, is said once.
   if (queue.some((message) => message.text === text && message.screen === screen)) return;
-  update([...queue, { id: nextId++, text, screen }]);
+  update([...queue, { id: nextId++, text, kind, screen }]);
 }
 
 /** Hands `text` to the message bar for the screen on top; it waits until the messages before it are gone. */
-export function publishMessage(text: string): void {
-  add(text, shownScreen);
+export function publishMessage(text: string, kind: MessageKind = 'error'): void {
+  add(text, shownScreen, kind);
 }
 
 /** A message of the app's own, which stays when the screen changes. */

@@ -86,6 +86,11 @@ export const TEXTS = {
   noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
+  // The new-version prompt
+  newVersionReady: 'A new version is ready',
+  reload: 'Reload',
+  later: 'Later',
+  downloadSaved: 'Your data is saved in your downloads: quellary-data.json, quellary-scores.csv and quellary-answers.csv.',
   deleteFailed: 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.',
   signInToDelete: 'For your safety, please sign in again. Your account is deleted as soon as you have.',
   accountDeleted: 'Your account and all its data have been deleted.',
