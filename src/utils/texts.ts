@@ -86,6 +86,17 @@ export const TEXTS = {
   noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
+  // Scores and charts
+  scoresUnreadable: `Your scores could not be read. ${ADVICE.connection}`,
+  scaleSwitch: 'Scale',
+  scaleLinear: 'Linear',
+  scaleLog: 'Log',
+  unitsQuestion: 'What do L, K and Cr mean?',
+  unitsK: 'K is a thousand (1,000).',
+  unitsL: 'L is a lakh: a hundred thousand (1,00,000).',
+  unitsCr: 'Cr is a crore: a hundred lakh, ten million (1,00,00,000).',
+  unitsCount:
+    "The count is your violence count: each answer times its weight, added up over the day's eight categories. It stands for the lives harmed and the disturbance to nature that day; lower is better, and Violence Reducers take it down.",
   // The new-version prompt
   newVersionReady: 'A new version is ready',
   reload: 'Reload',
