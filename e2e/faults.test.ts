@@ -406,6 +406,9 @@ test('registration refuses an overlong name, blank name or city and an age of "0
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText(message, { exact: true }), message).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+    // Put right, the field loses its message at once, before the next Submit.
+    await fillProfile(page, { name: valid.name, age: valid.age, city: valid.city });
+    await expect(page.getByText(message, { exact: true }), message).toBeHidden();
   }
 
   const longName = 'Meenakshisundaram Venkataraghavan Parthasarathy Iy';

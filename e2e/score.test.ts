@@ -60,11 +60,18 @@ test('after the last form the score screen rates the day from the tips table and
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
   await expect(page.getByText(String(band?.motivation))).toBeVisible();
   await expect(page.getByRole('img', { name: 'Ringing bell' }).locator('svg')).toBeVisible();
-  await expect(row(page, 'Basic Routine')).toHaveText('Basic Routine:18.0');
-  await expect(row(page, 'Travelling')).toHaveText('Travelling:120.5');
-  await expect(row(page, 'Spiritual Activities')).toHaveText('Spiritual Activities:10.0');
-  await expect(row(page, 'Violence Enhancers')).toHaveText('Violence Enhancers:10.0');
-  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers:-30.0');
+  await expect(row(page, 'Basic Routine')).toHaveText('Basic Routine: 18.0');
+  await expect(row(page, 'Travelling')).toHaveText('Travelling: 120.5');
+  await expect(row(page, 'Spiritual Activities')).toHaveText('Spiritual Activities: 10.0');
+  await expect(row(page, 'Violence Enhancers')).toHaveText('Violence Enhancers: 10.0');
+  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers: -30.0');
+  // A screen reader hears the label, a space and the value.
+  await expect(page.getByRole('region', { name: 'Routine' })).toMatchAriaSnapshot('- listitem: "Basic Routine: 18.0"');
+  // Each group's values end at one line, not ragged after their labels.
+  for (const group of ['Routine', 'Occasional']) {
+    const ends = await page.getByRole('region', { name: group }).locator('li > span:last-child').evaluateAll((values) => values.map((value) => Math.round(value.getBoundingClientRect().right)));
+    expect(new Set(ends).size, group).toBe(1);
+  }
   const tips = page.getByRole('region', { name: 'Tips' }).getByRole('listitem');
   await expect(tips).toHaveText(band?.tips as string[]);
 

@@ -6,7 +6,8 @@ import type { CategoryKey } from '../models/categories';
 import type { QuestionData } from '../models/catalogue_question';
 import type { UserModel } from '../models/user_model';
 import { readableScore } from '../utils/score_text';
-import { answerNumber, householdDivisor } from './form/submission';
+import { amountWithUnit } from '../utils/units';
+import { answerAmount, householdDivisor } from './form/submission';
 
 export interface AnswerWeight {
   readonly category: CategoryKey;
@@ -57,7 +58,7 @@ export function answerWeights(user: UserModel, catalogues: Catalogues, day: stri
         weights.push({ category: key, title: question.title, kind: 'tick', answer: undefined, unit: '', amount: question.score });
       } else if (typeof value === 'string' && divisor > 0) {
         const yes = value === 'y' || value === 'Y';
-        const answer = answerNumber(value);
+        const answer = answerAmount(question, value);
         weights.push({
           category: key,
           title: question.title,
@@ -92,7 +93,7 @@ export function heaviestAnswers(weights: readonly AnswerWeight[], dayTotal: numb
 }
 
 function amountText(value: number, unit: string): string {
-  return unit === '' ? String(value) : `${value} ${unit}`;
+  return amountWithUnit(value, unit);
 }
 
 /** "Water used: 400 litre adds 20.00 K; 300 litre would save 5.00 K". */

@@ -86,6 +86,8 @@ export const TEXTS = {
   noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
+  // A yes/no answer field
+  yesOrNo: 'Type y for yes or n for no.',
   // Scores and charts
   scoresUnreadable: `Your scores could not be read. ${ADVICE.connection}`,
   scaleSwitch: 'Scale',

@@ -11,6 +11,7 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import StarIcon from '@mui/icons-material/Star';
 import { CATEGORIES } from '../../models/categories';
 import { dayScores, hasAnswersOfToday } from '../../models/day_score';
@@ -18,6 +19,7 @@ import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
 import type { UserModel } from '../../models/user_model';
 import { useNavigator } from '../../platform/navigator';
+import { PENDING_NOTE_ROOM } from '../../platform/pending_note';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
 import { ScoreRefused } from '../../providers/score_submission_provider';
@@ -116,7 +118,8 @@ export function ScoreSubmission() {
           scrollbarColor: ({ palette }) => `${palette.app.outline} transparent`,
         }}
       >
-        <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {/* Room under the last row for the "kept on this phone" line, which would cover it. */}
+        <Box sx={{ px: 2, pb: `calc(24px + var(${PENDING_NOTE_ROOM}, 0px))`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <BellAnimation />
           {!answered ? (
             <NothingAnsweredToday nav={nav} />
@@ -185,6 +188,8 @@ function useBellSound() {
 /** The bell animation, played once; its player loads only when the score screen opens. */
 function BellAnimation() {
   const container = useRef<HTMLDivElement>(null);
+  // Offline the player or its animation may not load: a still bell keeps the place from looking empty.
+  const [still, setStill] = useState(false);
   useEffect(() => {
     let animation: AnimationItem | undefined;
     let closed = false;
@@ -198,14 +203,22 @@ function BellAnimation() {
           autoplay: true,
           path: asset('notification-bell.json'),
         });
+        animation.addEventListener('data_failed', () => setStill(true));
       })
-      .catch((error: unknown) => console.debug('error ', error));
+      .catch((error: unknown) => {
+        console.debug('error ', error);
+        if (!closed) setStill(true);
+      });
     return () => {
       closed = true;
       animation?.destroy();
     };
   }, []);
-  return <Box ref={container} role="img" aria-label="Ringing bell" sx={{ height: 150, width: 150, mx: 'auto', flexShrink: 0 }} />;
+  return (
+    <Box role="img" aria-label="Ringing bell" sx={{ height: 150, width: 150, mx: 'auto', flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+      {still ? <NotificationsActiveIcon aria-hidden sx={{ fontSize: 96, color: 'app.star' }} /> : <Box ref={container} sx={{ height: 150, width: 150 }} />}
+    </Box>
+  );
 }
 
 function Pending({ ready, height, label, children }: { ready: Band | undefined; height: number; label: string; children: (band: Band) => ReactNode }) {
@@ -248,11 +261,16 @@ function ScoreRows({ heading, rows, scores }: { heading: string; rows: [string, 
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'secondary.main', mb: 0.5 }}>
         {heading}
       </Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {/* Labels in one column and values in the next, so the values line up. The no-break space after the
+          colon is kept where the cells meet, so a screen reader hears "Basic Routine: 4.50 L". */}
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'minmax(0, max-content) minmax(0, max-content)', columnGap: 1.5, rowGap: 0.5 }}
+      >
         {rows.map(([label, key]) => (
-          <Typography key={key} component="li" sx={{ overflowWrap: 'anywhere' }}>
-            {`${label}:`}
-            <Box component="span" sx={{ ml: 1, fontWeight: 600 }}>
+          <Typography key={key} component="li" sx={{ display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid' }}>
+            <Box component="span" sx={{ overflowWrap: 'anywhere' }}>{`${label}:\u00A0`}</Box>
+            <Box component="span" sx={{ fontWeight: 600, textAlign: 'right', fontVariantNumeric: 'tabular-nums', overflowWrap: 'anywhere' }}>
               {scoreConvertor(doubleText(scores[key]))}
             </Box>
           </Typography>

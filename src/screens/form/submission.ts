@@ -98,6 +98,15 @@ export function answerNumber(text: string): number {
   return text === 'y' || text === 'Y' ? 1 : decimalOrZero(text);
 }
 
+/**
+ * What an answer text counts as for its question: a yes/no (text) question counts 1 for "y" and 0
+ * for anything else, so a stored "3" never counts three times; a number question counts its number.
+ */
+export function answerAmount(question: QuestionRecord & { readonly inputType?: string }, text: string): number {
+  if (question.inputType !== undefined && question.inputType !== 'number') return text === 'y' || text === 'Y' ? 1 : 0;
+  return answerNumber(text);
+}
+
 function readsAsNumber(text: string): boolean {
   try {
     return Number.isFinite(parseDecimal(text));
@@ -158,7 +167,7 @@ function sumOf(terms: readonly Term[]): number {
   return score;
 }
 
-function answerTerms(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): Term[] {
+function answerTerms(questions: readonly AnswerQuestion[], map: AnswerMap, everyEntryIsAQuestion: boolean): Term[] {
   const terms: Term[] = [];
   for (const [key, value] of Object.entries(map)) {
     const question = questionOf(questions, key);
@@ -166,7 +175,7 @@ function answerTerms(questions: readonly QuestionRecord[], map: AnswerMap, every
       if (everyEntryIsAQuestion) throw new Error(`The answer "${key}" names no question`);
       continue;
     }
-    terms.push({ title: question.title, amount: question.score * answerNumber(answerText(key, value)) });
+    terms.push({ title: question.title, amount: question.score * answerAmount(question, answerText(key, value)) });
   }
   return terms;
 }
@@ -184,7 +193,7 @@ function tickTerms(questions: readonly QuestionRecord[], map: AnswerMap): Term[]
  * Weight times answer, summed in the map's order. With `everyEntryIsAQuestion` an entry that names no
  * question is an error; otherwise it is skipped (a carried "score" or "date").
  */
-export function weightedSum(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): number {
+export function weightedSum(questions: readonly AnswerQuestion[], map: AnswerMap, everyEntryIsAQuestion: boolean): number {
   return sumOf(answerTerms(questions, map, everyEntryIsAQuestion));
 }
 
