@@ -15,6 +15,17 @@ export function isLoadFailure(error: unknown): boolean {
   return error instanceof Error && /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(error.message);
 }
 
+/**
+ * Runs `load` only while the device has a network. Some browsers keep a module whose fetch failed as
+ * failed for the page's whole life, so a fetch tried offline would refuse every later retry.
+ */
+export function loadWhenOnline<T>(load: () => Promise<T>): Promise<T> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    return Promise.reject(new Error('Failed to fetch dynamically imported module: the device is offline'));
+  }
+  return load();
+}
+
 // React.lazy keeps a failed load for good; each of ours starts afresh once a boundary retries.
 const failedLoads = new Set<() => void>();
 
@@ -34,7 +45,7 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
   };
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().then(
+      loadWhenOnline(load).then(
         (component) => ({ default: keep(component) }),
         (error: unknown) => {
           failedLoads.add(reset);
@@ -54,7 +65,7 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
   RetryableLazy.preload = () =>
     loaded
       ? Promise.resolve()
-      : load().then(
+      : loadWhenOnline(load).then(
           (component) => {
             keep(component);
           },

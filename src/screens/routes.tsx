@@ -6,7 +6,7 @@ import { CATEGORIES } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import type { ComponentType, ReactElement } from 'react';
 import type { Navigator } from '../platform/navigator';
-import { retryableLazy } from '../platform/screen_boundary';
+import { loadWhenOnline, retryableLazy } from '../platform/screen_boundary';
 import type { FormScreen } from './form/form_screen';
 import type { ScoreSubmission } from './form/score_submission';
 import type { MyGoals } from './goals';
@@ -83,7 +83,7 @@ export function preloadEveryScreen(): Promise<void> {
 export function whenLoaded<S extends ScreenName>(screen: S): Promise<void> {
   if (loaded[screen]) return Promise.resolve();
   const load = ROUTES[screen];
-  return load().then(
+  return loadWhenOnline(load).then(
     (component) => {
       remember(loaded, screen, component);
     },
