@@ -33,6 +33,7 @@ import { NothingAnsweredToday, useBand } from './score_band';
 import type { Band } from './score_band';
 import { open } from '../routes';
 import { ScreenFrame } from '../../component/screen_frame';
+import { UnitsNote } from '../../component/units_note';
 
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
@@ -157,6 +158,7 @@ export function ScoreSubmission() {
           )}
           <ScoreRows heading="Routine" rows={ROUTINE_ROWS} scores={opening.scores} />
           <ScoreRows heading="Occasional" rows={OCCASIONAL_ROWS} scores={opening.scores} />
+          <UnitsNote />
           <ActionButton tertiary onClick={goToAnalytics}>
             Go To Analytics
           </ActionButton>
@@ -261,11 +263,12 @@ function ScoreRows({ heading, rows, scores }: { heading: string; rows: [string, 
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'secondary.main', mb: 0.5 }}>
         {heading}
       </Typography>
-      {/* Labels in one column and values in the next, so the values line up. The no-break space after the
-          colon is kept where the cells meet, so a screen reader hears "Basic Routine: 4.50 L". */}
+      {/* Labels in one column and values in the next, both fixed, so the values of both groups end at one
+          line. The no-break space after the colon is kept where the cells meet, so a screen reader hears
+          "Basic Routine: 4.50 L". */}
       <Box
         component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'minmax(0, max-content) minmax(0, max-content)', columnGap: 1.5, rowGap: 0.5 }}
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 12em) minmax(0, 7em)', columnGap: 1.5, rowGap: 0.5 }}
       >
         {rows.map(([label, key]) => (
           <Typography key={key} component="li" sx={{ display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid' }}>
