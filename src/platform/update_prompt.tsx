@@ -14,10 +14,13 @@ export const NEW_VERSION_READY = TEXTS.newVersionReady;
 
 export function UpdatePrompt() {
   const waiting = useSignal(updateWaiting);
+  return waiting ? <Prompt /> : null;
+}
+
+function Prompt() {
   const [reloading, setReloading] = useState(false);
-  // Above the home shell's pages and a form's buttons, which stay in reach.
-  const lift = useDockLift();
-  if (!waiting) return null;
+  // Above the home shell's pages and a form's buttons, which stay in reach, whichever screen shows.
+  const lift = useDockLift(true);
   return (
     <Box
       role="status"
