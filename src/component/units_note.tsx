@@ -17,7 +17,7 @@ export function UnitsNote() {
         aria-expanded={open}
         aria-controls={id}
         onClick={() => setOpen(!open)}
-        sx={{ textTransform: 'none', fontWeight: 600, minHeight: 44, color: 'app.action', px: 1 }}
+        sx={{ textTransform: 'none', fontWeight: 600, minHeight: 44, color: 'app.navigation', px: 1 }}
       >
         {TEXTS.unitsQuestion}
       </Button>
