@@ -12,6 +12,8 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { BarChart } from '../component/charts/bar_chart';
@@ -31,8 +33,6 @@ import type { CategoryScore, ChartSeries } from '../providers/score_submission_p
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
 import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { CRORE, inUnit } from '../models/score_trend';
 import { UnitsNote } from '../component/units_note';
 import { TrendFigures, TrendPanel } from './score_trend';

@@ -92,18 +92,14 @@ export function heaviestAnswers(weights: readonly AnswerWeight[], dayTotal: numb
     });
 }
 
-function amountText(value: number, unit: string): string {
-  return amountWithUnit(value, unit);
-}
-
 /** "Water used: 400 litre adds 20.00 K; 300 litre would save 5.00 K". */
 export function goalAnswerText(answer: GoalAnswer): string {
   const adds = readableScore(answer.amount);
   const saving = readableScore(answer.saving);
   if (answer.kind === 'tick') return `${answer.title}: ticked adds ${adds}; leaving it out would save ${saving}`;
   if (answer.kind === 'yes' || answer.answer === undefined) return `${answer.title}: yes adds ${adds}; no would save ${saving}`;
-  if (answer.lower === undefined) return `${answer.title}: ${amountText(answer.answer, answer.unit)} adds ${adds}`;
-  return `${answer.title}: ${amountText(answer.answer, answer.unit)} adds ${adds}; ${amountText(answer.lower, answer.unit)} would save ${saving}`;
+  if (answer.lower === undefined) return `${answer.title}: ${amountWithUnit(answer.answer, answer.unit)} adds ${adds}`;
+  return `${answer.title}: ${amountWithUnit(answer.answer, answer.unit)} adds ${adds}; ${amountWithUnit(answer.lower, answer.unit)} would save ${saving}`;
 }
 
 /** "35% of the day", or nothing when the day's count is not above 0. */
