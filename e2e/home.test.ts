@@ -126,6 +126,13 @@ test.describe('dashboard of a visitor', () => {
     await expect(panel.getByText('Violence Enhancers', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /Click here to enter Basic Routine Details/ })).toHaveCount(0);
     await expect(tile(page, 'Violence Enhancers')).toHaveCSS('border-top-color', 'rgb(0, 77, 64)');
+    // Keyboard focus looks unlike selection: a dashed ring outside, not the selected tile's solid border.
+    await tile(page, 'Violence Enhancers').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(tile(page, 'Entertainment')).toBeFocused();
+    await expect(tile(page, 'Entertainment')).toHaveCSS('outline-style', 'dashed');
+    await expect(tile(page, 'Entertainment')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+    await expect(tile(page, 'Violence Enhancers')).toHaveCSS('border-top-style', 'solid');
     // The panel lies between the third row (Entertainment, Violence Enhancers) and the fourth.
     const panelBox = await panel.boundingBox();
     const rowAbove = await tile(page, 'Violence Enhancers').boundingBox();

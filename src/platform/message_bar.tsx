@@ -28,32 +28,20 @@ function dockLift(): number {
   return Math.min(height - Math.max(top, 0), height * 0.6);
 }
 
-/**
- * Keeps a bar (a message, the update prompt) above the dock as the screen scrolls or resizes; with
- * `followScreens`, also as screens come and go beneath a bar that stays (the update prompt).
- */
-export function useDockLift(followScreens = false): number {
+/** Keeps a bar (a message, the update prompt) above the dock as the screen scrolls or resizes. */
+export function useDockLift(): number {
   const [lift, setLift] = useState(0);
   useEffect(() => {
-    let frame = 0;
     const place = () => setLift(dockLift());
-    const placeSoon = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(place);
-    };
     place();
     // Capture: the screens scroll their own columns, whose scrolls do not bubble.
     window.addEventListener('scroll', place, true);
     window.addEventListener('resize', place);
-    const screens = followScreens ? new MutationObserver(placeSoon) : undefined;
-    screens?.observe(document.body, { childList: true, subtree: true });
     return () => {
-      cancelAnimationFrame(frame);
-      screens?.disconnect();
       window.removeEventListener('scroll', place, true);
       window.removeEventListener('resize', place);
     };
-  }, [followScreens]);
+  }, []);
   return lift;
 }
 

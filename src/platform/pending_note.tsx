@@ -1,6 +1,6 @@
 // A quiet line at the top while writes wait for the server: the answers are safe on this phone.
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, beyond } from '../utils/theme/safe_area';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { pendingWrites } from './pending_writes';
@@ -8,9 +8,6 @@ import { useSignal } from './signal';
 import { TEXTS } from '../utils/texts';
 
 export const KEPT_ON_PHONE = TEXTS.keptOnPhone;
-
-/** A CSS variable: the room the line takes at the bottom while it shows, for screens to leave free below their last row. */
-export const PENDING_NOTE_ROOM = '--pending-note-room';
 
 // Online, a write is answered within moments; only a longer wait is worth a word.
 const QUIET_MILLIS = 2000;
@@ -43,22 +40,9 @@ export function PendingWritesNote() {
     return () => clearTimeout(timer);
   }, [oldest]);
 
-  const shown = !(oldest === undefined || (online && longWait !== oldest));
-  const note = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = note.current;
-    if (!shown || !element) return undefined;
-    const root = document.documentElement.style;
-    root.setProperty(PENDING_NOTE_ROOM, `${Math.ceil(element.getBoundingClientRect().height) + 16}px`);
-    return () => {
-      root.removeProperty(PENDING_NOTE_ROOM);
-    };
-  }, [shown]);
-
-  if (!shown) return null;
+  if (oldest === undefined || (online && longWait !== oldest)) return null;
   return (
     <Box
-      ref={note}
       role="status"
       sx={{
         position: 'fixed',

@@ -19,8 +19,8 @@ export function UpdatePrompt() {
 
 function Prompt() {
   const [reloading, setReloading] = useState(false);
-  // Above the home shell's pages and a form's buttons, which stay in reach, whichever screen shows.
-  const lift = useDockLift(true);
+  // Above the home shell's pages and a form's buttons, which stay in reach; placed when it shows.
+  const lift = useDockLift();
   return (
     <Box
       role="status"

@@ -219,34 +219,26 @@ export function HeroScope({ children }: { children: ReactNode }) {
 
 /**
  * A shared element: the same tag in the screen and in a hero dialog route flies between the two.
- * While it is away its place keeps the height it had, so the screen beneath does not move: a moved
- * screen would show twice, offset, in the flight's cross-fade.
+ * While it is away it stays in its place unseen, under the placeholder, so the place keeps its
+ * height and the screen beneath does not move (a moved screen shows twice in the flight's cross-fade).
  */
 export function Hero({ tag, placeholder, children }: { tag: string; placeholder: ReactNode; children: ReactNode }) {
   const scope = useContext(HeroScopeContext);
   const route = useContext(HeroRouteContext);
   const inRoute = route !== null;
-  const shown = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | undefined>();
 
   useLayoutEffect(() => {
     if (inRoute) route.arrive(tag);
   }, [inRoute, route, tag]);
 
-  const away = !inRoute && (scope?.flown.has(tag) ?? false);
-  useLayoutEffect(() => {
-    const element = shown.current;
-    if (away || !element || typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [away]);
-
   // One element at a time carries the name, so the browser pairs the screen's and the route's.
-  if (away) return <Box sx={{ minHeight: height, display: 'flex', flexDirection: 'column', '& > *': { flexGrow: 1 } }}>{placeholder}</Box>;
-  return (
-    <Box ref={shown} style={{ viewTransitionName: `hero-${tag}` }}>
-      {children}
-    </Box>
-  );
+  if (!inRoute && scope?.flown.has(tag)) {
+    return (
+      <Box sx={{ position: 'relative' }}>
+        <Box sx={{ visibility: 'hidden' }}>{children}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid' }}>{placeholder}</Box>
+      </Box>
+    );
+  }
+  return <Box style={{ viewTransitionName: `hero-${tag}` }}>{children}</Box>;
 }

@@ -19,7 +19,6 @@ import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
 import type { UserModel } from '../../models/user_model';
 import { useNavigator } from '../../platform/navigator';
-import { PENDING_NOTE_ROOM } from '../../platform/pending_note';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
 import { ScoreRefused } from '../../providers/score_submission_provider';
@@ -119,8 +118,8 @@ export function ScoreSubmission() {
           scrollbarColor: ({ palette }) => `${palette.app.outline} transparent`,
         }}
       >
-        {/* Room under the last row for the "kept on this phone" line, which would cover it. */}
-        <Box sx={{ px: 2, pb: `calc(24px + var(${PENDING_NOTE_ROOM}, 0px))`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {/* Room under the last part for the "kept on this phone" line, which would cover it: two lines' worth. */}
+        <Box sx={{ px: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <BellAnimation />
           {!answered ? (
             <NothingAnsweredToday nav={nav} />
