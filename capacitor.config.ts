@@ -1,5 +1,13 @@
 /// <reference types="@capacitor-firebase/authentication" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { roles } from './src/utils/theme/colors';
+
+/**
+ * Every @capacitor-firebase plugin's Swift package is named like one of Firebase's own ("app-check",
+ * "authentication"); a symlinked path gives it an identity of its own, or Xcode stops on the clash.
+ * `npm run check:native` fails when a plugin of package.json is missing here.
+ */
+export const FIREBASE_PLUGINS = ['@capacitor-firebase/app-check', '@capacitor-firebase/authentication'] as const;
 
 // The Android and iOS shells around the web build in dist/ (npm run build && npx cap sync).
 const config: CapacitorConfig = {
@@ -10,21 +18,20 @@ const config: CapacitorConfig = {
   plugins: {
     FirebaseAuthentication: {
       // The plugin only obtains the credential; the web SDK signs in with it, so one session serves
-      // the web code on every platform.
+      // the web code on every platform. Apple's sign-in is offered on iOS only.
       skipNativeAuth: true,
-      providers: ['phone', 'google.com', 'facebook.com'],
+      providers: ['phone', 'google.com', 'facebook.com', 'apple.com'],
     },
     LocalNotifications: {
       // The daily reminder's status-bar icon (android/app/src/main/res/drawable) and its tint.
       smallIcon: 'ic_stat_quellary',
-      iconColor: '#004D40',
+      iconColor: roles.secondary,
     },
   },
   experimental: {
     ios: {
       spm: {
-        // Keeps the plugin's Swift package identity apart from Firebase's own packages.
-        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+        packageOptions: Object.fromEntries(FIREBASE_PLUGINS.map((plugin) => [plugin, { symlink: true }])),
       },
     },
   },

@@ -15,7 +15,7 @@ import {
   smsCode,
 } from './support/auth';
 import { db, resetStack, signIn, userFields, verificationCodes } from './support/stack';
-import { DESIGN_TEXTS } from '../src/utils/texts';
+import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 
 test.beforeEach(resetStack);
 
@@ -178,8 +178,9 @@ test('leaving a registration unfinished leaves no Firebase session behind', asyn
 });
 
 test('two documents with the same mobile number lead to registration', async ({ page }) => {
-  await db.add('user', userFields({ mobile: '9822222222', name: 'First' }));
-  await db.add('user', userFields({ mobile: '9822222222', name: 'Second' }));
+  // From before accounts were linked, as the migration leaves them: found by the number alone.
+  await db.add('user', userFields({ mobile: '9822222222', name: 'First', uid: null }));
+  await db.add('user', userFields({ mobile: '9822222222', name: 'Second', uid: null }));
   await openLogin(page);
   await phoneSignIn(page, '9822222222');
   await expect(registration(page)).toBeVisible();
@@ -240,6 +241,56 @@ test('cancelling the Google chooser changes nothing', async ({ page, context }) 
   expect(await storedSession(page)).toEqual({ userId: null, currentUser: null });
   expect(await db.list('user')).toEqual([]);
   expect(await authAccounts()).toEqual([]);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1' });
+
+  test('a new Apple user registers with login type "apple" and is found again; closing the sheet changes nothing', async ({ page, context }) => {
+    await serveGoogleScripts(context);
+    await answerGeocoder(page);
+    await openLogin(page);
+    const marks = page.getByRole('button', { name: /^Sign in with (Apple|Google|Facebook)$/ });
+    expect(await marks.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))).toEqual([
+      TEXTS.signInWithApple,
+      'Sign in with Google',
+      'Sign in with Facebook',
+    ]);
+
+    const ended = page.waitForEvent('console', (message) => message.text().includes('popup-closed-by-user'));
+    await (await openChooser(page, 'Apple')).close();
+    await ended;
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await authAccounts()).toEqual([]);
+
+    await providerSignIn(page, 'Apple', { email: 'ravi@privaterelay.appleid.com', displayName: 'Ravi Kumar' });
+    await expect(registration(page)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Ravi Kumar');
+    await fillProfile(page, { age: '35', city: 'Pune', gender: 'Male', category: 'Frugal', lifeStyle: 'Saint' });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(welcome(page)).toBeVisible();
+    const [account] = await authAccounts();
+    await expect.poll(() => db.list('user')).toHaveLength(1);
+    const [user] = await db.list('user');
+    expect(user?.id).toBe(account?.localId);
+    expect(user?.data).toMatchObject({ name: 'Ravi Kumar', email: 'ravi@privaterelay.appleid.com', mobile: null, login_type: 'apple', uid: account?.localId });
+
+    await page.keyboard.press('Escape');
+    await logout(page);
+    await openLogin(page, { reload: false });
+    const chooser = await openChooser(page, 'Apple');
+    await chooser.getByText('ravi@privaterelay.appleid.com').click();
+    await expectHomeShell(page);
+    await expect(welcome(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedSession(page)).userId).toBe(user?.id);
+  });
+});
+
+test('elsewhere the row holds Google and Facebook only', async ({ page }) => {
+  await openLogin(page);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
+  await expect(page.getByRole('button', { name: TEXTS.signInWithApple })).toHaveCount(0);
 });
 
 test('a new Facebook user registers with login type "facebook"; cancelling the login says so', async ({ page, context }) => {

@@ -72,6 +72,8 @@ try {
     starting.push(stack);
   }
   await run('npx', ['tsc', '--noEmit']);
+  // The migration's own package, on Node 22: installed when missing, then type-checked.
+  await run('npx', ['tsx', 'scripts/run_migration.ts', '--typecheck']);
   await run('npx', ['eslint', '.', '--max-warnings=0']);
   const stacks = await Promise.all(starting);
   const envs = stacks.map((stack) => emulatorEnv(stack.ports, stack.firestorePid));

@@ -1,10 +1,14 @@
-// npm run check:native: the committed shells are exactly what `cap sync` (Capacitor's CLI on Node 22)
-// makes of capacitor.config.ts, package.json and the installed plugins. A web build for a placeholder
-// project goes in (the shells refuse an emulator build); the check fails when any committed file of
-// android/ or ios/ changes, or a file the shells do not ignore appears.
+// npm run check:native: the committed shells hold what the stores ask of them (scripts/native_rules.ts:
+// target SDK, permissions, Facebook's settings, usage texts, privacy manifest, entitlements, Swift
+// package identities), and they are exactly what `cap sync` (Capacitor's CLI on Node 22) makes of
+// capacitor.config.ts, package.json and the installed plugins. A web build for a placeholder project
+// goes in (the shells refuse an emulator build); the check fails when any committed file of android/
+// or ios/ changes, or a file the shells do not ignore appears.
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import capacitorConfig from '../capacitor.config';
+import { readShellFiles, shellProblems } from './native_rules';
 import { SHELL_WEB_COPIES } from './shell_build';
 
 const WEB_DIR = 'dist-native';
@@ -18,6 +22,13 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 function shellsState(): string {
   const git = (args: string[]) => execFileSync('git', args, { encoding: 'utf8' });
   return git(['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios']) + git(['diff', 'HEAD', '--', 'android', 'ios']);
+}
+
+// The files first: what they lack fails the check even when cap sync would leave them alone.
+const problems = shellProblems(readShellFiles(process.cwd(), capacitorConfig.experimental?.ios?.spm?.packageOptions ?? {}));
+if (problems.length > 0) {
+  console.error(`\nThe shells fall short of what the stores ask:\n${problems.map((problem) => `  - ${problem}`).join('\n')}\n`);
+  process.exit(1);
 }
 
 const before = shellsState();

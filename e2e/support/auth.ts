@@ -185,7 +185,7 @@ export async function phoneSignIn(page: Page, mobile: string, code?: string): Pr
   await page.getByRole('button', { name: 'Submit' }).click();
 }
 
-export type Provider = 'Google' | 'Facebook';
+export type Provider = 'Google' | 'Facebook' | 'Apple';
 
 /** Taps the provider's round button and answers the emulator's sign-in page that opens. */
 export async function openChooser(page: Page, provider: Provider = 'Google'): Promise<Page> {

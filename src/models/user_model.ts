@@ -32,6 +32,9 @@ const USER_DOCUMENT = schema({
   ...(Object.fromEntries(STORED_CATEGORIES.map((category) => [category.key, optionalMap()])) as Record<CategoryKey, AnswerMapSchema>),
 });
 
+/** The keys a user document holds, as written (the store adds "uid" and "timestamp"). */
+export const USER_DOCUMENT_KEYS: readonly string[] = Object.keys(USER_DOCUMENT.shape);
+
 /** The UserModel fields by name: `name`, `lifeStyle`, `objective`, `basicRoutine`, … */
 export type UserFields = FieldsOf<typeof USER_DOCUMENT.shape>;
 

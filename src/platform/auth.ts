@@ -152,7 +152,7 @@ export async function signInWithProviderCredential(credential: AuthCredential): 
   return account((await sdk.signInWithCredential(auth, credential)).user);
 }
 
-export type FederatedProvider = 'google' | 'facebook';
+export type FederatedProvider = 'google' | 'facebook' | 'apple';
 
 /**
  * How the provider's own sign-in step ended. Errors of the Firebase sign-in that follows it are
@@ -173,8 +173,14 @@ const PROVIDER_FAILED = new Set([
 ]);
 
 function provider(sdk: AuthModule, which: FederatedProvider): AuthProvider {
-  // Standard flows: no extra scopes, the provider's default permissions.
-  return which === 'google' ? new sdk.GoogleAuthProvider() : new sdk.FacebookAuthProvider();
+  // Standard flows: no extra scopes, the provider's default permissions. Apple gives the address and
+  // the name only when asked, and the name only at the first sign-in.
+  if (which === 'google') return new sdk.GoogleAuthProvider();
+  if (which === 'facebook') return new sdk.FacebookAuthProvider();
+  const apple = new sdk.OAuthProvider('apple.com');
+  apple.addScope('email');
+  apple.addScope('name');
+  return apple;
 }
 
 /**
@@ -188,7 +194,9 @@ export async function providerSignIn(which: FederatedProvider): Promise<Provider
     const { nativeProviderCredential } = await import('./native_auth');
     const outcome = await nativeProviderCredential(which);
     if (outcome.status !== 'credential') return outcome;
-    return { status: 'success', account: await signInWithProviderCredential(outcome.credential) };
+    const signedIn = await signInWithProviderCredential(outcome.credential);
+    // Apple hands the name to the app only, never to Firebase.
+    return { status: 'success', account: { ...signedIn, displayName: signedIn.displayName ?? outcome.displayName ?? null } };
   }
   const { sdk, auth } = await ready();
   try {
@@ -244,13 +252,18 @@ export async function deleteCurrentAccount(): Promise<'deleted' | 'sign-in-again
   }
 }
 
+const NATIVE_SESSION_PROVIDERS = new Set(['google.com', 'facebook.com', 'apple.com']);
+
 /** Ends Firebase Authentication's own session on this device; failures go to the debug log. */
 export function signOutOfFirebase(): Promise<void> {
   pendingSignOut = pendingSignOut.then(async () => {
     try {
       const { sdk, auth } = await load();
+      const providers = auth.currentUser?.providerData.map((info) => info.providerId) ?? [];
       if (auth.currentUser) await sdk.signOut(auth);
-      if (nativePlatform()) {
+      // Only a provider's own sign-in leaves a native session behind; a phone account never touches
+      // the providers' SDKs, which may not be set up in this build.
+      if (nativePlatform() && providers.some((id) => NATIVE_SESSION_PROVIDERS.has(id))) {
         const { signOutNatively } = await import('./native_auth');
         await signOutNatively();
       }

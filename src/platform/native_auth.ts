@@ -10,7 +10,7 @@ import type { FederatedProvider } from './auth';
 
 /** How the provider's native sign-in ended. */
 export type NativeCredentialOutcome =
-  | { status: 'credential'; credential: AuthCredential }
+  | { status: 'credential'; credential: AuthCredential; displayName?: string }
   | { status: 'cancelled'; reason: string }
   | { status: 'failed'; reason: string };
 
@@ -19,9 +19,10 @@ function reasonOf(error: unknown): string {
 }
 
 // The plugin reports a closed account chooser or login page as an error whose text says so
-// ("Sign in canceled.", "The user canceled the sign-in flow.", "activity is cancelled by the user").
+// ("Sign in canceled.", "The user canceled the sign-in flow.", "activity is cancelled by the user"); Apple's
+// sheet closed by the user is AuthenticationServices' error 1001, whose text does not say so.
 function isCancellation(reason: string): boolean {
-  return /cancel/i.test(reason);
+  return /cancel|AuthorizationError error 1001\b/i.test(reason);
 }
 
 async function webCredential(which: FederatedProvider, credential: PluginCredential | null): Promise<AuthCredential | undefined> {
@@ -31,19 +32,23 @@ async function webCredential(which: FederatedProvider, credential: PluginCredent
   if (which === 'google') {
     return idToken || accessToken ? sdk.GoogleAuthProvider.credential(idToken ?? null, accessToken ?? null) : undefined;
   }
+  const rawNonce = credential?.nonce;
+  // Apple answers an OpenID token and the nonce whose hash it carries.
+  if (which === 'apple') return idToken && rawNonce ? new sdk.OAuthProvider('apple.com').credential({ idToken, rawNonce }) : undefined;
   if (accessToken) return sdk.FacebookAuthProvider.credential(accessToken);
   // Facebook's Limited Login (iOS without tracking permission) gives an OpenID token and its nonce.
-  const rawNonce = credential?.nonce;
   if (idToken && rawNonce) return new sdk.OAuthProvider('facebook.com').credential({ idToken, rawNonce });
   return undefined;
 }
 
 function nativeSignIn(which: FederatedProvider): Promise<SignInResult> {
   const options = { skipNativeAuth: true };
-  return which === 'google' ? FirebaseAuthentication.signInWithGoogle(options) : FirebaseAuthentication.signInWithFacebook(options);
+  if (which === 'google') return FirebaseAuthentication.signInWithGoogle(options);
+  if (which === 'facebook') return FirebaseAuthentication.signInWithFacebook(options);
+  return FirebaseAuthentication.signInWithApple(options);
 }
 
-/** Runs Google's or Facebook's native sign-in and answers its credential for the web SDK. */
+/** Runs Google's, Facebook's or Apple's native sign-in and answers its credential for the web SDK. */
 export async function nativeProviderCredential(which: FederatedProvider): Promise<NativeCredentialOutcome> {
   let result: SignInResult;
   try {
@@ -53,7 +58,10 @@ export async function nativeProviderCredential(which: FederatedProvider): Promis
     return isCancellation(reason) ? { status: 'cancelled', reason } : { status: 'failed', reason };
   }
   const credential = await webCredential(which, result.credential);
-  return credential ? { status: 'credential', credential } : { status: 'failed', reason: `The ${which} sign-in gave no token` };
+  if (!credential) return { status: 'failed', reason: `The ${which} sign-in gave no token` };
+  // Apple names the person at the first sign-in only, and to the app alone.
+  const displayName = result.user?.displayName || undefined;
+  return displayName ? { status: 'credential', credential, displayName } : { status: 'credential', credential };
 }
 
 /** The events of a native phone number verification. */

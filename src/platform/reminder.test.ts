@@ -83,6 +83,8 @@ describe('syncReminders', () => {
     const today = phone.pending.get(first);
     expect(today?.schedule?.at).toEqual(new Date(Math.floor(first / 10_000), ((first / 100) % 100 | 0) - 1, first % 100, 20, 30));
     expect(today?.schedule?.allowWhileIdle).toBe(false);
+    // Every day, not only today's: one exact one would send the user to the alarm settings.
+    expect([...phone.pending.values()].filter((n) => n.isExactNotification !== false)).toEqual([]);
     expect(today).toMatchObject({ channelId: REMINDER_CHANNEL, smallIcon: REMINDER_ICON });
     expect(phone.channels).toEqual([REMINDER_CHANNEL]);
   });

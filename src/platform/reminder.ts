@@ -84,7 +84,9 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
       body: REMINDER_TEXT,
       channelId: REMINDER_CHANNEL,
       smallIcon: REMINDER_ICON,
-      // Inexact: the reminder needs no exact-alarm permission and may come a little late.
+      // Inexact: the reminder needs no exact-alarm permission and may come a little late. The
+      // plugin's default (exact) would open Android's "Alarms & reminders" screen on every schedule.
+      isExactNotification: false,
       schedule: { at, allowWhileIdle: false },
     })),
   });

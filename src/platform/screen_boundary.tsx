@@ -16,14 +16,29 @@ export function isLoadFailure(error: unknown): boolean {
 }
 
 /**
- * Runs `load` only while the device has a network. Some browsers keep a module whose fetch failed as
- * failed for the page's whole life, so a fetch tried offline would refuse every later retry.
+ * A loader of one module that keeps what it loaded, and fetches nothing when nothing could answer: a
+ * browser page offline with no service worker to serve code. Some browsers keep a module whose fetch
+ * failed as failed for the page's whole life, so that fetch would refuse every later retry. The shells
+ * carry their code, and a worker may hold it.
  */
-export function loadWhenOnline<T>(load: () => Promise<T>): Promise<T> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-    return Promise.reject(new Error('Failed to fetch dynamically imported module: the device is offline'));
-  }
-  return load();
+export function keptLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | undefined;
+  return () => {
+    if (kept) return kept;
+    if (offlineWithoutCode()) return Promise.reject(new Error('Failed to fetch dynamically imported module: the device is offline'));
+    const loading = load().catch((error: unknown) => {
+      kept = undefined;
+      throw error;
+    });
+    kept = loading;
+    return loading;
+  };
+}
+
+function offlineWithoutCode(): boolean {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false || navigator.serviceWorker?.controller) return false;
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() !== true;
 }
 
 // React.lazy keeps a failed load for good; each of ours starts afresh once a boundary retries.
@@ -45,7 +60,7 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
   };
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      loadWhenOnline(load).then(
+      load().then(
         (component) => ({ default: keep(component) }),
         (error: unknown) => {
           failedLoads.add(reset);
@@ -65,7 +80,7 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
   RetryableLazy.preload = () =>
     loaded
       ? Promise.resolve()
-      : loadWhenOnline(load).then(
+      : load().then(
           (component) => {
             keep(component);
           },

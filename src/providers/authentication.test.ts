@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, waitForPendingWrites } from 'firebase/firestore';
-import { GoogleAuthProvider, signOut } from 'firebase/auth';
+import { GoogleAuthProvider, OAuthProvider, signOut } from 'firebase/auth';
 
 vi.hoisted(() => {
   // The app reads the Auth emulator's address from its settings, as the built app does.
@@ -38,6 +38,7 @@ import {
 } from './authentication';
 import type { LoginType, RegisterInput, SignInScreen } from './authentication';
 import { PROFILE_REPAIRED } from './session_events';
+import { UserStore } from './user_store';
 
 function account(overrides: Partial<SignedInAccount> = {}): SignedInAccount {
   return { uid: 'uid-1', email: null, phoneNumber: null, displayName: null, emailVerified: false, ...overrides };
@@ -56,6 +57,9 @@ describe('userQuery', () => {
     ['facebook', { email: 'a@b.in', emailVerified: false }, undefined, []],
     ['facebook', { phoneNumber: '+919876543210' }, undefined, [['mobile', '+919876543210']]],
     ['facebook', {}, '9876543210', undefined],
+    ['apple', { email: 'x7@privaterelay.appleid.com', emailVerified: true }, undefined, [['email', 'x7@privaterelay.appleid.com']]],
+    // An address Apple kept back still leaves the document linked to the account to find.
+    ['apple', { email: null }, undefined, []],
   ])('%s with %j and typed %s queries %j', (loginType, facts, typed, expected) => {
     expect(userQuery(loginType, account(facts), typed)).toEqual(expected);
   });
@@ -68,6 +72,8 @@ describe('registerInput', () => {
     ['gmail', { email: 'meera@example.com', emailVerified: false, displayName: 'Meera Iyer' }, undefined, { email: undefined, loginType: 'email', name: 'Meera Iyer' }],
     ['facebook', { email: 'a@b.in', phoneNumber: '+919876543210', displayName: 'A B' }, undefined, { email: 'a@b.in', mobile: '+919876543210', loginType: 'facebook' }],
     ['facebook', {}, undefined, { loginType: 'facebook' }],
+    ['apple', { email: 'meera@example.com', emailVerified: true, displayName: 'Meera Iyer' }, undefined, { email: 'meera@example.com', loginType: 'apple', name: 'Meera Iyer' }],
+    ['apple', { email: null }, undefined, { email: undefined, loginType: 'apple', name: undefined }],
   ])('%s with %j gives %j', (loginType, facts, typed, expected) => {
     expect(registerInput(loginType, account(facts), typed)).toEqual(expected);
   });
@@ -94,12 +100,12 @@ function recordingScreen(registry: TestRegistry['registry']): RecordingScreen {
 }
 
 /**
- * A user document owned by the account `uid`, put past the rules. Without a uid it is a document from
- * before accounts were linked, which only its phone number or e-mail can find.
+ * A user document owned by the account `uid`, put past the rules. With a null uid it is a document
+ * from before accounts were linked, as the migration leaves it, which only its phone number or
+ * e-mail can find.
  */
 async function addUser(uid: string | null, overrides: JsonMap): Promise<string> {
-  const data = userDocument(overrides);
-  return (await addDoc(collection(ownerFirestore(), 'user'), uid ? { ...data, uid } : data)).id;
+  return (await addDoc(collection(ownerFirestore(), 'user'), { ...userDocument(overrides), uid })).id;
 }
 
 /** Signs the app's own Firebase Authentication in with a new account of these facts; answers the uid. */
@@ -114,6 +120,12 @@ async function signInAs(facts: Partial<SignedInAccount>): Promise<string> {
 async function signInToEmulator(): Promise<string> {
   const claims = { sub: 'google-meera', email: 'meera@example.com', email_verified: true, name: 'Meera Iyer' };
   return (await signInWithProviderCredential(GoogleAuthProvider.credential(JSON.stringify(claims)))).uid;
+}
+
+/** Sign in with Apple on the Auth emulator: its unsigned id token and the nonce; answers the account. */
+async function signInWithAppleToken(claims: { sub: string; email: string }): Promise<SignedInAccount> {
+  const idToken = JSON.stringify({ ...claims, email_verified: true });
+  return signInWithProviderCredential(new OAuthProvider('apple.com').credential({ idToken, rawNonce: 'raw-nonce' }));
 }
 
 describe('on the emulators', () => {
@@ -194,7 +206,25 @@ describe('on the emulators', () => {
       await new Authentication().checkDbUser(account({ uid, email: 'asha@example.com', emailVerified: verified }), loginType, screen);
       expect(screen.moves).toEqual([move]);
       const stored = await getDoc(doc(ownerFirestore(), 'user', id));
-      expect(stored.get('uid')).toBe(verified ? uid : undefined);
+      expect(stored.get('uid')).toBe(verified ? uid : null);
+    });
+
+    it('registers a new Apple account with login type "apple", and takes it home once its document exists', async () => {
+      const signedIn = await signInWithAppleToken({ sub: 'apple-meera', email: 'x7@privaterelay.appleid.com' });
+      expect(signedIn).toMatchObject({ email: 'x7@privaterelay.appleid.com', emailVerified: true });
+      // The name came from Apple's sheet to the app, as the native sign-in passes it on.
+      await new Authentication().checkDbUser({ ...signedIn, displayName: 'Meera Iyer' }, 'apple', screen);
+      expect(screen.moves).toEqual([['register', { email: 'x7@privaterelay.appleid.com', loginType: 'apple', name: 'Meera Iyer' }]]);
+
+      // What the registration screen stores; the next Apple sign-in finds it by the account.
+      const id = await addUser(signedIn.uid, { email: 'x7@privaterelay.appleid.com', mobile: null, login_type: 'apple' });
+      const again = await signInWithAppleToken({ sub: 'apple-meera', email: 'x7@privaterelay.appleid.com' });
+      expect(again.uid).toBe(signedIn.uid);
+      await new Authentication().checkDbUser(again, 'apple', screen);
+      expect(screen.moves.at(-1)).toEqual(['home']);
+      expect(session.preferences.getString('user_id')).toBe(id);
+      expect(screen.messages).toEqual([]);
+      expect(isLoading()).toBe(false);
     });
 
     it('leaves a Facebook account with neither e-mail nor phone on the login screen, signed out', async () => {
@@ -203,6 +233,40 @@ describe('on the emulators', () => {
       expect(screen.moves).toEqual([]);
       expect(screen.messages).toEqual([]);
       expect((await firebaseAuth()).currentUser).toBeNull();
+    });
+
+    it('sends the new holder of a recycled number to registration, with nothing of the earlier owner\'s linked profile', async () => {
+      const uid = await signInAs({ phoneNumber: '+919876543210' });
+      await addUser('earlier-owner', { mobile: '9876543210', name: 'Earlier Owner' });
+      const authentication = new Authentication();
+      authentication.mobileNumber = '9876543210';
+      await authentication.checkDbUser(account({ uid, phoneNumber: '+919876543210' }), 'mobile', screen);
+      expect(screen.moves).toEqual([['register', { mobile: '9876543210', loginType: 'mobile' }]]);
+      expect(session.session().currentSavedUser).toBeUndefined();
+    });
+
+    it('takes a user with an oversized document home, and the rules take the repaired document', async () => {
+      const uid = await signInToEmulator();
+      const full = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`q${String(i).padStart(2, '0')}`, 'x'.repeat(200)]));
+      const id = await addUser(uid, {
+        email: 'meera@example.com',
+        objective: Array.from({ length: 20 }, () => 'x'.repeat(40_000)),
+        basic_routine: full, travelling: full, shopping: full, entertainment: full, good_deeds: full,
+        occupation: { title: 'Farmer', q1: { nested: 'x'.repeat(5000) }, score: 12 },
+        timestamp: -1,
+      });
+      await new Authentication().checkDbUser(account({ uid, email: 'meera@example.com' }), 'gmail', screen);
+      expect(screen.moves).toEqual([['home']]);
+      await waitForPendingWrites(await firestore());
+      const stored = (await getDoc(doc(ownerFirestore(), 'user', id))).data() ?? {};
+      expect(stored.objective).toEqual(Array.from({ length: 20 }, () => 'x'.repeat(100)));
+      expect(stored.occupation).toEqual({ title: 'Farmer', score: 12 });
+      expect(stored).not.toHaveProperty('timestamp');
+      // The repaired document takes a save again.
+      const saving = new UserStore(await firestore()).saveAnswers(id, 'bad_deeds', { score: 0 }, undefined);
+      await saving.onDevice;
+      await waitForPendingWrites(await firestore());
+      expect((await getDoc(doc(ownerFirestore(), 'user', id))).get('bad_deeds')).toEqual({ score: 0 });
     });
 
     it('takes a user whose document has a wrong-typed field home, repairs the document and asks to check the profile', async () => {

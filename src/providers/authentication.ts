@@ -1,4 +1,4 @@
-// Sign-in by phone code, Google or Facebook, and the look-up of the user document that decides
+// Sign-in by phone code, Google, Facebook or Apple, and the look-up of the user document that decides
 // whether the person is known. Firebase is reached lazily so that importing this file costs little.
 import {
   currentAccount,
@@ -29,13 +29,13 @@ import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
 export type { SignedInAccount } from '../platform/auth';
 
 /** How the account signed in, as `checkDbUser` is told it. */
-export type LoginType = 'mobile' | 'gmail' | 'facebook';
+export type LoginType = 'mobile' | 'gmail' | 'facebook' | 'apple';
 
 /** What the registration screen is given about a person sign-in did not find. */
 export interface RegisterInput {
   email?: string;
   mobile?: string;
-  /** "mobile", "email" (Google) or "facebook": stored as the document's "login_type". */
+  /** "mobile", "email" (Google), "facebook" or "apple": stored as the document's "login_type". */
   loginType: string;
   name?: string;
 }
@@ -62,6 +62,7 @@ export const INVALID_CREDENTIAL = DESIGN_TEXTS.invalidCredential;
 export const GOOGLE_FAILED = DESIGN_TEXTS.googleFailed;
 export const FACEBOOK_CANCELLED = DESIGN_TEXTS.facebookCancelled;
 export const FACEBOOK_FAILED = DESIGN_TEXTS.facebookFailed;
+export const APPLE_FAILED = TEXTS.appleFailed;
 export const LOOKUP_FAILED = TEXTS.lookupFailed;
 export const OFFLINE = TEXTS.offline;
 export const SERVER_SLOW = TEXTS.serverSlow;
@@ -86,6 +87,9 @@ export function userQuery(loginType: LoginType, account: SignedInAccount | null,
     case 'gmail':
       if (!email) return undefined;
       return verified ? [['email', verified]] : [];
+    case 'apple':
+      // Apple may keep the address back (or relay it); the account's own link still finds the document.
+      return verified ? [['email', verified]] : [];
     case 'mobile':
       return mobileNumber ? [['mobile', mobileNumber]] : undefined;
     case 'facebook':
@@ -108,6 +112,8 @@ export function registerInput(loginType: LoginType, account: SignedInAccount | n
       return { email: (account?.emailVerified && account.email) || undefined, loginType: 'email', name: account?.displayName ?? undefined };
     case 'facebook':
       return { email: account?.email ?? undefined, mobile: account?.phoneNumber ?? undefined, loginType: 'facebook' };
+    case 'apple':
+      return { email: (account?.emailVerified && account.email) || undefined, loginType: 'apple', name: account?.displayName ?? undefined };
   }
 }
 
@@ -269,6 +275,34 @@ export class Authentication {
     } catch (error) {
       console.debug('error ' + failureText(error));
       if (isAuthError(error)) screen.showErrorMessage(error.message);
+      await signOutOfFirebase();
+    }
+  }
+
+  /**
+   * Sign in with Apple, as Google's: a closed sheet ends quietly; the user document is looked up and
+   * made in the same way. Unlike Google's, every failure is told.
+   */
+  async signInWithApple(screen: SignInScreen): Promise<void> {
+    try {
+      const outcome = await providerSignIn('apple');
+      if (outcome.status === 'cancelled') {
+        console.debug('error ' + outcome.reason);
+        return;
+      }
+      if (outcome.status === 'failed') {
+        console.debug('error ' + outcome.reason);
+        screen.showErrorMessage(APPLE_FAILED);
+        return;
+      }
+      await this.checkDbUser(outcome.account, 'apple', screen);
+    } catch (error) {
+      console.debug('error ' + failureText(error));
+      const code = isAuthError(error) ? authErrorCode(error) : undefined;
+      if (code === 'account-exists-with-different-credential') screen.showErrorMessage(ACCOUNT_EXISTS);
+      else if (code === 'invalid-credential') screen.showErrorMessage(INVALID_CREDENTIAL);
+      else if (offline(error)) screen.showErrorMessage(OFFLINE);
+      else screen.showErrorMessage(APPLE_FAILED);
       await signOutOfFirebase();
     }
   }

@@ -28,9 +28,12 @@ export const CONTACT_FIELDS = ['email', 'mobile'] as const;
 
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 
-/** A user document by its e-mail, its mobile number or both. */
-export function userByContact(fields: readonly ContactField[]): QueryShape<ContactField> {
-  return { collection: 'user', equal: fields, order: [] };
+/**
+ * A user document not yet linked to an account ("uid" null), by its e-mail, its mobile number or
+ * both. A linked one is found by its uid alone, so a recycled number finds nothing of its earlier owner.
+ */
+export function userByContact(fields: readonly ContactField[]): QueryShape<ContactField | 'uid'> {
+  return { collection: 'user', equal: [...fields, 'uid'], order: [] };
 }
 
 /** The grade band of a score: the smallest "range" above it. */

@@ -2,6 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { deleteField } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import { userDocument } from '../test/builders';
+
+/** An answer map of `entries` typed answers, each key and answer `3 + length` characters together. */
+function answers(entries: number, length = 1): Record<string, string> {
+  return Object.fromEntries(Array.from({ length: entries }, (_, i) => [`q${String(i).padStart(2, '0')}`, 'x'.repeat(length)]));
+}
 import { ANSWERS_REPAIRED, DATA_REPAIRED, PROFILE_REPAIRED, repairMessage } from './session_events';
 import { readUserDocument, repairPatch, repairUserDocument } from './user_store';
 
@@ -27,10 +32,28 @@ describe('repairUserDocument', () => {
     ['a tick kept as a text is dropped', { bad_deeds: { bd_plastic: 'yes', bd_noise: true, date: '05-Mar-2024', score: 4 } }, { bad_deeds: { bd_noise: true, date: '05-Mar-2024', score: 4 } }],
     ['a score kept as a text is dropped', { shopping: { sh_bag: '1', date: '05-Mar-2024', score: '3' } }, { shopping: { sh_bag: '1', date: '05-Mar-2024' } }],
     ['an occupation title kept as a number is dropped', { occupation: { title: 7, score: 40 } }, { occupation: { score: 40 } }],
+    ['objectives on two lines or overlong are put on one line and cut to 100 characters', { objective: ['Care\nfor Environment', 'x'.repeat(150)] }, { objective: ['Care for Environment', 'x'.repeat(100)] }],
+    ['objectives that are not all texts go', { objective: ['Care for Environment', 5] }, { objective: null }],
+    ['an overlong answer is cut to 100 characters, one on two lines put on one', { travelling: { tr_car: 'x'.repeat(150), tr_bus: '1\r\n2', score: 60 } }, { travelling: { tr_car: 'x'.repeat(100), tr_bus: '1 2', score: 60 } }],
+    ['an answer under an overlong key or a key of two lines is dropped', { shopping: { ['k'.repeat(101)]: '1', 'a\nb': '2', sh_bag: '1' } }, { shopping: { sh_bag: '1' } }],
+    ['more than 40 answers keep the first 40', { travelling: answers(45) }, { travelling: answers(40) }],
+    ['a negative creation time goes', { timestamp: -1646438400000 }, {}],
   ])('%s', (_case, damage, mended) => {
     const { document, changed } = repairUserDocument(userDocument(damage));
-    expect(document).toEqual(userDocument(mended));
+    const expected = userDocument(mended);
+    if (!('timestamp' in mended) && 'timestamp' in damage) delete expected.timestamp;
+    expect(document).toEqual(expected);
     expect(changed).toEqual(Object.keys(damage));
+  });
+
+  it('takes the largest answer maps away until all of them hold at most 160 entries', () => {
+    const full = answers(40, 97);
+    const occupation = { title: 'Farmer', score: 12 };
+    const damaged = userDocument({ basic_routine: full, occupation, travelling: full, entertainment: full, shopping: full, good_deeds: full });
+    // 200 entries and Occupation's two: without one full map 162 are left, without two 122.
+    const { document, changed } = repairUserDocument(damaged);
+    expect(document).toEqual({ ...damaged, basic_routine: null, travelling: null });
+    expect(changed).toEqual(['basic_routine', 'travelling']);
   });
 
   it('removes a creation time that is no time at all, and says so', () => {

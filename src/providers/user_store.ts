@@ -13,6 +13,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
+import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { readableAnswers } from '../models/answer_map';
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
@@ -57,7 +58,25 @@ const REQUIRED_TEXT: Readonly<Record<string, number>> = {
   name: 100, age: 3, gender: 40, registration_date: 40, city: 100, category: 40, life_style: 40, my_default_value: 40, login_type: 40,
 };
 const OPTIONAL_TEXT: Readonly<Record<string, number>> = { mobile: 100, email: 100 };
-const MAX_OBJECTIVES = 20;
+/** The most objectives a document holds, each a text of one line of up to `MAX_ANSWER_TEXT` characters. */
+export const MAX_OBJECTIVES = 20;
+
+/** A text on one line within `max` characters: line breaks become spaces. */
+function oneLine(text: string, max: number): string {
+  return text.replace(/[\r\n]+/g, ' ').slice(0, max);
+}
+
+/**
+ * An answer map within the rules' bounds: keys of one line and up to 100 characters, texts on one
+ * line cut to 100, at most 40 entries (the first ones kept).
+ */
+function boundedAnswers(map: AnswerMap): AnswerMap {
+  const kept = Object.entries(map)
+    .filter(([key]) => key.length <= MAX_ANSWER_TEXT && !/[\r\n]/.test(key))
+    .slice(0, MAX_ANSWER_ENTRIES)
+    .map(([key, value]) => [key, typeof value === 'string' ? oneLine(value, MAX_ANSWER_TEXT) : value] as const);
+  return Object.fromEntries(kept);
+}
 
 export interface RepairedDocument {
   /** The document as it reads and as the rules take it. */
@@ -69,8 +88,8 @@ export interface RepairedDocument {
 /**
  * A user document with a field the record or the rules cannot take must not lock its owner out:
  * numbers become texts, overlong texts are cut to their bound, a creation time kept as text becomes
- * a number, unreadable answer entries are dropped (their defaults come back) and anything else
- * unreadable goes. Keys the record does not know are left alone: a newer version may have written them.
+ * a number, unreadable or overlong answer entries are dropped (their defaults come back), maps beyond
+ * the document's bound go, and anything else unreadable goes. Keys the record does not know are left alone: a newer version may have written them.
  */
 export function repairUserDocument(data: JsonMap): RepairedDocument {
   const repaired: JsonMap = { ...data };
@@ -86,15 +105,25 @@ export function repairUserDocument(data: JsonMap): RepairedDocument {
   }
   const objective = repaired.objective;
   if (objective !== undefined && objective !== null) {
-    repaired.objective = Array.isArray(objective) && objective.every((o) => typeof o === 'string') ? objective.slice(0, MAX_OBJECTIVES) : null;
+    repaired.objective = Array.isArray(objective) && objective.every((o) => typeof o === 'string')
+      ? objective.slice(0, MAX_OBJECTIVES).map((o) => oneLine(o, MAX_ANSWER_TEXT))
+      : null;
   }
   for (const category of CATEGORIES) {
     const value = repaired[category.key];
     if (value === undefined || value === null) continue;
-    repaired[category.key] = isMap(value) ? readableAnswers(category, value).map : null;
+    repaired[category.key] = isMap(value) ? boundedAnswers(readableAnswers(category, value).map) : null;
+  }
+  // Beyond the whole document's bound the largest maps go, until the rest fits: their defaults come back.
+  const sizes = CATEGORIES.map(({ key }) => ({ key, entries: isMap(repaired[key]) ? Object.keys(repaired[key]).length : 0 })).sort((a, b) => b.entries - a.entries);
+  let total = sizes.reduce((sum, { entries }) => sum + entries, 0);
+  for (const { key, entries } of sizes) {
+    if (total <= MAX_ALL_ANSWER_ENTRIES) break;
+    repaired[key] = null;
+    total -= entries;
   }
   const timestamp = repaired.timestamp;
-  if (timestamp !== undefined && timestamp !== null && !Number.isSafeInteger(timestamp)) {
+  if (timestamp !== undefined && timestamp !== null && !(Number.isSafeInteger(timestamp) && Number(timestamp) >= 0)) {
     const millis = creationMillis(timestamp);
     if (millis === undefined) delete repaired.timestamp;
     else repaired.timestamp = millis;
@@ -128,15 +157,26 @@ export function repairPatch(repair: RepairedDocument): JsonMap {
   return Object.fromEntries(repair.changed.map((key) => [key, Object.hasOwn(repair.document, key) ? repair.document[key] : deleteField()]));
 }
 
+/** Answer maps whose texts the rules read again in one write, within the rules' budget of work. */
+const MAPS_IN_ONE_REPAIR = 2;
+
+/**
+ * The writes that mend a document, in order. Many mended maps at once would outrun what the rules
+ * may evaluate for one write: then the first write clears them with the rest of the repair, and
+ * each mended map follows in a write of its own, every step a document the rules take.
+ */
+export function repairPatches(repair: RepairedDocument): JsonMap[] {
+  const patch = repairPatch(repair);
+  const maps = ANSWER_KEYS.filter((key) => isMap(patch[key]));
+  if (maps.length <= MAPS_IN_ONE_REPAIR) return [patch];
+  return [{ ...patch, ...Object.fromEntries(maps.map((key) => [key, null])) }, ...maps.map((key) => ({ [key]: patch[key] }))];
+}
+
 /** The record of a document, repaired where it does not read or the rules would refuse it. */
 export function readUserDocument(data: JsonMap): { user: UserModel; repaired: boolean; changed: readonly string[] } {
   const repair = repairUserDocument(data);
   if (repair.changed.length > 0) console.warn('A user document was repaired:', repair.changed.join(', '));
   return { user: UserModel.fromJson(repair.document), repaired: repair.changed.length > 0, changed: repair.changed };
-}
-
-function ownedBy(data: JsonMap, accountUid: string): boolean {
-  return data.uid === undefined || data.uid === null || data.uid === accountUid;
 }
 
 /** An answer save as issued: the record it makes, when known without the cache, and when the cache holds it. */
@@ -165,10 +205,11 @@ export class UserStore {
   }
 
   /**
-   * Finds the account's user document: the one linked to the account, else the one its verified
-   * phone number or e-mail proves it owns from before accounts were linked (linked now). Only the
-   * server can say that there is none, so this never answers from the cache: offline it fails,
-   * and nobody is registered twice by a fault. A document of another account is no match.
+   * Finds the account's user document: the one linked to the account, else the unlinked one ("uid"
+   * null) its verified phone number or e-mail proves it owns from before accounts were linked
+   * (linked now). Only the server can say that there is none, so this never answers from the
+   * cache: offline it fails, and nobody is registered twice by a fault. A document of another
+   * account is never asked for: the new holder of a recycled number receives nothing of it.
    */
   async lookup(conditions: UserQuery, accountUid: string): Promise<LookupResult> {
     const linked = await withTimeLimit(getDocsFromServer(shapedQuery(this.db, USER_BY_ACCOUNT, { equal: { uid: accountUid } })).then(meterRead), 'The account look-up');
@@ -176,9 +217,12 @@ export class UserStore {
     if (linked.size === 1 && own) return { kind: 'known', id: own.id, ...this.readAndRepair(own.ref, own.data()) };
     // No proven phone number or e-mail: only a linked document can be the account's.
     if (conditions.length === 0) return { kind: 'new' };
+    // Several linked to the account: the one the sign-in's phone number or e-mail matches.
+    const matching = linked.docs.filter((found) => conditions.every(([key, value]) => found.get(key) === value));
     let snapshot: QuerySnapshot;
     try {
-      const byContact = shapedQuery(this.db, userByContact(conditions.map(([key]) => key)), { equal: Object.fromEntries(conditions) as Record<ContactField, string> });
+      const contact = Object.fromEntries(conditions) as Record<ContactField, string>;
+      const byContact = shapedQuery(this.db, userByContact(conditions.map(([key]) => key)), { equal: { ...contact, uid: null } });
       snapshot = await withTimeLimit(getDocsFromServer(byContact).then(meterRead), 'The account look-up');
     } catch (error) {
       // An account that cannot prove the phone number or e-mail (an unverified address) owns no
@@ -186,9 +230,9 @@ export class UserStore {
       if (isPermissionDenied(error)) return { kind: 'new' };
       throw error;
     }
-    const mine = snapshot.docs.filter((found) => ownedBy(found.data(), accountUid));
-    const [only] = mine;
-    if (mine.length !== 1 || !only) return { kind: 'new' };
+    const candidates = [...matching, ...snapshot.docs];
+    const [only] = candidates;
+    if (candidates.length !== 1 || !only) return { kind: 'new' };
     const data = only.data();
     if (data.uid !== accountUid) await withTimeLimit(updateDoc(only.ref, { uid: accountUid }), 'Linking the account');
     return { kind: 'known', id: only.id, ...this.readAndRepair(only.ref, data) };
@@ -270,7 +314,7 @@ export class UserStore {
   /** The record of an own document; one that had to be repaired is written back repaired, so saves pass again. */
   private readAndRepair(ref: DocumentReference, data: JsonMap): RepairedRecord {
     const read = readUserDocument(data);
-    if (read.repaired) trackWrite(updateDoc(ref, repairPatch(repairUserDocument(data))));
+    if (read.repaired) for (const patch of repairPatches(repairUserDocument(data))) trackWrite(updateDoc(ref, patch));
     return read;
   }
 

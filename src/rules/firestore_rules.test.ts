@@ -22,7 +22,7 @@ import {
 } from 'firebase/firestore';
 import type { DocumentData, Firestore } from 'firebase/firestore';
 import { TEST_PROJECT, emulatorHost } from '../test/emulator';
-import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, scoreOf, utcDay } from './rules_fixtures';
+import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, noonOf, scoreOf, utcDay } from './rules_fixtures';
 import type { Who } from './rules_fixtures';
 
 const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
@@ -54,6 +54,14 @@ const scores = (db: Firestore) => collection(db, 'score');
 const user = (db: Firestore, id: string) => doc(db, 'user', id);
 const lookup = (db: Firestore, ...conditions: [string, string | null][]) =>
   getDocs(query(users(db), ...conditions.map(([key, value]) => where(key, '==', value))));
+/** The look-up by phone number or e-mail as the app sends it: for a document not yet linked. */
+const contactLookup = (db: Firestore, ...conditions: [string, string][]) => lookup(db, ...conditions, ['uid', null]);
+/** A look-up that must succeed without answering with any of these documents. */
+const answersNone = (ids: string[], found: Promise<{ docs: { id: string }[] }>) =>
+  found.then(({ docs }) => {
+    const shown = docs.filter((d) => ids.includes(d.id)).map((d) => d.id);
+    if (shown.length > 0) throw new Error(`The answer holds ${shown.join(', ')}`);
+  });
 /** A new day's score where the store puts it: at "<user id>_<date>". */
 const putScore = (db: Firestore, data: DocumentData) => setDoc(doc(db, 'score', `${String(data.user_id)}_${String(data.date)}`), data);
 const ANSWER_KEYS = ['occupation', 'bad_deeds', 'basic_routine', 'entertainment', 'good_deeds', 'shopping', 'spiritual_activities', 'travelling'];
@@ -64,6 +72,13 @@ const TEXTS: [string, number][] = [
 ];
 const mobileProfile = (uid: string) => ({ ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid });
 const HOUR = 3_600_000;
+/** Eight answer maps as full forms save them: a dozen questions each, the household, the day and the score. */
+const FULL_DAY = Object.fromEntries(ANSWER_KEYS.map((key) => [key, {
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`${key}_question_${i}`, key === 'bad_deeds' || key === 'spiritual_activities' ? true : '12345'])),
+  type: 'Family', adult: '2', children: '1', date: TODAY, score: 123_456_789.25,
+}]));
+/** Three answer maps of 40 entries, each key and answer 100 characters together. */
+const THREE_FULL_MAPS = Object.fromEntries(['basic_routine', 'occupation', 'travelling'].map((key) => [key, answers(40, 97)]));
 
 type Outcome = 'allowed' | 'denied';
 type Case = [who: Who, what: string, outcome: Outcome, run: (db: Firestore) => Promise<unknown>];
@@ -71,16 +86,22 @@ type Case = [who: Who, what: string, outcome: Outcome, run: (db: Firestore) => P
 describe('firestore.rules', () => {
   it.each<Case>([
     // Sign-in lookups, as checkDbUser issues them.
-    ['owner', 'looks up by the mobile digits typed', 'allowed', (db) => lookup(db, ['mobile', '9876543210'])],
-    ['owner', 'looks up by the whole number (Facebook)', 'allowed', (db) => lookup(db, ['mobile', '+919876543210'])],
-    ['other', 'looks up by the owner\'s mobile', 'denied', (db) => lookup(db, ['mobile', '9876543210'])],
-    ['visitor', 'looks up by a mobile', 'denied', (db) => lookup(db, ['mobile', '9876543210'])],
-    ['mail owner', 'looks up by the verified e-mail', 'allowed', (db) => lookup(db, ['email', 'asha@example.com'])],
-    ['unverified', 'looks up by the same but unverified e-mail', 'denied', (db) => lookup(db, ['email', 'asha@example.com'])],
-    ['other', 'looks up by the owner\'s e-mail', 'denied', (db) => lookup(db, ['email', 'asha@example.com'])],
-    ['mail owner', 'looks up by mobile and e-mail, e-mail proven', 'allowed', (db) => lookup(db, ['mobile', '+918888888888'], ['email', 'asha@example.com'])],
-    ['owner', 'looks up by mobile and e-mail, phone proven', 'allowed', (db) => lookup(db, ['mobile', '+919876543210'], ['email', 'someone@example.com'])],
-    ['unverified', 'looks up by mobile and e-mail, neither proven', 'denied', (db) => lookup(db, ['mobile', '+918888888888'], ['email', 'asha@example.com'])],
+    ['owner', 'looks up by the mobile digits typed', 'allowed', (db) => contactLookup(db, ['mobile', '9876543210'])],
+    ['owner', 'looks up by the whole number (Facebook)', 'allowed', (db) => contactLookup(db, ['mobile', '+919876543210'])],
+    ['other', 'looks up by the owner\'s mobile', 'denied', (db) => contactLookup(db, ['mobile', '9876543210'])],
+    ['visitor', 'looks up by a mobile', 'denied', (db) => contactLookup(db, ['mobile', '9876543210'])],
+    ['mail owner', 'looks up by the verified e-mail', 'allowed', (db) => contactLookup(db, ['email', 'asha@example.com'])],
+    ['unverified', 'looks up by the same but unverified e-mail', 'denied', (db) => contactLookup(db, ['email', 'asha@example.com'])],
+    ['other', 'looks up by the owner\'s e-mail', 'denied', (db) => contactLookup(db, ['email', 'asha@example.com'])],
+    ['mail owner', 'looks up by mobile and e-mail, e-mail proven', 'allowed', (db) => contactLookup(db, ['mobile', '+918888888888'], ['email', 'asha@example.com'])],
+    ['owner', 'looks up by mobile and e-mail, phone proven', 'allowed', (db) => contactLookup(db, ['mobile', '+919876543210'], ['email', 'someone@example.com'])],
+    ['unverified', 'looks up by mobile and e-mail, neither proven', 'denied', (db) => contactLookup(db, ['mobile', '+918888888888'], ['email', 'asha@example.com'])],
+    ['owner', 'finds its unlinked document by mobile', 'allowed', (db) =>
+      contactLookup(db, ['mobile', '9876543210']).then(({ docs }) => {
+        if (docs.map((d) => d.id).join() !== 'u-legacy-phone') throw new Error('The unlinked document was not found alone');
+      })],
+    ['owner', 'looks up by mobile alone, as older builds did', 'denied', (db) => lookup(db, ['mobile', '9876543210'])],
+    ['mail owner', 'looks up by e-mail alone, as older builds did', 'denied', (db) => lookup(db, ['email', 'asha@example.com'])],
     ['mail owner', 'looks up every document without a mobile', 'denied', (db) => lookup(db, ['mobile', null])],
     ['owner', 'looks up every document without an e-mail', 'denied', (db) => lookup(db, ['email', null])],
     ['mail owner', 'looks up by an empty mobile', 'denied', (db) => lookup(db, ['mobile', ''])],
@@ -117,6 +138,29 @@ describe('firestore.rules', () => {
     }],
     ['owner', 'saves its objectives as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: 'peace' })],
     ['owner', 'saves 21 objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: Array.from({ length: 21 }, (_, i) => `o${i}`) })],
+    ['owner', 'saves 20 objectives of 100 characters', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { objective: Array.from({ length: 20 }, (_, i) => String(i).padEnd(100, 'x')) })],
+    ['owner', 'saves an objective of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: ['For Social Harmony', 'x'.repeat(101)] })],
+    ['owner', 'saves an objective of two lines', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: [`${'x'.repeat(60)}\n${'x'.repeat(60)}`] })],
+    ['owner', 'saves a number among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: ['For Social Harmony', 5] })],
+    ['owner', 'saves a map among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: [{ text: 'x' }] })],
+    ['owner', 'registers with a megabyte of objectives', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), objective: Array.from({ length: 20 }, () => 'x'.repeat(50_000)) })],
+    ['owner', 'saves a map that brings its answers to 160 entries in all', 'allowed', async (db) => {
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
+      return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97) });
+    }],
+    ['owner', 'saves maps that bring its answers to 161 entries', 'denied', async (db) => {
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
+      return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97), good_deeds: { s: '' } });
+    }],
+    ['owner', 'saves a small map beside stored maps of 160 entries', 'denied', async (db) => {
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS, shopping: answers(40, 97) });
+      return updateDoc(user(db, 'u-owner'), { entertainment: { score: 1 } });
+    }],
+    ['owner', 'saves the last of a full day\'s eight forms', 'allowed', async (db) => {
+      const { good_deeds: last, ...seven } = FULL_DAY;
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...seven });
+      return updateDoc(user(db, 'u-owner'), { good_deeds: last });
+    }],
     ['owner', 'saves an answer map as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: 'far' })],
     ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with 41 entries`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(41) })]),
     ['owner', 'saves an answer of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: 'x'.repeat(101), score: 1 } })],
@@ -124,6 +168,8 @@ describe('firestore.rules', () => {
     ['owner', 'saves ticks', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { spiritual_activities: { q1: true, q2: false, score: 3 } })],
     ['owner', 'saves an answer of two lines', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: `${'x'.repeat(60)}\n${'x'.repeat(60)}`, score: 1 } })],
     ['owner', 'saves a map inside an answer map', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: { nested: 'x'.repeat(5000) }, score: 1 } })],
+    ['owner', 'saves a negative creation time', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: -1 })],
+    ['owner', 'registers with a negative creation time', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), timestamp: -1709600000000 })],
     ['owner', 'saves its creation time as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: '1709600000000' })],
     ['owner', 'saves its uid as a number', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 7 })],
     ['other', 'saves an answer map in the owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { basic_routine: {} })],
@@ -149,12 +195,16 @@ describe('firestore.rules', () => {
     // Attack: an unverified address claims a profile that a later sign-in with it would adopt.
     ['unverified', 'plants a profile carrying its unverified e-mail', 'denied', (db) => setDoc(user(db, 'unverified-uid'), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'unverified-uid' })],
     ['unverified', 'registers without the address', 'allowed', (db) => setDoc(user(db, 'unverified-uid'), { ...PROFILE, mobile: null, email: null, login_type: 'email', uid: 'unverified-uid' })],
-    ['facebook', 'looks up by Facebook\'s unverified address', 'denied', (db) => lookup(db, ['email', 'kiran@example.com'])],
+    ['facebook', 'looks up by Facebook\'s unverified address', 'denied', (db) => contactLookup(db, ['email', 'kiran@example.com'])],
     ['facebook', 'writes another address as contact', 'denied', (db) => setDoc(user(db, 'fb-uid'), { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'facebook', uid: 'fb-uid' })],
 
-    // Attack: a recycled phone number. Looking up by mobile still shows the earlier owner's linked
-    // document (kept so that documents from before accounts were linked are found; see the rules).
-    ['new holder', 'finds the earlier owner\'s linked document by mobile', 'allowed', (db) => lookup(db, ['mobile', '9876543210'])],
+    // Attack: a recycled phone number. Its new holder proves the number, but a linked document
+    // answers only to its own account's uid.
+    ['new holder', 'looks up by mobile as the app does, and receives nothing of the earlier owner\'s linked profile', 'allowed', (db) =>
+      answersNone(['u-owner', LONG_USER_ID], contactLookup(db, ['mobile', '9876543210']))],
+    ['new holder', 'looks up by mobile alone', 'denied', (db) => lookup(db, ['mobile', '9876543210'])],
+    ['new holder', 'looks up by mobile and the earlier owner\'s uid', 'denied', (db) => lookup(db, ['mobile', '9876543210'], ['uid', 'owner-uid'])],
+    ['new holder', 'looks up by the earlier owner\'s uid', 'denied', (db) => lookup(db, ['uid', 'owner-uid'])],
     ['new holder', 'reads the earlier owner\'s document', 'denied', (db) => getDoc(user(db, 'u-owner'))],
     ['new holder', 'links the earlier owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 'holder-uid' })],
     ['new holder', 'saves answers into it', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: { score: 1 } })],
@@ -195,9 +245,10 @@ describe('firestore.rules', () => {
     // Score writes, as the score store makes them.
     ['owner', 'stores the day\'s score at "<user id>_<date>"', 'allowed', (db) => putScore(db, DAY_SCORE)],
     ['owner', 'stores it again, the same day', 'allowed', (db) => putScore(db, scoreOf({ basic_routine: 20 })).then(() => putScore(db, scoreOf({ basic_routine: 30 })))],
-    ['owner', 'updates yesterday\'s score', 'allowed', (db) => updateDoc(doc(db, 'score', `u-owner_${utcDay(-1)}`), { timestamp: NOW })],
+    ['owner', 'updates yesterday\'s score', 'allowed', (db) => updateDoc(doc(db, 'score', `u-owner_${utcDay(-1)}`), { timestamp: noonOf(-1) - HOUR })],
     ['owner', 'updates its older client\'s day at a generated id', 'allowed', (db) => setDoc(doc(db, 'score', 's-owner'), scoreOf({ travelling: 5 }))],
-    ['owner', 'stores a day kept offline a week', 'allowed', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-7) })],
+    ['owner', 'stores a day kept offline a week', 'allowed', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-7), timestamp: noonOf(-7) })],
+    ['owner', 'sends a later save of a closed day, made on that day', 'allowed', (db) => putScore(db, { ...scoreOf({ shopping: 7 }), date: utcDay(-3), timestamp: noonOf(-3) + HOUR })],
     ['owner', 'stores tomorrow, as ahead of UTC', 'allowed', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(1) })],
     ['owner', 'stores a total off by rounding to cents', 'allowed', (db) => putScore(db, { ...DAY_SCORE, score: -242.504 })],
     ['owner', 'stores a total of large parts added in another order', 'allowed', (db) => putScore(db, { ...scoreOf({ basic_routine: 999_999_999_999.99, shopping: 0.1, good_deeds: -0.3 }), score: 999_999_999_999.99 + (0.1 - 0.3) })],
@@ -211,6 +262,18 @@ describe('firestore.rules', () => {
     }],
     ['owner', 'registers at its uid and stores the day\'s score for it', 'allowed', (db) =>
       setDoc(user(db, 'owner-uid'), mobileProfile('owner-uid')).then(() => putScore(db, { ...DAY_SCORE, user_id: 'owner-uid' }))],
+    ['owner', 'registers and stores the day\'s score in one batch', 'allowed', (db) => {
+      const batch = writeBatch(db);
+      batch.set(user(db, 'owner-uid'), mobileProfile('owner-uid'));
+      batch.set(doc(db, 'score', `owner-uid_${TODAY}`), { ...DAY_SCORE, user_id: 'owner-uid' });
+      return batch.commit();
+    }],
+    ['owner', 'deletes its user document and its scores in one batch', 'allowed', (db) => {
+      const batch = writeBatch(db);
+      for (const id of ['s-owner', `u-owner_${utcDay(-1)}`, `u-owner_${utcDay(-3)}`]) batch.delete(doc(db, 'score', id));
+      batch.delete(user(db, 'u-owner'));
+      return batch.commit();
+    }],
 
     // Attack: squatting a day of another user.
     ['other', 'stores the owner\'s day in its own name', 'denied', (db) => setDoc(doc(db, 'score', `u-owner_${TODAY}`), { ...DAY_SCORE, user_id: 'u-other' })],
@@ -227,7 +290,7 @@ describe('firestore.rules', () => {
     ['owner', 'stores the day "soon"', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: 'soon' })],
     ['owner', 'stores a day a month ahead', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(31) })],
     ['owner', 'stores the day after tomorrow', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(2) })],
-    ['owner', 'stores a day eight days back', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-8) })],
+    ['owner', 'stores a day eight days back', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-8), timestamp: noonOf(-8) })],
     ['owner', 'stores a timestamp in 2286', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: 9_999_999_999_999 })],
     ['owner', 'stores a second document of the day at a generated id', 'denied', (db) => addDoc(scores(db), DAY_SCORE)],
     ['owner', 'stores its day at another user\'s id', 'denied', (db) => setDoc(doc(db, 'score', `u-mail_${TODAY}`), DAY_SCORE)],
@@ -235,10 +298,31 @@ describe('firestore.rules', () => {
     ['owner', 'stores Infinity', 'denied', (db) => putScore(db, { ...DAY_SCORE, shopping: Infinity })],
     ['owner', 'stores -1e308 as Good Deeds', 'denied', (db) => putScore(db, { ...DAY_SCORE, good_deeds: -1e308, score: -1e308 })],
 
+    // Attack: a score left behind that nobody can delete, the user document gone in the same commit.
+    ['owner', 'deletes its user document and stores a score in one batch', 'denied', (db) => {
+      const batch = writeBatch(db);
+      batch.delete(user(db, 'u-owner'));
+      batch.set(doc(db, 'score', `u-owner_${TODAY}`), DAY_SCORE);
+      return batch.commit();
+    }],
+    ['owner', 'deletes its user document and rewrites a score in one batch', 'denied', (db) => {
+      const batch = writeBatch(db);
+      batch.delete(user(db, 'u-owner'));
+      batch.set(doc(db, 'score', 's-owner'), scoreOf({ travelling: 5 }));
+      return batch.commit();
+    }],
+
+    // Attack: rewriting a closed day at will.
+    ['owner', 'rewrites a closed day with a moment of today', 'denied', (db) => putScore(db, { ...scoreOf({ shopping: 7 }), date: utcDay(-3) })],
+    ['owner', 'rewrites a closed day with the moment already stored', 'denied', (db) => putScore(db, { ...scoreOf({ shopping: 7 }), date: utcDay(-3), timestamp: noonOf(-3) })],
+    ['owner', 'rewrites a closed day with an earlier moment of that day', 'denied', (db) => putScore(db, { ...scoreOf({ shopping: 7 }), date: utcDay(-3), timestamp: noonOf(-3) - HOUR })],
+    ['owner', 'stores a day a week back with a moment of today', 'denied', (db) => putScore(db, { ...DAY_SCORE, date: utcDay(-7) })],
+
     // Each check of a score, broken alone.
     ['owner', 'stores an extra key', 'denied', (db) => putScore(db, { ...DAY_SCORE, name: 'Asha' })],
     ['owner', 'stores a day as a number', 'denied', (db) => setDoc(doc(db, 'score', 'u-owner_5'), { ...DAY_SCORE, date: 5 })],
     ['owner', 'stores a user id of 129 characters', 'denied', (db) => putScore(db, { ...DAY_SCORE, user_id: LONG_USER_ID })],
+    ['owner', 'stores a negative timestamp', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: -1 })],
     ['owner', 'stores a fractional timestamp', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: NOW + 0.5 })],
     ['owner', 'stores a timestamp as a text', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: String(NOW) })],
     ['owner', 'stores a timestamp 25 hours ahead', 'denied', (db) => putScore(db, { ...DAY_SCORE, timestamp: NOW + 25 * HOUR })],

@@ -43,6 +43,12 @@ export function utcDay(offset: number): string {
 
 export const TODAY = utcDay(0);
 
+/** Noon UTC of the day `offset` days from now: a moment the app could have stored that day at. */
+export function noonOf(offset: number): number {
+  const day = new Date(NOW + offset * DAY_MILLIS);
+  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 12);
+}
+
 export const PROFILE = {
   name: 'Asha',
   age: '34',
@@ -82,13 +88,16 @@ export const FIXTURES: Record<string, DocumentData> = {
   'user/u-owner': { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: 'owner-uid' },
   'user/u-mail': { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: 'mail-uid' },
   'user/u-other': { ...PROFILE, mobile: '9000000000', email: null, login_type: 'mobile', uid: 'other-uid' },
-  'user/u-legacy-phone': { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile' },
-  'user/u-legacy-mail': { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email', uid: null },
+  // From before accounts were linked: one as the migration leaves it, one the migration has not reached.
+  'user/u-legacy-phone': { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: null },
+  'user/u-legacy-mail': { ...PROFILE, mobile: null, email: 'asha@example.com', login_type: 'email' },
   [`user/${LONG_USER_ID}`]: { ...PROFILE, mobile: '9876543210', email: null, login_type: 'mobile', uid: 'owner-uid' },
   // An older client's day, at a generated id.
   'score/s-owner': DAY_SCORE,
   'score/s-mail': { ...DAY_SCORE, user_id: 'u-mail' },
-  [`score/u-owner_${utcDay(-1)}`]: { ...DAY_SCORE, date: utcDay(-1) },
+  [`score/u-owner_${utcDay(-1)}`]: { ...DAY_SCORE, date: utcDay(-1), timestamp: noonOf(-1) },
+  // A day closed since: stored on the day, at noon.
+  [`score/u-owner_${utcDay(-3)}`]: { ...DAY_SCORE, date: utcDay(-3), timestamp: noonOf(-3) },
   // Left behind by a user whose document is gone.
   'score/s-gone': { ...DAY_SCORE, user_id: 'u-gone' },
   'basic_routine/q1': { question: 'Milk (litres)', timestamp: 1 },

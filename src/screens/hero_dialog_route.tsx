@@ -5,11 +5,11 @@ import { Suspense, createContext, useCallback, useContext, useLayoutEffect, useM
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import { retryableLazy } from '../platform/screen_boundary';
+import { keptLoader, retryableLazy } from '../platform/screen_boundary';
 
 // The route's overlay and the card come with their own code when first opened: a visitor's
 // dashboard shows without them.
-const loadHost = () => import('./hero_route_host');
+export const loadHost = keptLoader(() => import('./hero_route_host'));
 const RouteHost = retryableLazy(() => loadHost().then((m) => m.RouteHost));
 
 /** What the violence count measures; the dashboard's text block flies into it. */

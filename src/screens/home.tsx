@@ -17,7 +17,9 @@ import { MESSAGE_DOCK } from '../platform/message_bar';
 import { useBackHandler, useIsTopScreen, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { whenIdle } from '../platform/idle';
-import { ScreenBoundary, retryableLazy } from '../platform/screen_boundary';
+import { ScreenBoundary, keptLoader, retryableLazy } from '../platform/screen_boundary';
+import { loadHost } from './hero_dialog_route';
+import { loadHomeDialogs } from './home_parts';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import type * as NudgeCode from './reminder_nudge';
@@ -33,7 +35,7 @@ import { open, preloadEveryScreen, preloadScreen } from './routes';
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
 import { TEXTS, failedBecause } from '../utils/texts';
 
-const loadDialogs = () => import('./home_dialogs');
+const loadDialogs = loadHomeDialogs;
 const HomeDialogs = retryableLazy(() => loadDialogs().then((m) => m.HomeDialogs));
 const HomeMenu = retryableLazy(() => loadDialogs().then((m) => m.HomeMenu));
 
@@ -62,7 +64,7 @@ function LazyReminderNudge(props: { user: UserModel; nav: Navigator }) {
   return nudge ? <nudge.ReminderNudge {...props} /> : null;
 }
 
-const Analytics = retryableLazy(() => import('./analytics').then((m) => m.Analytics));
+const Analytics = retryableLazy(keptLoader(() => import('./analytics').then((m) => m.Analytics)));
 
 export const LOGOUT_UNFINISHED = TEXTS.logoutUnfinished;
 /** There is no goal: the latest score could not be read, for the reason that follows. */
@@ -188,7 +190,7 @@ export function Home({ showWelcome = false }: HomeProps) {
     preloadScreen('Form');
     // Only the visitor's shell is fetched at install: the other screens' code follows once the
     // app is idle, so that they open offline too.
-    whenIdle(() => Promise.all([preloadEveryScreen(), Analytics.preload(), import('./account_actions'), import('./hero_route_host')]));
+    whenIdle(() => Promise.all([preloadEveryScreen(), Analytics.preload(), import('./account_actions'), loadHost()]));
   }, [loggedIn, registry]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);

@@ -1,8 +1,7 @@
-// The sign-in screen: the mobile number, then the SMS code, or a Google or Facebook account. Every
+// The sign-in screen: the mobile number, then the SMS code, or a Google, Facebook or (on iOS) Apple account. Every
 // action goes to the authentication service, which also decides where the user goes next.
 import { useEffect, useId, useMemo, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import AppleIcon from '@mui/icons-material/Apple';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import Box from '@mui/material/Box';
@@ -12,12 +11,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { onIos } from '../platform/native_platform';
 import { useNavigator } from '../platform/navigator';
 import { useAtomValue, useStore } from '../platform/registry';
 import { useSignal } from '../platform/signal';
 import { authenticationProvider, pageChangeProvider, prepareSignIn } from '../providers/authentication';
 import type { SignInScreen } from '../providers/authentication';
 import { showAppMessage, showErrorMessage } from '../utils/helper';
+import { TEXTS } from '../utils/texts';
 import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
 import { open } from './routes';
@@ -62,6 +63,7 @@ export function Login() {
         <MobileNumberPage validation={validation} onSubmit={(mobile) => void authentication.verifyNumber(mobile, screen)}>
           <OrLine />
           <ProviderButtons
+            onApple={() => void authentication.signInWithApple(screen)}
             onGoogle={() => void authentication.signInWithGoogle(screen)}
             onFacebook={() => void authentication.signInWithFacebook(screen)}
           />
@@ -156,13 +158,20 @@ const roundButton = {
   '&:hover': { backgroundColor: 'app.surfaceHover' },
 } as const;
 
-function ProviderButtons({ onGoogle, onFacebook }: { onGoogle: () => void; onFacebook: () => void }) {
-  const ios = Capacitor.getPlatform() === 'ios';
+interface ProviderActions {
+  onApple: () => void;
+  onGoogle: () => void;
+  onFacebook: () => void;
+}
+
+function ProviderButtons({ onApple, onGoogle, onFacebook }: ProviderActions) {
+  // Apple's button leads the row on iPhones and iPads, in the shell and in the browser; Android and
+  // other browsers keep Google and Facebook.
+  const [apple] = useState(onIos);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-      {ios && (
-        // Sign in with Apple is not offered yet; the button only keeps the row's look on iOS.
-        <IconButton aria-label="Sign in with Apple" sx={{ ...roundButton, backgroundColor: 'app.apple', '&:hover': { backgroundColor: 'app.apple' } }}>
+      {apple && (
+        <IconButton aria-label={TEXTS.signInWithApple} onClick={onApple} sx={{ ...roundButton, backgroundColor: 'app.apple', '&:hover': { backgroundColor: 'app.apple' } }}>
           <AppleIcon sx={{ color: 'app.onApple', fontSize: 30 }} />
         </IconButton>
       )}

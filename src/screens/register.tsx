@@ -50,6 +50,7 @@ import { showErrorMessage } from '../utils/helper';
 import { Validation, digitsOnly } from '../utils/validation';
 import { safeScreen } from '../utils/theme/safe_area';
 import { open } from './routes';
+import { loadHomeDialogs } from './home_parts';
 import { TEXTS } from '../utils/texts';
 import { ScreenFrame } from '../component/screen_frame';
 
@@ -253,7 +254,7 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
 
   // The home shell's welcome dialog follows a registration, offline too.
   useEffect(() => {
-    if (!editing) void import('./home_dialogs').catch(() => undefined);
+    if (!editing) void loadHomeDialogs().catch(() => undefined);
   }, [editing]);
 
   // A registration under way survives a reload: sign-in's facts and the profile as typed.

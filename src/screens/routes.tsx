@@ -6,7 +6,7 @@ import { CATEGORIES } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import type { ComponentType, ReactElement } from 'react';
 import type { Navigator } from '../platform/navigator';
-import { loadWhenOnline, retryableLazy } from '../platform/screen_boundary';
+import { keptLoader, retryableLazy } from '../platform/screen_boundary';
 import type { FormScreen } from './form/form_screen';
 import type { ScoreSubmission } from './form/score_submission';
 import type { MyGoals } from './goals';
@@ -59,10 +59,22 @@ function remember<S extends ScreenName>(into: Components, screen: S, component: 
   return component;
 }
 
+const loaders: { [S in ScreenName]?: () => Promise<ComponentType<Props<S>>> } = {};
+
+/** One kept loader a screen, so that every way to its code knows what is already here. */
+function loaderOf<S extends ScreenName>(screen: S): () => Promise<ComponentType<Props<S>>> {
+  const known = loaders[screen];
+  if (known) return known;
+  const made: () => Promise<ComponentType<Props<S>>> = keptLoader(ROUTES[screen]);
+  const kept: typeof loaders = { [screen]: made };
+  Object.assign(loaders, kept);
+  return made;
+}
+
 function componentOf<S extends ScreenName>(screen: S): ComponentType<Props<S>> {
   const known = loaded[screen] ?? lazy[screen];
   if (known) return known;
-  const load: () => Promise<ComponentType<Props<S>>> = ROUTES[screen];
+  const load: () => Promise<ComponentType<Props<S>>> = loaderOf(screen);
   return remember(lazy, screen, retryableLazy<Props<S>>(() => load().then((component) => remember(loaded, screen, component))));
 }
 
@@ -82,8 +94,8 @@ export function preloadEveryScreen(): Promise<void> {
  */
 export function whenLoaded<S extends ScreenName>(screen: S): Promise<void> {
   if (loaded[screen]) return Promise.resolve();
-  const load = ROUTES[screen];
-  return loadWhenOnline(load).then(
+  const load = loaderOf(screen);
+  return load().then(
     (component) => {
       remember(loaded, screen, component);
     },

@@ -52,6 +52,8 @@ export const TEXTS = {
   offline: 'You are offline. Connect to the internet and try again.',
   serverSlow: `The server did not answer in time. ${ADVICE.tryAgain}`,
   serverUnreachable: 'The server could not be reached. Please try again in a moment.',
+  appleFailed: 'Sign in with Apple did not work. Please try again, or sign in another way.',
+  signInWithApple: 'Sign in with Apple',
   // Session
   signInAgain: 'Your session has ended. Please sign in again.',
   unsentDropped: 'Some of your answers had not reached the server yet; they were removed from this phone with your session.',
