@@ -159,6 +159,8 @@ test('a save the server refuses ends the session and says so; signed in again, t
     tr_two_wheeler: '10',
     tr_car: '12.5',
     tr_flight: '5',
+    // The defaults nobody changed keep their mark; the car's distance is the person's own.
+    ...Object.fromEntries(['tr_walk', 'tr_cycle', 'tr_bus', 'tr_metro', 'tr_auto', 'tr_two_wheeler', 'tr_flight'].map((key) => [`from_profile:${key}`, true])),
     score: 2_990_000,
   });
 });

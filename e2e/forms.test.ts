@@ -62,6 +62,17 @@ const BASIC_ROUTINE_DEFAULTS = {
   br_packaged_food: '3',
 };
 
+/** The marks a save keeps beside answers the profile gave: one for each that claims something. */
+function marksOf(answers: Record<string, string | boolean>): Record<string, boolean> {
+  const claims = Object.keys(answers).filter((key) => answers[key] === true || !['0', 'n', ''].includes(String(answers[key])));
+  return Object.fromEntries(claims.map((key) => [`from_profile:${key}`, true]));
+}
+
+/** The answers with their marks. */
+function withMarks<T extends Record<string, string | boolean>>(answers: T): T & Record<string, boolean> {
+  return { ...answers, ...marksOf(answers) };
+}
+
 test('a journey through all eight forms from the defaults ends on the score screen', async ({ page }) => {
   const id = await openBasicRoutine(page);
   const forms = [
@@ -86,20 +97,13 @@ test('a journey through all eight forms from the defaults ends on the score scre
   // A device sends its writes in order: once the last form is on the server, all eight are.
   await expect.poll(() => stored(id, 'good_deeds')).toBeDefined();
   const user = await db.get('user', id);
-  expect(user?.basic_routine).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
+  expect(user?.basic_routine).toEqual({ ...withMarks(BASIC_ROUTINE_DEFAULTS), type: 'Individual', score: 2_015_000 });
   expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
   expect(user?.travelling).toEqual({
-    tr_walk: '2',
-    tr_cycle: '2',
-    tr_bus: '6',
-    tr_metro: '8',
-    tr_auto: '4',
-    tr_two_wheeler: '10',
-    tr_car: '20',
-    tr_flight: '5',
+    ...withMarks({ tr_walk: '2', tr_cycle: '2', tr_bus: '6', tr_metro: '8', tr_auto: '4', tr_two_wheeler: '10', tr_car: '20', tr_flight: '5' }),
     score: 3_590_000,
   });
-  expect(user?.spiritual_activities).toEqual({ sp_meditation: true, sp_lamp: true, sp_incense: true, sp_flowers: true, sp_temple_drive: true, score: 180_010 });
+  expect(user?.spiritual_activities).toEqual({ ...withMarks({ sp_meditation: true, sp_lamp: true, sp_incense: true, sp_flowers: true, sp_temple_drive: true }), score: 180_010 });
   expect(user?.bad_deeds).toMatchObject({ bd_insect_killing: true, bd_littering: true, date: TODAY, score: 1_700_000 });
   for (const key of ['entertainment', 'shopping', 'good_deeds']) {
     expect(user?.[key]).toMatchObject({ date: TODAY, score: expect.any(Number) });
@@ -135,7 +139,7 @@ test('Family counts are saved with the household score and come back on the next
   await expectForm(page, 'Occupation');
 
   // Divided by 2 adults and half of 1 child.
-  await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Family', adult: '2', children: '1', score: 806_000 });
+  await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...withMarks(BASIC_ROUTINE_DEFAULTS), type: 'Family', adult: '2', children: '1', score: 806_000 });
 
   await page.goBack();
   await expect(exploreButton(page)).toBeVisible();
@@ -151,7 +155,7 @@ test('Family counts are saved with the household score and come back on the next
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Occupation');
   // The save reaches the server a moment after the next form shows.
-  await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...BASIC_ROUTINE_DEFAULTS, type: 'Individual', score: 2_015_000 });
+  await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...withMarks(BASIC_ROUTINE_DEFAULTS), type: 'Individual', score: 2_015_000 });
 });
 
 test('a form at 360 px: 44 px targets, aligned household counts, a y/n field that takes only y or n, units that agree, and the tab order from the first field', async ({ page }) => {
@@ -354,6 +358,7 @@ test('a progress-bar jump saves the form first; Travelling\'s total follows the 
     tr_two_wheeler: '10',
     tr_car: '12.5',
     tr_flight: '5',
+    ...marksOf({ tr_cycle: '2', tr_bus: '6', tr_metro: '8', tr_auto: '4', tr_two_wheeler: '10', tr_flight: '5' }),
     score: 2_988_000,
   });
 
@@ -465,6 +470,7 @@ test('Good Deeds stores "24" for more than a day of hours while the field keeps 
     gd_rescue: 'n',
     gd_donation: '2',
     gd_compost: '30',
+    ...marksOf({ gd_feeding_animals: '0.2', gd_water_bowl: 'y', gd_donation: '2' }),
     date: TODAY,
     // 24 h × -30000, 0.2 × -50000, 24 h × -20000, 1 × -10000, 2 × -20000, 30 × -10000
     score: -1_560_000,

@@ -135,7 +135,9 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   // Opened again after the time, the app still nudges until today is done.
   await page.reload();
   await expect(nudge).toBeVisible({ timeout: 15_000 });
-  await nudge.getByRole('button', { name: 'Continue' }).click();
+  // On the dashboard the day's one action is the glance's; the nudge only says it is time.
+  await expect(nudge.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  await today(page).getByRole('button', { name: 'Continue' }).click();
   await expectForm(page, 'Shopping');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Violence Reducers');

@@ -1,7 +1,8 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// MUI's own ThemeProvider also brings its CSS-variables provider, which a theme without colour schemes never uses.
+import { ThemeProvider } from '@mui/system';
 import { exitApp, listenForBackButton } from './platform/back_button';
 import { onAccountLost } from './platform/account_events';
 import { appCheckKind } from './platform/app_check';

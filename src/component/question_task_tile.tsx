@@ -25,6 +25,8 @@ export interface QuestionTaskTileProps {
   initialValue: string;
   onChanged: (text: string) => void;
   boldTitle: boolean;
+  /** Short lines said under the question about its answer ("from your profile"). */
+  marks?: readonly string[];
 }
 
 /** Number answers take at most 5 characters, any other kind a single one (such as "y"). */
@@ -128,6 +130,7 @@ function rowRules(theme: Theme): string {
     `.qt-title{display:block;}`,
     `.qt-bold{font-weight:700;}`,
     `.qt-refusal{color:${palette.error.main};}`,
+    `.qt-mark{color:${palette.secondary.main};font-weight:600;}`,
     `.qt-control{display:inline-flex;flex-direction:column;position:relative;min-width:0;padding:0;margin:0;border:0;vertical-align:top;width:100%;}`,
     `.qt-field{${declarations(typography.body1)}color:${palette.text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;display:inline-flex;align-items:center;width:100%;border-radius:${shape.borderRadius}px;background-color:${palette.app.fieldFill};}`,
     `.qt-field:focus-within{${ring}}`,
@@ -153,6 +156,7 @@ export function QuestionTaskTile({
   initialValue,
   onChanged,
   boldTitle,
+  marks = [],
 }: QuestionTaskTileProps) {
   const theme = useTheme();
   staticSheet('question-task-tile', () => rowRules(theme));
@@ -169,6 +173,7 @@ export function QuestionTaskTile({
   const fieldId = useId();
   const unitId = useId();
   const refusalId = useId();
+  const marksId = useId();
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.currentTarget;
@@ -200,6 +205,11 @@ export function QuestionTaskTile({
           {title}
         </label>
         {description !== '' && <p className="MuiTypography-root MuiTypography-body2 qt-type qt-body2">{description}</p>}
+        {marks.length > 0 && (
+          <p id={marksId} className="MuiTypography-root MuiTypography-body2 qt-type qt-body2 qt-mark">
+            {marks.join(' · ')}
+          </p>
+        )}
         {refusal !== undefined && (
           <p id={refusalId} role="status" className="MuiTypography-root MuiTypography-body2 qt-type qt-body2 qt-refusal">
             {refusal}
@@ -220,7 +230,7 @@ export function QuestionTaskTile({
               onChange={onChange}
               aria-invalid={invalid || refusal !== undefined}
               aria-label={title}
-              aria-describedby={refusal === undefined ? unitId : `${unitId} ${refusalId}`}
+              aria-describedby={[unitId, marks.length > 0 ? marksId : '', refusal === undefined ? '' : refusalId].filter(Boolean).join(' ')}
               // A number's length is the rule's, which says so; a browser limit would cut a paste silently.
               maxLength={numeric ? undefined : answerLength(inputType)}
               // A decimal keyboard: the numeric one on iOS has no decimal point.

@@ -3,6 +3,7 @@
 // (a number). An entry of another type cannot be shown or counted; it is dropped, so that the
 // form starts from the question's default instead.
 import type { Category } from './categories';
+import { isMarkKey } from './profile_marks';
 import type { AnswerMap } from './user_model';
 
 // The entries that are not questions' answers. A new one must be listed here, or the repair drops it.
@@ -12,6 +13,7 @@ const TEXT_KEYS = new Set(['type', 'adult', 'children', 'title', 'date']);
 function readable(category: Category, key: string, value: unknown): boolean {
   if (NUMBER_KEYS.has(key)) return typeof value === 'number' && Number.isFinite(value);
   if (TEXT_KEYS.has(key)) return typeof value === 'string';
+  if (isMarkKey(key)) return value === true;
   // A question's answer: a tick in the tick forms, a text in the others.
   return category.starting === 'ticks' || category.starting === 'default-ticks' ? typeof value === 'boolean' : typeof value === 'string';
 }

@@ -9,11 +9,11 @@ const answered = userDocument({
 });
 
 describe('UserModel', () => {
-  it('writes all twenty keys in order, absent values as null', () => {
+  it('writes all twenty-one keys in order, absent values as null', () => {
     const json = UserModel.fromJson(userDocument({ objective: null })).toJson();
     expect(Object.keys(json)).toEqual([
       'name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value',
-      'email', 'login_type', 'objective', 'basic_routine', 'occupation', 'travelling', 'spiritual_activities',
+      'email', 'login_type', 'objective', 'plan', 'basic_routine', 'occupation', 'travelling', 'spiritual_activities',
       'bad_deeds', 'shopping', 'good_deeds', 'entertainment',
     ]);
     expect(json.objective).toBeNull();
@@ -26,9 +26,14 @@ describe('UserModel', () => {
     const { timestamp: _dropped, ...expected } = answered;
     expect(user.toJson()).toEqual({
       ...expected,
-      occupation: null, travelling: null, spiritual_activities: null, shopping: null, good_deeds: null, entertainment: null,
+      occupation: null, travelling: null, spiritual_activities: null, shopping: null, good_deeds: null, entertainment: null, plan: null,
     });
     expect(user.toJson()).not.toHaveProperty('timestamp');
+  });
+
+  it('keeps tomorrow\'s plan', () => {
+    const plan = { date: '06-Mar-2022', category: 'basic_routine', question: 'br_water', title: 'Water used', unit: 'litre', kind: 'amount', from: '120', to: '90' };
+    expect(UserModel.fromJson(userDocument({ plan })).toJson().plan).toEqual(plan);
   });
 
   it('reads an absent objective list as no list, not as an empty one', () => {
@@ -53,6 +58,7 @@ describe('UserModel', () => {
     [{ objective: 'Care for Environment' }, '"objective" must be a list of texts'],
     [{ travelling: ['10'] }, '"travelling" must be a map or absent'],
     [{ shopping: 'x' }, '"shopping" must be a map or absent'],
+    [{ plan: 'less water' }, '"plan" must be a map or absent'],
   ])('rejects %j naming the key', (overrides, message) => {
     expect(() => UserModel.fromJson(userDocument(overrides))).toThrow(message);
   });

@@ -29,6 +29,8 @@ const USER_DOCUMENT = schema({
   email: optionalText(),
   login_type: text(),
   objective: optionalTextList(),
+  /** Tomorrow's plan, picked on My Goals: read by `readPlan` where it is used, kept sound by the start-up repair. */
+  plan: optionalMap(),
   ...(Object.fromEntries(STORED_CATEGORIES.map((category) => [category.key, optionalMap()])) as Record<CategoryKey, AnswerMapSchema>),
 });
 

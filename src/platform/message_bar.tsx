@@ -14,7 +14,7 @@ const SLIDE_OUT = '1s cubic-bezier(0.075, 0.82, 0.165, 1)';
 /** The bar sliding in at the bottom, one message after the other; the screen beneath stays usable. */
 export function MessageBar() {
   const message = useSyncExternalStore(listenForMessages, currentMessage);
-  return message ? <Bar key={message.id} text={message.text} info={message.kind === 'info'} onGone={() => messageGone(message.id)} /> : null;
+  return message ? <Bar key={message.id} text={message.text} note={message.kind === 'note'} onGone={() => messageGone(message.id)} /> : null;
 }
 
 /** How far above the bottom the bar goes so as not to cover the visible dock, 0 when none is in sight. */
@@ -45,7 +45,7 @@ export function useDockLift(): number {
   return lift;
 }
 
-function Bar({ text, info, onGone }: { text: string; info: boolean; onGone: () => void }) {
+function Bar({ text, note, onGone }: { text: string; note: boolean; onGone: () => void }) {
   const lift = useDockLift();
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [dragX, setDragX] = useState(0);
@@ -69,7 +69,7 @@ function Bar({ text, info, onGone }: { text: string; info: boolean; onGone: () =
 
   return (
     <Box
-      role={info ? 'status' : 'alert'}
+      role={note ? 'status' : 'alert'}
       sx={{ position: 'fixed', left: 0, right: 0, bottom: `${lift}px`, zIndex: 15000, ...safeBottomBar(8), pointerEvents: 'none' }}
     >
       <Box
@@ -89,11 +89,10 @@ function Bar({ text, info, onGone }: { text: string; info: boolean; onGone: () =
           borderRadius: 1,
           px: 2,
           py: 1.5,
-          // A word that something is done is told in the quiet note colours, not as a failure.
-          color: info ? 'app.onNote' : 'error.contrastText',
+          color: note ? 'secondary.contrastText' : 'error.contrastText',
           background: ({ palette }) =>
-            info ? palette.app.note : `linear-gradient(to right, ${palette.error.main} 0%, ${palette.error.main} 60%, ${palette.app.errorAccent} 100%)`,
-          boxShadow: ({ palette }) => `3px 3px 3px ${info ? palette.app.shadow : palette.app.errorShadow}`,
+            note ? palette.secondary.main : `linear-gradient(to right, ${palette.error.main} 0%, ${palette.error.main} 60%, ${palette.app.errorAccent} 100%)`,
+          boxShadow: ({ palette }) => `3px 3px 3px ${note ? palette.app.shadow : palette.app.errorShadow}`,
           transform,
           // Lifted above a dock, the bar fades as it slides, so it never passes over the buttons.
           opacity: offscreen && lift > 0 ? 0 : 1,
@@ -102,8 +101,8 @@ function Bar({ text, info, onGone }: { text: string; info: boolean; onGone: () =
             : ['transform', 'opacity'].map((property) => `${property} ${phase === 'entering' || phase === 'shown' ? SLIDE_IN : SLIDE_OUT}`).join(', '),
         }}
       >
-        {!info && <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Error</Typography>}
-        <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+        {!note && <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Error</Typography>}
+        <Typography sx={{ fontSize: note ? 15 : 14, fontWeight: note ? 600 : 400 }}>{text}</Typography>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import {
   REMINDER_CHANNEL,
   REMINDER_ICON,
   REMINDER_KEY,
+  REMINDER_TEXT,
   askToNotify,
   forgetReminder,
   readReminderChoice,
@@ -87,6 +88,13 @@ describe('syncReminders', () => {
     expect([...phone.pending.values()].filter((n) => n.isExactNotification !== false)).toEqual([]);
     expect(today).toMatchObject({ channelId: REMINDER_CHANNEL, smallIcon: REMINDER_ICON });
     expect(phone.channels).toEqual([REMINDER_CHANNEL]);
+  });
+
+  it('gives each day the text its day is told, so the planned day names its plan', async () => {
+    await saveReminderChoice(preferences, { hour: 20, minute: 30 });
+    await syncReminders(preferences, MORNING, false, (at) => (at.getDate() === 6 ? 'Plan: Water used: 90 litre instead of 120.' : REMINDER_TEXT));
+    expect(phone.pending.get(20240306)?.body).toBe('Plan: Water used: 90 litre instead of 120.');
+    expect(phone.pending.get(20240305)?.body).toBe(REMINDER_TEXT);
   });
 
   it('tops the schedule up on a later start without doubling a day', async () => {

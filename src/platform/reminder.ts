@@ -7,10 +7,16 @@ import type { PreferencesStore } from './preferences';
 import { nativePlatform } from './native_platform';
 import { parseReminderTime, reminderDates, reminderId, reminderTimeText } from './reminder_schedule';
 import type { ReminderTime } from './reminder_schedule';
+import { TEXTS } from '../utils/texts';
 
 export const REMINDER_KEY = 'daily_reminder';
 export const REMINDER_TITLE = 'Quellary';
 export const REMINDER_TEXT = "Time to add today's answers and see your Quellary score.";
+/** A reminder's text on the day of `at`: the screens name that day's plan in it. */
+export type ReminderBody = (at: Date) => string;
+
+const plainBody: ReminderBody = () => REMINDER_TEXT;
+
 /** Android 8+ shows notifications on a channel; this one is the reminder's own. */
 export const REMINDER_CHANNEL = 'daily_reminder';
 /** The drawable of the status-bar icon, in the Android shell's resources. */
@@ -61,6 +67,16 @@ export async function askToNotify(): Promise<boolean> {
   return (await Notification.requestPermission()) === 'granted';
 }
 
+/** What allowing notifications adds, said when they are off. */
+export function notificationsOffText(): string {
+  return nativePlatform() ? TEXTS.notificationsOffNative : TEXTS.notificationsOffWeb;
+}
+
+/** Whether this browser has been told not to notify; a phone's answer comes only when asked. */
+export function notificationsRefused(): boolean {
+  return !nativePlatform() && typeof Notification !== 'undefined' && Notification.permission === 'denied';
+}
+
 /** Drops every reminder the plugin holds for the app. */
 export async function cancelScheduled(native: ReminderPlugin): Promise<void> {
   const pending = await native.getPending();
@@ -71,7 +87,7 @@ export async function cancelScheduled(native: ReminderPlugin): Promise<void> {
  * Gives the plugin the reminders of the next two weeks at `time` (none when off), in place of
  * those it held: today's is left out once today's forms are all done.
  */
-export async function scheduleReminders(native: ReminderPlugin, time: ReminderTime | undefined, now: Date, todayDone: boolean): Promise<void> {
+export async function scheduleReminders(native: ReminderPlugin, time: ReminderTime | undefined, now: Date, todayDone: boolean, bodyOn: ReminderBody = plainBody): Promise<void> {
   await cancelScheduled(native);
   if (!time) return;
   if (nativePlatform() !== 'ios') {
@@ -81,7 +97,7 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
     notifications: reminderDates(now, time, todayDone).map((at) => ({
       id: reminderId(at),
       title: REMINDER_TITLE,
-      body: REMINDER_TEXT,
+      body: bodyOn(at),
       channelId: REMINDER_CHANNEL,
       smallIcon: REMINDER_ICON,
       // Inexact: the reminder needs no exact-alarm permission and may come a little late. The
@@ -93,9 +109,9 @@ export async function scheduleReminders(native: ReminderPlugin, time: ReminderTi
 }
 
 /** Brings the phone's schedule in line with the choice; nothing to do in a browser. */
-export async function syncReminders(preferences: PreferencesStore, now: Date, todayDone: boolean): Promise<void> {
+export async function syncReminders(preferences: PreferencesStore, now: Date, todayDone: boolean, bodyOn?: ReminderBody): Promise<void> {
   const native = await nativeReminders();
-  if (native) await scheduleReminders(native, readReminderChoice(preferences), now, todayDone);
+  if (native) await scheduleReminders(native, readReminderChoice(preferences), now, todayDone, bodyOn);
 }
 
 /** A tap on a reminder; answers a function that stops listening. */
@@ -114,10 +130,10 @@ export async function forgetReminder(preferences: PreferencesStore): Promise<voi
 }
 
 /** The browser's own notification, when the user has allowed them; the in-app nudge shows either way. */
-export function notifyInBrowser(): void {
+export function notifyInBrowser(body: string = REMINDER_TEXT): void {
   if (nativePlatform() || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    new Notification(REMINDER_TITLE, { body: REMINDER_TEXT, tag: REMINDER_KEY });
+    new Notification(REMINDER_TITLE, { body, tag: REMINDER_KEY });
   } catch (error) {
     // Some browsers only notify through a service worker; the nudge inside the app remains.
     console.warn('The browser notification could not be shown', error);

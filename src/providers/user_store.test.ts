@@ -14,7 +14,8 @@ vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 describe('repairUserDocument', () => {
   it('leaves a sound document as it is', () => {
-    const sound = userDocument({ travelling: { tr_car: '12', score: 60 }, uid: 'account-1' });
+    const plan = { date: '06-Mar-2024', category: 'travelling', question: 'tr_car', title: 'Car or taxi', unit: 'km', kind: 'amount', from: '20', to: '15' };
+    const sound = userDocument({ travelling: { tr_car: '12', 'from_profile:tr_car': true, score: 60 }, plan, uid: 'account-1' });
     expect(repairUserDocument(sound)).toEqual({ document: sound, changed: [] });
   });
 
@@ -31,6 +32,9 @@ describe('repairUserDocument', () => {
     ['a typed answer kept as a number is dropped', { travelling: { tr_car: 12, tr_bus: '5', score: 60 } }, { travelling: { tr_bus: '5', score: 60 } }],
     ['a tick kept as a text is dropped', { bad_deeds: { bd_plastic: 'yes', bd_noise: true, date: '05-Mar-2024', score: 4 } }, { bad_deeds: { bd_noise: true, date: '05-Mar-2024', score: 4 } }],
     ['a score kept as a text is dropped', { shopping: { sh_bag: '1', date: '05-Mar-2024', score: '3' } }, { shopping: { sh_bag: '1', date: '05-Mar-2024' } }],
+    ['a plan without its question goes', { plan: { date: '06-Mar-2024', kind: 'amount' } }, { plan: null }],
+    ['a plan of an unknown kind goes', { plan: { date: '06-Mar-2024', category: 'travelling', question: 'tr_car', title: 'Car', unit: 'km', kind: 'less', from: '20', to: '15' } }, { plan: null }],
+    ['a mark beside a typed answer kept as a text is dropped', { travelling: { tr_car: '12', 'from_profile:tr_car': 'yes', score: 60 } }, { travelling: { tr_car: '12', score: 60 } }],
     ['an occupation title kept as a number is dropped', { occupation: { title: 7, score: 40 } }, { occupation: { score: 40 } }],
     ['objectives on two lines or overlong are put on one line and cut to 100 characters', { objective: ['Care\nfor Environment', 'x'.repeat(150)] }, { objective: ['Care for Environment', 'x'.repeat(100)] }],
     ['objectives that are not all texts go', { objective: ['Care for Environment', 5] }, { objective: null }],

@@ -15,6 +15,8 @@ import {
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
 import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { readableAnswers } from '../models/answer_map';
+import { readPlan } from '../models/day_plan';
+import type { DayPlan } from '../models/day_plan';
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
@@ -122,6 +124,8 @@ export function repairUserDocument(data: JsonMap): RepairedDocument {
     repaired[key] = null;
     total -= entries;
   }
+  // A plan that does not read is no plan: the person picks another.
+  if (repaired.plan !== undefined && repaired.plan !== null && !readPlan(repaired.plan)) repaired.plan = null;
   const timestamp = repaired.timestamp;
   if (timestamp !== undefined && timestamp !== null && !(Number.isSafeInteger(timestamp) && Number(timestamp) >= 0)) {
     const millis = creationMillis(timestamp);
@@ -274,6 +278,15 @@ export class UserStore {
     };
     onDevice.then(arrived, arrived);
     return { user: fields && UserModel.fromJson(fields), onDevice };
+  }
+
+  /**
+   * Keeps tomorrow's plan, or drops it, offline-first as an answer save: the record with the new
+   * plan is known at once from the session's, and the device's cache takes the write behind it.
+   */
+  savePlan(id: string, plan: DayPlan | undefined, previous: UserModel): UserModel {
+    trackWrite(updateDoc(this.ref(id), { plan: plan ? { ...plan } : deleteField() }));
+    return UserModel.fromJson({ ...previous.toJson(), plan: plan ? { ...plan } : null });
   }
 
   /** Whether the document belongs to the account; 'unknown' when the server cannot tell now. */

@@ -64,6 +64,7 @@ const answersNone = (ids: string[], found: Promise<{ docs: { id: string }[] }>) 
   });
 /** A new day's score where the store puts it: at "<user id>_<date>". */
 const putScore = (db: Firestore, data: DocumentData) => setDoc(doc(db, 'score', `${String(data.user_id)}_${String(data.date)}`), data);
+const PLAN = { date: TODAY, category: 'basic_routine', question: 'br_water', title: 'Water used', unit: 'litre', kind: 'amount', from: '120', to: '90' };
 const ANSWER_KEYS = ['occupation', 'bad_deeds', 'basic_routine', 'entertainment', 'good_deeds', 'shopping', 'spiritual_activities', 'travelling'];
 const HARM_KEYS = ANSWER_KEYS.filter((key) => key !== 'good_deeds');
 const TEXTS: [string, number][] = [
@@ -170,6 +171,14 @@ describe('firestore.rules', () => {
     ['owner', 'saves a map inside an answer map', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: { nested: 'x'.repeat(5000) }, score: 1 } })],
     ['owner', 'saves a negative creation time', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: -1 })],
     ['owner', 'registers with a negative creation time', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), timestamp: -1709600000000 })],
+    // Tomorrow's plan.
+    ['owner', 'keeps tomorrow\'s plan', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { plan: PLAN })],
+    ['owner', 'drops its plan', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { plan: deleteField() })],
+    ['owner', 'keeps a plan with a key of its own', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: { ...PLAN, admin: 'x' } })],
+    ['owner', 'keeps a plan of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: { ...PLAN, title: 'x'.repeat(101) } })],
+    ['owner', 'keeps a plan of two lines', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: { ...PLAN, title: 'a\nb' } })],
+    ['owner', 'keeps a plan as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: 'less water' })],
+    ['other', 'keeps a plan in the owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { plan: PLAN })],
     ['owner', 'saves its creation time as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { timestamp: '1709600000000' })],
     ['owner', 'saves its uid as a number', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 7 })],
     ['other', 'saves an answer map in the owner\'s document', 'denied', (db) => updateDoc(user(db, 'u-owner'), { basic_routine: {} })],

@@ -7,6 +7,7 @@ import { CATEGORY_KEYS } from '../models/categories';
 import { LOWERING_CATEGORIES } from '../models/score_bounds';
 import { MAX_CATEGORY_SCORE } from '../models/score_model';
 import { MAX_OBJECTIVES } from '../providers/user_store';
+import { PLAN_BOUNDS } from '../models/day_plan';
 
 const RULES = readFileSync('firestore.rules', 'utf8');
 
@@ -34,7 +35,7 @@ function fields(text: string): string[] {
   return [...text.matchAll(/\bd\.([a-z_]+)/g)].map((match) => match[1] ?? '');
 }
 
-const PROFILE_KEYS = ['name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value', 'email', 'login_type', 'objective', 'timestamp', 'uid'];
+const PROFILE_KEYS = ['name', 'age', 'gender', 'registration_date', 'mobile', 'city', 'category', 'life_style', 'my_default_value', 'email', 'login_type', 'objective', 'timestamp', 'uid', 'plan'];
 const SCORE_KEYS = ['date', 'user_id', 'timestamp', 'score'];
 
 const sorted = (keys: readonly string[]) => [...keys].sort();
@@ -94,5 +95,10 @@ describe('firestore.rules and the category table', () => {
     expect(functionBody(RULES, 'objectivesFit')).toContain(`d.objective.size() <= ${MAX_OBJECTIVES}`);
     expect(functionBody(RULES, 'harm')).toContain(`<= ${MAX_CATEGORY_SCORE.toFixed(1)}`);
     expect(functionBody(RULES, 'relief')).toContain(`>= -${MAX_CATEGORY_SCORE.toFixed(1)}`);
+  });
+
+  it('take the plan the app keeps: its keys, each within the answers\' text bound', () => {
+    expect(sorted(listWith(functionBody(RULES, 'planFits'), 'date'))).toEqual(sorted(Object.keys(PLAN_BOUNDS)));
+    expect(Math.max(...Object.values(PLAN_BOUNDS))).toBeLessThanOrEqual(MAX_ANSWER_TEXT);
   });
 });

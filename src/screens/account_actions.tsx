@@ -23,7 +23,7 @@ import type { Registry } from '../platform/registry';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
-import { showAppMessage, showErrorMessage, showInfoMessage } from '../utils/helper';
+import { showAppMessage, showErrorMessage, showNote } from '../utils/helper';
 import { TEXTS } from '../utils/texts';
 
 export const DOWNLOAD_FAILED = TEXTS.downloadFailed;
@@ -67,7 +67,7 @@ export async function downloadMyData(registry: Registry): Promise<void> {
     await saveOrShareFile(EXPORT_FILES.scores, 'text/csv', csv);
     await saveOrShareFile(EXPORT_FILES.answers, 'text/csv', answersCsv);
     // The share sheet speaks for itself; a browser saves quietly, so the web says where the files went.
-    if (!nativePlatform()) showInfoMessage(DOWNLOAD_SAVED);
+    if (!nativePlatform()) showNote(DOWNLOAD_SAVED);
   } catch (error) {
     console.warn('The data download failed', error);
     showErrorMessage(DOWNLOAD_FAILED);

@@ -1,6 +1,6 @@
 // Page 0 of the home shell: the greeting, the know-more card, a shortcut into the first form and the
 // grid of the eight categories.
-import { Fragment, startTransition, useId } from 'react';
+import { Fragment, startTransition, useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,7 +27,9 @@ import { DESIGN_TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
 import { formCategory, open } from './routes';
-import { TodayProgressBar, todayProgress } from './today_progress';
+import { todayProgress } from './today_progress';
+import type * as GlanceCode from './today_glance';
+import type { UserModel } from '../models/user_model';
 
 export type GridHeading = string;
 
@@ -83,6 +85,24 @@ export async function readCategoriesAhead(registry: Registry): Promise<void> {
   await registry.get(categoryDbProvider).catch(() => undefined);
   // The loadable takes the list a few promise steps after the list itself.
   await nextTask();
+}
+
+type GlanceModule = typeof GlanceCode;
+
+/** Today at a glance, for signed-in users only: its code loads after the dashboard's. */
+function LazyTodayGlance(props: { user: UserModel; nav: Navigator }) {
+  const [glance, setGlance] = useState<GlanceModule | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    import('./today_glance').then(
+      (module) => live && setGlance(module),
+      (error: unknown) => console.warn('Today at a glance could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return glance ? <glance.TodayGlance {...props} /> : <Box role="group" aria-label="Today" aria-busy="true" sx={{ minHeight: 120, borderRadius: 2, backgroundColor: 'app.containerPale' }} />;
 }
 
 export function DashBoard() {
@@ -154,25 +174,31 @@ function DashBoardContent() {
         />
       </Box>
 
+      {/* Signed in, the day's own action leads; exploring from the first form stays beside it. */}
+      {user && <LazyTodayGlance user={user} nav={nav} />}
+
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
           onClick={() => toFormOrLogin('Basic Routine')}
+          variant={user ? 'outlined' : 'contained'}
           endIcon={<ChevronRightIcon />}
-          sx={{
-            borderRadius: 999,
-            backgroundColor: 'app.explore',
-            border: 'none',
-            px: 3,
-            py: 1,
-            boxShadow: ({ palette }) => `0 4px 8px ${palette.app.shadowDeep}`,
-            '&:hover': { backgroundColor: 'app.exploreHover' },
-          }}
+          sx={
+            user
+              ? { borderRadius: 999, px: 3, py: 1, minHeight: 44, borderColor: 'app.explore', color: 'app.onContainer', backgroundColor: 'transparent' }
+              : {
+                  borderRadius: 999,
+                  backgroundColor: 'app.explore',
+                  border: 'none',
+                  px: 3,
+                  py: 1,
+                  boxShadow: ({ palette }) => `0 4px 8px ${palette.app.shadowDeep}`,
+                  '&:hover': { backgroundColor: 'app.exploreHover' },
+                }
+          }
         >
           Explore your violence index
         </Button>
       </Box>
-
-      {user && <TodayProgressBar user={user} nav={nav} />}
 
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { QuestionData } from '../models/catalogue_question';
 import type { CategoryKey } from '../models/categories';
 import { userRecord } from '../test/builders';
-import { answerWeights, goalAnswerText, heaviestAnswers, lowered, shareText } from './goal_answers';
+import { answerWeights, confirmationText, goalAnswerText, heaviestAnswers, lowered, planOf, shareText } from './goal_answers';
+import { planText } from '../models/plan_outcome';
 
 const DAY = '05-Mar-2024';
 const q = (documentId: string, title: string, score: number, scaleType = ''): QuestionData => ({ documentId, title, score, scaleType });
@@ -55,6 +56,27 @@ describe('answerWeights and heaviestAnswers', () => {
     const heaviest = heaviestAnswers(answerWeights(user, CATALOGUES, DAY), -100);
     expect(heaviest.map((answer) => answer.title)).toEqual(['Fishing']);
     expect(shareText(heaviest[0]!)).toBeUndefined();
+  });
+});
+
+describe('defaults nobody confirmed, and the plan an answer makes', () => {
+  const user = userRecord({
+    basic_routine: { br_water: '400', 'from_profile:br_water': true, br_milk: '1', type: 'Individual', score: 22_000 },
+    bad_deeds: { bd_fish: true, date: DAY, score: 4_000 },
+  });
+  const heaviest = heaviestAnswers(answerWeights(user, CATALOGUES, DAY), 26_000);
+
+  it('says which answer is the profile\'s default, never confirmed', () => {
+    expect(heaviest.map(confirmationText)).toEqual(['from your profile, never confirmed', undefined, undefined]);
+  });
+
+  it('plans the lower amount, or the tick left out, for the day given', () => {
+    expect(heaviest.map((answer) => planOf(answer, '06-Mar-2024')).map((plan) => plan && planText(plan))).toEqual([
+      'Water used: 300 L instead of 400',
+      'Fishing: left out instead of ticked',
+      'Milk: 0.75 litre instead of 1',
+    ]);
+    expect(planOf(heaviest[0]!, '06-Mar-2024')).toMatchObject({ date: '06-Mar-2024', category: 'basic_routine', question: 'br_water' });
   });
 });
 

@@ -4,13 +4,17 @@
 import { CATEGORIES } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import type { QuestionData } from '../models/catalogue_question';
-import type { UserModel } from '../models/user_model';
+import type { AnswerMap, UserModel } from '../models/user_model';
+import type { DayPlan } from '../models/day_plan';
+import { markedIn } from '../models/profile_marks';
 import { readableScore } from '../utils/score_text';
 import { amountWithUnit } from '../utils/units';
 import { answerAmount, householdDivisor } from './form/submission';
 
 export interface AnswerWeight {
   readonly category: CategoryKey;
+  /** The question's document id. */
+  readonly question: string;
   readonly title: string;
   /** A typed amount, a "y" answer or a ticked activity. */
   readonly kind: 'amount' | 'yes' | 'tick';
@@ -19,6 +23,8 @@ export interface AnswerWeight {
   readonly unit: string;
   /** What the answer adds to the day's count. */
   readonly amount: number;
+  /** The profile's default, saved without the person changing or confirming it. */
+  readonly fromProfile: boolean;
 }
 
 export interface GoalAnswer extends AnswerWeight {
@@ -41,6 +47,11 @@ export function countingCategories(user: UserModel, day: string): CategoryKey[] 
   }).map((category) => category.key);
 }
 
+/** What a category's answers are shared by: a family's Basic Routine by its household, else 1. */
+export function answerDivisor(key: CategoryKey, map: AnswerMap): number {
+  return key === 'basic_routine' && map.type === 'Family' ? householdDivisor(String(map.adult ?? ''), String(map.children ?? '')) : 1;
+}
+
 /** Every counting answer with what it adds, in the categories' order. */
 export function answerWeights(user: UserModel, catalogues: Catalogues, day: string): AnswerWeight[] {
   const weights: AnswerWeight[] = [];
@@ -50,22 +61,26 @@ export function answerWeights(user: UserModel, catalogues: Catalogues, day: stri
     if (!category || !map) continue;
     const questions = catalogues.get(key) ?? [];
     const ticks = category.starting !== 'typed';
-    const divisor = key === 'basic_routine' && map.type === 'Family' ? householdDivisor(String(map.adult ?? ''), String(map.children ?? '')) : 1;
+    const divisor = answerDivisor(key, map);
+    const marks = markedIn(map);
     for (const [id, value] of Object.entries(map)) {
       const question = questions.find((q) => q.documentId === id);
       if (!question) continue;
+      const fromProfile = marks.has(id);
       if (ticks) {
-        weights.push({ category: key, title: question.title, kind: 'tick', answer: undefined, unit: '', amount: question.score });
+        weights.push({ category: key, question: id, title: question.title, kind: 'tick', answer: undefined, unit: '', amount: question.score, fromProfile });
       } else if (typeof value === 'string' && divisor > 0) {
         const yes = value === 'y' || value === 'Y';
         const answer = answerAmount(question, value);
         weights.push({
           category: key,
+          question: id,
           title: question.title,
           kind: yes ? 'yes' : 'amount',
           answer: yes ? undefined : answer,
           unit: question.scaleType ?? '',
           amount: (question.score * answer) / divisor,
+          fromProfile,
         });
       }
     }
@@ -105,4 +120,27 @@ export function goalAnswerText(answer: GoalAnswer): string {
 /** "35% of the day", or nothing when the day's count is not above 0. */
 export function shareText(answer: GoalAnswer): string | undefined {
   return answer.share === undefined ? undefined : `${Math.round(answer.share * 100)}% of the day`;
+}
+
+/** "from your profile, never confirmed", for a default saved without the person's say. */
+export function confirmationText(answer: AnswerWeight): string | undefined {
+  return answer.fromProfile ? 'from your profile, never confirmed' : undefined;
+}
+
+/** The plan an answer makes for `day`; nothing for one that cannot be lowered. */
+export function planOf(answer: GoalAnswer, day: string): DayPlan | undefined {
+  const base = { date: day, category: answer.category, question: answer.question, title: answer.title, unit: answer.unit };
+  if (answer.kind === 'tick') return { ...base, unit: '', kind: 'tick', from: 'ticked', to: '' };
+  if (answer.kind === 'yes') return { ...base, kind: 'yes', from: 'y', to: 'n' };
+  if (answer.answer === undefined || answer.lower === undefined) return undefined;
+  return { ...base, kind: 'amount', from: String(answer.answer), to: String(answer.lower) };
+}
+
+/** A tip made of one of the day's heaviest answers: "Water used adds 6.00 L today: 90 litre instead of 120 tomorrow saves 1.50 L." */
+export function ownTip(answer: GoalAnswer): string {
+  const adds = `${answer.title} adds ${readableScore(answer.amount)} today`;
+  if (answer.kind === 'tick') return `${adds}: leaving it out tomorrow saves that.`;
+  if (answer.kind === 'yes' || answer.answer === undefined) return `${adds}: a "no" tomorrow saves that.`;
+  if (answer.lower === undefined) return `${adds}.`;
+  return `${adds}: ${amountWithUnit(answer.lower, answer.unit)} instead of ${answer.answer} tomorrow saves ${readableScore(answer.saving)}.`;
 }

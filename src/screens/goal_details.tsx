@@ -20,7 +20,16 @@ import { recentScoresProvider } from '../providers/score_analysis_provider';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { dateFormat } from '../utils/constants';
 import { changeText, readableScore } from '../utils/score_text';
-import { answerWeights, countingCategories, goalAnswerText, heaviestAnswers, shareText } from './goal_answers';
+import { answerWeights, confirmationText, countingCategories, goalAnswerText, heaviestAnswers, planOf, shareText } from './goal_answers';
+import { planFor, planText } from '../models/plan_outcome';
+import type { DayPlan } from '../models/day_plan';
+import { useSetAtom, useStore } from '../platform/registry';
+import { UserStore } from '../providers/user_store';
+import { now } from '../utils/clock';
+import { userId } from '../utils/constants';
+import { showErrorMessage } from '../utils/helper';
+import { TEXTS } from '../utils/texts';
+import { reminderChangedProvider } from './reminder_nudge';
 import type { Catalogues, GoalAnswer } from './goal_answers';
 import { goalFor } from './goals';
 import { open } from './routes';
@@ -29,9 +38,9 @@ export const ANSWERS_UNREADABLE = 'The answers behind your score could not be re
 
 const recentLoadable = loadable(recentScoresProvider);
 
-type CatalogueState = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; catalogues: Catalogues };
+export type CatalogueState = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; catalogues: Catalogues };
 
-function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
+export function useCatalogues(keys: readonly CategoryKey[]): CatalogueState {
   const preferences = useAtomValue(sharedPreferencesProvider);
   const [state, setState] = useState<CatalogueState>({ state: 'loading' });
   const wanted = keys.join(',');
@@ -107,28 +116,96 @@ function Comparison({ latest }: { latest: Pick<ScoreModel, 'score' | 'date'> }) 
   );
 }
 
+/** Tomorrow's date text. */
+function tomorrowText(): string {
+  const today = now();
+  return dateFormat.format(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+}
+
+const samePlan = (a: DayPlan | undefined, b: DayPlan | undefined) => !!a && !!b && a.date === b.date && a.category === b.category && a.question === b.question;
+
+/** Keeps or drops tomorrow's plan in the user document, and shows it at once. */
+function usePlanSaver(user: UserModel): (plan: DayPlan | undefined) => void {
+  const registry = useStore();
+  const refresh = useSetAtom(sharedUtilityProvider);
+  const rescheduled = useSetAtom(reminderChangedProvider);
+  return (plan) => {
+    firestore()
+      .then(async (db) => {
+        const saved = new UserStore(db).savePlan(userId, plan, user);
+        await registry.get(sharedUtilityProvider).setCurrentUser(saved);
+        refresh();
+        rescheduled((n) => n + 1);
+      })
+      .catch((error: unknown) => {
+        console.warn('The plan could not be kept', error);
+        showErrorMessage(TEXTS.planNotKept);
+      });
+  };
+}
+
 function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<ScoreModel, 'score' | 'date'> }) {
   const nav = useNavigator();
   const keys = countingCategories(user, latest.date);
   const catalogues = useCatalogues(keys);
+  const savePlan = usePlanSaver(user);
   if (catalogues.state === 'loading') return <Skeleton variant="rectangular" animation="wave" height={120} aria-label="Loading" sx={{ width: '100%' }} />;
   if (catalogues.state === 'failed') return <Typography>{ANSWERS_UNREADABLE}</Typography>;
   const heaviest = heaviestAnswers(answerWeights(user, catalogues.catalogues, latest.date), latest.score);
   if (heaviest.length === 0) return <Typography>None of your answers of that day adds to the count.</Typography>;
+  const tomorrow = tomorrowText();
+  const current = planFor(user.plan, tomorrow);
   return (
-    <Box component="ol" aria-label="Answers that add most" sx={{ listStyle: 'none', p: 0, m: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {heaviest.map((answer: GoalAnswer) => (
-        <li key={`${answer.category}:${answer.title}`}>
-          <ButtonBase
-            onClick={() => open(nav, 'Form', { category: answer.category })}
-            sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5, borderRadius: 2, border: 1, borderColor: 'app.outlineVariant', backgroundColor: 'app.surface' }}
-          >
-            <Typography sx={{ fontWeight: 600 }}>{goalAnswerText(answer)}</Typography>
-            <Typography variant="body2">{[categoryOf(answer.category).displayName, shareText(answer)].filter(Boolean).join(' · ')}</Typography>
-          </ButtonBase>
-        </li>
-      ))}
-    </Box>
+    <>
+      <Typography variant="body2">{current ? `${TEXTS.planChosen} ${planText(current)}` : TEXTS.planPick}</Typography>
+      <Box component="ol" aria-label="Answers that add most" sx={{ listStyle: 'none', p: 0, m: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {heaviest.map((answer: GoalAnswer) => {
+          const plan = planOf(answer, tomorrow);
+          const chosen = samePlan(plan, current);
+          return (
+            <Box component="li" key={`${answer.category}:${answer.title}`} sx={{ borderRadius: 2, border: 1, borderColor: chosen ? 'secondary.main' : 'app.outlineVariant', backgroundColor: 'app.surface', overflow: 'hidden' }}>
+              <ButtonBase onClick={() => open(nav, 'Form', { category: answer.category })} sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.5 }}>
+                <Typography sx={{ fontWeight: 600 }}>{goalAnswerText(answer)}</Typography>
+                <Typography variant="body2">{[categoryOf(answer.category).displayName, shareText(answer), confirmationText(answer)].filter(Boolean).join(' · ')}</Typography>
+              </ButtonBase>
+              {plan && (
+                <Box
+                  component="button"
+                  type="button"
+                  role="switch"
+                  aria-checked={chosen}
+                  aria-label={`${TEXTS.planSwitch}: ${planText(plan)}`}
+                  onClick={() => savePlan(chosen ? undefined : plan)}
+                  sx={{
+                    all: 'unset',
+                    boxSizing: 'border-box',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1,
+                    width: '100%',
+                    minHeight: 44,
+                    px: 1.5,
+                    py: 0.75,
+                    cursor: 'pointer',
+                    borderTop: 1,
+                    borderColor: 'app.outlineVariant',
+                    color: 'secondary.main',
+                    fontWeight: 600,
+                    backgroundColor: chosen ? 'app.chosen' : 'transparent',
+                    '&:focus-visible': { outline: '2px solid', outlineColor: 'app.focus', outlineOffset: -2 },
+                  }}
+                >
+                  <Box component="span" aria-hidden sx={{ width: 18, height: 18, flexShrink: 0, borderRadius: '50%', border: 2, borderColor: 'secondary.main', backgroundColor: chosen ? 'secondary.main' : 'transparent' }} />
+                  <Typography component="span" variant="body2" sx={{ fontWeight: 600 }}>
+                    {chosen ? TEXTS.planIsTomorrows : TEXTS.planSwitch}
+                  </Typography>
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </>
   );
 }
 

@@ -19,7 +19,6 @@ import type { Navigator } from '../platform/navigator';
 import { whenIdle } from '../platform/idle';
 import { ScreenBoundary, keptLoader, retryableLazy } from '../platform/screen_boundary';
 import { loadHost } from './hero_dialog_route';
-import { loadHomeDialogs } from './home_parts';
 import { useAtomValue, useSetAtom, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import type * as NudgeCode from './reminder_nudge';
@@ -31,7 +30,7 @@ import type { UserModel } from '../models/user_model';
 import { DashBoard, pushLogin } from './dashboard';
 
 export { readCategoriesAhead } from './dashboard';
-import { open, preloadEveryScreen, preloadScreen } from './routes';
+import { loadHomeDialogs, open, preloadEveryScreen, preloadScreen } from './routes';
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
 import { TEXTS, failedBecause } from '../utils/texts';
 

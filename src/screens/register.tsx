@@ -49,8 +49,7 @@ import { dateFormat, userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
 import { Validation, digitsOnly } from '../utils/validation';
 import { safeScreen } from '../utils/theme/safe_area';
-import { open } from './routes';
-import { loadHomeDialogs } from './home_parts';
+import { loadHomeDialogs, open } from './routes';
 import { TEXTS } from '../utils/texts';
 import { ScreenFrame } from '../component/screen_frame';
 

@@ -7,16 +7,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { askToNotify, readReminderChoice, saveReminderChoice } from '../platform/reminder';
+import { askToNotify, notificationsOffText, notificationsRefused, readReminderChoice, saveReminderChoice } from '../platform/reminder';
 import { parseReminderTime, reminderTimeText } from '../platform/reminder_schedule';
 import { useAtomValue, useSetAtom } from '../platform/registry';
 import { reminderChangedProvider } from './reminder_nudge';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
-import { showErrorMessage } from '../utils/helper';
+import { showNote } from '../utils/helper';
+import { reminderSetText } from '../utils/texts';
 
 export const DEFAULT_REMINDER = '20:00';
-export const NOTIFICATIONS_OFF =
-  'Notifications are turned off for Quellary, so the reminder shows only while the app is open. You can allow them in your phone settings.';
 export const TIME_NEEDED = 'Please enter a time such as 20:00.';
 
 export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -35,7 +34,11 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
     await saveReminderChoice(preferences, time);
     onClose();
     changed((n) => n + 1);
-    if (on && !(await askToNotify().catch(() => false))) showErrorMessage(NOTIFICATIONS_OFF);
+    if (!time) return;
+    // The reminder is set either way; without notifications the line says what allowing them adds.
+    const allowed = await askToNotify().catch(() => false);
+    const set = reminderSetText(reminderTimeText(time));
+    showNote(allowed ? set : `${set} ${notificationsOffText()}`);
   };
 
   return (
@@ -58,6 +61,7 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
           fullWidth
         />
+        {notificationsRefused() && <DialogContentText variant="body2">{notificationsOffText()}</DialogContentText>}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         {current && (

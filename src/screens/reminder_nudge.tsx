@@ -9,10 +9,16 @@ import Typography from '@mui/material/Typography';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import type { UserModel } from '../models/user_model';
 import type { Navigator } from '../platform/navigator';
-import { notifyInBrowser, onReminderTapped, readReminderChoice, syncReminders } from '../platform/reminder';
+import { REMINDER_TEXT, notifyInBrowser, onReminderTapped, readReminderChoice, syncReminders } from '../platform/reminder';
+import { readPlan } from '../models/day_plan';
+import type { DayPlan } from '../models/day_plan';
+import { dateFormat } from '../utils/constants';
 import { nudgeDue } from '../platform/reminder_schedule';
 import { atom, useAtomValue, useStore } from '../platform/registry';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
+import { bottomNavProvider } from '../providers/navigation_notifier';
+import { planFor, planText } from '../models/plan_outcome';
+import { TEXTS } from '../utils/texts';
 import { now } from '../utils/clock';
 import { todayText } from '../utils/constants';
 import { answeredText, continueDay, todayProgress } from './today_progress';
@@ -21,6 +27,12 @@ import { answeredText, continueDay, todayProgress } from './today_progress';
 const CHECK_MS = 30_000;
 const DISMISSED_KEY = 'daily_reminder_dismissed';
 
+/** A reminder's text on a day: that day's plan named, when there is one. */
+export function reminderText(plan: DayPlan | undefined, day: string): string {
+  const planned = planFor(plan, day);
+  return planned ? `${TEXTS.reminderPlan} ${planText(planned)}.` : REMINDER_TEXT;
+}
+
 /** Counts changes of the choice, so that the nudge and the phone's schedule follow at once. */
 export const reminderChangedProvider = atom(0);
 
@@ -28,7 +40,10 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
   const preferences = useAtomValue(sharedPreferencesProvider);
   const changes = useAtomValue(reminderChangedProvider);
   const registry = useStore();
+  // On the dashboard its own "Continue" is the day's one action; elsewhere the nudge offers it.
+  const onDashboard = useAtomValue(bottomNavProvider) === 0;
   const [, check] = useReducer((n: number) => n + 1, 0);
+  const plan = planFor(user.plan, todayText());
   const time = readReminderChoice(preferences);
   const progress = todayProgress(user);
   const todayDone = progress.next === undefined;
@@ -41,9 +56,10 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
   }, [time, todayDone]);
 
   // Each start, each saved form and each change of the choice: the phone's schedule is renewed.
+  const planned = readPlan(user.plan);
   useEffect(() => {
-    syncReminders(preferences, now(), todayDone).catch((error: unknown) => console.warn('The reminders could not be scheduled', error));
-  }, [preferences, todayDone, changes]);
+    syncReminders(preferences, now(), todayDone, (at) => reminderText(planned, dateFormat.format(at))).catch((error: unknown) => console.warn('The reminders could not be scheduled', error));
+  }, [preferences, todayDone, changes, planned]);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -64,9 +80,9 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
   // The browser's own notification joins the nudge when the time comes while the app is open.
   const wasDue = useRef(due);
   useEffect(() => {
-    if (due && !wasDue.current) notifyInBrowser();
+    if (due && !wasDue.current) notifyInBrowser(reminderText(plan, todayText()));
     wasDue.current = due;
-  }, [due]);
+  }, [due, plan]);
 
   if (!due) return null;
   const dismiss = () => {
@@ -83,13 +99,16 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
         <NotificationsActiveIcon aria-hidden sx={{ color: 'secondary.main' }} />
         <Typography sx={{ fontWeight: 600 }}>{`Time for today's answers: ${answeredText(progress.answered)}.`}</Typography>
       </Box>
+      {plan && <Typography variant="body2">{`${TEXTS.planToday} ${planText(plan)}`}</Typography>}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button variant="text" onClick={dismiss} sx={{ textTransform: 'none' }}>
           Not now
         </Button>
-        <Button size="small" onClick={() => continueDay(nav, user)} sx={{ textTransform: 'none' }}>
-          Continue
-        </Button>
+        {!onDashboard && (
+          <Button size="small" onClick={() => continueDay(nav, user)} sx={{ textTransform: 'none' }}>
+            Continue
+          </Button>
+        )}
       </Box>
     </Box>
   );

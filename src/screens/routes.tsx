@@ -59,6 +59,9 @@ function remember<S extends ScreenName>(into: Components, screen: S, component: 
   return component;
 }
 
+/** The home shell's dialogs and menu; registration fetches them ahead through the same loader. */
+export const loadHomeDialogs = keptLoader(() => import('./home_dialogs'));
+
 const loaders: { [S in ScreenName]?: () => Promise<ComponentType<Props<S>>> } = {};
 
 /** One kept loader a screen, so that every way to its code knows what is already here. */

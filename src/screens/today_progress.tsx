@@ -1,8 +1,5 @@
-// The dashboard's view of today: how many of the eight forms are answered, and a way on to the
-// first one still open. Routine answers carry over; Occasional ones count on the day they were given.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+// Today's progress: how many of the eight forms are answered, and the way on to the first one
+// still open. Routine answers carry over; Occasional ones count on the day they were given.
 import { categoryAt } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { FORM_COUNT, nextOpenForm, visited } from '../models/form_sequence';
@@ -37,20 +34,4 @@ export function continueDay(nav: Navigator, user: UserModel): void {
   const next = todayProgress(user).next;
   if (next) open(nav, 'Form', { category: next });
   else open(nav, 'ScoreSubmission', {});
-}
-
-export function TodayProgressBar({ user, nav }: { user: UserModel; nav: Navigator }) {
-  const { answered } = todayProgress(user);
-  return (
-    <Box
-      role="group"
-      aria-label="Today"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap', px: 1.5, py: 1, borderRadius: 2, backgroundColor: 'app.containerPale' }}
-    >
-      <Typography sx={{ fontWeight: 600 }}>{answeredText(answered)}</Typography>
-      <Button size="small" onClick={() => continueDay(nav, user)} sx={{ textTransform: 'none' }}>
-        {answered === FORM_COUNT ? "Today's score" : 'Continue'}
-      </Button>
-    </Box>
-  );
 }

@@ -8,9 +8,9 @@ export function showErrorMessage(message: string): void {
   publishMessage(message);
 }
 
-/** A message that tells of something done, without the "Error" title; it belongs to the screen on top. */
-export function showInfoMessage(message: string): void {
-  publishMessage(message, 'info');
+/** Shows `message` in the message bar as a plain note (a confirmation), not as an error. */
+export function showNote(message: string): void {
+  publishMessage(message, 'note');
 }
 
 /** A message of the app's own, which stays while the screens change (a session ended, an account deleted). */

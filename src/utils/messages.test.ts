@@ -42,4 +42,12 @@ describe('the message bar queue', () => {
     publishMessage('From Spiritual Activities');
     expect(shownInTurn()).toEqual(['From Spiritual Activities']);
   });
+
+  it('says a note as a note and a failure as an error, in their turn', () => {
+    publishMessage('Reminder set for 19:00.', 'note');
+    publishMessage('Score not stored');
+    expect(currentMessage()).toMatchObject({ text: 'Reminder set for 19:00.', kind: 'note' });
+    messageGone(currentMessage()?.id ?? 0);
+    expect(currentMessage()).toMatchObject({ text: 'Score not stored', kind: 'error' });
+  });
 });

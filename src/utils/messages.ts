@@ -3,16 +3,16 @@
 // wait their turn, so none is lost, and a message belongs to the screen that raised it: once that
 // screen is left, the message goes, shown or waiting.
 
+/** A failure, titled "Error"; or a confirmation or a note, said plainly. */
+export type MessageKind = 'error' | 'note';
+
 export interface Message {
   readonly id: number;
   readonly text: string;
-  /** A failure (titled "Error") or a word that something is done. */
   readonly kind: MessageKind;
   /** The screen that raised it; none for the app's own (a session that ended, a refused write). */
   readonly screen?: number;
 }
-
-export type MessageKind = 'error' | 'info';
 
 type Listener = () => void;
 
@@ -30,7 +30,7 @@ function update(next: readonly Message[]): void {
 function add(text: string, screen: number | undefined, kind: MessageKind = 'error'): void {
   // The same text from the same screen, already shown or waiting, is said once.
   if (queue.some((message) => message.text === text && message.screen === screen)) return;
-  update([...queue, { id: nextId++, text, kind, screen }]);
+  update([...queue, { id: nextId++, text, screen, kind }]);
 }
 
 /** Hands `text` to the message bar for the screen on top; it waits until the messages before it are gone. */

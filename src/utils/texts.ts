@@ -79,13 +79,38 @@ export const TEXTS = {
   questionsNotOnPhone: `These questions are not on this phone yet. ${ADVICE.connectOnce}`,
   answersNotSaved: `Your answers could not be saved. ${ADVICE.tryAgain}`,
   householdEmpty: 'Please enter at least one adult or child',
+  fromProfile: 'from your profile',
+  fromProfileNote: 'Marked answers are your profile\'s usual ones. Change any that differ today, or confirm them.',
+  confirmProfile: 'Confirm them',
+  noneToday: 'None of these today',
   // Score screen
   tipsUnavailable: `Your grade and tips could not be loaded yet. ${ADVICE.whenBackOnline}`,
   scoreNotStored: `Your score could not be stored. ${ADVICE.connection}`,
   nothingAnsweredToday: 'Nothing is answered today yet, so there is no score for today. Answer the first form to get one.',
   startFirstForm: 'Start the first form',
+  // Daily reminder
+  reminderSet: 'Reminder set for',
+  notificationsOffWeb: 'It shows here in Quellary; allowing notifications for this site brings it to other tabs and apps too.',
+  notificationsOffNative: 'It shows when you open Quellary; allowing notifications in your phone settings brings it while Quellary is closed.',
+  reminderPlan: "Time to add today's answers. Today's plan:",
+  // Dashboard: today at a glance
+  scoreSoFar: 'Score so far:',
+  grade: 'Grade',
+  fromYesterday: 'from yesterday',
+  continueWith: 'Continue with',
+  seeTodaysScore: "See today's score",
+  nextReminder: 'Next reminder:',
+  planToday: "Today's plan:",
+  planKept: 'Plan kept:',
+  planMissed: 'Plan not kept:',
+  planSaved: 'saving',
   // Goals: followed by the cause
   noGoalYet: 'Your latest score could not be read, so there is no goal yet.',
+  planPick: "Pick one as tomorrow's plan.",
+  planChosen: "Tomorrow's plan:",
+  planSwitch: "Make it tomorrow's plan",
+  planIsTomorrows: "Tomorrow's plan",
+  planNotKept: `Your plan could not be kept. ${ADVICE.tryAgain}`,
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
   // A yes/no answer field
@@ -109,6 +134,11 @@ export const TEXTS = {
   signInToDelete: 'For your safety, please sign in again. Your account is deleted as soon as you have.',
   accountDeleted: 'Your account and all its data have been deleted.',
 } as const;
+
+/** "Reminder set for 19:00." */
+export function reminderSetText(time: string): string {
+  return `${TEXTS.reminderSet} ${time}.`;
+}
 
 /** What a failure comes to for the user: one sentence per cause, never the failure's own text. */
 export const ERROR_TEXTS = {

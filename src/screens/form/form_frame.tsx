@@ -1,6 +1,6 @@
 // The frame every form screen shares: title bar with the progress bar, the question entry's three
 // states, one scrolling column ending in the form buttons, and the system back action.
-import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
@@ -13,6 +13,7 @@ import { ScreenFrame } from '../../component/screen_frame';
 import { ScrollColumn } from '../../component/scroll_column';
 import { staticSheet } from '../../component/static_sheet';
 import { defaultAnswer } from '../../models/question_fields';
+import { claimsSomething, markedIn } from '../../models/profile_marks';
 import { QsnAnswerModel } from '../../models/qsn_answer_model';
 import type { QuestionData } from '../../models/catalogue_question';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -44,11 +45,17 @@ export interface FormFrameProps<T> {
   formName: string;
   entry: EntryState<T>;
   submitScore: SubmitScore;
-  /** The body shown for loaded questions: headings, rows and extra parts. */
-  children: (data: T) => ReactNode;
+  /** The body shown for loaded questions: headings, rows and extra parts; `actions.next` is the form's "Next". */
+  children: (data: T, actions: FormActions) => ReactNode;
   placeholder?: 'list' | 'grid';
   /** Whether a tap outside a field closes the on-screen keyboard. */
   closeKeyboardOnTap?: boolean;
+}
+
+/** What a form's body may ask of its frame. */
+export interface FormActions {
+  /** Saves and moves on, as "Next" does. */
+  readonly next: () => void;
 }
 
 export const ANSWERS_NOT_SAVED = TEXTS.answersNotSaved;
@@ -134,6 +141,16 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
     if (user && mayMove()) nextForm(nav, user);
   };
 
+  // The body asks for "Next" through state: the move itself runs after the render that asked.
+  const [nextAsked, askNext] = useReducer((n: number) => n + 1, 0);
+  const nextDone = useRef(0);
+  useEffect(() => {
+    if (nextAsked <= nextDone.current) return;
+    nextDone.current = nextAsked;
+    void onNext();
+  });
+  const actions: FormActions = { next: askNext };
+
   const onGenerateScore = async () => {
     if ((await save()) === true && mayMove()) toResult(nav);
   };
@@ -156,7 +173,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
                   {unreadableText(unreadableOf(entry.data))}
                 </Typography>
               )}
-              {children(entry.data)}
+              {children(entry.data, actions)}
               <div {...MESSAGE_DOCK} className="ff-actions">
                 <ActionButton onClick={() => void onPrevious()}>Previous</ActionButton>
                 <ActionButton onClick={() => void onNext()}>Next</ActionButton>
@@ -224,34 +241,64 @@ export class WorkingForm<Q> {
   extra: JsonMap = {};
   /** Whether the last adoption brought back a draft in place of the stored answers. */
   restoredDraft = false;
+  /** Questions whose answer is the profile's default, neither changed nor confirmed yet. */
+  marked: ReadonlySet<string> = new Set();
   private record: AnswerRecord<Q> | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly draft?: { store: DraftStore; form: string }) {}
 
   /** Takes over a newly loaded record; answers whether it was new. */
-  adopt<R extends AnswerRecord<Q>>(record: R, fill: (record: R) => AnswerMap): boolean {
+  adopt<R extends AnswerRecord<Q>>(record: R, fill: (record: R) => AnswerMap, marks?: (record: R, map: AnswerMap) => Iterable<string>): boolean {
     if (this.record === record) return false;
     this.record = record;
     this.questions = record.questions;
     // Read before filling: filling must not count as an edit that replaces the draft.
     const kept = this.draft?.store.read(this.draft.form);
     this.map = fill(record);
+    this.marked = new Set(marks?.(record, this.map) ?? []);
     this.restoredDraft = kept !== undefined;
     if (kept) {
       this.map = { ...kept.answers };
       this.extra = { ...kept.extra };
+      const keptMarks = kept.extra[MARKS_EXTRA];
+      this.marked = new Set(Array.isArray(keptMarks) ? keptMarks.filter((id): id is string => typeof id === 'string') : []);
     }
     return true;
   }
 
+  /** An edit: the answer is the person's own from now on. */
   setAnswer(documentId: string, value: unknown): void {
     this.map[documentId] = value;
+    this.unmark([documentId]);
     this.keepDraft();
   }
 
   removeAnswer(documentId: string): void {
     delete this.map[documentId];
+    this.unmark([documentId]);
     this.keepDraft();
+  }
+
+  /** The person says the marked answers are right. */
+  confirmMarks(): void {
+    this.unmark([...this.marked]);
+    this.keepDraft();
+  }
+
+  /** Calls `listener` when the marks change; answers the way to stop. For `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private unmark(ids: readonly string[]): void {
+    if (!ids.some((id) => this.marked.has(id))) return;
+    const next = new Set(this.marked);
+    for (const id of ids) next.delete(id);
+    this.marked = next;
+    this.extra[MARKS_EXTRA] = [...next];
+    for (const listener of this.listeners) listener();
   }
 
   setExtra(key: string, value: unknown): void {
@@ -262,6 +309,34 @@ export class WorkingForm<Q> {
   private keepDraft(): void {
     this.draft?.store.write(this.draft.form, { answers: this.map, extra: this.extra });
   }
+}
+
+/** Where a draft keeps the marks of answers taken from the profile. */
+const MARKS_EXTRA = 'from_profile';
+
+/**
+ * The questions of a loaded record whose answer the profile gave and nobody has confirmed: a
+ * default taken because nothing was saved for it, or a saved answer still marked so. Only answers
+ * that claim something (a tick, "y", a number other than 0) are marked.
+ */
+export function profileMarks(record: AnswerRecord<QuestionRecord>, map: AnswerMap, ticks: boolean): string[] {
+  const saved = record.answers;
+  // A tick form without a saved map of the day starts from the profile's ticks.
+  const fromDefaults = ticks ? !saved || !('score' in saved) : false;
+  const marks = markedIn(saved);
+  return record.questions
+    .map((question) => question.documentId)
+    .filter((id) => claimsSomething(map[id]) && (fromDefaults || marks.has(id) || (!ticks && !(saved && Object.hasOwn(saved, id)))));
+}
+
+/** Whether the row's answer is still marked as the profile's. */
+export function useMarked(form: WorkingForm<unknown>, documentId: string): boolean {
+  return useSyncExternalStore(form.subscribe, () => form.marked.has(documentId));
+}
+
+/** How many answers are still marked as the profile's. */
+export function useMarkCount(form: WorkingForm<unknown>): number {
+  return useSyncExternalStore(form.subscribe, () => form.marked.size);
 }
 
 /** A form's working state, with its draft kept under the category key. */
@@ -297,6 +372,8 @@ export type TickQuestion = QuestionRecord;
 export interface AnswerRowsProps<Q extends TypedQuestion> {
   form: WorkingForm<Q>;
   boldTitle?: boolean;
+  /** A line beside one question's row (today's plan). */
+  note?: RowNote;
   /** Stores the edited text; the default writes it into the map as typed. */
   onChanged?: (question: Q, text: string) => void;
 }
@@ -317,28 +394,51 @@ export function useRowsShown(total: number): number {
 }
 
 /** The typed-answer rows, each started from the working answer map, with thin dividers between them. */
-export function AnswerRows<Q extends TypedQuestion>({ form, boldTitle = false, onChanged }: AnswerRowsProps<Q>) {
-  const { questions, map } = form;
+/** A line said beside one row: the question's id and the text. */
+export interface RowNote {
+  readonly question: string;
+  readonly text: string;
+}
+
+/** The lines beside a row: its plan, and whether its answer is still the profile's. */
+function useRowMarks(form: WorkingForm<unknown>, documentId: string, note: RowNote | undefined): string[] {
+  const marked = useMarked(form, documentId);
+  const marks: string[] = [];
+  if (note?.question === documentId) marks.push(note.text);
+  if (marked) marks.push(TEXTS.fromProfile);
+  return marks;
+}
+
+function AnswerRow<Q extends TypedQuestion>({ form, question, last, boldTitle, onChanged, note }: { form: WorkingForm<Q>; question: Q; last: boolean; boldTitle: boolean; onChanged?: (question: Q, text: string) => void; note?: RowNote }) {
+  const marks = useRowMarks(form, question.documentId, note);
+  return (
+    <QuestionTaskTile
+      imageUrl={question.imageUrl}
+      title={question.title}
+      description={question.description ?? ''}
+      scaleType={question.scaleType ?? ''}
+      inputType={question.inputType ?? ''}
+      inputAction={last ? 'done' : 'next'}
+      initialValue={String(form.map[question.documentId] ?? '')}
+      boldTitle={boldTitle}
+      marks={marks}
+      onChanged={(text) => {
+        if (onChanged) onChanged(question, text);
+        else form.setAnswer(question.documentId, text);
+      }}
+    />
+  );
+}
+
+export function AnswerRows<Q extends TypedQuestion>({ form, boldTitle = false, onChanged, note }: AnswerRowsProps<Q>) {
+  const { questions } = form;
   const shown = useRowsShown(questions.length);
   return (
     <Box>
       {questions.slice(0, shown).map((question, i) => (
         <Box key={question.documentId}>
           {i > 0 && <RowDivider />}
-          <QuestionTaskTile
-            imageUrl={question.imageUrl}
-            title={question.title}
-            description={question.description ?? ''}
-            scaleType={question.scaleType ?? ''}
-            inputType={question.inputType ?? ''}
-            inputAction={i === questions.length - 1 ? 'done' : 'next'}
-            initialValue={String(map[question.documentId] ?? '')}
-            boldTitle={boldTitle}
-            onChanged={(text) => {
-              if (onChanged) onChanged(question, text);
-              else form.setAnswer(question.documentId, text);
-            }}
-          />
+          <AnswerRow form={form} question={question} last={i === questions.length - 1} boldTitle={boldTitle} onChanged={onChanged} note={note} />
         </Box>
       ))}
     </Box>
@@ -349,24 +449,31 @@ export function AnswerRows<Q extends TypedQuestion>({ form, boldTitle = false, o
  * The activity rows of the tick forms, working on the loaded answers map itself: a row is ticked
  * when the map holds its question's id, whatever the value.
  */
-export function TickRows<Q extends QuestionRecord>({ form }: { form: WorkingForm<Q> }) {
+export function TickRows<Q extends QuestionRecord>({ form, note }: { form: WorkingForm<Q>; note?: RowNote }) {
   // The ticks live in the map, outside React; a tick redraws the rows.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRowsShown(form.questions.length);
   return (
     <Box>
       {form.questions.slice(0, shown).map((question) => (
-        <CheckBoxTiles
-          key={question.documentId}
-          title={question.title}
-          value={Object.hasOwn(form.map, question.documentId)}
-          onChanged={(ticked) => {
-            if (ticked) form.setAnswer(question.documentId, true);
-            else form.removeAnswer(question.documentId);
-            redraw();
-          }}
-        />
+        <TickRow key={question.documentId} form={form} question={question} note={note} onTicked={redraw} />
       ))}
     </Box>
+  );
+}
+
+function TickRow<Q extends QuestionRecord>({ form, question, note, onTicked }: { form: WorkingForm<Q>; question: Q; note?: RowNote; onTicked: () => void }) {
+  const marks = useRowMarks(form, question.documentId, note);
+  return (
+    <CheckBoxTiles
+      title={question.title}
+      value={Object.hasOwn(form.map, question.documentId)}
+      marks={marks}
+      onChanged={(ticked) => {
+        if (ticked) form.setAnswer(question.documentId, true);
+        else form.removeAnswer(question.documentId);
+        onTicked();
+      }}
+    />
   );
 }

@@ -55,7 +55,7 @@ export function SameAsYesterday<Q extends QuestionRecord>({ category, user, form
   const yesterday = yesterdaysAnswers(category, user);
   if (filled) {
     return (
-      <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, my: 1, px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: 'app.chosen' }}>
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, width: '100%', boxSizing: 'border-box', px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: 'app.chosen' }}>
         <HistoryIcon aria-hidden sx={{ color: 'secondary.main' }} />
         <Typography sx={{ fontWeight: 700, color: 'secondary.main', whiteSpace: 'nowrap' }}>from yesterday</Typography>
         <Typography variant="body2" sx={{ flexBasis: '100%' }}>
@@ -73,7 +73,7 @@ export function SameAsYesterday<Q extends QuestionRecord>({ category, user, form
     onFilled();
   };
   return (
-    <Button variant="outlined" startIcon={<HistoryIcon />} onClick={fill} sx={{ my: 1, textTransform: 'none' }}>
+    <Button variant="outlined" startIcon={<HistoryIcon />} onClick={fill} sx={{ textTransform: 'none', minHeight: 44 }}>
       Same as yesterday
     </Button>
   );

@@ -29,6 +29,7 @@ import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
 import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
 import { NothingAnsweredToday, useBand } from './score_band';
+import { useFittingTips } from './fitting_tips';
 import type { Band } from './score_band';
 import { open } from '../routes';
 import { ScreenFrame } from '../../component/screen_frame';
@@ -163,7 +164,7 @@ export function ScoreSubmission() {
           </ActionButton>
           {!opening.noScore && (
             <Pending ready={band} height={150} label="Loading your tips">
-              {(b) => <TipsCard tips={b.tips.tips} />}
+              {(b) => <FittingTipsCard band={b.tips.tips} user={session.currentSavedUser} total={opening.total} />}
             </Pending>
           )}
         </Box>
@@ -280,6 +281,10 @@ function ScoreRows({ heading, rows, scores }: { heading: string; rows: [string, 
       </Box>
     </Box>
   );
+}
+
+function FittingTipsCard({ band, user, total }: { band: readonly string[]; user: UserModel | undefined; total: number }) {
+  return <TipsCard tips={useFittingTips(band, user, total)} />;
 }
 
 function TipsCard({ tips }: { tips: string[] }) {

@@ -7,6 +7,7 @@ import { categoryOf } from '../../models/categories';
 import type { CategoryKey } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
 import { isCountableScore } from '../../models/score_model';
+import { isMarkKey, markEntries } from '../../models/profile_marks';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { withLoading } from '../../platform/loading';
 import type { Navigator } from '../../platform/navigator';
@@ -66,6 +67,8 @@ export interface Submission {
 export interface AnswerSubmission extends Submission {
   /** The working answer map; only read, the saved map is a new one. */
   map: AnswerMap;
+  /** Questions whose answer is still the profile's default, unconfirmed: the saved map keeps their marks. */
+  marks?: Iterable<string>;
 }
 
 export interface Household {
@@ -140,7 +143,7 @@ export function removeEmptyAnswers(map: AnswerMap, kind: 'text' | 'tick'): void 
 export function answeredMap(questions: readonly AnswerQuestion[], map: AnswerMap, kind: 'text' | 'tick'): AnswerMap {
   const answered: AnswerMap = {};
   for (const [key, value] of Object.entries(map)) {
-    if (OWN_KEYS.has(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
+    if (OWN_KEYS.has(key) || isMarkKey(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
     answered[key] = value;
   }
   return answered;
@@ -406,9 +409,10 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   const family = (input.tabIndex ?? registry.get(tabIndexProvider)) !== 0;
   const outcome = basicRoutineAnswers(questions, map, { family, adults, children });
   if ('refused' in outcome) return refuse(outcome.refused);
-  if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
+  const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
+  if (!answerMapFits(saved)) return refuse(ANSWERS_TOO_LARGE);
   const db = await registry.get(basicRoutineDbProvider);
-  return store(input, () => db.addBasicRoutine(outcome.saved));
+  return store(input, () => db.addBasicRoutine(saved));
 }
 
 export async function submitOccupation(input: OccupationSubmission): Promise<boolean> {
@@ -441,9 +445,10 @@ export async function submitCategory(key: CategoryKey, input: AnswerSubmission):
   if (notLoaded(questions)) return true;
   const outcome = categoryAnswers(key, questions, map, todayText());
   if ('refused' in outcome) return refuse(outcome.refused);
-  if (!answerMapFits(outcome.saved)) return refuse(ANSWERS_TOO_LARGE);
+  const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
+  if (!answerMapFits(saved)) return refuse(ANSWERS_TOO_LARGE);
   const db = await registry.get(categoryEntriesOf(key).store);
-  return store(input, () => db.saveAnswers(outcome.saved));
+  return store(input, () => db.saveAnswers(saved));
 }
 
 export const submitTravelling = (input: AnswerSubmission): Promise<boolean> => submitCategory('travelling', input);

@@ -5,11 +5,13 @@ import Typography from '@mui/material/Typography';
 import type { CategoryKey } from '../../models/categories';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
-import { FormFrame, TickRows, WorkingForm, useWorkingForm } from './form_frame';
+import Box from '@mui/material/Box';
+import { FormFrame, TickRows, WorkingForm, profileMarks, useWorkingForm } from './form_frame';
 import type { TickQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
 import { SameAsYesterday } from './same_as_yesterday';
+import { NoneToday, ProfileNote, planNote } from './profile_defaults';
 import { submitCategory } from './submission';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 
@@ -21,22 +23,37 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
   const texts = FORM_TEXTS[category];
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const [fromYesterday, setFromYesterday] = useState(false);
+  const [fills, setFills] = useState(0);
+  const refill = () => setFills((n) => n + 1);
 
   // The ticks are the loaded answers map itself, not a copy.
-  if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {});
+  if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {}, (record, map) => profileMarks(record, map, true));
 
   const submitScore = (redirect: boolean) =>
-    submitCategory(category, { questions: form.questions, map: form.map, registry, context: nav, redirect });
+    submitCategory(category, { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect });
 
   return (
     <FormFrame formName={title} entry={entry} submitScore={submitScore}>
-      {() => (
+      {(_data, actions) => (
         <>
           <Typography variant="h6" component="h2" sx={texts.headingSx}>
             {texts.heading}
           </Typography>
-          <SameAsYesterday category={category} user={user} form={form} filled={fromYesterday} onFilled={() => setFromYesterday(true)} />
-          <TickRows key={fromYesterday ? 'yesterday' : 'today'} form={form} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
+            <SameAsYesterday
+              category={category}
+              user={user}
+              form={form}
+              filled={fromYesterday}
+              onFilled={() => {
+                setFromYesterday(true);
+                refill();
+              }}
+            />
+            <NoneToday category={category} form={form} onFilled={refill} next={actions.next} />
+          </Box>
+          <ProfileNote form={form} onConfirmed={refill} />
+          <TickRows key={fills} form={form} note={planNote(category, user)} />
         </>
       )}
     </FormFrame>

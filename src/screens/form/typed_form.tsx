@@ -10,11 +10,13 @@ import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import type { Registry } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { AnswerRows, FormFrame, WorkingForm, startValues, useWorkingForm } from './form_frame';
+import Box from '@mui/material/Box';
+import { AnswerRows, FormFrame, WorkingForm, profileMarks, startValues, useWorkingForm } from './form_frame';
 import type { AnswerRecord, TypedQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
 import { SameAsYesterday } from './same_as_yesterday';
+import { NoneToday, ProfileNote, planNote } from './profile_defaults';
 import { submitCategory } from './submission';
 import type { AnswerSubmission } from './submission';
 
@@ -56,17 +58,20 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
   const parts = useParts(form, registry);
   const texts = FORM_TEXTS[category];
   const [fromYesterday, setFromYesterday] = useState(false);
+  // Each fill of the whole form (yesterday's, none, confirmed) draws the rows again from the working answers.
+  const [fills, setFills] = useState(0);
+  const refill = () => setFills((n) => n + 1);
 
-  if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user))) parts.adopted?.();
+  if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user), (record, map) => profileMarks(record, map, false))) parts.adopted?.();
 
   const submitScore = (redirect: boolean) => {
-    const input = { questions: form.questions, map: form.map, registry, context: nav, redirect };
+    const input = { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect };
     return parts.submit ? parts.submit(input) : submitCategory(category, input);
   };
 
   return (
     <FormFrame formName={title} entry={entry} submitScore={submitScore} closeKeyboardOnTap={texts.closeKeyboardOnTap}>
-      {() => (
+      {(_data, actions) => (
         <>
           {parts.before}
           <Typography variant="h6" component="h2" sx={texts.headingSx}>
@@ -77,9 +82,21 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
               {texts.intro}
             </Typography>
           )}
-          <SameAsYesterday category={category} user={user} form={form} filled={fromYesterday} onFilled={() => setFromYesterday(true)} />
-          {/* Filled from yesterday, the rows start again from the working answers. */}
-          <AnswerRows key={fromYesterday ? 'yesterday' : 'today'} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
+            <SameAsYesterday
+              category={category}
+              user={user}
+              form={form}
+              filled={fromYesterday}
+              onFilled={() => {
+                setFromYesterday(true);
+                refill();
+              }}
+            />
+            <NoneToday category={category} form={form} onFilled={refill} next={actions.next} />
+          </Box>
+          <ProfileNote form={form} onConfirmed={refill} />
+          <AnswerRows key={fills} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} note={planNote(category, user)} />
           {parts.after}
         </>
       )}

@@ -1,0 +1,157 @@
+// Two days of a new Average/Veg user, on a pinned clock: the answers the profile filled in are
+// marked, "None of these today" clears a form in one tap, the dashboard shows today's score, My
+// Goals says which heavy answers nobody confirmed and takes one as tomorrow's plan, the reminder is
+// confirmed plainly, and on the second day the form marks the plan and the dashboard says it was
+// kept. Screens at 360 px are saved to e2e/artifacts/plan-days/.
+import { mkdirSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readableScore } from '../src/utils/score_text';
+import { TEXTS, reminderSetText } from '../src/utils/texts';
+import { dayAt, dayText } from './support/days';
+import { db, resetStack, signIn } from './support/stack';
+
+const ARTIFACTS = 'e2e/artifacts/plan-days';
+// Yesterday and today of the real calendar: the rules check a stored day against the server's clock.
+const DAY_ONE = dayAt(-1, 9);
+const DAY_TWO = dayAt(0, 9);
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const today = (page: Page) => page.getByRole('group', { name: 'Today' });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true, animations: 'disabled' });
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function expectForm(page: Page, heading: string): Promise<void> {
+  await expect(title(page)).toHaveText(heading);
+  await expect(page.getByRole('button', { name: 'Generate Score' })).toBeVisible();
+}
+
+async function stored(id: string, key: string): Promise<unknown> {
+  return (await db.get('user', id))?.[key];
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+test.beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
+test.beforeEach(resetStack);
+
+test('two days with a plan: marked defaults, "None of these today", today on the dashboard, the plan kept', async ({ page }) => {
+  test.setTimeout(240_000);
+  await page.clock.install({ time: DAY_ONE });
+  const id = await signIn(page);
+
+  // Day one. The dashboard's one action starts the day.
+  await expect(today(page)).toContainText('0 of 8 answered today');
+  await shot(page, '01-dashboard-new');
+  await today(page).getByRole('button', { name: `${TEXTS.continueWith} Basic Routine` }).click();
+  await expectForm(page, 'Basic Routine');
+
+  // Answers taken from the profile say so until changed; a changed one is the person's own.
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.fromProfileNote })).toBeVisible();
+  await expect(field(page, 'Water used')).toHaveAccessibleDescription(/from your profile/);
+  await expect(field(page, 'Meat, chicken or fish')).not.toHaveAccessibleDescription(/from your profile/);
+  await field(page, 'Water used').fill('100');
+  await expect(field(page, 'Water used')).not.toHaveAccessibleDescription(/from your profile/);
+  await expect(field(page, 'Electricity used')).toHaveAccessibleDescription(/from your profile/);
+  await shot(page, '02-basic-routine-marked');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  await expect.poll(() => stored(id, 'basic_routine')).toMatchObject({ br_water: '100', 'from_profile:br_electricity': true });
+  expect(await stored(id, 'basic_routine')).not.toHaveProperty('from_profile:br_water');
+  await page.getByRole('button', { name: 'Farmer', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Travelling');
+  await expect(field(page, 'Car or taxi')).toHaveAccessibleDescription(/from your profile/);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Spiritual Activities');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  // "None of these today": every amount 0, every yes-or-no "n", saved, and on to the next form.
+  await expectForm(page, 'Entertainment');
+  await page.getByRole('button', { name: TEXTS.noneToday }).click();
+  await expectForm(page, 'Violence Enhancers');
+  await expect.poll(() => stored(id, 'entertainment')).toEqual({
+    en_cinema: '0', en_fireworks: '0', en_games: '0', en_party: '0', en_picnic: 'n', en_tv: '0', en_zoo: 'n', date: dayText(-1), score: 0,
+  });
+  // Six of the nine activities come ticked from the profile, each marked, until none is ticked.
+  const ticked = page.getByRole('checkbox', { checked: true });
+  await expect(ticked).toHaveCount(6);
+  await expect(ticked.first()).toHaveAccessibleDescription(/from your profile/);
+  await shot(page, '03-violence-enhancers-marked');
+  await page.getByRole('button', { name: TEXTS.noneToday }).click();
+  await expectForm(page, 'Shopping');
+  await expect.poll(() => stored(id, 'bad_deeds')).toEqual({ date: dayText(-1), score: 0 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Violence Reducers');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  // The score screen's tips fit a vegetarian, and the first is made of the day's heaviest answer.
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+  const tips = page.getByRole('region', { name: 'Tips' }).getByRole('listitem');
+  await expect(tips.first()).toHaveText(/^Car or taxi adds .+ today: 15 km instead of 20 tomorrow saves .+\.$/);
+  for (const tip of await tips.allTextContents()) expect(tip).not.toMatch(/meat|non-vegetarian|fish|egg/i);
+  await page.getByRole('region', { name: 'Tips' }).screenshot({ path: `${ARTIFACTS}/03b-score-tips.png`, animations: 'disabled' });
+
+  // Today on the dashboard: the count, the day's score, its grade and the one action left.
+  await expect.poll(async () => (await db.get('score', `${id}_${dayText(-1)}`))?.score).toBeDefined();
+  const dayOne = Number((await db.get('score', `${id}_${dayText(-1)}`))?.score);
+  await page.goto('/');
+  await expect(today(page)).toContainText('8 of 8 answered today', { timeout: 15_000 });
+  await expect(today(page)).toContainText(`${TEXTS.scoreSoFar} ${readableScore(dayOne)}`);
+  await expect(today(page)).toContainText(new RegExp(`${TEXTS.grade} \\d+/100`));
+  await expect(today(page).getByRole('img', { name: /of 5 stars/ })).toBeVisible();
+  await expect(today(page).getByRole('button', { name: TEXTS.seeTodaysScore })).toBeVisible();
+
+  // My Goals: the heaviest answers are defaults nobody confirmed; the car becomes tomorrow's plan.
+  await menu(page, 'My Goals');
+  await expect(title(page)).toHaveText('Goals');
+  const heaviest = page.getByRole('list', { name: 'Answers that add most' }).getByRole('listitem');
+  await expect(heaviest.first()).toContainText('Car or taxi: 20 km adds');
+  await expect(heaviest.first()).toContainText('from your profile, never confirmed');
+  const plan = page.getByRole('switch', { name: `${TEXTS.planSwitch}: Car or taxi: 15 km instead of 20` });
+  await plan.click();
+  await expect(plan).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('main').getByText(`${TEXTS.planChosen} Car or taxi: 15 km instead of 20`)).toBeVisible();
+  await expect.poll(() => stored(id, 'plan')).toEqual({
+    date: dayText(0), category: 'travelling', question: 'tr_car', title: 'Car or taxi', unit: 'km', kind: 'amount', from: '20', to: '15',
+  });
+  await shot(page, '04-goals-plan');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The reminder: set, said plainly, never as an error; the dashboard shows when it comes.
+  await menu(page, 'Daily Reminder');
+  const dialog = page.getByRole('dialog', { name: 'Daily Reminder' });
+  await dialog.getByLabel('Reminder time').fill('19:00');
+  await dialog.getByRole('button', { name: 'Turn on' }).click();
+  await expect(page.getByRole('status').filter({ hasText: reminderSetText('19:00') })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(today(page)).toContainText(`${TEXTS.nextReminder} tomorrow at 19:00`);
+  await expect(today(page)).toContainText(`${TEXTS.planChosen} Car or taxi: 15 km instead of 20`);
+  await shot(page, '05-dashboard-day-one');
+
+  // Day two: the plan is today's, its row says so, and lowered it is kept.
+  await page.clock.setSystemTime(DAY_TWO);
+  await page.goto('/');
+  await expect(today(page)).toContainText('4 of 8 answered today', { timeout: 15_000 });
+  await expect(today(page)).toContainText(`${TEXTS.planToday} Car or taxi: 15 km instead of 20`);
+  await expect(today(page)).toContainText(`${TEXTS.nextReminder} today at 19:00`);
+  // The Routine half of the day carries over: lower than all of yesterday, and the second day in a row.
+  await expect(today(page)).toContainText(new RegExp(`▼ \\S+ [KL]? ?${TEXTS.fromYesterday} · 2 days in a row`));
+  await page.getByRole('button', { name: 'Travelling', exact: true }).click();
+  await page.getByRole('button', { name: 'Travelling', exact: true }).click();
+  await expectForm(page, 'Travelling');
+  await expect(field(page, 'Car or taxi')).toHaveAccessibleDescription(/Today's plan: 15 km instead of 20/);
+  await shot(page, '06-travelling-plan');
+  await field(page, 'Car or taxi').fill('15');
+  await page.goBack();
+  await expect(today(page)).toContainText(`${TEXTS.planKept} Car or taxi 15 km, ${TEXTS.planSaved} ${readableScore(5 * 80_000)}`);
+  await expect(today(page).getByRole('button', { name: `${TEXTS.continueWith} Entertainment` })).toBeVisible();
+  await shot(page, '07-dashboard-plan-kept');
+});
