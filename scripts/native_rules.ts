@@ -63,6 +63,7 @@ export const COLLECTED_DATA: Record<string, readonly string[]> = {
     'bad_deeds',
     'shopping',
     'good_deeds',
+    'plan',
   ],
 };
 

@@ -7,9 +7,6 @@ export const MAX_ANSWER_ENTRIES = 40;
 /** The longest key or text of an answer map; typed numbers take 5 characters. */
 export const MAX_ANSWER_TEXT = 100;
 
-/** The most entries of all eight answer maps together (a day's eight forms write about 90): it bounds the user document. */
-export const MAX_ALL_ANSWER_ENTRIES = 160;
-
 export const ANSWERS_TOO_LARGE = 'These answers are too long to save. Please shorten them and try again.';
 
 function fits(value: unknown): boolean {

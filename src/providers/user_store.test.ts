@@ -50,14 +50,12 @@ describe('repairUserDocument', () => {
     expect(changed).toEqual(Object.keys(damage));
   });
 
-  it('takes the largest answer maps away until all of them hold at most 160 entries', () => {
+  it('keeps every answer map that fits on its own, however many entries they hold together', () => {
     const full = answers(40, 97);
-    const occupation = { title: 'Farmer', score: 12 };
-    const damaged = userDocument({ basic_routine: full, occupation, travelling: full, entertainment: full, shopping: full, good_deeds: full });
-    // 200 entries and Occupation's two: without one full map 162 are left, without two 122.
+    const damaged = userDocument({ basic_routine: full, occupation: { title: 'Farmer', score: 12 }, travelling: full, entertainment: full, shopping: full, good_deeds: full });
     const { document, changed } = repairUserDocument(damaged);
-    expect(document).toEqual({ ...damaged, basic_routine: null, travelling: null });
-    expect(changed).toEqual(['basic_routine', 'travelling']);
+    expect(document).toEqual(damaged);
+    expect(changed).toEqual([]);
   });
 
   it('removes a creation time that is no time at all, and says so', () => {

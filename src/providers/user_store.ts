@@ -13,7 +13,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
-import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
+import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { readableAnswers } from '../models/answer_map';
 import { readPlan } from '../models/day_plan';
 import type { DayPlan } from '../models/day_plan';
@@ -115,14 +115,6 @@ export function repairUserDocument(data: JsonMap): RepairedDocument {
     const value = repaired[category.key];
     if (value === undefined || value === null) continue;
     repaired[category.key] = isMap(value) ? boundedAnswers(readableAnswers(category, value).map) : null;
-  }
-  // Beyond the whole document's bound the largest maps go, until the rest fits: their defaults come back.
-  const sizes = CATEGORIES.map(({ key }) => ({ key, entries: isMap(repaired[key]) ? Object.keys(repaired[key]).length : 0 })).sort((a, b) => b.entries - a.entries);
-  let total = sizes.reduce((sum, { entries }) => sum + entries, 0);
-  for (const { key, entries } of sizes) {
-    if (total <= MAX_ALL_ANSWER_ENTRIES) break;
-    repaired[key] = null;
-    total -= entries;
   }
   // A plan that does not read is no plan: the person picks another.
   if (repaired.plan !== undefined && repaired.plan !== null && !readPlan(repaired.plan)) repaired.plan = null;

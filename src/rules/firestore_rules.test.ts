@@ -145,15 +145,16 @@ describe('firestore.rules', () => {
     ['owner', 'saves a number among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: ['For Social Harmony', 5] })],
     ['owner', 'saves a map among its objectives', 'denied', (db) => updateDoc(user(db, 'u-owner'), { objective: [{ text: 'x' }] })],
     ['owner', 'registers with a megabyte of objectives', 'denied', (db) => setDoc(user(db, 'owner-uid'), { ...mobileProfile('owner-uid'), objective: Array.from({ length: 20 }, () => 'x'.repeat(50_000)) })],
+    // Each map is bounded, and so the document: a full day's maps with the marks and times the forms add fit.
     ['owner', 'saves a map that brings its answers to 160 entries in all', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
       return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97) });
     }],
-    ['owner', 'saves maps that bring its answers to 161 entries', 'denied', async (db) => {
+    ['owner', 'saves maps that bring its answers to 161 entries', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS });
       return updateDoc(user(db, 'u-owner'), { shopping: answers(40, 97), good_deeds: { s: '' } });
     }],
-    ['owner', 'saves a small map beside stored maps of 160 entries', 'denied', async (db) => {
+    ['owner', 'saves a small map beside stored maps of 160 entries', 'allowed', async (db) => {
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...THREE_FULL_MAPS, shopping: answers(40, 97) });
       return updateDoc(user(db, 'u-owner'), { entertainment: { score: 1 } });
     }],

@@ -2,7 +2,7 @@
 // those spellings in step with the category table and the answer limits.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MAX_ALL_ANSWER_ENTRIES, MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
+import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { CATEGORY_KEYS } from '../models/categories';
 import { LOWERING_CATEGORIES } from '../models/score_bounds';
 import { MAX_CATEGORY_SCORE } from '../models/score_model';
@@ -51,7 +51,6 @@ function ruleKeyProblems(rules: string, keys: readonly string[], lowering: reado
   check('validUser keys', hasOnly.filter((key) => !PROFILE_KEYS.includes(key)), keys);
   check('validUser answer maps', calls(user, 'answerMap'), keys);
   check('answerTextsFit', calls(functionBody(rules, 'answerTextsFit'), 'answersFit'), keys);
-  check('answersSmall', calls(functionBody(rules, 'answersSmall'), 'answerEntries'), keys);
   const score = functionBody(rules, 'validScore');
   check('validScore keys', listWith(score, 'date').filter((key) => !SCORE_KEYS.includes(key)), keys);
   check('validScore harm', calls(score, 'harm'), keys.filter((key) => !lowering.includes(key)));
@@ -74,7 +73,6 @@ describe('firestore.rules and the category table', () => {
       'validUser keys',
       'validUser answer maps',
       'answerTextsFit',
-      'answersSmall',
       'validScore keys',
       'validScore harm',
       'partsTotal',
@@ -91,7 +89,6 @@ describe('firestore.rules and the category table', () => {
   it('hold the answer limits and the score bound the app checks against', () => {
     expect(functionBody(RULES, 'answerMap')).toContain(`.size() <= ${MAX_ANSWER_ENTRIES}`);
     expect(functionBody(RULES, 'shortLines')).toContain(`{0,${MAX_ANSWER_TEXT}}`);
-    expect(functionBody(RULES, 'answersSmall')).toContain(`<= ${MAX_ALL_ANSWER_ENTRIES}`);
     expect(functionBody(RULES, 'objectivesFit')).toContain(`d.objective.size() <= ${MAX_OBJECTIVES}`);
     expect(functionBody(RULES, 'harm')).toContain(`<= ${MAX_CATEGORY_SCORE.toFixed(1)}`);
     expect(functionBody(RULES, 'relief')).toContain(`>= -${MAX_CATEGORY_SCORE.toFixed(1)}`);
