@@ -1,8 +1,11 @@
 // How large an answer map may be: the database rules refuse a larger one, so the forms refuse it first.
 import type { AnswerMap } from './user_model';
 
-/** The most entries of one answer map: the largest catalogue has a dozen questions, a save adds four entries. */
-export const MAX_ANSWER_ENTRIES = 40;
+/**
+ * The most entries of one answer map: the largest catalogue has a dozen questions, and beside each answer
+ * a save may keep its edit time and whether it is still a profile default, with a few entries of its own.
+ */
+export const MAX_ANSWER_ENTRIES = 64;
 
 /** The longest key or text of an answer map; typed numbers take 5 characters. */
 export const MAX_ANSWER_TEXT = 100;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deleteField } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import { userDocument } from '../test/builders';
+import { MAX_ANSWER_ENTRIES } from '../models/answer_limits';
 
 /** An answer map of `entries` typed answers, each key and answer `3 + length` characters together. */
 function answers(entries: number, length = 1): Record<string, string> {
@@ -40,7 +41,7 @@ describe('repairUserDocument', () => {
     ['objectives that are not all texts go', { objective: ['Care for Environment', 5] }, { objective: null }],
     ['an overlong answer is cut to 100 characters, one on two lines put on one', { travelling: { tr_car: 'x'.repeat(150), tr_bus: '1\r\n2', score: 60 } }, { travelling: { tr_car: 'x'.repeat(100), tr_bus: '1 2', score: 60 } }],
     ['an answer under an overlong key or a key of two lines is dropped', { shopping: { ['k'.repeat(101)]: '1', 'a\nb': '2', sh_bag: '1' } }, { shopping: { sh_bag: '1' } }],
-    ['more than 40 answers keep the first 40', { travelling: answers(45) }, { travelling: answers(40) }],
+    ['more answers than a map holds keep the first ones', { travelling: answers(MAX_ANSWER_ENTRIES + 5) }, { travelling: answers(MAX_ANSWER_ENTRIES) }],
     ['a negative creation time goes', { timestamp: -1646438400000 }, {}],
   ])('%s', (_case, damage, mended) => {
     const { document, changed } = repairUserDocument(userDocument(damage));

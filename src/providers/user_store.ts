@@ -70,7 +70,7 @@ function oneLine(text: string, max: number): string {
 
 /**
  * An answer map within the rules' bounds: keys of one line and up to 100 characters, texts on one
- * line cut to 100, at most 40 entries (the first ones kept).
+ * line cut to 100, at most `MAX_ANSWER_ENTRIES` entries (the first ones kept).
  */
 function boundedAnswers(map: AnswerMap): AnswerMap {
   const kept = Object.entries(map)

@@ -24,6 +24,7 @@ import type { DocumentData, Firestore } from 'firebase/firestore';
 import { TEST_PROJECT, emulatorHost } from '../test/emulator';
 import { DAY_SCORE, FIXTURES, LONG_USER_ID, NOW, PROFILE, TODAY, answers, contextOf, firestoreOf, noonOf, scoreOf, utcDay } from './rules_fixtures';
 import type { Who } from './rules_fixtures';
+import { MAX_ANSWER_ENTRIES } from '../models/answer_limits';
 
 const [host = '127.0.0.1', port = '8080'] = emulatorHost().split(':');
 const testEnv: RulesTestEnvironment = await initializeTestEnvironment({
@@ -122,7 +123,7 @@ describe('firestore.rules', () => {
     ['owner', 'changes its uid', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: 'other-uid' })],
     ['owner', 'removes its uid', 'denied', (db) => updateDoc(user(db, 'u-owner'), { uid: deleteField() })],
     ['owner', 'claims another\'s mobile', 'denied', (db) => updateDoc(user(db, 'u-owner'), { mobile: '9000000000' })],
-    ['owner', 'saves answers of 40 entries and 100 characters each', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { shopping: answers(40, 100) })],
+    ['owner', 'saves a map as full as it may be, of 100 characters each', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { shopping: answers(MAX_ANSWER_ENTRIES, 100) })],
     ['owner', 'saves a name and a city of 100 characters', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { city: 'x'.repeat(100), name: 'x'.repeat(100) })],
 
     // Each check of a user document, broken alone.
@@ -164,7 +165,7 @@ describe('firestore.rules', () => {
       return updateDoc(user(db, 'u-owner'), { good_deeds: last });
     }],
     ['owner', 'saves an answer map as a text', 'denied', (db) => updateDoc(user(db, 'u-owner'), { travelling: 'far' })],
-    ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with 41 entries`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(41) })]),
+    ...ANSWER_KEYS.map((key): Case => ['owner', `saves ${key} with one entry too many`, 'denied', (db) => updateDoc(user(db, 'u-owner'), { [key]: answers(MAX_ANSWER_ENTRIES + 1) })]),
     ['owner', 'saves an answer of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { q1: 'x'.repeat(101), score: 1 } })],
     ['owner', 'saves an answer key of 101 characters', 'denied', (db) => updateDoc(user(db, 'u-owner'), { shopping: { ['k'.repeat(101)]: '1', score: 1 } })],
     ['owner', 'saves ticks', 'allowed', (db) => updateDoc(user(db, 'u-owner'), { spiritual_activities: { q1: true, q2: false, score: 3 } })],

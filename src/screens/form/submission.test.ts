@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ANSWERS_TOO_LARGE } from '../../models/answer_limits';
+import { ANSWERS_TOO_LARGE, MAX_ANSWER_ENTRIES } from '../../models/answer_limits';
 import type { JsonMap } from '../../models/json';
 import { OccupationModel } from '../../models/occupation_model';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -214,12 +214,12 @@ describe('submitting a form', () => {
   });
 
   const LONG_ID = 'k'.repeat(101);
-  const MANY = Array.from({ length: 40 }, (_, i) => `q${i}`);
+  const MANY = Array.from({ length: MAX_ANSWER_ENTRIES }, (_, i) => `q${i}`);
   it.each([
     ['every field cleared', [q('car', 5), q('bus', 2)], { car: '', bus: '' }, undefined, ALL_FIELDS_REQUIRED],
     ['one field holding 10', [q('car', 5), q('bus', 2)], { car: '10', bus: '' }, { car: '10', score: 50 }, undefined],
     ['a question id of 101 characters', [q(LONG_ID, 5)], { [LONG_ID]: '1' }, undefined, ANSWERS_TOO_LARGE],
-    ['40 answers and the score', MANY.map((id) => q(id, 1)), Object.fromEntries(MANY.map((id) => [id, '1'])), undefined, ANSWERS_TOO_LARGE],
+    ['a map full of answers and the score', MANY.map((id) => q(id, 1)), Object.fromEntries(MANY.map((id) => [id, '1'])), undefined, ANSWERS_TOO_LARGE],
   ])('Travelling with %s', async (_case, questions, map: AnswerMap, saved, refusal) => {
     await signIn();
     await expect(submitTravelling({ questions, map, registry, context: nav, redirect: false })).resolves.toBe(refusal === undefined);
