@@ -9,7 +9,7 @@ import type { Fields } from '../scripts/firestore_rest';
 import { answerGeocoder, smsCode } from './support/auth';
 import { NOW, dayText, shownDay } from './support/days';
 import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS } from '../src/utils/texts';
+import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 
 const WIDTH = 360;
 const HEIGHT = 740;
@@ -276,6 +276,15 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
       },
       arrange: async () => {
         await page.getByRole('tab', { name: 'Your Scores' }).click();
+        await expect(page.getByRole('figure', { name: 'Your scores, last 7 days' })).toBeVisible();
+        await page.getByRole('button', { name: TEXTS.unitsQuestion }).click();
+        await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toBeVisible();
+      },
+    },
+    {
+      name: 'analytics, Your Scores on the log scale',
+      open: async () => {
+        await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
         await expect(page.getByRole('figure', { name: 'Your daily scores' })).toHaveAttribute('aria-busy', 'false');
       },
     },

@@ -47,8 +47,8 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
 
-test('"Download My Data" gives the profile, answers and every score as JSON, and the scores as CSV', async ({ page }) => {
-  const id = await signIn(page, { basic_routine: { water: '2', type: 'Individual', score: 18 } });
+test('"Download My Data" gives the profile, answers and every score as JSON, the scores and the explained answers as CSV, and says so', async ({ page }) => {
+  const id = await signIn(page, { basic_routine: { br_water: '2', type: 'Individual', score: 10_000 } });
   await db.setAll([
     { collection: 'score', id: `${id}_03-Mar-2024`, fields: score(id, '03-Mar-2024', 250) },
     { collection: 'score', id: `${id}_04-Mar-2024`, fields: score(id, '04-Mar-2024', 120.5) },
@@ -60,21 +60,35 @@ test('"Download My Data" gives the profile, answers and every score as JSON, and
     void download.path().then((path) => downloads.push({ name: download.suggestedFilename(), text: readFileSync(path, 'utf8') }));
   });
   await menu(page, 'Download My Data');
-  await expect.poll(() => downloads.length).toBe(2);
+  await expect.poll(() => downloads.length).toBe(3);
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.downloadSaved })).toBeVisible();
 
   const json = downloads.find((file) => file.name === 'quellary-data.json');
   const csv = downloads.find((file) => file.name === 'quellary-scores.csv');
+  const answers = downloads.find((file) => file.name === 'quellary-answers.csv');
   const data: unknown = JSON.parse(json?.text ?? '{}');
   expect(data).toMatchObject({
     profile: { name: 'Asha Rao', mobile: '9876543210', city: 'Pune' },
-    answers: { basic_routine: { water: '2', type: 'Individual', score: 18 } },
+    answers: { basic_routine: { br_water: '2', type: 'Individual', score: 10_000 } },
+    answers_explained: [
+      { category: 'Basic Routine', question_id: 'type', question: 'How do you wish to add details?', answer: 'Individual', unit: '', day: '' },
+      { category: 'Basic Routine', question_id: 'br_water', question: 'Water used', answer: '2', unit: 'litre', day: '' },
+    ],
     scores: [{ date: '03-Mar-2024', score: 250 }, { date: '04-Mar-2024', score: 120.5 }],
   });
   expect(JSON.stringify(data)).not.toContain('other-user');
-  expect(csv?.text.trim().split('\n')).toEqual([
-    'date,score,basic_routine,occupation,travelling,spiritual_activities,entertainment,bad_deeds,shopping,good_deeds',
+  // A spreadsheet reads the files as UTF-8 by their mark, one CR LF line a row.
+  expect(csv?.text.split('\r\n')).toEqual([
+    '\uFEFFDate,Quellary Score,Basic Routine,Occupation,Travelling,Spiritual Activities,Entertainment,Violence Enhancers,Shopping,Violence Reducers',
     '03-Mar-2024,250,250,0,0,0,0,0,0,0',
     '04-Mar-2024,120.5,120.5,0,0,0,0,0,0,0',
+    '',
+  ]);
+  expect(answers?.text.split('\r\n')).toEqual([
+    '\uFEFFCategory,Question,Answer,Unit,Day,Question id',
+    'Basic Routine,How do you wish to add details?,Individual,,,type',
+    'Basic Routine,Water used,2,litre,,br_water',
+    '',
   ]);
 });
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS, bestDayOf } from '../src/utils/texts';
+import { DESIGN_TEXTS, TEXTS, bestDayOf } from '../src/utils/texts';
 
 // "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
 const NOW = new Date('2024-03-05T10:00:00');
@@ -92,10 +92,12 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   for (const category of ['Basic Routine', 'Occupation', 'Travelling', 'Spiritual Activities', 'Violence Enhancers', 'Violence Reducers', 'Shopping', 'Entertainment']) {
     expect(texts).toContain(category);
   }
-  // Labels in the app's L/K/Cr texts, at a readable precision.
-  for (const label of ['50.00 L', '2.00 Cr', '12.35 L', '-10.00 L', '0.0']) expect(texts).toContain(label);
-  // Today's lower total (its shopping would read 7.0) does not count.
-  expect(texts).not.toContain('7.0');
+  // Labels in crore, as the axis is, at a readable precision.
+  for (const label of ['0.50 Cr', '2.00 Cr', '0.12 Cr', '-0.10 Cr', '0 Cr']) expect(texts).toContain(label);
+  await expect(page.getByText('Score in crore (Cr)')).toBeVisible();
+  expect(texts.filter((text) => / (L|K)$/.test(text))).toEqual([]);
+  // Today's lower total (its shopping would read 0.00000070 Cr) does not count.
+  expect(texts).not.toContain('0.00000070 Cr');
   // Bars in the chart's order, each as long as its value in crore (Occupation's 2.00 the longest).
   const lengths = await barLengths(bars);
   [0.25, 1, 0.0617, 0, 0, 0.05, 0, 0].forEach((expected, i) => expect(lengths[i], `bar ${i + 1}`).toBeCloseTo(expected, 2));
@@ -104,6 +106,10 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   expect(chartBox?.height).toBeCloseTo(300, -1);
   await expectNoSideScroll(page);
   await page.screenshot({ path: test.info().outputPath('top-performer.png'), animations: 'disabled' });
+  // One tap tells what L, K and Cr stand for and what the count is.
+  await page.getByRole('button', { name: TEXTS.unitsQuestion }).click();
+  await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toContainText(TEXTS.unitsL);
+  await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toContainText(TEXTS.unitsCount);
 
   await swipe(page, bars, -200);
   await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveAttribute('aria-selected', 'true');
@@ -125,6 +131,11 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
   await expect(page.getByRole('figure', { name: "Top performer's scores in crore" })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Your Scores' }).click();
+  // The linear trend leads, its best day named; the design's log chart is one switch away.
+  await expect(page.getByRole('figure', { name: 'Your scores, last 7 days' })).toBeVisible();
+  await expect(page.getByText('Best day of the last 7 days: Sun 03 Mar, -0.10 L')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('your-scores-linear.png'), animations: 'disabled' });
+  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => chartTexts(line)).toEqual(expect.arrayContaining(['03 Mar', '04 Mar', '05 Mar']));
@@ -166,9 +177,10 @@ test('without readable scores each tab says so, and every return to the page rea
   await publishBestDay(scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }));
   await comeBack();
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
-  await expect(bars.getByText('2.50 L')).toBeVisible();
-  expect(await chartTexts(bars)).not.toContain('100.00 L');
+  await expect(bars.getByText('0.025 Cr')).toBeVisible();
+  expect(await chartTexts(bars)).not.toContain('1.00 Cr');
   await page.getByRole('tab', { name: 'Your Scores' }).click();
+  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
   // The unreadable date is left out; the readable day is drawn.
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');

@@ -1,7 +1,7 @@
 // What the user sees, and what is stored, when saves are refused, reads fail, answers are odd or
 // stored documents are not what the app wrote.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields, Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phoneSignIn, smsCode } from './support/auth';
@@ -309,7 +309,7 @@ test("yesterday's unreadable scores do not keep a visitor from the top performer
 
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars).toBeVisible();
-  await expect(bars.getByText('50.00 L')).toBeVisible();
+  await expect(bars.getByText('0.50 Cr')).toBeVisible();
   await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 });
 
@@ -386,9 +386,15 @@ test('two score documents of one day from an older build: the next store goes to
 
   await page.getByRole('button', { name: 'Go To Analytics' }).click();
   await page.getByRole('tab', { name: 'Your Scores' }).click();
+  const days = (figure: Locator) => figure.locator('svg text').allTextContents().then((texts) => texts.filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t)));
+  // The linear trend and the design's log chart alike.
+  const trend = page.getByRole('figure', { name: 'Your scores, last 7 days' });
+  await expect.poll(() => days(trend)).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
+  await expect(trend.locator('svg .chart-mark')).toHaveCount(2);
+  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
-  await expect.poll(async () => (await line.locator('svg text').allTextContents()).filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t))).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
+  await expect.poll(() => days(line)).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
   await expect(line.locator('svg .chart-mark')).toHaveCount(2);
 });
 
@@ -407,6 +413,9 @@ test('registration refuses an overlong name, blank name or city and an age of "0
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText(message, { exact: true }), message).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+    // Put right, the field loses its message at once, before the next Submit.
+    await fillProfile(page, { name: valid.name, age: valid.age, city: valid.city });
+    await expect(page.getByText(message, { exact: true }), message).toBeHidden();
   }
 
   const longName = 'Meenakshisundaram Venkataraghavan Parthasarathy Iy';

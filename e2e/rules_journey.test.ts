@@ -115,8 +115,8 @@ test('a visitor who never signed in sees the top performer of yesterday', async 
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars).toHaveAttribute('aria-busy', 'false');
-  await expect(bars.getByText('50.00 L')).toBeVisible();
-  await expect(bars.getByText('25.00 L')).toBeVisible();
+  await expect(bars.getByText('0.50 Cr')).toBeVisible();
+  await expect(bars.getByText('0.25 Cr')).toBeVisible();
   await expect(bars.getByText('3.00 Cr')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('visitor-top-performer.png'), animations: 'disabled' });
 

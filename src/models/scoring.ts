@@ -36,6 +36,15 @@ export function answerNumber(text: string): number {
   return text === 'y' || text === 'Y' ? 1 : numberOrZero(text);
 }
 
+/**
+ * What an answer text counts as for its question: a yes/no (text) question counts 1 for "y" and 0
+ * for anything else, so a stored "3" never counts three times; a number question counts its number.
+ */
+export function answerAmount(question: QuestionRecord & { readonly inputType?: string }, text: string): number {
+  if (question.inputType !== undefined && question.inputType !== 'number') return text === 'y' || text === 'Y' ? 1 : 0;
+  return answerNumber(text);
+}
+
 function readsAsNumber(text: string): boolean {
   try {
     return Number.isFinite(parseDecimal(text));
@@ -105,7 +114,7 @@ export function answerTerms(questions: readonly QuestionRecord[], map: AnswerMap
       if (everyEntryIsAQuestion) throw new Error(`The answer "${key}" names no question`);
       continue;
     }
-    terms.push({ title: question.title, amount: question.score * answerNumber(answerText(key, value)) });
+    terms.push({ title: question.title, amount: question.score * answerAmount(question, answerText(key, value)) });
   }
   return terms;
 }

@@ -118,6 +118,23 @@ export const TEXTS = {
   planNotKept: `Your plan could not be kept. ${ADVICE.tryAgain}`,
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
+  // A yes/no answer field
+  yesOrNo: 'Type y for yes or n for no.',
+  // Scores and charts
+  scoresUnreadable: `Your scores could not be read. ${ADVICE.connection}`,
+  scaleSwitch: 'Scale',
+  scaleLinear: 'Linear',
+  scaleLog: 'Log',
+  unitsQuestion: 'What do L, K and Cr mean?',
+  unitsK: 'K is a thousand: 1,000.',
+  unitsL: 'L is a lakh: 1,00,000.',
+  unitsCr: 'Cr is a crore: 1,00,00,000.',
+  unitsCount: 'The count is your violence count: each answer times its weight, added up for the day. Lower is better.',
+  // The new-version prompt
+  newVersionReady: 'A new version is ready',
+  reload: 'Reload',
+  later: 'Later',
+  downloadSaved: 'Your data is saved in your downloads.',
   deleteFailed: 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.',
   signInToDelete: 'For your safety, please sign in again. Your account is deleted as soon as you have.',
   accountDeleted: 'Your account and all its data have been deleted.',

@@ -80,6 +80,12 @@ describe('the arithmetic', () => {
     expect(weightedSum(routine, map, true)).toBe(score);
   });
 
+  it('counts a yes/no question\'s answer 1 for "y" and 0 for anything else, "3" included', () => {
+    const picnic = { ...q('picnic', 300), inputType: 'text' };
+    const games = { ...q('games', 10), inputType: 'number' };
+    expect([weightedSum([picnic], { picnic: '3' }, true), weightedSum([picnic], { picnic: 'y' }, true), weightedSum([games], { games: '3' }, true)]).toEqual([0, 300, 30]);
+  });
+
   it('skips entries that name no question only where they may appear', () => {
     const map = { water: '2', score: '99', date: '10-Jun-2024' };
     expect(weightedSum(routine, map, false)).toBe(10);
