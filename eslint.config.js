@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'e2e/artifacts', 'public', 'android', 'ios', 'bench/tmp'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'functions/lib', 'functions/node_modules', 'test-results', 'playwright-report', 'e2e/artifacts', 'public', 'android', 'ios', 'bench/tmp'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

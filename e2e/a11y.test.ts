@@ -8,8 +8,8 @@ import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { answerGeocoder, smsCode } from './support/auth';
 import { NOW, dayText, shownDay } from './support/days';
-import { db, noCategoryScores, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS } from '../src/utils/texts';
+import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 import { menu } from './support/menu';
 
 const WIDTH = 360;
@@ -272,6 +272,15 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
       },
       arrange: async () => {
         await page.getByRole('tab', { name: 'Your Scores' }).click();
+        await expect(page.getByRole('figure', { name: 'Your scores, last 7 days' })).toBeVisible();
+        await page.getByRole('button', { name: TEXTS.unitsQuestion }).click();
+        await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toBeVisible();
+      },
+    },
+    {
+      name: 'analytics, Your Scores on the log scale',
+      open: async () => {
+        await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
         await expect(page.getByRole('figure', { name: 'Your daily scores' })).toHaveAttribute('aria-busy', 'false');
       },
     },
@@ -294,7 +303,7 @@ test('every main screen passes axe and reflows at 360 px and at 200 % zoom', asy
   ];
 
   // Yesterday's best performer for the Top Performer chart.
-  await db.add('score', scoreFields(dayText(-1), 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, good_deeds: -1_000_000 }));
+  await publishBestDay(scoreFields(dayText(-1), 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, good_deeds: -1_000_000 }));
 
   const findings: string[] = [];
   for (const screen of [...visitorScreens, ...signedInScreens]) {

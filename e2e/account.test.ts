@@ -8,7 +8,7 @@ import { deviceStorage } from './support/device_storage';
 import { db, expectSignedInHome, noCategoryScores, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
 import { menu } from './support/menu';
-import { CATEGORY_KEYS } from '../src/models/categories';
+import { CATEGORIES } from '../src/models/categories';
 
 const NOW = new Date('2024-03-05T10:00:00');
 
@@ -44,8 +44,8 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
 
-test('"Download My Data" gives the profile, answers and every score as JSON, and the scores as CSV', async ({ page }) => {
-  const id = await signIn(page, { basic_routine: { water: '2', type: 'Individual', score: 18 } });
+test('"Download My Data" gives the profile, answers and every score as JSON, the scores and the explained answers as CSV, and says so', async ({ page }) => {
+  const id = await signIn(page, { basic_routine: { br_water: '2', type: 'Individual', score: 10_000 } });
   await db.setAll([
     { collection: 'score', id: `${id}_03-Mar-2024`, fields: score(id, '03-Mar-2024', 250) },
     { collection: 'score', id: `${id}_04-Mar-2024`, fields: score(id, '04-Mar-2024', 120.5) },
@@ -57,23 +57,37 @@ test('"Download My Data" gives the profile, answers and every score as JSON, and
     void download.path().then((path) => downloads.push({ name: download.suggestedFilename(), text: readFileSync(path, 'utf8') }));
   });
   await menu(page, 'Download My Data');
-  await expect.poll(() => downloads.length).toBe(2);
+  await expect.poll(() => downloads.length).toBe(3);
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.downloadSaved })).toBeVisible();
 
   const json = downloads.find((file) => file.name === 'quellary-data.json');
   const csv = downloads.find((file) => file.name === 'quellary-scores.csv');
+  const answers = downloads.find((file) => file.name === 'quellary-answers.csv');
   const data: unknown = JSON.parse(json?.text ?? '{}');
   expect(data).toMatchObject({
     profile: { name: 'Asha Rao', mobile: '9876543210', city: 'Pune' },
-    answers: { basic_routine: { water: '2', type: 'Individual', score: 18 } },
+    answers: { basic_routine: { br_water: '2', type: 'Individual', score: 10_000 } },
+    answers_explained: [
+      { category: 'Basic Routine', question_id: 'type', question: 'How do you wish to add details?', answer: 'Individual', unit: '', day: '' },
+      { category: 'Basic Routine', question_id: 'br_water', question: 'Water used', answer: '2', unit: 'litre', day: '' },
+    ],
     scores: [{ date: '03-Mar-2024', score: 250 }, { date: '04-Mar-2024', score: 120.5 }],
   });
   expect(JSON.stringify(data)).not.toContain('other-user');
-  // A column per category in the forms' order; every part but Basic Routine's is 0 here.
-  const others = CATEGORY_KEYS.filter((key) => key !== 'basic_routine').map(() => 0);
-  expect(csv?.text.trim().split('\n')).toEqual([
-    ['date', 'score', ...CATEGORY_KEYS].join(','),
+  // A spreadsheet reads the files as UTF-8 by their mark, one CR LF line a row; a column per category
+  // in the forms' order, every part but Basic Routine's 0 here.
+  const others = CATEGORIES.filter((category) => category.key !== 'basic_routine').map(() => 0);
+  expect(csv?.text.split('\r\n')).toEqual([
+    `\uFEFF${['Date', 'Quellary Score', ...CATEGORIES.map((category) => category.displayName)].join(',')}`,
     ['03-Mar-2024', 250, 250, ...others].join(','),
     ['04-Mar-2024', 120.5, 120.5, ...others].join(','),
+    '',
+  ]);
+  expect(answers?.text.split('\r\n')).toEqual([
+    '\uFEFFCategory,Question,Answer,Unit,Day,Question id',
+    'Basic Routine,How do you wish to add details?,Individual,,,type',
+    'Basic Routine,Water used,2,litre,,br_water',
+    '',
   ]);
 });
 

@@ -3,8 +3,8 @@ import { CHART_CATEGORIES } from '../src/models/categories';
 import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
-import { db, noCategoryScores, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS } from '../src/utils/texts';
+import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
+import { DESIGN_TEXTS, TEXTS, bestDayOf } from '../src/utils/texts';
 
 // "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
 const NOW = new Date('2024-03-05T10:00:00');
@@ -76,13 +76,12 @@ async function pointValues(figure: Locator): Promise<number[]> {
 }
 
 test('a visitor sees the best performer of yesterday and is asked to log in for their own scores', async ({ page }) => {
-  await db.add('score', scoreFields(YESTERDAY, 'someone', 500, { basic_routine: 500 }));
-  await db.add(
-    'score',
-    scoreFields(YESTERDAY, 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, travelling: 1_234_567, good_deeds: -1_000_000 }),
-  );
-  await db.add('score', scoreFields('05-Mar-2024', 'early-bird', -9_000, { shopping: 7 }));
+  // The users' own scores are not the chart's: only the server's best day is.
+  await db.add('score', scoreFields(YESTERDAY, 'forger', -1e12, { good_deeds: -1e12 }));
+  await publishBestDay(scoreFields(YESTERDAY, 'best-one', -20, { basic_routine: 5_000_000, occupation: 20_000_000, travelling: 1_234_567, good_deeds: -1_000_000 }));
+  await publishBestDay(scoreFields('05-Mar-2024', 'early-bird', -9_000, { shopping: 7 }));
   await openAnalytics(page);
+  await expect(page.getByText(bestDayOf(YESTERDAY))).toBeVisible();
 
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -94,10 +93,12 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   for (const category of CHART_CATEGORIES.map((row) => row.displayName)) {
     expect(texts).toContain(category);
   }
-  // Labels in the app's L/K/Cr texts, at a readable precision.
-  for (const label of ['50.00 L', '2.00 Cr', '12.35 L', '-10.00 L', '0.0']) expect(texts).toContain(label);
-  // Today's lower total (its shopping would read 7.0) does not count.
-  expect(texts).not.toContain('7.0');
+  // Labels in crore, as the axis is, at a readable precision.
+  for (const label of ['0.50 Cr', '2.00 Cr', '0.12 Cr', '-0.10 Cr', '0 Cr']) expect(texts).toContain(label);
+  await expect(page.getByText('Score in crore (Cr)')).toBeVisible();
+  expect(texts.filter((text) => / (L|K)$/.test(text))).toEqual([]);
+  // Today's lower total (its shopping would read 0.00000070 Cr) does not count.
+  expect(texts).not.toContain('0.00000070 Cr');
   // Bars in the chart's order, each as long as its value in crore (Occupation's 2.00 the longest).
   const lengths = await barLengths(bars);
   [0.25, 1, 0.0617, 0, 0, 0.05, 0, 0].forEach((expected, i) => expect(lengths[i], `bar ${i + 1}`).toBeCloseTo(expected, 2));
@@ -106,6 +107,10 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   expect(chartBox?.height).toBeCloseTo(300, -1);
   await expectNoSideScroll(page);
   await page.screenshot({ path: test.info().outputPath('top-performer.png'), animations: 'disabled' });
+  // One tap tells what L, K and Cr stand for and what the count is.
+  await page.getByRole('button', { name: TEXTS.unitsQuestion }).click();
+  await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toContainText(TEXTS.unitsL);
+  await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toContainText(TEXTS.unitsCount);
 
   await swipe(page, bars, -200);
   await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveAttribute('aria-selected', 'true');
@@ -121,11 +126,17 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
   await db.add('score', scoreFields('05-Mar-2024', userId, 1_000_000, {}, 3));
   await db.add('score', scoreFields('03-Mar-2024', userId, -10_000, {}, 1));
   await db.add('score', scoreFields('04-Mar-2024', userId, 0, {}, 2));
+  await publishBestDay(scoreFields('04-Mar-2024', userId, 0));
   await page.getByRole('button', { name: 'Open Analytics' }).click();
   // The best performer is this user, yesterday with 0.
   await expect(page.getByRole('figure', { name: "Top performer's scores in crore" })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Your Scores' }).click();
+  // The linear trend leads, its best day named; the design's log chart is one switch away.
+  await expect(page.getByRole('figure', { name: 'Your scores, last 7 days' })).toBeVisible();
+  await expect(page.getByText('Best day of the last 7 days: Sun 03 Mar, -0.10 L')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('your-scores-linear.png'), animations: 'disabled' });
+  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => chartTexts(line)).toEqual(expect.arrayContaining(['03 Mar', '04 Mar', '05 Mar']));
@@ -156,19 +167,21 @@ test('without readable scores each tab says so, and every return to the page rea
     await pages.getByRole('button', { name: 'DashBoard' }).click();
     await pages.getByRole('button', { name: 'Analytics' }).click();
   };
-  // Yesterday, the lowest total, but its travelling score kept as text: it is left out, and nobody is left.
-  await db.add('score', { ...scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 }), travelling: 'ten' });
+  // Yesterday's best day, but its travelling score kept as text: it is left out, and nobody is left.
+  await publishBestDay({ ...scoreFields(YESTERDAY, 'someone', 10, { shopping: 10_000_000 }), travelling: 'ten' });
   await comeBack();
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(DESIGN_TEXTS.noBestScores)).toBeVisible();
   await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 
   await db.add('score', scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }, 2));
+  await publishBestDay(scoreFields(YESTERDAY, userId, 250_000, { shopping: 250_000 }));
   await comeBack();
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
-  await expect(bars.getByText('2.50 L')).toBeVisible();
-  expect(await chartTexts(bars)).not.toContain('100.00 L');
+  await expect(bars.getByText('0.025 Cr')).toBeVisible();
+  expect(await chartTexts(bars)).not.toContain('1.00 Cr');
   await page.getByRole('tab', { name: 'Your Scores' }).click();
+  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
   // The unreadable date is left out; the readable day is drawn.
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
@@ -177,7 +190,7 @@ test('without readable scores each tab says so, and every return to the page rea
 });
 
 test('with less motion asked for the bars stand at once, and the tabs go by the arrow keys', async ({ page }) => {
-  await db.add('score', scoreFields(YESTERDAY, 'best-one', 300, { shopping: 300 }));
+  await publishBestDay(scoreFields(YESTERDAY, 'best-one', 300, { shopping: 300 }));
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openAnalytics(page);
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });

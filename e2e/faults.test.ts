@@ -1,14 +1,13 @@
 // What the user sees, and what is stored, when saves are refused, reads fail, answers are odd or
 // stored documents are not what the app wrote.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields, Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phoneSignIn, smsCode } from './support/auth';
 import { createAccount } from './support/emulators';
 import { ANSWERS_REPAIRED, DATA_REPAIRED, PROFILE_REPAIRED } from '../src/providers/session_events';
 import {
-  addWithRawValues,
   cutFirestore,
   expectForm,
   holdDeviceCache,
@@ -16,9 +15,9 @@ import {
   openFromTile,
   patchDocument,
 } from './support/faults';
-import { allAnswered, db, expectSignedInHome, noCategoryScores, resetStack, signIn, userFields } from './support/stack';
+import { allAnswered, db, expectSignedInHome, noCategoryScores, publishBestDay, resetStack, signIn, userFields } from './support/stack';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
-import { NOW, TODAY, YESTERDAY, shownDay } from './support/days';
+import { NOW, TODAY, YESTERDAY, dayText, shownDay } from './support/days';
 import { menu } from './support/menu';
 
 // The browser's clock is pinned, so that "today" and "yesterday" of answers and scores are known.
@@ -297,16 +296,16 @@ test("an updated profile leaves the day's stored score as it was until an answer
 });
 
 test("yesterday's unreadable scores do not keep a visitor from the top performer", async ({ page }) => {
-  await db.add('score', scoreFields(YESTERDAY, 'text-score', 'abc', { basic_routine: 1_000_000 }));
-  await addWithRawValues('score', scoreFields(YESTERDAY, 'nan-score', 0, { basic_routine: 2_000_000 }), { score: { doubleValue: 'NaN' } });
-  await db.add('score', scoreFields(YESTERDAY, 'readable', 100, { basic_routine: 5_000_000 }));
+  // Yesterday's best day does not read (a total kept as text); the day before's does.
+  await publishBestDay(scoreFields(YESTERDAY, 'text-score', 'abc', { basic_routine: 1_000_000 }));
+  await publishBestDay(scoreFields(dayText(-2), 'readable', 100, { basic_routine: 5_000_000 }));
   await page.goto('/');
   await expect(title(page)).toHaveText('DashBoard', { timeout: 10_000 });
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Analytics' }).click();
 
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars).toBeVisible();
-  await expect(bars.getByText('50.00 L')).toBeVisible();
+  await expect(bars.getByText('0.50 Cr')).toBeVisible();
   await expect(page.getByText(/An Error Occurred/)).toHaveCount(0);
 });
 
@@ -383,9 +382,15 @@ test('two score documents of one day from an older build: the next store goes to
 
   await page.getByRole('button', { name: 'Go To Analytics' }).click();
   await page.getByRole('tab', { name: 'Your Scores' }).click();
+  const days = (figure: Locator) => figure.locator('svg text').allTextContents().then((texts) => texts.filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t)));
+  // The linear trend and the design's log chart alike.
+  const trend = page.getByRole('figure', { name: 'Your scores, last 7 days' });
+  await expect.poll(() => days(trend)).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
+  await expect(trend.locator('svg .chart-mark')).toHaveCount(2);
+  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
-  await expect.poll(async () => (await line.locator('svg text').allTextContents()).filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t))).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
+  await expect.poll(() => days(line)).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
   await expect(line.locator('svg .chart-mark')).toHaveCount(2);
 });
 
@@ -404,6 +409,9 @@ test('registration refuses an overlong name, blank name or city and an age of "0
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText(message, { exact: true }), message).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+    // Put right, the field loses its message at once, before the next Submit.
+    await fillProfile(page, { name: valid.name, age: valid.age, city: valid.city });
+    await expect(page.getByText(message, { exact: true }), message).toBeHidden();
   }
 
   const longName = 'Meenakshisundaram Venkataraghavan Parthasarathy Iy';
@@ -466,8 +474,9 @@ test('"My Goals" with an unreadable newest score sets the goal from the newest t
 
 test('"My Goals" without a connection says the latest score could not be read', async ({ page }) => {
   const userId = await signIn(page);
-  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 2));
+  // Stored only once the app is cut off: the dashboard's own look at the recent days would keep it on the phone.
   await cutFirestore(page);
+  await db.add('score', scoreFields(YESTERDAY, userId, 60_000, {}, 2));
   await menu(page, 'My Goals');
   // The app gives up on the server after its own time limit.
   await expect(messageBar(page, GOALS_UNAVAILABLE)).toBeVisible({ timeout: 30_000 });

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS, NUMBER_TEXTS } from '../src/utils/texts';
+import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY } from './support/days';
 import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
 
@@ -148,6 +148,53 @@ test('Family counts are saved with the household score and come back on the next
   await expectForm(page, 'Occupation');
   // The save reaches the server a moment after the next form shows.
   await expect.poll(() => stored(id, 'basic_routine')).toEqual({ ...withMarks(BASIC_ROUTINE_DEFAULTS), type: 'Individual', score: 2_015_000 });
+});
+
+test('a form at 360 px: 44 px targets, aligned household counts, a y/n field that takes only y or n, units that agree, and the tab order from the first field', async ({ page }) => {
+  const id = await openBasicRoutine(page);
+  // From the title, the first Tab reaches the form's own first control, not the seven steps above it.
+  await expect(title(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Individual' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Family' }).click();
+  const adults = page.getByRole('textbox', { name: 'No.of adults:' });
+  const children = page.getByRole('textbox', { name: /No.of Children/ });
+  const targets = [adults, children, ...(await page.getByRole('navigation', { name: 'Forms' }).getByRole('button').all())];
+  expect(targets).toHaveLength(9);
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    expect(box?.width, await target.getAttribute('aria-label') ?? 'count').toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+  }
+  // The two counts sit on one line.
+  const [adultsBox, childrenBox] = [await adults.boundingBox(), await children.boundingBox()];
+  expect(adultsBox?.y).toBe(childrenBox?.y);
+
+  const night = field(page, 'Meal after sunset');
+  await night.fill('');
+  await night.pressSequentially('3');
+  await expect(night).toHaveValue('');
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.yesOrNo })).toBeVisible();
+  await night.pressSequentially('n');
+  await expect(night).toHaveValue('n');
+  await expect(page.getByRole('status').filter({ hasText: TEXTS.yesOrNo })).toHaveCount(0);
+
+  const cooling = field(page, 'Air conditioner or room heater');
+  await cooling.fill('1');
+  await expect(page.getByText('hour', { exact: true })).toBeVisible();
+  await cooling.fill('4');
+  await expect(page.getByText('hour', { exact: true })).toHaveCount(0);
+  await expectNoSideScroll(page);
+  await page.screenshot({ path: test.info().outputPath('basic-routine-family.png') });
+  await adults.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('basic-routine-counts.png') });
+
+  await adults.fill('1');
+  await children.fill('0');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  await expect.poll(async () => (await stored(id, 'basic_routine')) as Record<string, Json>).toMatchObject({ br_night_meal: 'n', br_cooling: '4' });
 });
 
 test('a cleared Basic Routine answer is refused, and the back action still goes home without saving', async ({ page }) => {

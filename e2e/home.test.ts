@@ -124,6 +124,13 @@ test.describe('dashboard of a visitor', () => {
     await expect(panel.getByText('Violence Enhancers', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /Click here to enter Basic Routine Details/ })).toHaveCount(0);
     await expect(tile(page, 'Violence Enhancers')).toHaveCSS('border-top-color', 'rgb(0, 77, 64)');
+    // Keyboard focus looks unlike selection: a dashed ring outside, not the selected tile's solid border.
+    await tile(page, 'Violence Enhancers').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(tile(page, 'Entertainment')).toBeFocused();
+    await expect(tile(page, 'Entertainment')).toHaveCSS('outline-style', 'dashed');
+    await expect(tile(page, 'Entertainment')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+    await expect(tile(page, 'Violence Enhancers')).toHaveCSS('border-top-style', 'solid');
     // The panel lies between the third row (Entertainment, Violence Enhancers) and the fourth.
     const panelBox = await panel.boundingBox();
     const rowAbove = await tile(page, 'Violence Enhancers').boundingBox();
@@ -154,9 +161,15 @@ test.describe('dashboard of a visitor', () => {
   test('the know-more card flies in over the dimmed dashboard and closes with its close mark', async ({ page }) => {
     await openHome(page);
     await tile(page, 'Occupation').click();
+    // Beneath the open card the dashboard is hidden from the accessibility tree: found by its element.
+    const categories = page.locator('h2', { hasText: /^Categories$/ });
+    const before = (await categories.boundingBox())?.y;
     await page.getByRole('button', { name: /Click to know more about violence count\./ }).click();
     const card = page.getByRole('dialog', { name: 'About the violence count' });
     await expect(card.getByText('Violence count is the individuals violence burden and is a measure of:')).toBeVisible();
+    // The text block's place keeps its height while it is in the card: the dashboard beneath does
+    // not move, so the flight's cross-fade never shows it twice, offset.
+    expect((await categories.boundingBox())?.y).toBe(before);
     await expect(card.getByText(/^d\. This App suggests measures/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Popup Dialog Open' })).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.38)');
     await page.waitForTimeout(500);

@@ -144,6 +144,15 @@ test.describe('with the app installed', () => {
     await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
     await expectNoOverlay(page);
     await expect(keptNote(page)).toBeVisible();
+    // The bell's place shows a bell, and scrolled to its end the screen's last part lies above the line.
+    await expect(page.getByRole('img', { name: 'Ringing bell' }).locator('svg')).toBeVisible();
+    const uncovered = await page.getByRole('main').evaluate((main, noteText) => {
+      main.scrollTo(0, main.scrollHeight);
+      const note = [...document.querySelectorAll('[role="status"]')].find((el) => el.textContent?.includes(noteText));
+      const last = main.firstElementChild?.lastElementChild;
+      return !!note && !!last && last.getBoundingClientRect().bottom <= note.getBoundingClientRect().top;
+    }, TEXTS.keptOnPhone);
+    expect(uncovered).toBe(true);
     await screenshot(page, 'day-score-offline');
 
     // Still offline, the app comes back from the device with the day's answers.

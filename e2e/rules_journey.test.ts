@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { answerGeocoder, authAccounts, fillProfile, firebaseSessionUid, openLogin, phoneSignIn } from './support/auth';
-import { db, expectSignedInHome, noCategoryScores, resetStack } from './support/stack';
+import { db, expectSignedInHome, noCategoryScores, publishBestDay, resetStack } from './support/stack';
 import { NOW, TODAY, YESTERDAY } from './support/days';
 import { menu } from './support/menu';
 
@@ -102,6 +102,8 @@ test('a visitor who never signed in sees the top performer of yesterday', async 
   const second = await db.add('user', { name: 'Dev Patel', mobile: '9811111111', uid: 'account-dev' });
   await db.add('score', { ...zero, basic_routine: 30_000_000, score: 30_000_000, date: YESTERDAY, user_id: first, timestamp: 1 });
   await db.add('score', { ...zero, basic_routine: 5_000_000, shopping: 2_500_000, score: 7_500_000, date: YESTERDAY, user_id: second, timestamp: 2 });
+  // Their scores are theirs alone; the visitor sees the day's best as the server published it.
+  await publishBestDay({ ...zero, basic_routine: 5_000_000, shopping: 2_500_000, score: 7_500_000, date: YESTERDAY });
 
   await page.goto('/');
   await expect(title(page)).toHaveText('DashBoard', { timeout: 10_000 });
@@ -109,8 +111,8 @@ test('a visitor who never signed in sees the top performer of yesterday', async 
   await expect(page.getByRole('tab', { name: 'Top Performer' })).toHaveAttribute('aria-selected', 'true');
   const bars = page.getByRole('figure', { name: "Top performer's scores in crore" });
   await expect(bars).toHaveAttribute('aria-busy', 'false');
-  await expect(bars.getByText('50.00 L')).toBeVisible();
-  await expect(bars.getByText('25.00 L')).toBeVisible();
+  await expect(bars.getByText('0.50 Cr')).toBeVisible();
+  await expect(bars.getByText('0.25 Cr')).toBeVisible();
   await expect(bars.getByText('3.00 Cr')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('visitor-top-performer.png'), animations: 'disabled' });
 

@@ -60,11 +60,18 @@ test('after the last form the score screen rates the day from the tips table and
   await expect(page.getByText('Your grade is: 99/100')).toBeVisible();
   await expect(page.getByText(String(band?.motivation))).toBeVisible();
   await expect(page.getByRole('img', { name: 'Ringing bell' }).locator('svg')).toBeVisible();
-  await expect(row(page, 'Basic Routine')).toHaveText('Basic Routine:18.0');
-  await expect(row(page, 'Travelling')).toHaveText('Travelling:120.5');
-  await expect(row(page, 'Spiritual Activities')).toHaveText('Spiritual Activities:10.0');
-  await expect(row(page, 'Violence Enhancers')).toHaveText('Violence Enhancers:10.0');
-  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers:-30.0');
+  await expect(row(page, 'Basic Routine')).toHaveText('Basic Routine: 18.0');
+  await expect(row(page, 'Travelling')).toHaveText('Travelling: 120.5');
+  await expect(row(page, 'Spiritual Activities')).toHaveText('Spiritual Activities: 10.0');
+  await expect(row(page, 'Violence Enhancers')).toHaveText('Violence Enhancers: 10.0');
+  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers: -30.0');
+  // A screen reader hears the label, a space and the value.
+  await expect(page.getByRole('region', { name: 'Routine' })).toMatchAriaSnapshot('- listitem: "Basic Routine: 18.0"');
+  // The values of both groups end at one line, not ragged after their labels.
+  const ends = await page.locator('section li > span:last-child').evaluateAll((values) => values.map((value) => Math.round(value.getBoundingClientRect().right)));
+  expect(ends).toHaveLength(8);
+  expect(new Set(ends).size).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('score-rows.png') });
   const tips = page.getByRole('region', { name: 'Tips' }).getByRole('listitem');
   await expect(tips).toHaveText(band?.tips as string[]);
 
@@ -104,8 +111,8 @@ test('after the last form the score screen rates the day from the tips table and
   await expect(page.getByText('Your Quellary Score is: 12.35 L')).toBeVisible();
   await expect(page.getByRole('img', { name: '4 of 5 stars' })).toBeVisible();
   await expect(page.getByText('Your grade is: 84/100')).toBeVisible();
-  await expect(row(page, 'Entertainment')).toHaveText('Entertainment:0.0');
-  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers:-300.0');
+  await expect(row(page, 'Entertainment')).toHaveText('Entertainment: 0.0');
+  await expect(row(page, 'Violence Reducers')).toHaveText('Violence Reducers: -300.0');
   await expect
     .poll(async () => (await db.list('score')).filter((d) => d.data.user_id === userId))
     .toEqual([
@@ -140,7 +147,7 @@ test('a day whose answers all score 0 shows the hint, no rating, and still store
 
   await expect(page.getByText(DESIGN_TEXTS.noScoreHint)).toBeVisible();
   await expect(page.getByText('Your Quellary Score is 0.0 below zero!')).toBeVisible();
-  await expect(row(page, 'Shopping')).toHaveText('Shopping:0.0');
+  await expect(row(page, 'Shopping')).toHaveText('Shopping: 0.0');
   await expect(page.getByRole('img', { name: /stars/ })).toHaveCount(0);
   await expect(page.getByText(/Your grade is/)).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Tips' })).toHaveCount(0);

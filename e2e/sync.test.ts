@@ -79,7 +79,7 @@ test("two phones of one user: a change on one reaches the other, and the day's s
     await expect.poll(async () => score((await db.get('user', id))?.basic_routine), SYNC).toBeGreaterThan(0);
 
     // Phone A shows phone B's Shopping, and the day's score is that of the stored answers.
-    await expect(row(page, 'Shopping')).not.toHaveText('Shopping:0.0');
+    await expect(row(page, 'Shopping')).not.toHaveText('Shopping: 0.0');
     await expect.poll(async () => JSON.stringify(await storedDayScore(id)), SYNC).toBe(JSON.stringify(await scoresOfStoredAnswers(id)));
 
     // Phone B changes Basic Routine in its turn; phone A's stored day follows without a touch there.
@@ -117,8 +117,8 @@ test("a frozen server: the forms move on, the score shows at once from the phone
     await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
     await expectNoOverlay(page);
     await expect(page.getByText(/^Your Quellary Score is: /)).toBeVisible();
-    await expect(row(page, 'Occupation')).toHaveText('Occupation:40.0');
-    await expect(row(page, 'Basic Routine')).not.toHaveText('Basic Routine:0.0');
+    await expect(row(page, 'Occupation')).toHaveText('Occupation: 40.0');
+    await expect(row(page, 'Basic Routine')).not.toHaveText('Basic Routine: 0.0');
   } finally {
     process.kill(-group, 'SIGCONT');
   }

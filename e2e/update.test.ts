@@ -93,6 +93,12 @@ test('a waiting build is announced; the open page keeps its own code until "Relo
   page.on('pageerror', (error) => errors.push(error.message));
   await deploySecond(page);
   await page.screenshot({ path: test.info().outputPath('new-version-ready.png') });
+  // The prompt sits above the page buttons, which stay in reach; its buttons read as written.
+  const pages = await page.getByRole('navigation', { name: 'Pages' }).boundingBox();
+  const shown = await prompt(page).boundingBox();
+  expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(pages?.y ?? 0);
+  await expect(prompt(page).getByRole('button')).toHaveText([TEXTS.reload, TEXTS.later]);
+  expect(await prompt(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => getComputedStyle(b).textTransform))).toEqual(['none', 'none']);
 
   // A part of the shell never opened before still comes from the build the page started with.
   const card = page.getByRole('dialog', { name: 'About the violence count' });

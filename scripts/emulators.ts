@@ -1,12 +1,14 @@
 // Starts the local Firebase stack: the Cloud SDK's Firestore emulator (or the Firebase CLI's, on
-// Java 21+) and the Firebase CLI's Auth emulator, and stops them again.
+// Java 21+), the Firebase CLI's Auth emulator and its Functions emulator with the project's Cloud
+// Functions (on Node 22), and stops them again.
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FUNCTIONS_DIR, NODE_22, prepareFunctions, registerTriggers } from './functions_emulator';
 
 export const PROJECT_ID = 'demo-quellary';
 
@@ -15,6 +17,9 @@ export interface StackPorts {
   auth: number;
   hub: number;
   logging: number;
+  functions: number;
+  eventarc: number;
+  tasks: number;
 }
 
 export function stackPorts(env: NodeJS.ProcessEnv = process.env): StackPorts {
@@ -23,6 +28,9 @@ export function stackPorts(env: NodeJS.ProcessEnv = process.env): StackPorts {
     auth: Number(env.AUTH_PORT ?? 9099),
     hub: Number(env.EMULATOR_HUB_PORT ?? 4400),
     logging: Number(env.EMULATOR_LOGGING_PORT ?? 4500),
+    functions: Number(env.FUNCTIONS_PORT ?? 5001),
+    eventarc: Number(env.EVENTARC_PORT ?? 9299),
+    tasks: Number(env.TASKS_PORT ?? 9599),
   };
 }
 
@@ -54,7 +62,17 @@ export async function assertPortsFree(ports: Record<string, number>): Promise<vo
 
 function settingName(name: string): string {
   return (
-    { firestore: 'FIRESTORE_PORT', auth: 'AUTH_PORT', hub: 'EMULATOR_HUB_PORT', logging: 'EMULATOR_LOGGING_PORT', app: 'APP_PORT', preview: 'PREVIEW_PORT' }[
+    {
+      firestore: 'FIRESTORE_PORT',
+      auth: 'AUTH_PORT',
+      hub: 'EMULATOR_HUB_PORT',
+      logging: 'EMULATOR_LOGGING_PORT',
+      functions: 'FUNCTIONS_PORT',
+      eventarc: 'EVENTARC_PORT',
+      tasks: 'TASKS_PORT',
+      app: 'APP_PORT',
+      preview: 'PREVIEW_PORT',
+    }[
       name
     ] ?? name.toUpperCase()
   );
@@ -147,8 +165,8 @@ function reloadRulesOnChange(port: number): () => void {
   return () => unwatchFile(RULES_FILE);
 }
 
-function start(command: string, args: string[], log: string): ChildProcess {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+function start(command: string, args: string[], log: string, env: Record<string, string> = {}): ChildProcess {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, ...env } });
   prefixLines(child.stdout, `[${log}] `);
   prefixLines(child.stderr, `[${log}] `);
   return child;
@@ -192,7 +210,10 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
     throw new StackError('The Firebase CLI is missing: run "npm ci" in the project folder first.');
   }
   if (!existsSync(RULES_FILE)) throw new StackError(`The security rules are missing: ${RULES_FILE}.`);
-  await assertPortsFree({ firestore: ports.firestore, auth: ports.auth, hub: ports.hub, logging: ports.logging });
+  await assertPortsFree({ ...ports });
+  // Built while the Firestore emulator starts.
+  const functionsReady = prepareFunctions();
+  functionsReady.catch(() => undefined);
 
   const useCloudSdk = existsSync(CLOUD_SDK_FIRESTORE);
   if (!useCloudSdk && java < 21) {
@@ -205,17 +226,22 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
 
   const configDir = mkdtempSync(join(tmpdir(), 'quellary-emulators-'));
   const config = join(configDir, 'firebase.json');
-  const only = useCloudSdk ? 'auth' : 'auth,firestore';
+  const only = useCloudSdk ? 'auth,functions' : 'auth,firestore,functions';
   writeFileSync(
     config,
     JSON.stringify({
       // Read only when the CLI serves Firestore itself (Java 21+).
       firestore: { rules: RULES_FILE },
+      // The CLI takes the source relative to this file's folder.
+      functions: [{ source: relative(configDir, FUNCTIONS_DIR), codebase: 'default' }],
       emulators: {
         auth: { host: '127.0.0.1', port: ports.auth },
         firestore: { host: '127.0.0.1', port: ports.firestore },
         hub: { host: '127.0.0.1', port: ports.hub },
         logging: { host: '127.0.0.1', port: ports.logging },
+        functions: { host: '127.0.0.1', port: ports.functions },
+        eventarc: { host: '127.0.0.1', port: ports.eventarc },
+        tasks: { host: '127.0.0.1', port: ports.tasks },
         ui: { enabled: false },
         singleProjectMode: true,
       },
@@ -243,13 +269,23 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
       children.push(
         start(
           CLOUD_SDK_FIRESTORE,
-          ['start', '--host=127.0.0.1', `--port=${ports.firestore}`, `--rules=${RULES_FILE}`],
+          [
+            'start',
+            '--host=127.0.0.1',
+            `--port=${ports.firestore}`,
+            `--rules=${RULES_FILE}`,
+            `--functions_emulator=127.0.0.1:${ports.functions}`,
+          ],
           'firestore',
         ),
       );
     }
+    await functionsReady;
+    // On Node 22, which the functions need; the functions' Admin SDK writes to our Firestore emulator.
     children.push(
-      start(firebaseCli, ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config], 'auth'),
+      start('npx', [...NODE_22, firebaseCli, 'emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config], 'auth', {
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+      }),
     );
     const [firestoreChild, authChild] = useCloudSdk ? [children[0]!, children[1]!] : [children[0]!, children[0]!];
     await Promise.all([
@@ -257,7 +293,10 @@ export async function startStack(ports: StackPorts = stackPorts()): Promise<Runn
       waitFor(`http://127.0.0.1:${ports.auth}/`, 'The Auth emulator', authChild, 90),
     ]);
     await loadRules(ports.firestore);
-    if (useCloudSdk) stopWatching = reloadRulesOnChange(ports.firestore);
+    if (useCloudSdk) {
+      stopWatching = reloadRulesOnChange(ports.firestore);
+      await registerTriggers(PROJECT_ID, ports.firestore, ports.functions);
+    }
   } catch (error) {
     await stop();
     throw error;
@@ -284,6 +323,7 @@ export function emulatorEnv(ports: StackPorts, firestorePid?: number): Record<st
     ...(firestorePid === undefined ? {} : { FIRESTORE_EMULATOR_PID: String(firestorePid) }),
     FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
     FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+    FUNCTIONS_EMULATOR_HOST: `127.0.0.1:${ports.functions}`,
     GCLOUD_PROJECT: PROJECT_ID,
     VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
     VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,

@@ -15,7 +15,15 @@ export function shardCount(env: NodeJS.ProcessEnv = process.env): number {
 /** Shard `index`'s ports: the configured ones for the first, then two apart, so no two shards meet. */
 export function shardPorts(base: StackPorts, index: number): StackPorts {
   const step = 2 * index;
-  return { firestore: base.firestore + step, auth: base.auth + step, hub: base.hub + step, logging: base.logging + step };
+  return {
+    firestore: base.firestore + step,
+    auth: base.auth + step,
+    hub: base.hub + step,
+    logging: base.logging + step,
+    functions: base.functions + step,
+    eventarc: base.eventarc + step,
+    tasks: base.tasks + step,
+  };
 }
 
 export function shardPreviewPort(base: number, index: number): number {

@@ -9,7 +9,7 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 
 try {
   await assertPortsFree({ app: appPort });
-  console.log('Starting the Firestore and Auth emulators...');
+  console.log('Starting the Firestore, Auth and Functions emulators...');
   const stack = await startStack();
   const env = emulatorEnv(stack.ports);
   const count = await seedFirestore(
@@ -37,7 +37,8 @@ try {
   process.on('exit', stopVite);
   console.log(
     `\nQuellary: http://localhost:${appPort}\n` +
-      `SMS codes of phone sign-in: http://127.0.0.1:${stack.ports.auth}/emulator/v1/projects/demo-quellary/verificationCodes\n`,
+      `SMS codes of phone sign-in: http://127.0.0.1:${stack.ports.auth}/emulator/v1/projects/demo-quellary/verificationCodes\n` +
+      `Cloud Functions: http://127.0.0.1:${stack.ports.functions}/backends\n`,
   );
   vite.on('exit', async (code) => {
     await stack.stop();

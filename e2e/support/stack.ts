@@ -31,6 +31,12 @@ export function allAnswered(day: string): Fields {
 
 export { noCategoryScores, scoreFields, userFields } from '../../src/test/builders';
 
+/** A day's best as the Cloud Functions publish it, from a score's fields: the parts and the total, naming nobody. */
+export async function publishBestDay(fields: Fields): Promise<void> {
+  const { user_id: _user, timestamp: _timestamp, ...published } = fields;
+  await db.setAll([{ collection: 'best_day', id: String(fields.date), fields: published }]);
+}
+
 /** The home shell of a signed-in user: only they have the options menu. */
 export async function expectSignedInHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 15_000 });

@@ -9,7 +9,7 @@ import { PROJECT_ID, StackError, assertPortsFree, emulatorEnv, startStack } from
 import type { RunningStack, StackPorts } from '../emulators';
 import { buildNumber } from '../seed';
 import { seedFirestore } from '../../seed/load';
-import { DEMO_USERS, demoScoreDocuments } from '../../seed/demo_users';
+import { DEMO_USERS, demoPublishedDays } from '../../seed/demo_users';
 import { FirestoreRest } from '../firestore_rest';
 import { accountWithAYear, YEAR_OF_DAYS } from './account_reads';
 import { launchBrowser } from './browser';
@@ -29,6 +29,9 @@ const ports: StackPorts = {
   auth: Number(env.AUTH_PORT ?? 9499),
   hub: Number(env.EMULATOR_HUB_PORT ?? 4440),
   logging: Number(env.EMULATOR_LOGGING_PORT ?? 4540),
+  functions: Number(env.FUNCTIONS_PORT ?? 5041),
+  eventarc: Number(env.EVENTARC_PORT ?? 9339),
+  tasks: Number(env.TASKS_PORT ?? 9639),
 };
 const previewPort = Number(env.PREVIEW_PORT ?? 4473);
 const floorPort = Number(env.FLOOR_PORT ?? 4474);
@@ -192,11 +195,10 @@ async function main(): Promise<number> {
   ]);
   await starting;
   await seedFirestore({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }, buildNumber());
-  // A week of one demo user's scores, so that Analytics opens on a drawn bar chart, not on "no data".
-  const [bestPerformer] = DEMO_USERS;
-  if (bestPerformer) {
+  // The demo week's published best days, so that Analytics opens on a drawn bar chart, not on "no data".
+  if (DEMO_USERS.length > 0) {
     await new FirestoreRest({ baseUrl: `http://127.0.0.1:${ports.firestore}`, projectId: PROJECT_ID, token: 'owner' }).setAll(
-      demoScoreDocuments(bestPerformer, new Date()).map((score) => ({ collection: 'score', ...score })),
+      demoPublishedDays(new Date()),
     );
   }
 

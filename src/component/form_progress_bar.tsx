@@ -42,16 +42,17 @@ export interface FormProgressBarProps {
 // instead of some forty styled parts built per step.
 const barRules = (): string =>
   [
-    '.fpb{width:100%;height:35px;}',
-    '.fpb-track{position:relative;height:30px;margin:0 5px;}',
-    '.fpb-strip{height:15px;border-radius:0 10px 10px 0;}',
-    '.fpb-steps{position:absolute;top:0;left:0;right:0;height:15px;margin:0;padding:0;list-style:none;display:flex;justify-content:space-around;align-items:center;}',
+    // 44 px high, not 35, so that each step is a 44 × 44 target; the strip keeps its 15 px in the middle.
+    '.fpb{width:100%;height:44px;}',
+    '.fpb-track{position:relative;height:44px;}',
+    '.fpb-strip{position:absolute;top:14.5px;left:5px;right:5px;height:15px;border-radius:0 10px 10px 0;}',
+    '.fpb-steps{position:absolute;top:0;left:0;right:0;height:44px;margin:0;padding:0;list-style:none;display:flex;justify-content:space-around;align-items:center;}',
     // Equal slots, each centring its step: at a large zoom the steps shrink rather than run off the side.
     '.fpb-slot{display:flex;flex:1 1 0;min-width:0;justify-content:center;}',
     `.fpb-current{width:18px;height:18px;border-radius:50%;border:1.5px solid ${app.progressCurrent};display:grid;place-items:center;}`,
     `.fpb-current>span{width:10px;height:10px;border-radius:50%;background-color:${app.progressCurrent};}`,
-    // The touch target is larger than the dot so that the small steps stay easy to hit.
-    plainButton('.fpb-step', 'display:inline-flex;align-items:center;justify-content:center;width:28px;max-width:100%;height:28px;margin:-6.5px 0;border-radius:50%;vertical-align:middle;'),
+    // The touch target, 44 × 44, is larger than the dot so that the small steps stay easy to hit; eight fit in 352 px.
+    plainButton('.fpb-step', 'display:inline-flex;align-items:center;justify-content:center;width:44px;max-width:100%;height:44px;border-radius:50%;vertical-align:middle;'),
     `.fpb-step:active{background-color:${app.pressed};}`,
     `.fpb-dot{border-radius:50%;color:${common.white};display:grid;place-items:center;}`,
     `.fpb-before{width:14px;height:14px;background-color:${app.progressDone};}`,

@@ -13,6 +13,8 @@ export interface OccupationBoxProps {
 function tileRules(theme: Theme): string {
   return [
     plainButton('.occ-tile', 'display:block;min-width:0;border-radius:10px;'),
+    // Focus is a dashed ring outside the tile, so it never looks like the chosen tile's solid one.
+    '.occ-tile:focus-visible{outline-style:dashed;outline-width:3px;outline-offset:1px;}',
     '.occ-box{position:relative;width:100%;height:100%;box-sizing:border-box;border:1.5px solid;border-radius:10px;display:flex;flex-direction:column;align-items:center;justify-content:space-evenly;padding:4px;overflow:hidden;}',
     // The chosen tile: a thick dark ring, a tinted ground and a tick, far past 3:1 against the page.
     `.occ-box.occ-chosen{box-shadow:inset 0 0 0 2px ${theme.palette.secondary.main};background-color:${theme.palette.app.chosen};}`,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ThemeProvider } from '@mui/material/styles';
-import { QuestionTaskTile, answerLength, exceedsDay, singleLine } from './question_task_tile';
+import { QuestionTaskTile, answerLength, editYesNo, exceedsDay, singleLine } from './question_task_tile';
+import { TEXTS } from '../utils/texts';
 import type { QuestionTaskTileProps } from './question_task_tile';
 import { appTheme } from '../utils/theme/style';
 
@@ -55,6 +56,17 @@ describe('answer field rules', () => {
     ['km', '30', false],
   ])('unit %j with %j is invalid: %s', (scaleType, text, invalid) => {
     expect(exceedsDay(scaleType, text)).toBe(invalid);
+  });
+
+  it.each([
+    ['', 'y', { text: 'y' }],
+    ['', 'N', { text: 'N' }],
+    ['y', '', { text: '' }],
+    // "3" would count three times: it is refused, and the answer before it stays.
+    ['n', '3', { text: 'n', refused: TEXTS.yesOrNo }],
+    ['', 'x', { text: '', refused: TEXTS.yesOrNo }],
+  ])('a yes/no field holding %j and edited to %j gives %j', (previous, edited, edit) => {
+    expect(editYesNo(previous, edited)).toEqual(edit);
   });
 });
 

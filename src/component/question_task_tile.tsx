@@ -7,6 +7,8 @@ import { declarations, staticSheet } from './static_sheet';
 import { parseDecimal } from '../utils/helper';
 import { editNumber } from '../utils/number_input';
 import type { NumberRule } from '../utils/number_input';
+import { TEXTS } from '../utils/texts';
+import { unitFor } from '../utils/units';
 
 export type InputAction = 'next' | 'done';
 
@@ -30,6 +32,16 @@ export interface QuestionTaskTileProps {
 /** Number answers take at most 5 characters, any other kind a single one (such as "y"). */
 export function answerLength(inputType: string): number {
   return inputType === 'number' ? 5 : 1;
+}
+
+/** A yes/no question's unit; its field takes only y or n. */
+export function isYesNo(scaleType: string): boolean {
+  return scaleType.toLowerCase() === 'y/n';
+}
+
+/** An edit of a yes/no field: y or n (either case) or nothing is taken; anything else keeps the text before it. */
+export function editYesNo(previous: string, edited: string): { text: string; refused?: string } {
+  return edited === '' || /^[yn]$/i.test(edited) ? { text: edited } : { text: previous, refused: TEXTS.yesOrNo };
 }
 
 /** The field is single-line: typed or pasted line breaks go. */
@@ -155,6 +167,9 @@ export function QuestionTaskTile({
   // The text last reported.
   const shown = useRef(initialValue);
   const numeric = inputType === 'number';
+  const yesNo = !numeric && isYesNo(scaleType);
+  // The unit under the field agrees with the amount in it: "1 hour", "2 hours".
+  const [amount, setAmount] = useState(initialValue);
   const fieldId = useId();
   const unitId = useId();
   const refusalId = useId();
@@ -163,7 +178,7 @@ export function QuestionTaskTile({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.currentTarget;
     const edited = singleLine(field.value);
-    const edit = numeric ? editNumber(shown.current, edited, ANSWER_NUMBER_RULE) : { text: edited };
+    const edit = numeric ? editNumber(shown.current, edited, ANSWER_NUMBER_RULE) : yesNo ? editYesNo(shown.current, edited) : { text: edited };
     const { text } = edit;
     setRefusal(edit.refused);
     if (text !== field.value) {
@@ -174,6 +189,7 @@ export function QuestionTaskTile({
     }
     if (text === shown.current) return;
     shown.current = text;
+    setAmount(text);
     onChanged(text);
     setInvalid(exceedsDay(scaleType, text));
   };
@@ -237,7 +253,7 @@ export function QuestionTaskTile({
           </div>
         </div>
         <p id={unitId} className="MuiTypography-root MuiTypography-body2 qt-type qt-body2">
-          {scaleType}
+          {unitFor(Number(amount.replace(',', '.')), scaleType)}
         </p>
       </div>
     </div>

@@ -15,7 +15,11 @@ export interface ScreenFrameProps {
   onBack?: () => void;
   /** Controls at the end of the bar. */
   actions?: ReactNode;
-  /** Part of the bar below its title row, such as a form's progress bar. */
+  /**
+   * Drawn below the title row, such as a form's progress bar. It comes after the content in the
+   * document, so that the tab order goes from the title to the content first; the frame must then be
+   * a flex column (`sx`), which draws it in its place.
+   */
   belowTitle?: ReactNode;
   /** The element the content sits in: a screen's landmark, or a form. */
   component?: 'main' | 'div';
@@ -26,7 +30,7 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ title, onBack, actions, belowTitle, component = 'main', sx, children }: ScreenFrameProps) {
   return (
     <Box component={component} sx={[{ minHeight: '100dvh' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      <AppBar>
+      <AppBar sx={{ order: -2 }}>
         <Toolbar sx={{ minHeight: 56, gap: 1, justifyContent: actions ? 'space-between' : undefined }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
             {onBack && (
@@ -38,9 +42,9 @@ export function ScreenFrame({ title, onBack, actions, belowTitle, component = 'm
           </Box>
           {actions}
         </Toolbar>
-        {belowTitle}
       </AppBar>
       {children}
+      {belowTitle !== undefined && <Box sx={{ order: -1, flexShrink: 0 }}>{belowTitle}</Box>}
     </Box>
   );
 }

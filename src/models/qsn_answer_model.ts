@@ -7,6 +7,7 @@ import type { OccupationModel } from './occupation_model';
 import type { ShoppingModel } from './shopping_model';
 import type { SpiritualActivitiesModel } from './spiritual_activities_model';
 import type { TravellingModel } from './travelling_model';
+import { countsOn } from './occasional_day';
 import type { AnswerMap } from './user_model';
 import { todayText } from '../utils/constants';
 
@@ -33,5 +34,5 @@ export class GoodDeedsQsnAnswerModel extends QsnAnswerModel<GoodDeedsModel> {}
 
 /** An Occasional map counts only on the day it was saved. */
 export function answeredToday(map: AnswerMap): boolean {
-  return Object.keys(map).length > 0 && map.date === todayText();
+  return countsOn(map, todayText());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisUnit, changeFromDayBefore, dayScores, lastDays, streak } from './score_trend';
+import { CRORE, axisUnit, bestDay, changeFromDayBefore, dayScores, everyDay, inUnit, lastDays, streak } from './score_trend';
 
 const TODAY = new Date(2024, 2, 5, 10, 0);
 
@@ -56,5 +56,43 @@ describe('axisUnit', () => {
     [[], '', 'Score'],
   ])('%o: %s', (values, suffix, label) => {
     expect(axisUnit(values)).toMatchObject({ suffix, label });
+  });
+});
+
+describe('inUnit', () => {
+  const lakh = axisUnit([1_850_000]);
+  it.each([
+    // The best performer's bars, all in crore: no "1.76 L" or "75.60 K" on a crore axis.
+    [20_000_000, CRORE, '2.00 Cr'],
+    [1_234_567, CRORE, '0.12 Cr'],
+    [176_000, CRORE, '0.018 Cr'],
+    [75_600, CRORE, '0.0076 Cr'],
+    [-1_000_000, CRORE, '-0.10 Cr'],
+    [0, CRORE, '0 Cr'],
+    [1_600_000, lakh, '16.00 L'],
+    [950, axisUnit([950]), '950.00'],
+  ])('%d in %o reads %s', (value, unit, text) => {
+    expect(inUnit(value, unit)).toBe(text);
+  });
+});
+
+describe('bestDay', () => {
+  it.each([
+    ['the lowest score', [['03-Mar-2024', 30], ['04-Mar-2024', 10], ['05-Mar-2024', 20]], 4],
+    ['below zero beats any count', [['03-Mar-2024', -5], ['04-Mar-2024', 0]], 3],
+    ['the latest of equals', [['03-Mar-2024', 10], ['05-Mar-2024', 10]], 5],
+  ] as [string, [string, number][], number][])('%s', (_case, entries, date) => {
+    expect(bestDay(days(...entries))?.day.getDate()).toBe(date);
+  });
+
+  it('is nothing without days', () => {
+    expect(bestDay([])).toBeUndefined();
+  });
+});
+
+describe('everyDay', () => {
+  it('gives each day from the first to the last, across a month and a clock change', () => {
+    expect(everyDay(new Date(2024, 1, 28, 10), new Date(2024, 2, 2)).map((day) => day.getDate())).toEqual([28, 29, 1, 2]);
+    expect(everyDay(new Date(2024, 2, 30), new Date(2024, 3, 1))).toHaveLength(3);
   });
 });

@@ -74,3 +74,32 @@ export function axisUnit(values: readonly number[]): AxisUnit {
   if (largest > 1_000) return { divisor: 1_000, suffix: 'K', label: 'Score in thousands (K)' };
   return { divisor: 1, suffix: '', label: 'Score' };
 }
+
+/** The chart unit of the best performer's bars, which the design draws in crore. */
+export const CRORE: AxisUnit = { divisor: 10_000_000, suffix: 'Cr', label: 'Score in crore (Cr)' };
+
+/**
+ * A score in the chart's unit, so that every label of a chart reads in one: 2.00 Cr, 0.12 Cr; below
+ * a tenth of the unit two significant digits (0.0076 Cr for 75,600), so a small part is not 0.
+ */
+export function inUnit(value: number, unit: AxisUnit): string {
+  const scaled = value / unit.divisor;
+  const size = Math.abs(scaled);
+  const digits = size >= 0.1 || size === 0 ? 2 : Math.min(8, 1 - Math.floor(Math.log10(size)));
+  const text = size === 0 ? '0' : scaled.toFixed(digits);
+  return unit.suffix === '' ? text : `${text} ${unit.suffix}`;
+}
+
+/** The best of the days shown: the lowest score, lower being better; the latest of equals. */
+export function bestDay(days: readonly DayScore[]): DayScore | undefined {
+  let best: DayScore | undefined;
+  for (const day of days) if (!best || day.score <= best.score) best = day;
+  return best;
+}
+
+/** Every calendar day from `first` to `last`, both included, at midnight local time. */
+export function everyDay(first: Date, last: Date): Date[] {
+  const days: Date[] = [];
+  for (let day = midnight(first); day.getTime() <= last.getTime(); day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) days.push(day);
+  return days;
+}

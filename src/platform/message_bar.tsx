@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { currentMessage, listenForMessages, messageGone } from '../utils/messages';
 import { safeBottomBar } from '../utils/theme/safe_area';
 
-/** Marks the row of buttons that the bar sits above rather than covering (a form's Previous and Next). */
+/** Marks the row of buttons that the bars sit above rather than covering (a form's Previous and Next, the home shell's pages). */
 export const MESSAGE_DOCK = { 'data-message-dock': '' } as const;
 
 const SHOW_MILLIS = 3000;
@@ -28,8 +28,8 @@ function dockLift(): number {
   return Math.min(height - Math.max(top, 0), height * 0.6);
 }
 
-/** Keeps the bar above the dock as the screen scrolls or resizes. */
-function useDockLift(): number {
+/** Keeps a bar (a message, the update prompt) above the dock as the screen scrolls or resizes. */
+export function useDockLift(): number {
   const [lift, setLift] = useState(0);
   useEffect(() => {
     const place = () => setLift(dockLift());

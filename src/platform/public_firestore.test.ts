@@ -99,7 +99,7 @@ describe('restReader on the emulator', () => {
   });
 
   it('runs a query: equal and range filters, sorted and limited by the server, each document counted', async () => {
-    const shape = { collection: 'score', equal: ['date'], range: { field: 'score', op: '>=' }, order: [['score', 'asc']] } as const;
+    const shape = { collection: 'best_day', equal: ['date'], range: { field: 'score', op: '>=' }, order: [['score', 'asc']] } as const;
     const scores: [string, string, unknown][] = [
       ['a', '04-Mar-2024', 30],
       ['b', '04-Mar-2024', -20.5],
@@ -109,7 +109,7 @@ describe('restReader on the emulator', () => {
       ['f', '03-Mar-2024', -900],
       ['g', '04-Mar-2024', -Number.MAX_VALUE],
     ];
-    for (const [id, date, score] of scores) await setDoc(doc(ownerFirestore(), 'score', id), { date, score });
+    for (const [id, date, score] of scores) await setDoc(doc(ownerFirestore(), 'best_day', id), { date, score });
     const found = await reader.query(shape, { equal: { date: '04-Mar-2024' }, range: -Number.MAX_VALUE, limit: 3 }, 'Reading');
     expect(found.docs.map((d) => [d.id, d.data().score])).toEqual([['g', -Number.MAX_VALUE], ['b', -20.5], ['a', 30]]);
     expect(found.size).toBe(3);

@@ -6,13 +6,21 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { TEXTS } from '../utils/texts';
 import { safeBottomBar } from '../utils/theme/safe_area';
+import { useDockLift } from './message_bar';
 import { updateWaiting } from './update_waiting';
 import { useSignal } from './signal';
 
+export const NEW_VERSION_READY = TEXTS.newVersionReady;
+
 export function UpdatePrompt() {
   const waiting = useSignal(updateWaiting);
+  return waiting ? <Prompt /> : null;
+}
+
+function Prompt() {
   const [reloading, setReloading] = useState(false);
-  if (!waiting) return null;
+  // Above the home shell's pages and a form's buttons, which stay in reach; placed when it shows.
+  const lift = useDockLift();
   return (
     <Box
       role="status"
@@ -20,7 +28,7 @@ export function UpdatePrompt() {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 0,
+        bottom: `${lift}px`,
         zIndex: (theme) => theme.zIndex.snackbar,
         ...safeBottomBar(8),
         pointerEvents: 'none',
@@ -44,15 +52,16 @@ export function UpdatePrompt() {
           variant="contained"
           size="small"
           disabled={reloading}
+          sx={{ textTransform: 'none', minHeight: 44 }}
           onClick={() => {
             setReloading(true);
             void import('./service_worker').then(({ reloadToUpdate }) => reloadToUpdate());
           }}
         >
-          Reload
+          {TEXTS.reload}
         </Button>
-        <Button variant="text" size="small" sx={{ color: 'app.onNote' }} disabled={reloading} onClick={() => updateWaiting.set(false)}>
-          Later
+        <Button variant="text" size="small" sx={{ color: 'app.onNote', textTransform: 'none', minHeight: 44 }} disabled={reloading} onClick={() => updateWaiting.set(false)}>
+          {TEXTS.later}
         </Button>
       </Box>
     </Box>

@@ -3,7 +3,8 @@
 // without their user or an account without its document; a deletion cut off is finished later.
 // The documents are reached through their collections' stores; scores a page at a time, so that a
 // long history is neither one huge read nor one huge write.
-import { CATEGORY_KEYS } from '../models/categories';
+import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { currentAccountUid, deleteCurrentAccount, lastSignInMillis } from '../platform/auth';
@@ -22,8 +23,68 @@ export type Progress = (done: number, total: number) => void;
 
 export const SCORE_COLUMNS: readonly string[] = ['date', 'score', ...CATEGORY_KEYS];
 
-/** The user's data as one JSON text: profile, the categories' answer maps and every score, by day. */
-export function exportJson(userDocument: JsonMap, scores: readonly JsonMap[], at: Date): string {
+/** The scores file's header, as a person reads it in a spreadsheet. */
+export const SCORE_HEADER: readonly string[] = ['Date', 'Quellary Score', ...CATEGORIES.map((category) => category.displayName)];
+
+/** The answers file's header: one line an answer. */
+export const ANSWER_HEADER: readonly string[] = ['Category', 'Question', 'Answer', 'Unit', 'Day', 'Question id'];
+
+/** What the export says of a question: its title and the unit of its answer. */
+export interface ExplainedQuestion {
+  readonly documentId: string;
+  readonly title: string;
+  readonly scaleType?: string;
+}
+
+export type QuestionsOf = (key: CategoryKey) => Promise<readonly ExplainedQuestion[]>;
+
+/** One stored answer beside its question's title and unit. */
+export interface ExplainedAnswer {
+  category: string;
+  question_id: string;
+  question: string;
+  answer: string;
+  unit: string;
+  /** The day an Occasional answer was given; "" for Routine ones, which count every day. */
+  day: string;
+}
+
+// The entries a form writes beside the answers, which are no answers themselves.
+const OWN_ENTRIES: ReadonlySet<string> = new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
+
+/** Every answer of the user document with its question's title and unit, in the forms' order. */
+export function explainAnswers(userDocument: JsonMap, catalogues: ReadonlyMap<CategoryKey, readonly ExplainedQuestion[]>): ExplainedAnswer[] {
+  const rows: ExplainedAnswer[] = [];
+  for (const category of CATEGORIES) {
+    const map = userDocument[category.key];
+    if (!isMap(map)) continue;
+    const day = category.group === 'Occasional' && typeof map.date === 'string' ? map.date : '';
+    const row = (question_id: string, question: string, answer: string, unit: string) =>
+      rows.push({ category: category.displayName, question_id, question, answer, unit, day });
+    if (category.starting === 'choice') {
+      if (typeof map.title === 'string') row('', category.displayName, map.title, '');
+      continue;
+    }
+    if (category.key === 'basic_routine' && typeof map.type === 'string') {
+      row('type', 'How do you wish to add details?', map.type, '');
+      if (map.type === 'Family') {
+        row('adult', 'No.of adults', String(map.adult ?? ''), 'people');
+        row('children', 'No.of Children (Below 12 Years)', String(map.children ?? ''), 'children');
+      }
+    }
+    const questions = catalogues.get(category.key) ?? [];
+    for (const [id, value] of Object.entries(map)) {
+      if (OWN_ENTRIES.has(id)) continue;
+      const question = questions.find((q) => q.documentId === id);
+      const ticks = category.starting !== 'typed';
+      row(id, question?.title ?? id, ticks ? (value === false ? 'not ticked' : 'ticked') : String(value), ticks ? '' : (question?.scaleType ?? ''));
+    }
+  }
+  return rows;
+}
+
+/** The user's data as one JSON text: profile, the categories' answer maps as stored and explained, and every score, by day. */
+export function exportJson(userDocument: JsonMap, scores: readonly JsonMap[], at: Date, explained: readonly ExplainedAnswer[] = []): string {
   const profile: JsonMap = {};
   const answers: JsonMap = {};
   for (const [key, value] of Object.entries(userDocument)) {
@@ -31,17 +92,36 @@ export function exportJson(userDocument: JsonMap, scores: readonly JsonMap[], at
     if (ANSWER_KEYS.some((answerKey) => answerKey === key)) answers[key] = value;
     else profile[key] = value;
   }
-  return JSON.stringify({ exported_at: at.toISOString(), profile, answers, scores: byDay(scores) }, null, 2);
+  return JSON.stringify({ exported_at: at.toISOString(), profile, answers, answers_explained: explained, scores: byDay(scores) }, null, 2);
+}
+
+// Spreadsheets read a file with this mark as UTF-8 (names and units keep their letters), and lines
+// ended by CR LF as RFC 4180 has them.
+const BOM = '\uFEFF';
+const LINE_END = '\r\n';
+
+/**
+ * One CSV cell: quoted when it holds a quote, comma or line break; a text that a spreadsheet would
+ * take for a formula (=, +, -, @, tab or CR first, other than a plain number) starts with a quote mark.
+ */
+export function csvCell(value: unknown): string {
+  let text = value === undefined || value === null ? '' : String(value);
+  if (typeof value !== 'number' && /^[=+\-@\t\r]/.test(text) && !/^-?\d+(\.\d+)?$/.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+function csv(header: readonly string[], lines: readonly (readonly unknown[])[]): string {
+  return BOM + [header, ...lines].map((cells) => cells.map(csvCell).join(',')).join(LINE_END) + LINE_END;
 }
 
 /** The scores as CSV, one line a stored day, oldest first. */
 export function exportCsv(scores: readonly JsonMap[]): string {
-  const cell = (value: unknown) => {
-    const text = value === undefined || value === null ? '' : String(value);
-    return /[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-  };
-  const lines = byDay(scores).map((score) => SCORE_COLUMNS.map((column) => cell(score[column])).join(','));
-  return [SCORE_COLUMNS.join(','), ...lines].join('\n') + '\n';
+  return csv(SCORE_HEADER, byDay(scores).map((score) => SCORE_COLUMNS.map((column) => score[column])));
+}
+
+/** The answers as CSV, one line an answer with its question's title and unit. */
+export function exportAnswersCsv(explained: readonly ExplainedAnswer[]): string {
+  return csv(ANSWER_HEADER, explained.map((a) => [a.category, a.question, a.answer, a.unit, a.day, a.question_id]));
 }
 
 function byDay(scores: readonly JsonMap[]): JsonMap[] {
@@ -62,9 +142,19 @@ export class AccountStore {
     private readonly preferences: PreferencesStore,
   ) {}
 
-  /** The user document and every score of `id`, as the server holds them: a copy from the cache could miss some. */
-  async exportData(id: string, at: Date, progress: Progress = () => undefined): Promise<{ json: string; csv: string }> {
+  /**
+   * The user document and every score of `id`, as the server holds them (a copy from the cache could
+   * miss some), with each answer explained by its question from `questionsOf`.
+   */
+  async exportData(
+    id: string,
+    at: Date,
+    progress: Progress = () => undefined,
+    questionsOf: QuestionsOf = async () => [],
+  ): Promise<{ json: string; csv: string; answersCsv: string }> {
     const user = await this.users.storedOnServer(id);
+    const answered = CATEGORIES.filter((category) => user !== undefined && isMap(user[category.key]));
+    const catalogues = new Map(await Promise.all(answered.map(async (category) => [category.key, await questionsOf(category.key)] as const)));
     const total = await this.scores.countOnServer(id);
     const data: JsonMap[] = [];
     progress(0, total);
@@ -72,7 +162,8 @@ export class AccountStore {
       data.push(...page.map((score) => score.data()));
       progress(data.length, Math.max(total, data.length));
     }
-    return { json: exportJson(user ?? {}, data, at), csv: exportCsv(data) };
+    const explained = explainAnswers(user ?? {}, catalogues);
+    return { json: exportJson(user ?? {}, data, at, explained), csv: exportCsv(data), answersCsv: exportAnswersCsv(explained) };
   }
 
   /** A deletion begun on this device and not finished, if any. */

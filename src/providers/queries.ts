@@ -12,13 +12,8 @@ export const LATEST_SCORES = { collection: 'score', equal: ['user_id'], order: [
 /** Every score document of a user: the data download and the account deletion. */
 export const ALL_SCORES = { collection: 'score', equal: ['user_id'], order: [] } as const satisfies QueryShape;
 
-/** The lowest totals of a day: the best performer. */
-export const LOWEST_OF_DAY = {
-  collection: 'score',
-  equal: ['date'],
-  range: { field: 'score', op: '>=' },
-  order: [['score', 'asc']],
-} as const satisfies QueryShape;
+/** The lowest derived day of a day: the Cloud Functions' query for the public best day (functions/src/index.ts). */
+export const LOWEST_OF_DAY = { collection: 'day_score', equal: ['date'], order: [['score', 'asc']] } as const satisfies QueryShape;
 
 /** The user document linked to an account. */
 export const USER_BY_ACCOUNT = { collection: 'user', equal: ['uid'], order: [] } as const satisfies QueryShape;

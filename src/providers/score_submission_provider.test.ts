@@ -148,7 +148,7 @@ describe('ScoreDatabase.submitScore', () => {
     await addDoc(collection(owner, 'score'), scoreDocument(dayOf(0), 'u-2', 7));
     scores().submitScore(totalOf(1));
     const mine = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-1')));
-    const theirs = await getDocs(query(collection(db, 'score'), where('user_id', '==', 'u-2')));
+    const theirs = await getDocs(query(collection(owner, 'score'), where('user_id', '==', 'u-2')));
     expect(mine.docs.map((d) => d.get('score'))).toEqual([1]);
     expect(theirs.docs.map((d) => d.get('score'))).toEqual([7]);
   });
@@ -212,52 +212,53 @@ describe('ScoreDatabase.getLastScore', () => {
   });
 });
 
-// The best performer is shown to visitors too: these run signed out.
+// The best performer is the server's public best day, shown to visitors too: these run signed out.
 describe('getBestScoreUser', () => {
   beforeEach(() => at('2024-03-05T10:00:00'));
   const best = () => getBestScoreUser(testPublicFirestore());
 
-  async function totals(...docs: [string, number][]): Promise<void> {
-    // Basic Routine carries the total in crore, so the chart shows which document won.
-    for (const [date, total] of docs) {
-      await addDoc(collection(owner, 'score'), { ...scoreDocument(date, `user-${total}`, total), basic_routine: total * 10_000_000 });
+  async function bestDays(...days: [string, number][]): Promise<void> {
+    // Basic Routine carries the total in crore, so the chart shows which day was read.
+    for (const [date, total] of days) {
+      const { user_id: _user, timestamp: _timestamp, ...published } = scoreDocument(date, 'nobody', total);
+      await setDoc(doc(owner, 'best_day', date), { ...published, basic_routine: total * 10_000_000 });
     }
   }
 
   it('never considers today', async () => {
-    await totals(['05-Mar-2024', 1]);
+    await bestDays(['05-Mar-2024', 1]);
+    await expect(best()).resolves.toEqual([]);
+  });
+
+  it('never reads the users\' own scores', async () => {
+    await addDoc(collection(owner, 'score'), scoreDocument('04-Mar-2024', 'u-1', -1e12));
     await expect(best()).resolves.toEqual([]);
   });
 
   it.each([
-    ['skips today and an empty yesterday', [['05-Mar-2024', -900], ['03-Mar-2024', 40], ['03-Mar-2024', 30]], 30],
-    ['prefers yesterday over a lower score two days ago', [['04-Mar-2024', 500], ['03-Mar-2024', -9000]], 500],
-    ['picks -20 among 500, -20 and 0', [['04-Mar-2024', 500], ['04-Mar-2024', -20], ['04-Mar-2024', 0]], -20],
-    ['looks back as far as three days', [['02-Mar-2024', 70], ['01-Mar-2024', 1]], 70],
-  ] as [string, [string, number][], number][])('%s', async (_name, docs, total) => {
-    await totals(...docs);
+    ['skips today and an empty yesterday', [['05-Mar-2024', -900], ['03-Mar-2024', 30]], 30, '03-Mar-2024'],
+    ['prefers yesterday over a lower day two days ago', [['04-Mar-2024', 500], ['03-Mar-2024', -9000]], 500, '04-Mar-2024'],
+    ['looks back as far as three days', [['02-Mar-2024', 70], ['01-Mar-2024', 1]], 70, '02-Mar-2024'],
+  ] as [string, [string, number][], number, string][])('%s', async (_name, days, total, day) => {
+    await bestDays(...days);
     const [series, ...rest] = await best();
     expect(rest).toEqual([]);
     expect(series?.data[0]).toEqual(new CategoryScore('Basic Routine', total));
+    expect(series?.day).toBe(day);
   });
 
-  it('completes with an empty list when none of the three days has a score', async () => {
-    await totals(['01-Mar-2024', 5], ['06-Mar-2024', 6]);
+  it('completes with an empty list when none of the three days has a best day', async () => {
+    await bestDays(['01-Mar-2024', 5], ['06-Mar-2024', 6]);
     await expect(best()).resolves.toEqual([]);
   });
 
-  it.each([
-    ['a document it cannot read', { occupation: 'forty' }],
-    ['a total that is not a number', { score: NaN }],
-    ['a total kept as a text', { score: 'low' }],
-    ['a total of minus infinity', { score: -Infinity }],
-  ])('passes over %s for the lowest total that reads', async (_name, fields) => {
+  it('passes over a best day it cannot read for the day before', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     onTestFinished(() => warn.mockRestore());
-    await addDoc(collection(owner, 'score'), { ...scoreDocument('04-Mar-2024', 'u-9', 1), basic_routine: 10_000_000, ...fields });
-    await totals(['04-Mar-2024', 5]);
+    await setDoc(doc(owner, 'best_day', '04-Mar-2024'), { date: '04-Mar-2024', score: 'low' });
+    await bestDays(['03-Mar-2024', 5]);
     const [series] = await best();
-    expect(series?.data[0]).toEqual(new CategoryScore('Basic Routine', 5));
+    expect(series?.day).toBe('03-Mar-2024');
   });
 });
 
@@ -363,7 +364,7 @@ describe('registry entries', () => {
     const registry = createRegistry();
     const stopWatching = registry.sub(bestPerformanceProvider, () => undefined);
     await expect(registry.get(bestPerformanceProvider)).resolves.toEqual([]);
-    await addDoc(collection(owner, 'score'), scoreDocument('04-Mar-2024', 'u-2', 5));
+    await setDoc(doc(owner, 'best_day', '04-Mar-2024'), { ...day({ score: 5 }), date: '04-Mar-2024' });
     await expect(registry.get(bestPerformanceProvider)).resolves.toEqual([]);
     stopWatching();
     registry.sub(bestPerformanceProvider, () => undefined);

@@ -21,7 +21,7 @@ import { dateFormat, dayTextBefore, userId } from '../utils/constants';
 import { readableScore } from '../utils/score_text';
 import { userDocumentId } from './user_store';
 import { shapedQuery } from '../platform/shaped_query';
-import { ALL_SCORES, LATEST_SCORES, LOWEST_OF_DAY, TIPS_BAND, TIPS_WORST } from './queries';
+import { ALL_SCORES, LATEST_SCORES, TIPS_BAND, TIPS_WORST } from './queries';
 
 const SCORE = 'score';
 /** Score documents read or deleted at a time: a year of history is a few pages. */
@@ -43,6 +43,8 @@ export interface ChartSeries<T> {
   domain: (point: T) => string;
   measure: (point: T) => number;
   label: (point: T) => string;
+  /** The day the series shows, where it is one day's: the best performer's. */
+  day?: string;
 }
 
 /** The value in crore (units of 10,000,000), to six decimals. */
@@ -50,7 +52,6 @@ export function scoreConvertorToCr(value: number): number {
   return Number((value / 10_000_000).toFixed(6));
 }
 
-const BEST_CANDIDATES = 5;
 /** The newest scores read for the goal, of which the newest that reads is used. */
 const LATEST_CANDIDATES = 5;
 
@@ -155,28 +156,31 @@ export class ScoreDatabase {
   }
 }
 
+/** The server's public best day of each day: its parts and total, without whose day it was. */
+export const BEST_DAY = 'best_day';
+
 /**
- * The lowest total of the most recent of the three previous days that has any score. The scores
- * are public, so they come over the REST reader: this read waits for no Firestore SDK to load.
+ * The best day of the most recent of the three previous days that has one, as the server derives
+ * it from verified users' stored answers. Public, so it comes over the REST reader: this read waits
+ * for no Firestore SDK to load.
  */
 export async function getBestScoreUser(reader: PublicReader): Promise<ChartSeries<CategoryScore>[]> {
   const today = now();
   for (const daysBack of [1, 2, 3]) {
     const day = dayTextBefore(today, daysBack);
-    // One day after the other: an older day is only read when the newer one had nobody. The range
-    // leaves out NaN and texts, which Firestore would sort first; a few more than one are read
-    // so that a document that does not decode spoils only itself.
-    const lowest = meterServerQuery(
-      await reader.query(LOWEST_OF_DAY, { equal: { date: day }, range: -Number.MAX_VALUE, limit: BEST_CANDIDATES }, 'Reading the best performer'),
-    );
-    const [best] = decodeEach(lowest.docs, ScoreModel.fromJson);
-    if (best) return bestPerformerChart(best);
+    // One day after the other: an older day is only read when the newer one had nobody.
+    const data = await reader.get(BEST_DAY, day, 'Reading the best performer');
+    meterServerQuery({ size: 1 });
+    // The document names no user; the record's reader wants a text there. One that does not read
+    // spoils only its own day.
+    const [best] = data ? decodeEach([{ id: day, data: () => ({ ...data, user_id: '' }) }], ScoreModel.fromJson) : [];
+    if (best) return bestPerformerChart(best, day);
   }
   return [];
 }
 
 /** The best performer's bars, one series "Cat" in chart order. */
-function bestPerformerChart(model: ScoreModel): ChartSeries<CategoryScore>[] {
+function bestPerformerChart(model: ScoreModel, day?: string): ChartSeries<CategoryScore>[] {
   const points = CHART_ORDER.map((key) => new CategoryScore(categoryOf(key).displayName, scoreConvertorToCr(model.categoryScore(key))));
   return [
     {
@@ -186,6 +190,7 @@ function bestPerformerChart(model: ScoreModel): ChartSeries<CategoryScore>[] {
       measure: (point) => point.score,
       // Readable precision: the bar's length is in crore, its label the app's own L/K/Cr text.
       label: (point) => readableScore(point.score * 10_000_000),
+      ...(day === undefined ? {} : { day }),
     },
   ];
 }

@@ -29,9 +29,10 @@ async function storedScore(): Promise<JsonMap | undefined> {
   return (await getDoc(doc(owner, 'score', scoreDocumentId(ID, todayText())))).data();
 }
 
-async function startSync(answers: JsonMap): Promise<void> {
+async function startSync(answers: JsonMap, beforeSync: () => Promise<unknown> = async () => undefined): Promise<void> {
   const uid = await signInTestAccount({ phoneNumber: '+919876543210' });
   await putUser(ID, uid, answers);
+  await beforeSync();
   await device.session().setUserId(ID);
   sync = new UserSync(db, device.registry, ID);
   sync.start();
@@ -69,8 +70,8 @@ describe('UserSync', () => {
   it("mends at start a day's score the device holds that the stored answers no longer give", async () => {
     const wrong = { ...noCategoryScores(), score: 5, basic_routine: 5 };
     await setDoc(doc(owner, 'score', scoreDocumentId(ID, todayText())), { ...wrong, date: todayText(), user_id: ID, timestamp: 1 });
-    await getDoc(doc(db, 'score', scoreDocumentId(ID, todayText())));
-    await startSync({ basic_routine: { br1: '2', type: 'Individual', score: 18 } });
+    // The device holds it: read once its owner is signed in (scores are their owners' alone).
+    await startSync({ basic_routine: { br1: '2', type: 'Individual', score: 18 } }, () => getDoc(doc(db, 'score', scoreDocumentId(ID, todayText()))));
     await vi.waitFor(async () => expect(await storedScore()).toMatchObject({ score: 18, basic_routine: 18, timestamp: NOW.getTime() }), WAIT);
   });
 

@@ -247,13 +247,32 @@ describe('firestore.rules', () => {
     ['owner', 'looks for the day\'s score', 'allowed', (db) => getDocs(query(scores(db), where('date', '==', '05-Mar-2024'), where('user_id', '==', 'u-owner')))],
     ['owner', 'reads its latest score', 'allowed', (db) => getDocs(query(scores(db), where('user_id', '==', 'u-owner'), orderBy('timestamp', 'desc'), limit(1)))],
     ['owner', 'reads its recent scores', 'allowed', (db) => getDocs(query(scores(db), where('user_id', '==', 'u-owner'), orderBy('timestamp', 'desc'), limit(7)))],
+    ['mail owner', 'reads its score document', 'allowed', (db) => getDoc(doc(db, 'score', 's-mail'))],
+
+    // Attack: reading everyone's history. Scores are their owners' alone; the chart is the server's best day.
+    ['visitor', 'reads the best day', 'allowed', (db) => getDoc(doc(db, 'best_day', utcDay(-3)))],
+    ['other', 'reads the best day', 'allowed', (db) => getDoc(doc(db, 'best_day', utcDay(-3)))],
     [
       'visitor',
-      'reads the best performer',
-      'allowed',
+      'queries a day\'s lowest scores',
+      'denied',
       (db) => getDocs(query(scores(db), where('date', '==', '05-Mar-2024'), where('score', '>=', -Number.MAX_VALUE), orderBy('score', 'asc'), limit(5))),
     ],
-    ['visitor', 'reads a score document', 'allowed', (db) => getDoc(doc(db, 'score', 's-owner'))],
+    ['visitor', 'lists every score', 'denied', (db) => getDocs(scores(db))],
+    ['visitor', 'reads a score document', 'denied', (db) => getDoc(doc(db, 'score', 's-owner'))],
+    ['other', 'reads the owner\'s score document', 'denied', (db) => getDoc(doc(db, 'score', 's-owner'))],
+    ['other', 'queries the owner\'s scores', 'denied', (db) => getDocs(query(scores(db), where('user_id', '==', 'u-owner'), orderBy('timestamp', 'desc'), limit(7)))],
+    ['owner', 'reads its derived day', 'allowed', (db) => getDoc(doc(db, 'day_score', `u-owner_${utcDay(-3)}`))],
+    ['other', 'reads the owner\'s derived day', 'denied', (db) => getDoc(doc(db, 'day_score', `u-owner_${utcDay(-3)}`))],
+    ['visitor', 'lists the derived days', 'denied', (db) => getDocs(collection(db, 'day_score'))],
+
+    // Attack: writing the public chart, or the days it is made from. Only the Cloud Functions write them.
+    ...(['owner', 'other', 'visitor'] as const).flatMap((who): Case[] => [
+      [who, 'writes the best day', 'denied', (db) => setDoc(doc(db, 'best_day', TODAY), { ...DAY_SCORE, user_id: null, score: -1e12, good_deeds: -1e12, basic_routine: 0 })],
+      [who, 'deletes the best day', 'denied', (db) => deleteDoc(doc(db, 'best_day', utcDay(-3)))],
+      [who, 'writes a derived day', 'denied', (db) => setDoc(doc(db, 'day_score', `u-owner_${utcDay(-1)}`), { ...DAY_SCORE, date: utcDay(-1) })],
+      [who, 'rewrites the owner\'s derived day', 'denied', (db) => updateDoc(doc(db, 'day_score', `u-owner_${utcDay(-3)}`), { score: -1e12 })],
+    ]),
 
     // Score writes, as the score store makes them.
     ['owner', 'stores the day\'s score at "<user id>_<date>"', 'allowed', (db) => putScore(db, DAY_SCORE)],

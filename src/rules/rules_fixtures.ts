@@ -110,6 +110,9 @@ export const FIXTURES: Record<string, DocumentData> = {
   [`score/u-owner_${utcDay(-3)}`]: { ...DAY_SCORE, date: utcDay(-3), timestamp: noonOf(-3) },
   // Left behind by a user whose document is gone.
   'score/s-gone': { ...DAY_SCORE, user_id: 'u-gone' },
+  // As the Cloud Functions publish them; a closed day, which no write of the fixtures' users changes.
+  [`day_score/u-owner_${utcDay(-3)}`]: { ...DAY_SCORE, date: utcDay(-3), timestamp: null },
+  [`best_day/${utcDay(-3)}`]: { ...DAY_SCORE, date: utcDay(-3), user_id: null, timestamp: null },
   'basic_routine/q1': { question: 'Milk (litres)', timestamp: 1 },
   'tips/t1': { range: 1000, star: 5, tips: ['Walk'] },
   'tips/t0': { range: 1e12, star: 0, tips: ['Start small'] },

@@ -5,9 +5,15 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { categoryOf } from '../models/categories';
+import type { CategoryKey } from '../models/categories';
+import { readQuestion } from '../models/catalogue_question';
+import type { QuestionData } from '../models/catalogue_question';
 import { firestore } from '../platform/firebase';
+import { nativePlatform } from '../platform/native_platform';
 import { AccountStore } from '../providers/account_store';
 import type { Progress } from '../providers/account_store';
+import { readCatalogue } from '../providers/answer_store';
 import { ScoreDatabase } from '../providers/score_submission_provider';
 import { UserStore } from '../providers/user_store';
 import { updateLoading, withLoading } from '../platform/loading';
@@ -17,10 +23,12 @@ import type { Registry } from '../platform/registry';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
-import { showAppMessage, showErrorMessage } from '../utils/helper';
+import { showAppMessage, showErrorMessage, showNote } from '../utils/helper';
 import { TEXTS } from '../utils/texts';
 
 export const DOWNLOAD_FAILED = TEXTS.downloadFailed;
+export const DOWNLOAD_SAVED = TEXTS.downloadSaved;
+export const EXPORT_FILES = { json: 'quellary-data.json', scores: 'quellary-scores.csv', answers: 'quellary-answers.csv' } as const;
 export const DELETE_FAILED = TEXTS.deleteFailed;
 export const SIGN_IN_TO_DELETE = TEXTS.signInToDelete;
 export const ACCOUNT_DELETED = TEXTS.accountDeleted;
@@ -39,14 +47,27 @@ function showProgress(what: 'Reading' | 'Deleting'): Progress {
   return (done, total) => updateLoading(progressText(what, done, total));
 }
 
-/** Saves the profile, answers and scores as JSON, and the scores as CSV. */
+/** A catalogue's questions, for the titles and units beside the exported answers. */
+async function questionsOf(registry: Registry, key: CategoryKey): Promise<QuestionData[]> {
+  const db = await firestore();
+  const { questions } = await readCatalogue<QuestionData>(db, key, categoryOf(key).ordered, (json, id) => readQuestion(key, json, id), registry.get(sharedPreferencesProvider));
+  return questions;
+}
+
+/** Saves the profile, answers and scores as JSON, and the scores and the explained answers as CSV. */
 export async function downloadMyData(registry: Registry): Promise<void> {
   try {
-    const [{ json, csv }, { saveOrShareFile }] = await withLoading(async () =>
-      Promise.all([(await accountStore(registry)).exportData(userId, now(), showProgress('Reading')), import('../platform/share_file')]),
+    const [{ json, csv, answersCsv }, { saveOrShareFile }] = await withLoading(async () =>
+      Promise.all([
+        (await accountStore(registry)).exportData(userId, now(), showProgress('Reading'), (key) => questionsOf(registry, key)),
+        import('../platform/share_file'),
+      ]),
     );
-    await saveOrShareFile('quellary-data.json', 'application/json', json);
-    await saveOrShareFile('quellary-scores.csv', 'text/csv', csv);
+    await saveOrShareFile(EXPORT_FILES.json, 'application/json', json);
+    await saveOrShareFile(EXPORT_FILES.scores, 'text/csv', csv);
+    await saveOrShareFile(EXPORT_FILES.answers, 'text/csv', answersCsv);
+    // The share sheet speaks for itself; a browser saves quietly, so the web says where the files went.
+    if (!nativePlatform()) showNote(DOWNLOAD_SAVED);
   } catch (error) {
     console.warn('The data download failed', error);
     showErrorMessage(DOWNLOAD_FAILED);

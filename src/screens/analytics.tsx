@@ -12,6 +12,8 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { BarChart } from '../component/charts/bar_chart';
@@ -30,8 +32,10 @@ import { bestPerformanceProvider } from '../providers/score_submission_provider'
 import type { CategoryScore, ChartSeries } from '../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
-import { DESIGN_TEXTS, cleanError } from '../utils/texts';
-import { ScoreTrend } from './score_trend';
+import { DESIGN_TEXTS, TEXTS, bestDayOf, cleanError } from '../utils/texts';
+import { CRORE, inUnit } from '../models/score_trend';
+import { UnitsNote } from '../component/units_note';
+import { TrendFigures, TrendPanel } from './score_trend';
 
 const TAB_LABELS = ['Top Performer', 'Your Scores'] as const;
 const BEST_TITLE = "Top performer's scores in crore";
@@ -126,25 +130,31 @@ function BestPerformerChart({ series }: { series: ChartSeries<CategoryScore> }) 
   const domain = barDomain(values);
   const step = tickStep(domain, 3);
   return (
-    <Box role="figure" aria-label={BEST_TITLE} aria-busy={growth < 1} sx={{ width: '100%' }}>
-      <BarChart
-        height={CHART_HEIGHT}
-        margin={{ left: 4, right: 12, top: 8 }}
-        bars={series.data.map((point, i) => ({
-          category: series.domain(point),
-          value: (values[i] ?? 0) * growth,
-          // Labels join once the bars have grown, so they do not jump between inside and beside.
-          label: growth < 1 ? null : series.label(point),
-        }))}
-        domain={domain}
-        ticks={niceTicks(domain, 3).map((value) => ({ value, text: tickText(value, step) }))}
-        // Wide enough for "Violence Enhancers" on one line.
-        categoryWidth={122}
-        colour={app.chartBar}
-        onBar={app.onChartBar}
-        summary={figuresSentence('Bar chart', table)}
-      />
-    </Box>
+    <>
+      <Box role="figure" aria-label={BEST_TITLE} aria-busy={growth < 1} sx={{ width: '100%' }}>
+        <BarChart
+          height={CHART_HEIGHT}
+          margin={{ left: 4, right: 12, top: 8 }}
+          bars={series.data.map((point, i) => ({
+            category: series.domain(point),
+            value: (values[i] ?? 0) * growth,
+            // Labels join once the bars have grown, so they do not jump between inside and beside;
+            // they read in crore, as the axis does.
+            label: growth < 1 ? null : inUnit((values[i] ?? 0) * CRORE.divisor, CRORE),
+          }))}
+          domain={domain}
+          ticks={niceTicks(domain, 3).map((value) => ({ value, text: tickText(value, step) }))}
+          // Wide enough for "Violence Enhancers" on one line.
+          categoryWidth={122}
+          colour={app.chartBar}
+          onBar={app.onChartBar}
+          summary={figuresSentence('Bar chart', table)}
+        />
+      </Box>
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center' }}>
+        {CRORE.label}
+      </Typography>
+    </>
   );
 }
 
@@ -266,9 +276,16 @@ function TopPerformerPage() {
   const [series] = best.data;
   if (!series || series.data.length === 0) return <Message>{DESIGN_TEXTS.noBestScores}</Message>;
   return (
-    <ChartOrTable label={BEST_TITLE} table={bestPerformerTable(series)}>
-      <BestPerformerChart series={series} />
-    </ChartOrTable>
+    <Box sx={{ width: '100%' }}>
+      {series.day && (
+        <Typography variant="subtitle2" component="p" sx={{ textAlign: 'center', mb: 1 }}>
+          {bestDayOf(series.day)}
+        </Typography>
+      )}
+      <ChartOrTable label={BEST_TITLE} table={bestPerformerTable(series)}>
+        <BestPerformerChart series={series} />
+      </ChartOrTable>
+    </Box>
   );
 }
 
@@ -289,10 +306,33 @@ function YourScoresPage({ loggedIn }: { loggedIn: boolean }) {
   if (own.state === 'hasError') return <Message>{`${DESIGN_TEXTS.errorPrefix}${cleanError(own.error)}`}</Message>;
   const [series] = own.data;
   if (!series || series.data.length === 0) return <Message>{DESIGN_TEXTS.noOwnScores}</Message>;
+  return <OwnScores series={series} />;
+}
+
+/** The linear trend leads; the design's signed-log chart is one switch away. */
+function OwnScores({ series }: { series: TimeChartSeries<FinalScore> }) {
+  const [scale, setScale] = useState<'linear' | 'log'>('linear');
   return (
-    <ChartOrTable label={OWN_TITLE} table={ownScoresTable(series)}>
-      <OwnScoresChart series={series} />
-    </ChartOrTable>
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={scale}
+        onChange={(_event, next: 'linear' | 'log' | null) => next && setScale(next)}
+        aria-label={TEXTS.scaleSwitch}
+        sx={{ '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 600, minHeight: 44, minWidth: 88 } }}
+      >
+        <ToggleButton value="linear">{TEXTS.scaleLinear}</ToggleButton>
+        <ToggleButton value="log">{TEXTS.scaleLog}</ToggleButton>
+      </ToggleButtonGroup>
+      {scale === 'linear' ? (
+        <TrendPanel />
+      ) : (
+        <ChartOrTable label={OWN_TITLE} table={ownScoresTable(series)}>
+          <OwnScoresChart series={series} />
+        </ChartOrTable>
+      )}
+    </Box>
   );
 }
 
@@ -372,7 +412,8 @@ export function Analytics() {
           {tab === 0 ? <TopPerformerPage /> : <YourScoresPage loggedIn={loggedIn} />}
         </Box>
       </Box>
-      {tab === 1 && loggedIn && <ScoreTrend />}
+      {tab === 1 && loggedIn && <TrendFigures />}
+      <UnitsNote />
     </Box>
   );
 }

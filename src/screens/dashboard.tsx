@@ -297,6 +297,8 @@ function CategoryTile({ category, selected, done, onTap }: { category: CategoryM
         border: 2,
         borderColor: selected ? 'secondary.main' : 'transparent',
         boxShadow: ({ palette }) => `0 1px 3px ${palette.app.shadowLight}`,
+        // Focus is a dashed ring outside the tile; the selected tile's mark is its solid border.
+        '&.Mui-focusVisible': { outlineStyle: 'dashed', outlineWidth: 3, outlineOffset: 2 },
       }}
     >
       <Typography sx={{ fontWeight: 700, textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}>{getChangedName(category.title)}</Typography>

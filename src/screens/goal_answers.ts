@@ -8,7 +8,8 @@ import type { AnswerMap, UserModel } from '../models/user_model';
 import type { DayPlan } from '../models/day_plan';
 import { markedIn } from '../models/profile_marks';
 import { readableScore } from '../utils/score_text';
-import { answerNumber, householdDivisor } from './form/submission';
+import { answerAmount, householdDivisor } from '../models/scoring';
+import { amountWithUnit } from '../utils/units';
 import { TEXTS } from '../utils/texts';
 
 export interface AnswerWeight {
@@ -71,7 +72,7 @@ export function answerWeights(user: UserModel, catalogues: Catalogues, day: stri
         weights.push({ category: key, question: id, title: question.title, kind: 'tick', answer: undefined, unit: '', amount: question.score, fromProfile });
       } else if (typeof value === 'string' && divisor > 0) {
         const yes = value === 'y' || value === 'Y';
-        const answer = answerNumber(value);
+        const answer = answerAmount(question, value);
         weights.push({
           category: key,
           question: id,
@@ -107,18 +108,14 @@ export function heaviestAnswers(weights: readonly AnswerWeight[], dayTotal: numb
     });
 }
 
-function amountText(value: number, unit: string): string {
-  return unit === '' ? String(value) : `${value} ${unit}`;
-}
-
 /** "Water used: 400 litre adds 20.00 K; 300 litre would save 5.00 K". */
 export function goalAnswerText(answer: GoalAnswer): string {
   const adds = readableScore(answer.amount);
   const saving = readableScore(answer.saving);
   if (answer.kind === 'tick') return `${answer.title}: ticked adds ${adds}; leaving it out would save ${saving}`;
   if (answer.kind === 'yes' || answer.answer === undefined) return `${answer.title}: yes adds ${adds}; no would save ${saving}`;
-  if (answer.lower === undefined) return `${answer.title}: ${amountText(answer.answer, answer.unit)} adds ${adds}`;
-  return `${answer.title}: ${amountText(answer.answer, answer.unit)} adds ${adds}; ${amountText(answer.lower, answer.unit)} would save ${saving}`;
+  if (answer.lower === undefined) return `${answer.title}: ${amountWithUnit(answer.answer, answer.unit)} adds ${adds}`;
+  return `${answer.title}: ${amountWithUnit(answer.answer, answer.unit)} adds ${adds}; ${amountWithUnit(answer.lower, answer.unit)} would save ${saving}`;
 }
 
 /** "35% of the day", or nothing when the day's count is not above 0. */
@@ -146,5 +143,5 @@ export function ownTip(answer: GoalAnswer): string {
   if (answer.kind === 'tick') return TEXTS.tipLeaveOut(adds);
   if (answer.kind === 'yes' || answer.answer === undefined) return TEXTS.tipSayNo(adds);
   if (answer.lower === undefined) return `${adds}.`;
-  return TEXTS.tipLower(adds, amountText(answer.lower, answer.unit), String(answer.answer), readableScore(answer.saving));
+  return TEXTS.tipLower(adds, amountWithUnit(answer.lower, answer.unit), String(answer.answer), readableScore(answer.saving));
 }

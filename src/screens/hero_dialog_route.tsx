@@ -217,7 +217,11 @@ export function HeroScope({ children }: { children: ReactNode }) {
   );
 }
 
-/** A shared element: the same tag in the screen and in a hero dialog route flies between the two. */
+/**
+ * A shared element: the same tag in the screen and in a hero dialog route flies between the two.
+ * While it is away it stays in its place unseen, under the placeholder, so the place keeps its
+ * height and the screen beneath does not move (a moved screen shows twice in the flight's cross-fade).
+ */
 export function Hero({ tag, placeholder, children }: { tag: string; placeholder: ReactNode; children: ReactNode }) {
   const scope = useContext(HeroScopeContext);
   const route = useContext(HeroRouteContext);
@@ -228,6 +232,13 @@ export function Hero({ tag, placeholder, children }: { tag: string; placeholder:
   }, [inRoute, route, tag]);
 
   // One element at a time carries the name, so the browser pairs the screen's and the route's.
-  if (!inRoute && scope?.flown.has(tag)) return <Box>{placeholder}</Box>;
+  if (!inRoute && scope?.flown.has(tag)) {
+    return (
+      <Box sx={{ position: 'relative' }}>
+        <Box sx={{ visibility: 'hidden' }}>{children}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid' }}>{placeholder}</Box>
+      </Box>
+    );
+  }
   return <Box style={{ viewTransitionName: `hero-${tag}` }}>{children}</Box>;
 }

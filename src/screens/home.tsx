@@ -13,6 +13,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { firestore } from '../platform/firebase';
 import { withLoading } from '../platform/loading';
+import { MESSAGE_DOCK } from '../platform/message_bar';
 import { useBackHandler, useIsTopScreen, useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { whenIdle } from '../platform/idle';
@@ -277,7 +278,7 @@ export function Home({ showWelcome = false }: HomeProps) {
         )}
       </Box>
 
-      <Box component="nav" aria-label="Pages" sx={{ backgroundColor: 'app.container', display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', py: 1 }}>
+      <Box component="nav" aria-label="Pages" {...MESSAGE_DOCK} sx={{ backgroundColor: 'app.container', display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly', py: 1 }}>
         {homePages.map((item, index) => {
           const selected = index === page;
           return (

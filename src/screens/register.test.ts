@@ -8,6 +8,7 @@ import {
   myDefaultValue,
   newUserDocument,
   profileUpdate,
+  recheckShown,
   toggleObjective,
   validateProfile,
 } from './register';
@@ -104,6 +105,17 @@ describe('validateProfile', () => {
     [{ name: ' ', city: ' ' }, { name: 'Name is required', city: 'City/Location is required' }],
   ])('%j gives %j', (patch, errors) => {
     expect(validateProfile(new Validation(), { ...profile, ...patch })).toEqual(errors);
+  });
+});
+
+describe('recheckShown', () => {
+  it.each([
+    ['a name typed: its message goes', { name: 'Name is required' }, {}, {}],
+    ['only what was shown is kept', { name: 'Name is required' }, { name: 'Name is required', city: 'City/Location is required' }, { name: 'Name is required' }],
+    ['a field still wrong keeps its message as it now reads', { age: 'Age is required' }, { age: 'Invalid age' }, { age: 'Invalid age' }],
+    ['nothing shown before a submit: nothing shown', {}, { name: 'Name is required' }, {}],
+  ])('%s', (_case, shown, found, kept) => {
+    expect(recheckShown(shown, found)).toEqual(kept);
   });
 });
 

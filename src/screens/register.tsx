@@ -103,6 +103,19 @@ export function validateProfile(validation: Validation, profile: Profile): Profi
 }
 
 /**
+ * The messages shown under the fields after an edit: a field put right loses its message at once;
+ * the others keep theirs, worded for what the field now holds. No new message shows before a submit.
+ */
+export function recheckShown(shown: ProfileErrors, found: ProfileErrors): ProfileErrors {
+  const kept: ProfileErrors = {};
+  for (const field of Object.keys(shown) as (keyof ProfileErrors)[]) {
+    const message = found[field];
+    if (message !== undefined) kept[field] = message;
+  }
+  return kept;
+}
+
+/**
  * A new user document, keys in the order they are written. "uid" links it to the Firebase account
  * that signed in, so access rules can check who owns it; the user record does not carry it.
  */
@@ -228,7 +241,9 @@ export function Register({ email, mobile, loginType, name, user }: RegisterProps
   const [validation] = useState(() => new Validation());
   const [drafts] = useState(() => draftStore(registry));
   const [profile, setProfile] = useState(() => (editing ? undefined : draftProfile(drafts.readRegistration()?.profile)) ?? startingProfile(name, user));
-  const [errors, setErrors] = useState<ProfileErrors>({});
+  const [submitted, setErrors] = useState<ProfileErrors>({});
+  // The messages of the last Submit, each gone once its field is put right.
+  const errors = recheckShown(submitted, validateProfile(validation, profile));
   const [alertOpen, setAlertOpen] = useState(false);
   const located = useRef(false);
   const ids = { name: useId(), age: useId(), gender: useId(), city: useId(), category: useId(), lifeStyle: useId(), objective: useId() };

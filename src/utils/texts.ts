@@ -49,6 +49,11 @@ export const NUMBER_TEXTS = {
 } as const;
 
 /** Our messages, beside the design's. */
+/** Which day "Top Performer" shows: "Best day of 03-Jan-2027". */
+export function bestDayOf(day: string): string {
+  return `Best day of ${day}`;
+}
+
 export const TEXTS = {
   // Sign-in
   lookupFailed: `Your account could not be checked. ${ADVICE.connection}`,
@@ -143,6 +148,21 @@ export const TEXTS = {
   tipLower: (adds: string, lower: string, answer: string, saving: string): string => `${adds}: ${lower} instead of ${answer} tomorrow saves ${saving}.`,
   // Account
   downloadFailed: `Your data could not be read. ${ADVICE.connection}`,
+  // A yes/no answer field
+  yesOrNo: 'Type y for yes or n for no.',
+  // Scores and charts
+  scaleSwitch: 'Scale',
+  scaleLinear: 'Linear',
+  scaleLog: 'Log',
+  unitsQuestion: 'What do L, K and Cr mean?',
+  unitsK: 'K is a thousand: 1,000.',
+  unitsL: 'L is a lakh: 1,00,000.',
+  unitsCr: 'Cr is a crore: 1,00,00,000.',
+  unitsCount: 'The count is your violence count: each answer times its weight, added up for the day. Lower is better.',
+  // The new-version prompt
+  reload: 'Reload',
+  later: 'Later',
+  downloadSaved: 'Your data is saved in your downloads.',
   deleteFailed: 'Your account could not be deleted now. Please check your connection; it will be finished the next time you open Quellary.',
   signInToDelete: 'For your safety, please sign in again. Your account is deleted as soon as you have.',
   accountDeleted: 'Your account and all its data have been deleted.',

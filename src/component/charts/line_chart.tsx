@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { CHART_FONT, textWidth, useWidth } from './measure';
-import { TICK, X_AXIS_HEIGHT, goalLabel, linearScale, spacedTexts } from './scale';
+import { TICK, X_AXIS_HEIGHT, evenlySpacedTicks, goalLabel, linearScale } from './scale';
 import type { Domain } from './scale';
 
 export interface Tick {
@@ -33,6 +33,8 @@ export interface LineChartProps {
   /** The area between the line and the axis' low end, at this opacity. */
   readonly areaOpacity?: number;
   readonly goal?: { readonly value: number; readonly text: string; readonly colour: string };
+  /** The point drawn filled, as the one the text beside the chart names (the best day). */
+  readonly highlight?: number;
   /** The chart's figures in one sentence, its accessible name. */
   readonly summary: string;
   readonly margin: { readonly left: number; readonly right: number; readonly top: number };
@@ -58,8 +60,8 @@ export function LineChart(props: LineChartProps) {
   const first = placed[0];
   const last = placed.at(-1);
   const area = first && last ? `${line}L${last.x.toFixed(1)},${bottom}L${first.x.toFixed(1)},${bottom}Z` : '';
-  // A narrow screen or a large zoom leaves out day texts that would run into each other.
-  const shown = spacedTexts(
+  // A narrow screen or a large zoom thins the day ticks evenly, each drawn one with its text.
+  const shown = evenlySpacedTicks(
     props.xTicks.map((tick) => x(tick.value)),
     props.xTicks.map((tick) => textWidth(tick.text, TICK_FONT)),
     8,
@@ -81,12 +83,15 @@ export function LineChart(props: LineChartProps) {
               </g>
             ))}
             <line x1={box.x} x2={right} y1={bottom} y2={bottom} stroke={ink} />
-            {props.xTicks.map((tick, i) => (
-              <g key={tick.value} transform={`translate(${x(tick.value).toFixed(1)} ${bottom})`}>
-                <line y2={TICK} stroke={ink} />
-                {shown[i] && <text y={TICK + 3} textAnchor="middle" dominantBaseline="hanging">{tick.text}</text>}
-              </g>
-            ))}
+            {props.xTicks.map(
+              (tick, i) =>
+                shown[i] && (
+                  <g key={tick.value} transform={`translate(${x(tick.value).toFixed(1)} ${bottom})`}>
+                    <line y2={TICK} stroke={ink} />
+                    <text y={TICK + 3} textAnchor="middle" dominantBaseline="hanging">{tick.text}</text>
+                  </g>
+                ),
+            )}
           </g>
           {props.yLabel !== undefined && (
             <text
@@ -116,7 +121,7 @@ export function LineChart(props: LineChartProps) {
           )}
           <path d={line} fill="none" stroke={props.colour} strokeWidth={2} strokeLinejoin="round" />
           {placed.map((p, i) => (
-            <circle key={points[i]?.x ?? i} className="chart-mark" cx={p.x} cy={p.y} r={MARK_RADIUS} fill={palette.background.paper} stroke={props.colour} strokeWidth={2}>
+            <circle key={points[i]?.x ?? i} className="chart-mark" cx={p.x} cy={p.y} r={MARK_RADIUS} fill={i === props.highlight ? props.colour : palette.background.paper} stroke={props.colour} strokeWidth={2}>
               <title>{points[i]?.title}</title>
             </circle>
           ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bands, goalLabel, labelPlace, linearScale, niceTicks, segmentCrosses, spacedTexts, tickStep, tickText } from './scale';
+import { bands, evenlySpacedTicks, goalLabel, labelPlace, linearScale, niceTicks, segmentCrosses, spacedTexts, tickStep, tickText } from './scale';
 import type { Point } from './scale';
 
 describe('linearScale', () => {
@@ -113,5 +113,19 @@ describe('spacedTexts', () => {
     ['seven days on a narrow plot', [10, 30, 50, 70, 90, 110, 130], [34, 34, 34, 34, 34, 34, 34], [true, false, true, false, true, false, true]],
   ] as [string, number[], number[], boolean[]][])('%s', (_case, centres, widths, shown) => {
     expect(spacedTexts(centres, widths, 4)).toEqual(shown);
+  });
+});
+
+describe('evenlySpacedTicks', () => {
+  const seven = (step: number) => Array.from({ length: 7 }, (_, i) => 10 + i * step);
+  it.each([
+    ['room for all', [20, 60, 100], [30, 30, 30], [true, true, true]],
+    // 34 px texts 40 px apart leave 6 px: too close at a gap of 8, so every other day, the last kept.
+    ['seven days on a narrow plot', seven(40), Array(7).fill(34), [true, false, true, false, true, false, true]],
+    ['six days: every other one back from the last, never a tick without its text', seven(40).slice(0, 6), Array(6).fill(34), [false, true, false, true, false, true]],
+    ['thirty days at 9 px a day: every fifth', Array.from({ length: 30 }, (_, i) => i * 9), Array(30).fill(34), Array.from({ length: 30 }, (_, i) => (29 - i) % 5 === 0)],
+    ['one text wider than the plot: only the last', [0, 10], [100, 100], [false, true]],
+  ] as [string, number[], number[], boolean[]][])('%s', (_case, centres, widths, shown) => {
+    expect(evenlySpacedTicks(centres, widths, 8)).toEqual(shown);
   });
 });

@@ -162,3 +162,19 @@ export function spacedTexts(centres: readonly number[], widths: readonly number[
     return true;
   });
 }
+
+/**
+ * Which ticks are drawn, each with its text: every k-th one counted back from the last (the latest
+ * day is always named), k the smallest stride at which no two drawn texts come within `gap`. A tick
+ * whose text would not fit is left out whole, so no tick stands without its text.
+ */
+export function evenlySpacedTicks(centres: readonly number[], widths: readonly number[], gap: number): boolean[] {
+  const count = centres.length;
+  for (let stride = 1; stride < count; stride += 1) {
+    const shown = centres.map((_, i) => (count - 1 - i) % stride === 0);
+    const kept = centres.map((centre, i) => ({ centre, half: (widths[i] ?? 0) / 2 })).filter((_, i) => shown[i]);
+    // Ticks come left to right; a pair drawn side by side must leave the gap between their texts.
+    if (kept.every((tick, i) => i === 0 || tick.centre - tick.half >= kept[i - 1]!.centre + kept[i - 1]!.half + gap)) return shown;
+  }
+  return centres.map((_, i) => i === count - 1);
+}

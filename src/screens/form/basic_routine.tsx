@@ -167,7 +167,8 @@ function CountField({ labelId, controller, refusal, refusalId, onRefusal }: Coun
       defaultValue={controller.text}
       onChange={(event) => onChange(event.currentTarget)}
       error={refusal !== undefined}
-      sx={{ width: 40, '& .MuiOutlinedInput-input': { height: 30, boxSizing: 'border-box', textAlign: 'center', px: '2px', py: 0 } }}
+      // 48 × 44 rather than 40 × 30, a target a finger hits.
+      sx={{ width: 48, flexShrink: 0, '& .MuiOutlinedInput-input': { height: 44, boxSizing: 'border-box', textAlign: 'center', px: '2px', py: 0 } }}
       slotProps={{
         htmlInput: { 'aria-labelledby': labelId, 'aria-describedby': refusal === undefined ? undefined : refusalId, inputMode: 'numeric', onPaste, enterKeyHint: 'next', autoComplete: 'off', onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => onActionKey(event, 'next') },
       }}

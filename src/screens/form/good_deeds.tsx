@@ -1,4 +1,5 @@
 // Good Deeds' own part of the typed form: hours are limited to a day.
+import { MAX_HOURS, countedInHours } from '../../models/scoring';
 import { showToast } from '../../platform/loading';
 import { parseDecimal } from '../../utils/helper';
 import type { UseTypedParts } from './typed_form';
@@ -8,9 +9,9 @@ export const HOURS_LIMIT_MESSAGE = DESIGN_TEXTS.hoursLimit;
 
 /** The answer to store for a typed text: hours above a day are stored as "24"; anything else as typed. */
 export function limitedAnswer(scaleType: string, text: string): string {
-  if (scaleType !== 'hour' && scaleType !== 'hours') return text;
+  if (!countedInHours(scaleType)) return text;
   try {
-    return parseDecimal(text) > 24 ? '24' : text;
+    return parseDecimal(text) > MAX_HOURS ? String(MAX_HOURS) : text;
   } catch {
     return text;
   }

@@ -11,6 +11,7 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import StarIcon from '@mui/icons-material/Star';
 import { CATEGORIES } from '../../models/categories';
 import { dayScores, hasAnswersOfToday } from '../../models/day_score';
@@ -32,6 +33,7 @@ import { useFittingTips } from './fitting_tips';
 import type { Band } from './score_band';
 import { open } from '../routes';
 import { ScreenFrame } from '../../component/screen_frame';
+import { UnitsNote } from '../../component/units_note';
 
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
@@ -117,7 +119,8 @@ export function ScoreSubmission() {
           scrollbarColor: ({ palette }) => `${palette.app.outline} transparent`,
         }}
       >
-        <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {/* Room under the last part for the "kept on this phone" line, which would cover it: two lines' worth. */}
+        <Box sx={{ px: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <BellAnimation />
           {!answered ? (
             <NothingAnsweredToday nav={nav} />
@@ -155,6 +158,7 @@ export function ScoreSubmission() {
           )}
           <ScoreRows heading="Routine" rows={ROUTINE_ROWS} scores={opening.scores} />
           <ScoreRows heading="Occasional" rows={OCCASIONAL_ROWS} scores={opening.scores} />
+          <UnitsNote />
           <ActionButton tertiary onClick={goToAnalytics}>
             Go To Analytics
           </ActionButton>
@@ -186,6 +190,8 @@ function useBellSound() {
 /** The bell animation, played once; its player loads only when the score screen opens. */
 function BellAnimation() {
   const container = useRef<HTMLDivElement>(null);
+  // Offline the player or its animation may not load: a still bell keeps the place from looking empty.
+  const [still, setStill] = useState(false);
   useEffect(() => {
     let animation: AnimationItem | undefined;
     let closed = false;
@@ -199,14 +205,22 @@ function BellAnimation() {
           autoplay: true,
           path: asset('notification-bell.json'),
         });
+        animation.addEventListener('data_failed', () => setStill(true));
       })
-      .catch((error: unknown) => console.debug('error ', error));
+      .catch((error: unknown) => {
+        console.debug('error ', error);
+        if (!closed) setStill(true);
+      });
     return () => {
       closed = true;
       animation?.destroy();
     };
   }, []);
-  return <Box ref={container} role="img" aria-label="Ringing bell" sx={{ height: 150, width: 150, mx: 'auto', flexShrink: 0 }} />;
+  return (
+    <Box role="img" aria-label="Ringing bell" sx={{ height: 150, width: 150, mx: 'auto', flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+      {still ? <NotificationsActiveIcon aria-hidden sx={{ fontSize: 96, color: 'app.star' }} /> : <Box ref={container} sx={{ height: 150, width: 150 }} />}
+    </Box>
+  );
 }
 
 function Pending({ ready, height, label, children }: { ready: Band | undefined; height: number; label: string; children: (band: Band) => ReactNode }) {
@@ -249,11 +263,17 @@ function ScoreRows({ heading, rows, scores }: { heading: string; rows: [string, 
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'secondary.main', mb: 0.5 }}>
         {heading}
       </Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {/* Labels in one column and values in the next, both fixed, so the values of both groups end at one
+          line. The no-break space after the colon is kept where the cells meet, so a screen reader hears
+          "Basic Routine: 4.50 L". */}
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 12em) minmax(0, 7em)', columnGap: 1.5, rowGap: 0.5 }}
+      >
         {rows.map(([label, key]) => (
-          <Typography key={key} component="li" sx={{ overflowWrap: 'anywhere' }}>
-            {`${label}:`}
-            <Box component="span" sx={{ ml: 1, fontWeight: 600 }}>
+          <Typography key={key} component="li" sx={{ display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid' }}>
+            <Box component="span" sx={{ overflowWrap: 'anywhere' }}>{`${label}:\u00A0`}</Box>
+            <Box component="span" sx={{ fontWeight: 600, textAlign: 'right', fontVariantNumeric: 'tabular-nums', overflowWrap: 'anywhere' }}>
               {scoreConvertor(doubleText(scores[key]))}
             </Box>
           </Typography>

@@ -28,12 +28,7 @@ import {
   ALL_FIELDS_REQUIRED,
   HOUSEHOLD_EMPTY,
   SELECT_ONE,
-  answerNumber,
   calcTotal,
-  distanceTotal,
-  householdDivisor,
-  occupationScore,
-  removeEmptyAnswers,
   submitBadDeeds,
   submitBasicRoutine,
   submitCategory,
@@ -43,9 +38,16 @@ import {
   submitShopping,
   submitSpiritualActivities,
   submitTravelling,
+} from './submission';
+import {
+  answerNumber,
+  distanceTotal,
+  householdDivisor,
+  occupationScore,
+  removeEmptyAnswers,
   tickedSum,
   weightedSum,
-} from './submission';
+} from '../../models/scoring';
 
 const q = (documentId: string, score: number, title = documentId): QuestionRecord => ({ documentId, score, title });
 const routine = [q('water', 5), q('milk', 3), q('power', 10)];
@@ -80,6 +82,12 @@ describe('the arithmetic', () => {
     ['entries in any order', { power: '1', water: '1' }, 15],
   ])('weighted sum of %s', (_case, map, score) => {
     expect(weightedSum(routine, map, true)).toBe(score);
+  });
+
+  it('counts a yes/no question\'s answer 1 for "y" and 0 for anything else, "3" included', () => {
+    const picnic = { ...q('picnic', 300), inputType: 'text' };
+    const games = { ...q('games', 10), inputType: 'number' };
+    expect([weightedSum([picnic], { picnic: '3' }, true), weightedSum([picnic], { picnic: 'y' }, true), weightedSum([games], { games: '3' }, true)]).toEqual([0, 300, 30]);
   });
 
   it('skips entries that name no question only where they may appear', () => {

@@ -7,21 +7,32 @@ import { categoryOf } from '../../models/categories';
 import type { CategoryKey, RequiredAnswers } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
 import { isCountableScore } from '../../models/score_model';
-import { isMarkKey, markEntries } from '../../models/profile_marks';
+import {
+  HOUSEHOLD_COUNT_RULE,
+  answerTerms,
+  answeredMap,
+  distanceTotal,
+  householdDivisor,
+  occupationScore,
+  questionOf,
+  readStoredNumber,
+  sumOf,
+  tickTerms,
+} from '../../models/scoring';
+import type { AnswerQuestion, Term } from '../../models/scoring';
+import { markEntries } from '../../models/profile_marks';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { withLoading } from '../../platform/loading';
 import type { Navigator } from '../../platform/navigator';
 import type { Registry } from '../../platform/registry';
-import { decimalOrZero } from '../../providers/answer_store';
 import { basicRoutineDbProvider, tabIndexProvider } from '../../providers/basic_routine_provider';
 import { occupationDbProvider, selectedOccupationProvider } from '../../providers/occupation_provider';
 import { categoryEntriesOf } from '../../providers/category_entries';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { DistanceNotifier } from '../../providers/travelling_provider';
 import { todayText } from '../../utils/constants';
-import { parseDecimal, showErrorMessage } from '../../utils/helper';
+import { showErrorMessage } from '../../utils/helper';
 import { readNumberInput } from '../../utils/number_input';
-import type { NumberRule } from '../../utils/number_input';
 import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
 import { nextForm } from './form_actions';
 
@@ -29,14 +40,7 @@ export const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
 export const SELECT_ONE = DESIGN_TEXTS.selectOne;
 export const HOUSEHOLD_EMPTY = TEXTS.householdEmpty;
 
-/** The household counts: whole numbers of at most two digits. */
-export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
-
-/**
- * What a stored or carried answer is read by: the field's rule without its length, which is a
- * typing limit (a catalogue's default may be longer).
- */
-const SAVED_NUMBER_RULE: NumberRule = { maxLength: Number.POSITIVE_INFINITY };
+export { HOUSEHOLD_COUNT_RULE };
 
 /** The refusal of an answer that the number rule does not read, naming its question. */
 export function answerRefused(title: string, reason: string): string {
@@ -48,8 +52,7 @@ export function tooLargeToCount(title: string): string {
   return `"${title}" is too large to count. Please check the amount.`;
 }
 
-/** A question as the submission reads it; a number question takes only answers that read as numbers. */
-export type AnswerQuestion = QuestionRecord & { readonly inputType?: string };
+export type { AnswerQuestion };
 
 /** What a form's answers come to: what to save, or the message that refuses them. */
 export type Outcome<T = AnswerMap> = { readonly saved: T } | { readonly refused: string };
@@ -91,110 +94,7 @@ export interface OccupationSubmission extends Submission {
   occupation?: string;
 }
 
-// ---- The arithmetic ----
-
-/** The entries a submission writes itself; a working map never carries them into a saved one. */
-const OWN_KEYS: ReadonlySet<string> = new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
-
-/** The number an answer text stands for: "y" or "Y" is 1, a decimal is itself, anything else 0. */
-export function answerNumber(text: string): number {
-  return text === 'y' || text === 'Y' ? 1 : decimalOrZero(text);
-}
-
-function readsAsNumber(text: string): boolean {
-  try {
-    return Number.isFinite(parseDecimal(text));
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Not an answer: in text forms a blank text, and for a number question any text that reads as no
- * number (such as "."); in tick forms false.
- */
-export function isUnanswered(value: unknown, kind: 'text' | 'tick', question?: AnswerQuestion): boolean {
-  if (kind === 'tick') return value === false;
-  const text = String(value).trim();
-  if (text === '') return true;
-  return question?.inputType === 'number' && !readsAsNumber(text);
-}
-
-/** Removes unanswered entries from a map the caller owns: blank texts in text forms, false in tick forms. */
-export function removeEmptyAnswers(map: AnswerMap, kind: 'text' | 'tick'): void {
-  for (const [key, value] of Object.entries(map)) {
-    if (isUnanswered(value, kind)) delete map[key];
-  }
-}
-
-/**
- * The answers worth saving, as a new map in the working map's order: without unanswered entries
- * and without the entries the submission adds itself, so a retry after a failed save starts clean.
- */
-export function answeredMap(questions: readonly AnswerQuestion[], map: AnswerMap, kind: 'text' | 'tick'): AnswerMap {
-  const answered: AnswerMap = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (OWN_KEYS.has(key) || isMarkKey(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
-    answered[key] = value;
-  }
-  return answered;
-}
-
-function answerText(key: string, value: unknown): string {
-  if (typeof value !== 'string') throw new Error(`The answer to "${key}" must be a text`);
-  return value;
-}
-
-function questionOf<Q extends QuestionRecord>(questions: readonly Q[], key: string): Q | undefined {
-  return questions.find((question) => question.documentId === key);
-}
-
-/** What one question adds to its category score. */
-interface Term {
-  readonly title: string;
-  readonly amount: number;
-}
-
-function sumOf(terms: readonly Term[]): number {
-  let score = 0.0;
-  for (const term of terms) score += term.amount;
-  return score;
-}
-
-function answerTerms(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): Term[] {
-  const terms: Term[] = [];
-  for (const [key, value] of Object.entries(map)) {
-    const question = questionOf(questions, key);
-    if (!question) {
-      if (everyEntryIsAQuestion) throw new Error(`The answer "${key}" names no question`);
-      continue;
-    }
-    terms.push({ title: question.title, amount: question.score * answerNumber(answerText(key, value)) });
-  }
-  return terms;
-}
-
-function tickTerms(questions: readonly QuestionRecord[], map: AnswerMap): Term[] {
-  const terms: Term[] = [];
-  for (const key of Object.keys(map)) {
-    const question = questionOf(questions, key);
-    if (question) terms.push({ title: question.title, amount: question.score });
-  }
-  return terms;
-}
-
-/**
- * Weight times answer, summed in the map's order. With `everyEntryIsAQuestion` an entry that names no
- * question is an error; otherwise it is skipped (a carried "score" or "date").
- */
-export function weightedSum(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): number {
-  return sumOf(answerTerms(questions, map, everyEntryIsAQuestion));
-}
-
-/** The sum of the weights of the ticked questions; entries that name no question are skipped. */
-export function tickedSum(questions: readonly QuestionRecord[], map: AnswerMap): number {
-  return sumOf(tickTerms(questions, map));
-}
+// ---- The arithmetic (models/scoring) and its refusals ----
 
 /**
  * The refusal of a score that is not finite or beyond the bound, naming the question that adds the
@@ -214,27 +114,6 @@ function uncountable(score: number, terms: readonly Term[], category: string): s
   return tooLargeToCount(heaviest?.title ?? category);
 }
 
-function wholeNumber(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-/** A family's share: adults count 1 each (1 when not a number), children half each (0 when not a number). */
-export function householdDivisor(adults: string, children: string): number {
-  return (wholeNumber(adults) ?? 1) + 0.5 * (wholeNumber(children) ?? 0);
-}
-
-/** The weight of the first occupation titled exactly so; an occupation of one's own weighs 0. */
-export function occupationScore(questions: readonly QuestionRecord[], chosen: string): number {
-  return questions.find((question) => question.title === chosen)?.score ?? 0.0;
-}
-
-/** The working map's values added up as kilometres; a value that is not a number counts 0. */
-export function distanceTotal(map: AnswerMap): number {
-  let total = 0.0;
-  for (const value of Object.values(map)) total += decimalOrZero(String(value));
-  return total;
-}
-
 /**
  * The answers of number questions as the number rule reads them (a decimal comma becomes a point),
  * or the refusal of the first one it does not read: no answer is ever read as another number.
@@ -244,7 +123,7 @@ export function readNumberAnswers(questions: readonly AnswerQuestion[], map: Ans
   for (const [key, value] of Object.entries(map)) {
     const question = questionOf(questions, key);
     if (question?.inputType !== 'number' || typeof value !== 'string') continue;
-    const reading = readNumberInput(value, SAVED_NUMBER_RULE);
+    const reading = readStoredNumber(value);
     if ('refused' in reading) return { refused: answerRefused(question.title, reading.refused) };
     read[key] = reading.text;
   }

@@ -6,15 +6,14 @@ import {
   SELECT_ONE,
   answerRefused,
   basicRoutineAnswers,
-  distanceTotal,
   categoryAnswers,
-  isUnanswered,
   missingAnswers,
   occasionalTextAnswers,
   occupationAnswer,
   tickAnswers,
   travellingAnswers,
 } from './submission';
+import { distanceTotal, isUnanswered } from '../../models/scoring';
 import type { AnswerQuestion, Household, Outcome } from './submission';
 import { NUMBER_TEXTS } from '../../utils/texts';
 import { CATEGORIES } from '../../models/categories';
