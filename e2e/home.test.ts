@@ -42,19 +42,19 @@ test.describe('splash screen', () => {
     await expect(page.getByText('New Update Available')).toHaveCount(0);
   });
 
-  test('offers an optional update with "Later" and "Update Now"', async ({ page }) => {
+  test('offers an optional update that may be put off or taken now', async ({ page }) => {
     await publishUpdate(2, false);
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'New Update Available' });
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByText('A new version of the app is available, please update.')).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['Later', 'Update Now']);
+    await expect(dialog.getByRole('button')).toHaveText([TEXTS.later, 'Update Now']);
     await page.screenshot({ path: test.info().outputPath('update-dialog.png') });
     // The home shell is drawn beneath the logo, its tiles there, yet out of sight and of the accessibility tree.
     await expect(page.locator('button[aria-pressed]')).toHaveCount(CATEGORIES.length);
     await expect(page.locator('h1', { hasText: 'DashBoard' })).toBeHidden();
     await expect(tile(page, 'Basic Routine')).toHaveCount(0);
-    await dialog.getByRole('button', { name: 'Later' }).click();
+    await dialog.getByRole('button', { name: TEXTS.later }).click();
     const dashboard = page.getByRole('heading', { name: 'DashBoard', level: 1 });
     await expect(dashboard).toBeVisible();
     await expect(dashboard).toBeFocused();

@@ -88,7 +88,7 @@ async function deploySecond(page: Page): Promise<void> {
   await expect(prompt(page)).toBeVisible({ timeout: 15_000 });
 }
 
-test('a waiting build is announced; the open page keeps its own code until "Reload" runs the new one', async ({ page }) => {
+test('a waiting build is announced; the open page keeps its own code until a reload runs the new one', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await deploySecond(page);
@@ -112,7 +112,7 @@ test('a waiting build is announced; the open page keeps its own code until "Relo
   await expectOnlyBuild(page, FIRST);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await Promise.all([page.waitForEvent('load'), prompt(page).getByRole('button', { name: 'Reload' }).click()]);
+  await Promise.all([page.waitForEvent('load'), prompt(page).getByRole('button', { name: TEXTS.reload }).click()]);
   await expect(page.getByRole('heading', { name: 'DashBoard', level: 1 })).toBeVisible({ timeout: 10_000 });
   await expect(prompt(page)).toHaveCount(0);
   await expectOnlyBuild(page, second);
@@ -122,9 +122,9 @@ test('a waiting build is announced; the open page keeps its own code until "Relo
   expect(errors).toEqual([]);
 });
 
-test('"Later" leaves the page as it is, and the next start runs the new build', async ({ page, context }) => {
+test('putting it off leaves the page as it is, and the next start runs the new build', async ({ page, context }) => {
   await deploySecond(page);
-  await prompt(page).getByRole('button', { name: 'Later' }).click();
+  await prompt(page).getByRole('button', { name: TEXTS.later }).click();
   await expect(prompt(page)).toHaveCount(0);
   await expectOnlyBuild(page, FIRST);
 
