@@ -4,6 +4,7 @@
 // The documents are reached through their collections' stores; scores a page at a time, so that a
 // long history is neither one huge read nor one huge write.
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
+import { isMarkKey } from '../models/profile_marks';
 import type { CategoryKey } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
@@ -74,7 +75,8 @@ export function explainAnswers(userDocument: JsonMap, catalogues: ReadonlyMap<Ca
     }
     const questions = catalogues.get(category.key) ?? [];
     for (const [id, value] of Object.entries(map)) {
-      if (OWN_ENTRIES.has(id)) continue;
+      // A default's mark is about its answer, not an answer of its own: the raw JSON keeps it.
+      if (OWN_ENTRIES.has(id) || isMarkKey(id)) continue;
       const question = questions.find((q) => q.documentId === id);
       const ticks = category.starting !== 'typed';
       row(id, question?.title ?? id, ticks ? (value === false ? 'not ticked' : 'ticked') : String(value), ticks ? '' : (question?.scaleType ?? ''));
