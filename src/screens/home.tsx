@@ -35,9 +35,8 @@ import { loadHomeDialogs, open, preloadEveryScreen, preloadScreen } from './rout
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
 import { TEXTS, failedBecause } from '../utils/texts';
 
-const loadDialogs = loadHomeDialogs;
-const HomeDialogs = retryableLazy(() => loadDialogs().then((m) => m.HomeDialogs));
-const HomeMenu = retryableLazy(() => loadDialogs().then((m) => m.HomeMenu));
+const HomeDialogs = retryableLazy(() => loadHomeDialogs().then((m) => m.HomeDialogs));
+const HomeMenu = retryableLazy(() => loadHomeDialogs().then((m) => m.HomeMenu));
 
 /** True from the first time `on` is, for good. */
 function useLatch(on: boolean): boolean {

@@ -13,7 +13,9 @@ import type { QuestionRecord } from '../../models/question_fields';
 import type { UserModel } from '../../models/user_model';
 import { todayText } from '../../utils/constants';
 import { TEXTS } from '../../utils/texts';
+import { useState } from 'react';
 import { useMarkCount } from './form_frame';
+import { SameAsYesterday } from './same_as_yesterday';
 import type { RowNote, WorkingForm } from './form_frame';
 
 /** The line beside the row of today's plan, when the plan is for this form today. */
@@ -79,5 +81,31 @@ export function NoneToday<Q extends QuestionRecord & { readonly inputType?: stri
     >
       {TEXTS.noneToday}
     </Button>
+  );
+}
+
+/**
+ * The ways to fill a whole form at once, above its rows: yesterday's answers, "None of these today",
+ * and the note on the profile's defaults. `onFilled` draws the rows again from the working answers.
+ */
+export function FormFills<Q extends QuestionRecord & { readonly inputType?: string }>({ category, user, form, onFilled, next }: { category: CategoryKey; user: UserModel | undefined; form: WorkingForm<Q>; onFilled: () => void; next: () => void }) {
+  const [fromYesterday, setFromYesterday] = useState(false);
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
+        <SameAsYesterday
+          category={category}
+          user={user}
+          form={form}
+          filled={fromYesterday}
+          onFilled={() => {
+            setFromYesterday(true);
+            onFilled();
+          }}
+        />
+        <NoneToday category={category} form={form} onFilled={onFilled} next={next} />
+      </Box>
+      <ProfileNote form={form} onConfirmed={onFilled} />
+    </>
   );
 }
