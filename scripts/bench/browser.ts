@@ -190,7 +190,9 @@ interface ProbeWindow {
  */
 function installStepProbe(): void {
   const probeWindow = window as unknown as ProbeWindow;
-  let armed: { heading: string; control: string | null; tappedAt?: number; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number } | undefined;
+  let armed:
+    | { heading: string; control: string | null; tappedAt?: number; clickedAt?: number; firstFrame?: boolean; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number }
+    | undefined;
   let waiters: (() => void)[] = [];
 
   const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
@@ -248,8 +250,18 @@ function installStepProbe(): void {
   };
 
   const tapped = (event: Event) => {
-    if (!armed || armed.tappedAt !== undefined) return;
-    armed.tappedAt = event.timeStamp;
+    const step = armed;
+    if (!step) return;
+    if (event.type === 'click' && step.clickedAt === undefined) {
+      step.clickedAt = event.timeStamp;
+      // The first frame after the click: what its animation callback sees is what it draws, as
+      // the click's own work (its handlers and their microtasks) is done by then.
+      requestAnimationFrame(() => {
+        step.firstFrame = titled(step.heading);
+      });
+    }
+    if (step.tappedAt !== undefined) return;
+    step.tappedAt = event.timeStamp;
     requestAnimationFrame(poll);
   };
   for (const type of ['pointerdown', 'touchstart', 'click']) window.addEventListener(type, tapped, { capture: true, passive: true });
@@ -277,6 +289,8 @@ function installStepProbe(): void {
             titled: (step.titledAt ?? step.usableAt ?? step.paintedAt) - step.tappedAt,
             // An interaction under Event Timing's 16 ms threshold has no entry: it counts as 16.
             interaction: Math.max(16, step.interaction),
+            firstFrame: step.firstFrame === true,
+            clickedAt: performance.timeOrigin + (step.clickedAt ?? step.tappedAt),
           });
         };
         const timer = setTimeout(() => {
@@ -347,6 +361,10 @@ export interface StepTiming {
   titled: number;
   total: number;
   interaction: number;
+  /** Whether the first frame after the click showed the next screen's title alone. */
+  firstFrame: boolean;
+  /** When the click came, ms since the epoch (for matching a screencast's frames). */
+  clickedAt: number;
 }
 
 /** Times the tap `tap` makes until the form titled `heading` is usable, inside the page. */

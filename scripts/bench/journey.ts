@@ -212,6 +212,8 @@ export interface FirstDay {
   titled: { firstOpen: number[]; reopen: number[] };
   /** Of each step, the tap's Event Timing duration (what INP reports). */
   interaction: { firstOpen: number[]; reopen: number[] };
+  /** Of each step, whether the first frame after the click showed the next form's title alone. */
+  firstFrame: { firstOpen: boolean[]; reopen: boolean[] };
   /** From "Go To Analytics" to its charts drawn and painted, ms. */
   analyticsOpen: number[];
   /** Counters over the whole first day and over the second pass, when the build counts. */
@@ -344,7 +346,8 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const reopen = reopenSteps.map((step) => step.total);
     const titled = { firstOpen: firstSteps.map((step) => step.titled), reopen: reopenSteps.map((step) => step.titled) };
     const interaction = { firstOpen: firstSteps.map((step) => step.interaction), reopen: reopenSteps.map((step) => step.interaction) };
-    return { firstOpen, reopen, titled, interaction, analyticsOpen: [analytics.total], firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+    const firstFrame = { firstOpen: firstSteps.map((step) => step.firstFrame), reopen: reopenSteps.map((step) => step.firstFrame) };
+    return { firstOpen, reopen, titled, interaction, firstFrame, analyticsOpen: [analytics.total], firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
   } catch (error) {
     const where = await title(page)
       .allTextContents()

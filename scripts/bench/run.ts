@@ -176,6 +176,7 @@ function pooled(days: FirstDay[]): FirstDay {
     reopen: days.flatMap((day) => day.reopen),
     titled: { firstOpen: days.flatMap((day) => day.titled.firstOpen), reopen: days.flatMap((day) => day.titled.reopen) },
     interaction: { firstOpen: days.flatMap((day) => day.interaction.firstOpen), reopen: days.flatMap((day) => day.interaction.reopen) },
+    firstFrame: { firstOpen: days.flatMap((day) => day.firstFrame.firstOpen), reopen: days.flatMap((day) => day.firstFrame.reopen) },
     analyticsOpen: days.flatMap((day) => day.analyticsOpen),
   };
 }

@@ -20,7 +20,8 @@ try {
         const steps = day[pass];
         const titled = day.titled[pass];
         const inp = day.interaction[pass];
-        console.log(`CPU ${rate}× run ${run} ${pass}: INP median ${Math.round(median(inp))}, max ${Math.round(Math.max(...inp))}; painted median ${Math.round(median(steps))} (to title ${Math.round(median(titled))}), max ${Math.round(Math.max(...steps))}; INP ${round(inp)}; steps ${round(steps)}; to title ${round(titled)}`);
+        const frames = day.firstFrame[pass];
+        console.log(`CPU ${rate}× run ${run} ${pass}: first frame shows the next form ${frames.filter(Boolean).length} of ${frames.length}; INP median ${Math.round(median(inp))}, max ${Math.round(Math.max(...inp))}; painted median ${Math.round(median(steps))} (to title ${Math.round(median(titled))}), max ${Math.round(Math.max(...steps))}; INP ${round(inp)}; steps ${round(steps)}; to title ${round(titled)}`);
       }
     }
   }

@@ -1,6 +1,6 @@
 // The bar under a form's title: how far along the sequence this form is, which forms are answered,
 // and a way to jump to any other form after saving this one.
-import { useStore } from '../platform/registry';
+import { useAtomValue } from '../platform/registry';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { FORM_COUNT, formNav, visited } from '../models/form_sequence';
 import { getChangedName } from '../models/categories';
@@ -32,8 +32,11 @@ export function stripBackground(pageIndex: number, count = FORM_COUNT): string {
 export interface FormProgressBarProps {
   /** The page of the form that shows the bar, from 1. */
   pageIndex: number;
-  /** The form's save-and-stay: true when the answers were stored and the user may leave. */
-  onLeave: () => Promise<boolean>;
+  /**
+   * The form's save before it leaves for `position`: true when the answers were stored and the bar
+   * may open it; a form that moved on itself as the write was issued answers false.
+   */
+  onLeave: (position: number) => Promise<boolean>;
   /** Opens the form of a page in this one's place (the screen navigates, not the bar). */
   onOpen: (position: number) => void;
 }
@@ -62,13 +65,13 @@ const barRules = (): string =>
 
 export function FormProgressBar({ pageIndex, onLeave, onOpen }: FormProgressBarProps) {
   staticSheet('form-progress-bar', barRules);
-  // Read when built, not watched: the ticks change when the form itself is rebuilt.
-  const user = useStore().get(sharedUtilityProvider).currentSavedUser;
+  // Watched: a form drawn ahead, before the one shown was saved, ticks that one once it is.
+  const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
   const ticks = user ? visited(user) : new Map<number, boolean>();
 
   const leaveTo = async (position: number) => {
     try {
-      if (await onLeave()) onOpen(position);
+      if (await onLeave(position)) onOpen(position);
     } catch (error) {
       // A failing save keeps the user on the form.
       console.debug('error ', error);

@@ -24,6 +24,37 @@ const pictureRules = [
   '@keyframes ni-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0;}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px;}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px;}}',
 ].join('\n');
 
+// Pictures fetched and decoded ahead of the form that shows them, held so that the browser keeps them.
+const decoded = new Map<string, HTMLImageElement>();
+const KEPT_PICTURES = 64;
+const DECODE_LIMIT_MS = 4000;
+
+function decodePicture(src: string): Promise<void> {
+  const image = new Image();
+  image.src = src;
+  const ready = image.decode().then(
+    () => {
+      decoded.delete(src);
+      decoded.set(src, image);
+      if (decoded.size > KEPT_PICTURES) decoded.delete(decoded.keys().next().value ?? '');
+    },
+    () => undefined,
+  );
+  // A slow picture does not hold up what waits for the others; it still shows once it comes.
+  return Promise.race([ready, new Promise<void>((resolve) => setTimeout(resolve, DECODE_LIMIT_MS))]);
+}
+
+/** Fetches and decodes pictures ahead, so that a form drawn later shows them in its first frame. */
+export function preparePictures(sources: readonly (string | undefined)[]): Promise<void> {
+  const wanted = [...new Set(sources)].filter((src): src is string => src !== undefined && src !== '' && !decoded.has(src));
+  return Promise.all(wanted.map(decodePicture)).then(() => undefined);
+}
+
+/** A picture that is here already shows at once, without waiting for its load event. */
+function showIfHere(image: HTMLImageElement | null): void {
+  if (image?.complete && image.naturalWidth > 0) image.dataset.phase = 'loaded';
+}
+
 /**
  * A catalogue picture: a small dark-teal progress ring while it loads, an error icon when it cannot be
  * loaded. The service worker caches pictures on the device; the picture sits beside its own caption,
@@ -50,7 +81,7 @@ function Picture({ src, className }: NetworkImageProps) {
   }
   return (
     <div className={`ni-box ${className}`}>
-      <img className="ni-img" src={src} alt="" data-phase="loading" onLoad={loaded} onError={() => setFailed(true)} />
+      <img ref={showIfHere} className="ni-img" src={src} alt="" data-phase={decoded.has(src) ? 'loaded' : 'loading'} onLoad={loaded} onError={() => setFailed(true)} />
       <span role="progressbar" aria-label="Loading picture" className="MuiCircularProgress-root ni-ring">
         <svg viewBox="22 22 44 44">
           <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />

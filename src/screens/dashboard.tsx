@@ -1,6 +1,7 @@
 // Page 0 of the home shell: the greeting, the know-more card, a shortcut into the first form and the
 // grid of the categories.
-import { Fragment, startTransition, useEffect, useId, useState } from 'react';
+import { Fragment, useEffect, useId, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -123,10 +124,10 @@ function DashBoardContent() {
   const pushRoute = useHeroDialogNavigator();
   const { app } = useTheme().palette;
 
-  // A form is drawn in a transition, so the tap's own frame paints first.
+  // A form is drawn at once, so the frame after the tap shows it; the first form was drawn ahead.
   const toFormOrLogin = (key: string) =>
     loggedIn
-      ? startTransition(() => {
+      ? flushSync(() => {
           if (!openForm(nav, key, 'push')) showErrorMessage(TEXTS.unknownCategory);
         })
       : pushLogin(nav);

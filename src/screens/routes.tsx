@@ -4,6 +4,8 @@
 import { Suspense, createElement, useEffect, useState } from 'react';
 import { categoryByKey } from '../models/categories';
 import type { ComponentType, ReactElement } from 'react';
+import type { CategoryKey } from '../models/categories';
+import type { Registry } from '../platform/registry';
 import type { Navigator } from '../platform/navigator';
 import { keptLoader, retryableLazy } from '../platform/screen_boundary';
 import type { FormScreen } from './form/form_screen';
@@ -33,11 +35,14 @@ type Props<S extends ScreenName> = ScreenProps[S] & object;
 
 type Loaders = { readonly [S in ScreenName]: () => Promise<ComponentType<Props<S>>> };
 
+/** The forms' module: every form's screen, and the drawing of one ahead. */
+const loadForms = keptLoader(() => import('./form/form_screen'));
+
 const ROUTES: Loaders = {
   Home: () => import('./home').then((m) => m.Home),
   Login: () => import('./login').then((m) => m.Login),
   Register: () => import('./register').then((m) => m.Register),
-  Form: () => import('./form/form_screen').then((m) => m.FormScreen),
+  Form: () => loadForms().then((m) => m.FormScreen),
   ScoreSubmission: () => import('./form/score_submission').then((m) => m.ScoreSubmission),
   MyGoals: () => import('./goals').then((m) => m.MyGoals),
 };
@@ -129,9 +134,23 @@ function place(navigator: Navigator, element: ReactElement, how: How): void {
   else navigator.replaceAll(element);
 }
 
-/** Opens `screen` with `props`: pushed over the current screen, in its place, or alone on the stack. */
+/** The screen last drawn ahead, so that opening the same screen with the same props only reveals it. */
+let ahead: { navigator: Navigator; screen: ScreenName; props: object; element: ReactElement } | undefined;
+
+function sameProps(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * Opens `screen` with `props`: pushed over the current screen, in its place, or alone on the stack.
+ * A screen drawn ahead with the same props is shown as drawn.
+ */
 export function open<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, how: How = 'push', options: OpenOptions = {}): void {
-  place(navigator, createElement<RouteProps<S>>(Route, { screen, props, ...options }), how);
+  const drawn = ahead;
+  ahead = undefined;
+  const reveal = drawn && drawn.navigator === navigator && drawn.screen === screen && options.onClosed === undefined && sameProps(drawn.props, props);
+  place(navigator, reveal ? drawn.element : createElement<RouteProps<S>>(Route, { screen, props, ...options }), how);
 }
 
 /** A screen drawn ahead out of sight: `open` shows it as drawn, if no other move came first. */
@@ -147,9 +166,29 @@ export interface PreparedScreen {
 export function prepare<S extends ScreenName>(navigator: Navigator, screen: S, props: Props<S>, options: OpenOptions = {}): PreparedScreen {
   const element = createElement<RouteProps<S>>(Route, { screen, props, ...options });
   navigator.prepare(element);
+  ahead = options.onClosed === undefined ? { navigator, screen, props, element } : undefined;
   return {
     open: (how) => place(navigator, element, how),
     discard: () => navigator.discardPrepared(element),
+  };
+}
+
+/**
+ * Draws the form of `key` ahead once the forms' code and its questions are here, so that opening it
+ * is only a reveal; answers the way to stop, once the screen that asked is left.
+ */
+export function prepareFormAhead(navigator: Navigator, key: CategoryKey, registry: Registry): () => void {
+  let stop: (() => void) | undefined;
+  let left = false;
+  loadForms().then(
+    ({ prepareForm }) => {
+      if (!left) stop = prepareForm(navigator, key, registry);
+    },
+    () => undefined,
+  );
+  return () => {
+    left = true;
+    stop?.();
   };
 }
 

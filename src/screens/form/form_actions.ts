@@ -1,29 +1,70 @@
 // The form sequence: which form sits where, which categories are done today, where a user goes next,
 // and the day's category scores read back from the user record.
-import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
+import { preparePictures } from '../../component/network_image';
 import { categoryScoreText } from '../../models/day_score';
 import { FORM_COUNT, formKeys, nextOpenForm } from '../../models/form_sequence';
+import type { CategoryKey } from '../../models/categories';
 import type { UserModel } from '../../models/user_model';
 import { firestore } from '../../platform/firebase';
 import type { Navigator } from '../../platform/navigator';
-import type { PreferencesStore } from '../../platform/preferences';
+import type { Registry } from '../../platform/registry';
 import { preloadCatalogue } from '../../providers/answer_store';
+import { sharedPreferencesProvider } from '../../providers/shared_utility';
 import { showErrorMessage } from '../../utils/helper';
 import { TEXTS } from '../../utils/texts';
-import { open, openForm, preloadScreen } from '../routes';
+import { open, openForm, prepare, preloadScreen, whenLoaded } from '../routes';
+import { questionsSettled } from './form_entries';
+import { prepareScore } from './score_ahead';
 
 export { categoryScoreText, getScore } from '../../models/day_score';
 export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasional, nextOpenForm, visited } from '../../models/form_sequence';
 
 /**
- * What follows a form's page, fetched while the user answers it: the next form's questions (the
- * forms share their code), or the score screen's code after the last.
+ * What follows a form's page, made ready while the user answers it: the next form drawn ahead out of
+ * sight with its questions and pictures (the forms share their code), or the score screen's code and
+ * what it shows after the last. Answers the way to stop once this form is left.
  */
-export function preloadAfter(page: number, preferences: PreferencesStore): void {
+export function prepareAfter(nav: Navigator, page: number, registry: Registry): () => void {
   const key = formKeys.get(page + 1);
-  preloadScreen(key ? 'Form' : 'ScoreSubmission');
-  if (key) void firestore().then((db) => preloadCatalogue(db, key, preferences), () => undefined);
+  if (key) return prepareForm(nav, key, registry);
+  prepareScore();
+  return () => undefined;
 }
+
+/**
+ * Draws the form of `key` ahead, out of sight, once its code, its questions and its first pictures
+ * are here, so that opening it shows it in the frame after the tap. Answers the way to stop before it
+ * is drawn, once the screen that asked is left.
+ */
+export function prepareForm(nav: Navigator, key: CategoryKey, registry: Registry): () => void {
+  let left = false;
+  // Begun and drawn when the page is idle: neither the tap that showed this screen nor typing waits for it.
+  whenQuiet(() => {
+    if (left) return;
+    preloadScreen('Form');
+    void firestore().then((db) => preloadCatalogue(db, key, registry.get(sharedPreferencesProvider)), () => undefined);
+    void Promise.all([whenLoaded('Form'), questionsSettled(registry, key)]).then(async ([, questions]) => {
+      if (left || !questions) return;
+      await preparePictures(questions.slice(0, FIRST_PICTURES).map((question) => question.imageUrl));
+      whenQuiet(() => {
+        if (!left) prepare(nav, 'Form', { category: key });
+      });
+    });
+  });
+  return () => {
+    left = true;
+  };
+}
+
+// The platform's idle helper lives with the visitor's shell; asking for it here would split that shell.
+function whenQuiet(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
+  else setTimeout(then, 200);
+}
+
+/** Pictures made ready ahead of a form: its first screenful. */
+const FIRST_PICTURES = 12;
 
 /**
  * Opens the form of the category `key` (a category document's id, never its title): pushed over the
@@ -31,8 +72,8 @@ export function preloadAfter(page: number, preferences: PreferencesStore): void 
  * says so.
  */
 export function toForm(context: Navigator, key: string, { replace = false }: { replace?: boolean } = {}): void {
-  // Drawn in a transition: the tap's own frame paints first, and taps are answered while the form is drawn.
-  startTransition(() => {
+  // Drawn at once: the frame after the tap shows the next form, a form drawn ahead only revealed.
+  flushSync(() => {
     if (!openForm(context, key, replace ? 'replace' : 'push')) refuseUnknown(key);
   });
 }
@@ -50,9 +91,9 @@ export function toFormIndex(context: Navigator, index: number): void {
   toForm(context, key, { replace: true });
 }
 
-/** Replaces the current screen with the score screen. */
+/** Replaces the current screen with the score screen, drawn at once. */
 export function toResult(context: Navigator): void {
-  startTransition(() => open(context, 'ScoreSubmission', {}, 'replace'));
+  flushSync(() => open(context, 'ScoreSubmission', {}, 'replace'));
 }
 
 /** Replaces the current screen with a new home shell, without its welcome dialog. */

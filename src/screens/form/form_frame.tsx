@@ -28,9 +28,9 @@ import { getChangedName } from '../../models/categories';
 import { showErrorMessage } from '../../utils/helper';
 import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
-import { sharedPreferencesProvider, sharedUtilityProvider } from '../../providers/shared_utility';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { DESIGN_TEXTS, TEXTS, cleanError } from '../../utils/texts';
-import { getPageIndex, nextForm, preloadAfter, toDash, toFormIndex, toResult } from './form_actions';
+import { getPageIndex, nextForm, prepareAfter, toDash, toFormIndex, toResult } from './form_actions';
 
 /** A question entry as a screen watches it. */
 export type EntryState<T> =
@@ -38,8 +38,11 @@ export type EntryState<T> =
   | { state: 'hasError'; error: unknown }
   | { state: 'hasData'; data: T };
 
-/** The form's save: true when stored, false when refused; it throws when the save itself fails. */
-export type SubmitScore = (redirect: boolean) => Promise<boolean>;
+/**
+ * The form's save: true when stored, false when refused; it throws when the save itself fails.
+ * `accepted` takes the record the save makes before the write, to move on in the tap's own frame.
+ */
+export type SubmitScore = (redirect: boolean, accepted?: (user: UserModel) => void) => Promise<boolean>;
 
 export interface FormFrameProps<T> {
   formName: string;
@@ -90,20 +93,20 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
       shown.current = false;
     };
   }, []);
-  // The next form's code and questions are fetched while this one is answered.
-  useEffect(() => preloadAfter(page, registry.get(sharedPreferencesProvider)), [page, registry]);
+  // The next form is drawn ahead, with its questions and pictures, while this one is answered.
+  useEffect(() => prepareAfter(nav, page, registry), [nav, page, registry]);
 
   // One save at a time: a second tap, or back while saving, waits for the save under way.
   const saving = useRef<Promise<boolean | undefined> | undefined>(undefined);
 
-  // The next screen is drawn in a transition, with this form still on screen: once a move has
-  // begun, further taps neither save again nor move twice.
+  // Once a move has begun, further taps neither save again nor move twice.
   const moving = useRef(false);
 
-  // A failing save leaves the user on the form with what they typed, and says why.
-  const save = (): Promise<boolean | undefined> => {
+  // A failing save leaves the user on the form with what they typed, and says why. `moveOn` moves
+  // as soon as the write is issued, so that the frame after the tap shows where it leads.
+  const save = (moveOn?: (user: UserModel) => void): Promise<boolean | undefined> => {
     if (moving.current) return Promise.resolve(undefined);
-    saving.current ??= submitScore(false)
+    saving.current ??= submitScore(false, moveOn)
       .catch((error: unknown) => {
         console.warn('The answers could not be saved', error);
         showErrorMessage(ANSWERS_NOT_SAVED);
@@ -129,16 +132,20 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
     return true;
   });
 
-  const onPrevious = async () => {
-    if ((await save()) !== true || !mayMove()) return;
+  const toPrevious = () => {
+    if (!mayMove()) return;
     if (page === 1) toDash(nav);
     else toFormIndex(nav, page - 1);
   };
+  const onPrevious = async () => {
+    if ((await save(toPrevious)) === true) toPrevious();
+  };
 
-  const onNext = async () => {
-    if ((await save()) !== true) return;
-    const user = registry.get(sharedUtilityProvider).currentSavedUser;
+  const toNext = (user: UserModel | undefined) => {
     if (user && mayMove()) nextForm(nav, user);
+  };
+  const onNext = async () => {
+    if ((await save(toNext)) === true) toNext(registry.get(sharedUtilityProvider).currentSavedUser);
   };
 
   // The body asks for "Next" through state: the move itself runs after the render that asked.
@@ -151,8 +158,15 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
   });
   const actions: FormActions = { next: askNext };
 
+  const toScore = () => {
+    if (mayMove()) toResult(nav);
+  };
   const onGenerateScore = async () => {
-    if ((await save()) === true && mayMove()) toResult(nav);
+    if ((await save(toScore)) === true) toScore();
+  };
+
+  const toPosition = (position: number) => () => {
+    if (mayMove()) toFormIndex(nav, position);
   };
 
   return (
@@ -160,7 +174,7 @@ export function FormFrame<T>({ formName, entry, submitScore, children, placehold
       title={getChangedName(formName)}
       component="div"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', ...safeScreen }}
-      belowTitle={<FormProgressBar pageIndex={page} onLeave={() => save().then((stored) => stored === true && mayMove())} onOpen={(position) => toFormIndex(nav, position)} />}
+      belowTitle={<FormProgressBar pageIndex={page} onLeave={(position) => save(toPosition(position)).then((stored) => stored === true && mayMove())} onOpen={(position) => toFormIndex(nav, position)} />}
     >
       <ScrollColumn id="form-column" label="Scroll the form" onClick={closeKeyboardOnTap ? closeKeyboard : undefined}>
         <Box sx={{ px: 1.5, pt: 1, pb: 3 }}>

@@ -6,12 +6,12 @@ import { OccupationTile } from '../../component/ocupation_box';
 import type { OccupationModel } from '../../models/occupation_model';
 import type { OccupationQsnAnswerModel } from '../../models/qsn_answer_model';
 import { useNavigator } from '../../platform/navigator';
-import { loadable, useAtomValue, useStore } from '../../platform/registry';
-import { occupationQuestionProvider, selectedOccupationProvider, useSelectedOccupationNotifier } from '../../providers/occupation_provider';
+import { useAtomValue, useStore } from '../../platform/registry';
+import { selectedOccupationProvider, useSelectedOccupationNotifier } from '../../providers/occupation_provider';
+import { occupationEntry } from './form_entries';
 import { FormFrame, WorkingForm, useWorkingForm } from './form_frame';
+import type { SubmitScore } from './form_frame';
 import { submitOccupation } from './submission';
-
-const questionEntry = loadable(occupationQuestionProvider);
 
 /** An occupation typed by the user once comes back in the field; a tile's title does not. */
 export function typedOccupation(record: OccupationQsnAnswerModel, chosen: string): string {
@@ -20,7 +20,7 @@ export function typedOccupation(record: OccupationQsnAnswerModel, chosen: string
 }
 
 export function Occupation() {
-  const entry = useAtomValue(questionEntry);
+  const entry = useAtomValue(occupationEntry);
   const chosen = useAtomValue(selectedOccupationProvider);
   const occupations = useSelectedOccupationNotifier();
   const registry = useStore();
@@ -32,8 +32,7 @@ export function Occupation() {
 
   if (entry.state === 'hasData') form.adopt(entry.data, () => ({}));
 
-  const submitScore = (redirect: boolean) =>
-    submitOccupation({ questions: form.questions, registry, context: nav, redirect });
+  const submitScore: SubmitScore = (redirect, accepted) => submitOccupation({ questions: form.questions, registry, context: nav, redirect, accepted });
 
   return (
     <FormFrame formName="Occupation" entry={entry} submitScore={submitScore} placeholder="grid">

@@ -34,9 +34,10 @@ import type { Band } from './score_band';
 import { open } from '../routes';
 import { ScreenFrame } from '../../component/screen_frame';
 import { UnitsNote } from '../../component/units_note';
+import { loadBellAnimation, loadBellPlayer, takeBellSound } from './score_ahead';
+import { afterNextPaint } from './submission';
 
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export interface OpeningScores {
   scores: DayScores;
@@ -86,12 +87,14 @@ export function ScoreSubmission() {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    // Into the device's cache at once, from the user document as stored; a score worked out from no
-    // answers of the day does not overwrite the day's stored score.
-    storeDayScore(registry).catch((error: unknown) => {
-      console.warn("The day's score could not be stored", error);
-      showErrorMessage(error instanceof ScoreRefused ? error.message : SCORE_NOT_STORED);
-    });
+    // Into the device's cache once the screen's first frame is drawn, from the user document as
+    // stored; a score worked out from no answers of the day does not overwrite the day's stored score.
+    afterNextPaint()
+      .then(() => storeDayScore(registry))
+      .catch((error: unknown) => {
+        console.warn("The day's score could not be stored", error);
+        showErrorMessage(error instanceof ScoreRefused ? error.message : SCORE_NOT_STORED);
+      });
   }, [registry]);
 
   useBellSound();
@@ -176,7 +179,7 @@ export function ScoreSubmission() {
 /** The bell rings once per opening; the player is released when the screen closes. */
 function useBellSound() {
   useEffect(() => {
-    const player = new Audio(asset('bell.mp3'));
+    const player = takeBellSound();
     // A refused or missing sound (no user gesture yet, no audio device) leaves the screen as it is.
     player.play().catch((error: unknown) => console.debug('error ', error));
     return () => {
@@ -187,7 +190,7 @@ function useBellSound() {
   }, []);
 }
 
-/** The bell animation, played once; its player loads only when the score screen opens. */
+/** The bell animation, played once, from the frame after the screen's first; the last form fetched its player and data ahead. */
 function BellAnimation() {
   const container = useRef<HTMLDivElement>(null);
   // Offline the player or its animation may not load: a still bell keeps the place from looking empty.
@@ -195,17 +198,16 @@ function BellAnimation() {
   useEffect(() => {
     let animation: AnimationItem | undefined;
     let closed = false;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
+    Promise.all([loadBellPlayer(), loadBellAnimation(), afterNextPaint()])
+      .then(([lottie, data]) => {
         if (closed || !container.current) return;
         animation = lottie.loadAnimation({
           container: container.current,
           renderer: 'svg',
           loop: false,
           autoplay: true,
-          path: asset('notification-bell.json'),
+          animationData: JSON.parse(data) as unknown,
         });
-        animation.addEventListener('data_failed', () => setStill(true));
       })
       .catch((error: unknown) => {
         console.debug('error ', error);

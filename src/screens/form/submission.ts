@@ -21,7 +21,8 @@ import {
 } from '../../models/scoring';
 import type { AnswerQuestion, Term } from '../../models/scoring';
 import { markEntries } from '../../models/profile_marks';
-import type { AnswerMap, UserModel } from '../../models/user_model';
+import { UserModel } from '../../models/user_model';
+import type { AnswerMap } from '../../models/user_model';
 import { withLoading } from '../../platform/loading';
 import type { Navigator } from '../../platform/navigator';
 import type { Registry } from '../../platform/registry';
@@ -65,6 +66,11 @@ export interface Submission {
   context: Navigator;
   /** Move on to the next open form once saved; the default. */
   redirect?: boolean;
+  /**
+   * Takes the record the save makes before the write is issued, to move on in the tap's own task:
+   * the next screen is drawn in the frame after the tap, and the write follows that frame.
+   */
+  accepted?: (user: UserModel) => void;
 }
 
 export interface AnswerSubmission extends Submission {
@@ -265,13 +271,29 @@ export function afterNextPaint(): Promise<void> {
 
 /**
  * The save, then the session store's refresh so that screens watching it see the new record, then
- * the next open form when asked. The write starts once the tap's frame is drawn. Without a session
- * record the save waits for the device, under the overlay.
+ * the next open form when asked. The write starts once the tap's frame is drawn, or at once for a
+ * form that moves on with it (`accepted`). Without a session record the save waits for the device,
+ * under the overlay.
  */
-async function store(input: Submission, save: () => Promise<UserModel>): Promise<true> {
-  const { registry, context, redirect = true } = input;
-  await afterNextPaint();
+async function store(input: Submission, answers: { key: CategoryKey; map: AnswerMap }, save: () => Promise<UserModel>): Promise<true> {
+  const { registry, context, redirect = true, accepted } = input;
+  const session = registry.get(sharedUtilityProvider);
+  const current = session.currentSavedUser;
+  if (accepted && current) {
+    // The record the save makes, known now: the session holds it for the next screen, which is
+    // drawn before the write, and the write follows that frame.
+    const expected = UserModel.fromJson({ ...current.toJson(), [answers.key]: answers.map });
+    await session.setCurrentUser(expected);
+    accepted(expected);
+    await afterNextPaint();
+    const user = await save();
+    startTransition(() => registry.set(sharedUtilityProvider));
+    if (redirect) nextForm(context, user);
+    return true;
+  }
+  if (!accepted) await afterNextPaint();
   const user = registry.get(sharedUtilityProvider).currentSavedUser ? await save() : await withLoading(save);
+  accepted?.(user);
   // Drawn with the move to the next screen, not at once inside the tap: the form is left anyway.
   startTransition(() => registry.set(sharedUtilityProvider));
   if (redirect) nextForm(context, user);
@@ -296,7 +318,7 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
   if (!answerMapFits(saved)) return refuse(TEXTS.answersTooLarge);
   const db = await registry.get(basicRoutineDbProvider);
-  return store(input, () => db.addBasicRoutine(saved));
+  return store(input, { key: 'basic_routine', map: saved }, () => db.addBasicRoutine(saved));
 }
 
 export async function submitOccupation(input: OccupationSubmission): Promise<boolean> {
@@ -307,7 +329,7 @@ export async function submitOccupation(input: OccupationSubmission): Promise<boo
   const outcome = occupationAnswer(questions, chosen);
   if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(occupationDbProvider);
-  return store(input, () => db.addOccupation(chosen, outcome.saved));
+  return store(input, { key: 'occupation', map: { title: chosen, score: outcome.saved } }, () => db.addOccupation(chosen, outcome.saved));
 }
 
 /**
@@ -332,7 +354,7 @@ export async function submitCategory(key: CategoryKey, input: AnswerSubmission):
   const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
   if (!answerMapFits(saved)) return refuse(TEXTS.answersTooLarge);
   const db = await registry.get(categoryEntriesOf(key).store);
-  return store(input, () => db.saveAnswers(saved));
+  return store(input, { key, map: saved }, () => db.saveAnswers(saved));
 }
 
 export const submitTravelling = (input: AnswerSubmission): Promise<boolean> => submitCategory('travelling', input);

@@ -6,7 +6,7 @@ import type { CategoryKey } from '../../models/categories';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { FormFrame, TickRows, WorkingForm, profileMarks, useWorkingForm } from './form_frame';
-import type { TickQuestion } from './form_frame';
+import type { SubmitScore, TickQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
 import { FormFills, planNote } from './profile_defaults';
@@ -26,8 +26,8 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
   // The ticks are the loaded answers map itself, not a copy.
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {}, (record, map) => profileMarks(record, map, true));
 
-  const submitScore = (redirect: boolean) =>
-    submitCategory(category, { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect });
+  const submitScore: SubmitScore = (redirect, accepted) =>
+    submitCategory(category, { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect, accepted });
 
   return (
     <FormFrame formName={title} entry={entry} submitScore={submitScore}>

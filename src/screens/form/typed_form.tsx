@@ -11,7 +11,7 @@ import { useAtomValue, useStore } from '../../platform/registry';
 import type { Registry } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { AnswerRows, FormFrame, WorkingForm, profileMarks, startValues, useWorkingForm } from './form_frame';
-import type { AnswerRecord, TypedQuestion } from './form_frame';
+import type { AnswerRecord, SubmitScore, TypedQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
 import { FormFills, planNote } from './profile_defaults';
@@ -61,8 +61,8 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
 
   if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user), (record, map) => profileMarks(record, map, false))) parts.adopted?.();
 
-  const submitScore = (redirect: boolean) => {
-    const input = { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect };
+  const submitScore: SubmitScore = (redirect, accepted) => {
+    const input = { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect, accepted };
     return parts.submit ? parts.submit(input) : submitCategory(category, input);
   };
 
