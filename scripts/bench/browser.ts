@@ -170,9 +170,15 @@ async function bodyOf(url: string, request: Request): Promise<Buffer> {
   return Buffer.from(await again.arrayBuffer());
 }
 
+/** The heading a step waits for when it waits for the signed-in dashboard instead of a titled screen. */
+export const SIGNED_IN_DASHBOARD = '@signed-in dashboard';
+
 interface StepProbe {
-  /** `control`: the button the next screen must show to count as usable, or null for none. */
-  arm(heading: string, control: string | null): void;
+  /**
+   * `control`: the button the next screen must show to count as usable, or null for none. `quiet`:
+   * the step also waits until no long task has come for a second, to tell when nothing is busy.
+   */
+  arm(heading: string, control: string | null, quiet: boolean): void;
   result(timeoutMs: number): Promise<StepTiming>;
 }
 
@@ -188,15 +194,27 @@ interface ProbeWindow {
  * no loading overlay; that frame's paint ends the step. The Event Timing entries of the tap give its
  * interaction's duration, the figure INP reports.
  */
-function installStepProbe(): void {
+function installStepProbe(signedInDashboard: string): void {
   const probeWindow = window as unknown as ProbeWindow;
   let armed:
-    | { heading: string; control: string | null; tappedAt?: number; clickedAt?: number; firstFrame?: boolean; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number }
+    | { heading: string; control: string | null; quiet: boolean; tappedAt?: number; clickedAt?: number; firstFrame?: boolean; titledAt?: number; usableAt?: number; paintedAt?: number; interaction: number }
     | undefined;
   let waiters: (() => void)[] = [];
+  // The end of the latest long task, for "nothing busy".
+  let lastLongTaskEnd = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lastLongTaskEnd = Math.max(lastLongTaskEnd, entry.startTime + entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long tasks API: "nothing busy" is then the paint.
+  }
 
   const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  const tile = (name: string) => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === name && shows(b));
   const titled = (heading: string): boolean => {
+    // The signed-in home shell: its menu and the first and last category tiles.
+    if (heading === signedInDashboard) return [...document.querySelectorAll('[aria-label="Options"]')].some(shows) && tile('Basic Routine') && tile('Violence Reducers');
     const headings = [...document.querySelectorAll('h1')].filter(shows).map((h) => h.textContent?.trim());
     return headings.length === 1 && headings[0] === heading;
   };
@@ -267,18 +285,20 @@ function installStepProbe(): void {
   for (const type of ['pointerdown', 'touchstart', 'click']) window.addEventListener(type, tapped, { capture: true, passive: true });
 
   probeWindow.__quellaryStep = {
-    arm(heading, control) {
-      armed = { heading, control, interaction: 0 };
+    arm(heading, control, quiet) {
+      armed = { heading, control, quiet, interaction: 0 };
     },
     result(timeoutMs) {
       const step = armed;
       if (!step) return Promise.reject(new Error('The step probe was not armed'));
       // Event Timing entries come after the paint of the frame that follows the tap; wait a moment for them.
       const settledAt = () => (step.paintedAt ?? Infinity) + 250;
+      // Quiet: a second without a long task, after the paint; at most ten seconds after it.
+      const quietAt = () => Math.min(Math.max(step.paintedAt ?? Infinity, lastLongTaskEnd) + 1000, (step.paintedAt ?? Infinity) + 10_000);
       return new Promise((resolve, reject) => {
         const done = () => {
           if (step.tappedAt === undefined || step.paintedAt === undefined) return;
-          if (step.interaction === 0 && performance.now() < settledAt()) {
+          if ((step.interaction === 0 && performance.now() < settledAt()) || (step.quiet && performance.now() < quietAt())) {
             setTimeout(done, 50);
             return;
           }
@@ -290,6 +310,7 @@ function installStepProbe(): void {
             // An interaction under Event Timing's 16 ms threshold has no entry: it counts as 16.
             interaction: Math.max(16, step.interaction),
             firstFrame: step.firstFrame === true,
+            busyUntil: Math.max(step.paintedAt, step.quiet ? lastLongTaskEnd : 0) - step.tappedAt,
             clickedAt: performance.timeOrigin + (step.clickedAt ?? step.tappedAt),
           });
         };
@@ -353,7 +374,7 @@ export async function dashboardAfterSplash(page: Page, url: string, timeoutMs: n
 
 export async function installProbes(context: BrowserContext): Promise<void> {
   // tsx names inner functions through a helper of its own, which the page does not have.
-  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installStepProbe.toString()})(); })();` });
+  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installStepProbe.toString()})(${JSON.stringify(SIGNED_IN_DASHBOARD)}); })();` });
 }
 
 /** A form step in ms, from the tap: to the next form's title on screen, to the form usable and painted, and the tap's Event Timing duration. */
@@ -363,13 +384,15 @@ export interface StepTiming {
   interaction: number;
   /** Whether the first frame after the click showed the next screen's title alone. */
   firstFrame: boolean;
+  /** Tap to the paint, or to the end of the last long task after it when the step waited for quiet. */
+  busyUntil: number;
   /** When the click came, ms since the epoch (for matching a screencast's frames). */
   clickedAt: number;
 }
 
 /** Times the tap `tap` makes until the form titled `heading` is usable, inside the page. */
-export async function timeStep(page: Page, heading: string, tap: () => Promise<void>, control: string | null = 'Next'): Promise<StepTiming> {
-  await page.evaluate(([h, c]) => (window as unknown as ProbeWindow).__quellaryStep?.arm(h, c), [heading, control] as const);
+export async function timeStep(page: Page, heading: string, tap: () => Promise<void>, control: string | null = 'Next', quiet = false): Promise<StepTiming> {
+  await page.evaluate(([h, c, q]) => (window as unknown as ProbeWindow).__quellaryStep?.arm(h, c, q), [heading, control, quiet] as const);
   await tap();
   const ms = await page.evaluate(async (h) => {
     const probe = (window as unknown as ProbeWindow).__quellaryStep;

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { seedDocuments } from '../../seed/load';
 import type { SeedDocument } from '../../seed/load';
 import { buildNumber } from '../seed';
-import { ByteRecorder, ScriptRecorder, bringIntoReach, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
+import { ByteRecorder, SIGNED_IN_DASHBOARD, ScriptRecorder, bringIntoReach, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
 import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 
 export interface JourneySettings {
@@ -216,6 +216,12 @@ export interface FirstDay {
   firstFrame: { firstOpen: boolean[]; reopen: boolean[] };
   /** From "Go To Analytics" to its charts drawn and painted, ms. */
   analyticsOpen: number[];
+  /** From "Go To Analytics" until nothing is busy: the paint or the end of the last long task after it, ms. */
+  analyticsBusy: number[];
+  /** The last form's "Generate Score" to the score screen. */
+  score: StepTiming[];
+  /** The journey's user's mobile number, for signing in again. */
+  mobile: string;
   /** Counters over the whole first day and over the second pass, when the build counts. */
   firstDayMeter?: MeterReading;
   secondPassMeter?: MeterReading;
@@ -255,8 +261,8 @@ async function choose(page: Page, dropDown: RegExp, choice: string): Promise<voi
   await page.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
-/** Sign-up by phone with the code the Auth emulator "sent", and registration, up to the dashboard. */
-export async function signUpNewUser(page: Page, settings: JourneySettings): Promise<void> {
+/** Sign-up by phone with the code the Auth emulator "sent", and registration, up to the dashboard; answers the mobile number. */
+export async function signUpNewUser(page: Page, settings: JourneySettings): Promise<string> {
   // Sign-up by phone with the code the Auth emulator "sent".
   const mobile = randomMobile();
   await page.getByRole('button', { name: 'SIGN UP' }).click();
@@ -282,6 +288,33 @@ export async function signUpNewUser(page: Page, settings: JourneySettings): Prom
   await page.mouse.click(10, 10);
   await welcome.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
   await dashboardUsable(page);
+  return mobile;
+}
+
+/** A person's moment between typing the code and tapping "Submit". */
+const CODE_TYPING_MS = 1500;
+
+/**
+ * A registered user signing in again by phone on a fresh device, CPU slowed by `cpuRate` from the
+ * first byte: the code's "Submit" tap to the signed-in dashboard usable and painted.
+ */
+export async function signInAgain(browser: Browser, settings: JourneySettings, mobile: string, cpuRate: number): Promise<StepTiming> {
+  const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block' });
+  try {
+    if (cpuRate !== 1) await throttleCpu(page, cpuRate);
+    await page.goto(settings.appUrl);
+    await dashboardUsable(page);
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill(mobile);
+    await page.getByRole('button', { name: 'Sign in with OTP' }).click();
+    const codeBox = page.getByRole('textbox', { name: 'Enter Otp' });
+    await codeBox.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await codeBox.fill(await smsCode(settings, `+91${mobile}`));
+    await page.waitForTimeout(CODE_TYPING_MS);
+    return await timeStep(page, SIGNED_IN_DASHBOARD, () => page.getByRole('button', { name: 'Submit' }).tap(), null);
+  } finally {
+    await context.close();
+  }
 }
 
 /** A new user's first day through the app's own screens; CPU throttled by `cpuRate` from the first form on. */
@@ -291,7 +324,7 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
 
-    await signUpNewUser(page, settings);
+    const mobile = await signUpNewUser(page, settings);
 
     if (cpuRate !== 1) await throttleCpu(page, cpuRate);
     // Steps are tapped, as on a phone: touch events, then the click they make.
@@ -306,15 +339,18 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
       const next = () => nextButton.tap();
       const following = FORM_HEADINGS[i + 1];
       if (following) firstSteps.push(await timeStep(page, following, next));
-      else await next();
     }
+    // The last form: "Generate Score", to the score screen's title alone on screen.
+    const generate = page.getByRole('button', { name: 'Generate Score', exact: true });
+    await bringIntoReach(generate);
+    const score = await timeStep(page, 'Quellary Score', () => generate.tap(), null);
 
     // The score screen, analytics and goals.
     await page.getByText(/^Your grade is: \d+\/100$/).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     await settle(page);
     // Drawn means drawn: the bars' growth is an ornament, so it is left out as the person asks.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const analytics = await timeStep(page, 'Analytics', () => page.getByRole('button', { name: 'Go To Analytics' }).tap(), null);
+    const analytics = await timeStep(page, 'Analytics', () => page.getByRole('button', { name: 'Go To Analytics' }).tap(), null, true);
     await page.emulateMedia({ reducedMotion: null });
     await settle(page);
     await page.getByRole('button', { name: 'Options' }).click();
@@ -347,7 +383,7 @@ export async function firstDay(browser: Browser, settings: JourneySettings, cpuR
     const titled = { firstOpen: firstSteps.map((step) => step.titled), reopen: reopenSteps.map((step) => step.titled) };
     const interaction = { firstOpen: firstSteps.map((step) => step.interaction), reopen: reopenSteps.map((step) => step.interaction) };
     const firstFrame = { firstOpen: firstSteps.map((step) => step.firstFrame), reopen: reopenSteps.map((step) => step.firstFrame) };
-    return { firstOpen, reopen, titled, interaction, firstFrame, analyticsOpen: [analytics.total], firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
+    return { firstOpen, reopen, titled, interaction, firstFrame, score: [score], mobile, analyticsOpen: [analytics.total], analyticsBusy: [analytics.busyUntil], firstDayMeter, secondPassMeter, heapBytes, session: await context.storageState({ indexedDB: true }) };
   } catch (error) {
     const where = await title(page)
       .allTextContents()

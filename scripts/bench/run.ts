@@ -14,7 +14,7 @@ import { FirestoreRest } from '../firestore_rest';
 import { accountWithAYear, YEAR_OF_DAYS } from './account_reads';
 import { launchBrowser } from './browser';
 import { analyticsFiles, chartFiles, kib, readManifest, sizeFiles, visitorFiles } from './bundle';
-import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, splashToDashboard, stepIntoBasicRoutine, signedInScripts, dashboardUsable, visitorScripts } from './journey';
+import { firstDay, firstVisitBytes, handWrittenSteps, longCatalogue, pageScripts, returningNextDay, signInAgain, splashToDashboard, stepIntoBasicRoutine, signedInScripts, dashboardUsable, visitorScripts } from './journey';
 import type { FirstDay, JourneySettings } from './journey';
 import { runLighthouse } from './lighthouse';
 import type { LighthouseFigures } from './lighthouse';
@@ -37,7 +37,8 @@ const previewPort = Number(env.PREVIEW_PORT ?? 4473);
 const floorPort = Number(env.FLOOR_PORT ?? 4474);
 const formsPort = Number(env.FORMS_PORT ?? 4475);
 const distDir = env.BENCH_DIST ?? 'dist-bench';
-const runs = Math.max(1, Number(env.BENCH_RUNS ?? 5));
+// Nine at least by default: LCP swings from run to run by a third.
+const runs = Math.max(1, Number(env.BENCH_RUNS ?? 9));
 const chromePath = env.CHROME_PATH ?? env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const geocoderUrl = env.VITE_GEOCODER_URL || 'https://nominatim.openstreetmap.org/reverse';
 const CPU_RATE = 4;
@@ -178,6 +179,8 @@ function pooled(days: FirstDay[]): FirstDay {
     interaction: { firstOpen: days.flatMap((day) => day.interaction.firstOpen), reopen: days.flatMap((day) => day.interaction.reopen) },
     firstFrame: { firstOpen: days.flatMap((day) => day.firstFrame.firstOpen), reopen: days.flatMap((day) => day.firstFrame.reopen) },
     analyticsOpen: days.flatMap((day) => day.analyticsOpen),
+    analyticsBusy: days.flatMap((day) => day.analyticsBusy),
+    score: days.flatMap((day) => day.score),
   };
 }
 
@@ -223,6 +226,7 @@ async function main(): Promise<number> {
     handWritten: notRun(),
     handWrittenThrottled: notRun(),
     splashToDashboard: notRun(),
+    signIn: notRun(),
     nextDay: notRun(),
     longBasicRoutine: notRun(),
     account: notRun(),
@@ -264,13 +268,22 @@ async function main(): Promise<number> {
     results.nextDay = { ok: false, error: 'needs the first day\'s session' };
   }
   step(`A new user's first day, CPU ${CPU_RATE}× slower`);
+  const mobiles: string[] = [];
   results.throttled = await attempt('Throttled first day', async () => {
     const days: FirstDay[] = [];
     for (let run = 1; run <= throttledRuns; run += 1) {
       days.push(await firstDay(current, settings, CPU_RATE));
+      mobiles.push(days.at(-1)?.mobile ?? '');
       console.log(`  journey ${run}/${throttledRuns} done`);
     }
     return pooled(days);
+  });
+  step(`The same users signing in again on a fresh device, CPU ${CPU_RATE}× slower`);
+  results.signIn = await attempt('Sign-in', async () => {
+    if (mobiles.length === 0) throw new Error("needs the throttled journeys' users");
+    const taps = [];
+    for (const mobile of mobiles) taps.push(await signInAgain(current, settings, mobile, CPU_RATE));
+    return taps;
   });
 
   // Alternating with the app's journeys would interleave sign-ups; the page's steps follow right after.

@@ -1,7 +1,7 @@
 // Only the form steps, against emulators and a preview already running: for trying a change quickly.
 // BENCH_URL (the preview), AUTH_PORT, BENCH_REPEAT journeys per rate, BENCH_RATES ("1,4").
 import { launchBrowser } from './browser';
-import { firstDay } from './journey';
+import { firstDay, signInAgain } from './journey';
 import { median } from './table';
 
 const env = process.env;
@@ -16,6 +16,9 @@ try {
   for (let run = 1; run <= repeat; run += 1) {
     for (const rate of rates) {
       const day = await firstDay(browser, settings, rate);
+      const score = day.score[0];
+      const signIn = await signInAgain(browser, settings, day.mobile, rate);
+      console.log(`CPU ${rate}× run ${run}: "Generate Score" INP ${Math.round(score?.interaction ?? NaN)}, to its title ${Math.round(score?.titled ?? NaN)} (first frame ${score?.firstFrame}); Analytics painted ${Math.round(day.analyticsOpen[0] ?? NaN)}, nothing busy ${Math.round(day.analyticsBusy[0] ?? NaN)}; sign-in "Submit" to dashboard ${Math.round(signIn.total)} (INP ${Math.round(signIn.interaction)})`);
       for (const pass of ['firstOpen', 'reopen'] as const) {
         const steps = day[pass];
         const titled = day.titled[pass];

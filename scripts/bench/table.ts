@@ -34,6 +34,8 @@ export interface BenchResults {
   handWrittenThrottled: Outcome<StepTiming[]>;
   /** A visitor's start at the throttled rate: the splash's end to the dashboard usable and painted, ms. */
   splashToDashboard: Outcome<number[]>;
+  /** The throttled journeys' users signing in again: the code's "Submit" to the signed-in dashboard. */
+  signIn: Outcome<StepTiming[]>;
   /** Firestore counters of a returning user's next day, a new session on the same device. */
   nextDay: Outcome<MeterReading | undefined>;
   /** New users' step into a Basic Routine of 120 questions, throttled. */
@@ -76,10 +78,10 @@ function failed(figure: string, error: string, budget = ''): Row {
 }
 
 function lighthouseRows(outcome: BenchResults['lighthouse']): Row[] {
-  const specs: { figure: string; pick: (f: LighthouseFigures) => number; text: (v: number) => string; budget: string; holds: (app: number, floor: number) => boolean }[] = [
+  const specs: { figure: string; pick: (f: LighthouseFigures) => number; text: (v: number) => string; budget: string; holds: (app: number, floor: number) => boolean; spread?: boolean }[] = [
     { figure: 'Lighthouse performance score, through the dashboard', pick: (f) => f.score, text: (v) => String(Math.round(v)), budget: '≥ 98', holds: (app) => app >= 98 },
     { figure: 'First Contentful Paint', pick: (f) => f.fcpMs, text: ms, budget: '≤ 1.2× floor', holds: (app, floor) => app <= 1.2 * floor },
-    { figure: 'Largest Contentful Paint', pick: (f) => f.lcpMs, text: ms, budget: '≤ 1.2× floor', holds: (app, floor) => app <= 1.2 * floor },
+    { figure: 'Largest Contentful Paint', pick: (f) => f.lcpMs, text: ms, budget: `≤ ${LCP_FACTOR}× floor, ≥ ${LCP_RUNS} runs`, holds: (app, floor) => app <= LCP_FACTOR * floor, spread: true },
     { figure: 'Total Blocking Time, through the dashboard', pick: (f) => f.tbtMs, text: ms, budget: '≤ 50 ms', holds: (app) => app <= 50 },
     { figure: 'Speed Index', pick: (f) => f.speedIndexMs, text: ms, budget: '—', holds: () => true },
     { figure: 'Main-thread work', pick: (f) => f.mainThreadMs, text: ms, budget: '—', holds: () => true },
@@ -96,19 +98,25 @@ function lighthouseRows(outcome: BenchResults['lighthouse']): Row[] {
     budget: 'all',
     verdict: mark(reached === app.length),
   };
+  const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
   return [coverage, ...specs.map((spec) => {
     const a = median(app.map(spec.pick));
     const f = median(floor.map(spec.pick));
+    const enough = !spec.spread || app.length >= LCP_RUNS;
     return {
-      figure: `${spec.figure} (median of ${app.length})`,
-      app: spec.text(a),
-      floor: spec.text(f),
+      figure: `${spec.figure} (median of ${app.length}${spec.spread ? ', run-to-run range in brackets' : ''})`,
+      app: spec.spread ? `${spec.text(a)} (${range(app.map(spec.pick))})` : spec.text(a),
+      floor: spec.spread ? `${spec.text(f)} (${range(floor.map(spec.pick))})` : spec.text(f),
       ratio: f > 0 ? times(a / f) : '—',
       budget: spec.budget,
-      verdict: spec.budget === '—' ? '—' : mark(spec.holds(a, f)),
+      verdict: spec.budget === '—' ? '—' : mark(enough && spec.holds(a, f)),
     };
   })];
 }
+
+/** LCP: at most this many times the floor's, as the median of at least this many runs. */
+const LCP_FACTOR = 1.1;
+const LCP_RUNS = 9;
 
 /** Budgets of a tap's Event Timing duration: median and max, by CPU rate (max unbudgeted unthrottled). */
 function interactionBudget(throttled: boolean): { median: number; max?: number } {
@@ -170,6 +178,73 @@ function stepRows(outcome: Outcome<FirstDay>, cpuRate: number, page: Outcome<Ste
       { figure: `${name}: of which tap to the first frame with the next title, median`, app: ms(median(outcome.value.titled[pass])), floor: '—', ratio: '—', budget: '—', verdict: '—' },
     );
   }
+  return rows;
+}
+
+/** The value at the `share` quantile (nearest rank). */
+function quantile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? Number.NaN;
+}
+
+const spreadText = (values: readonly number[]) => `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+
+/** A tap's next title and pictures may take at most these many times the hand-written page's. */
+const TITLE_FACTOR = 1.2;
+const PICTURES_FACTOR = 1.3;
+const SCORE_INP_MS = 100;
+const SCORE_SHOWN_MS = 300;
+const SIGN_IN_MS = 400;
+
+/** What a person sees after each tap, throttled: the next form in the tap's own frame, its title, its pictures; "Generate Score"; sign-in; Analytics. */
+function tapRows(results: BenchResults): Row[] {
+  const { throttled, handWrittenThrottled: page, signIn, cpuRate } = results;
+  const rate = `CPU ${cpuRate}× slower`;
+  const framesFigure = `Form steps whose first frame after the click shows the next form's title, ${rate} (first open and reopen pooled)`;
+  const titleFigure = `Form step by touch, first open, ${rate}: tap to the first frame with the next form's title`;
+  const picturesFigure = `Form step by touch, first open, ${rate}: tap to every picture shown (the next form usable and painted)`;
+  const scoreInp = `"Generate Score" on the last form, ${rate}: the tap's Event Timing duration (INP)`;
+  const scoreShown = `"Generate Score" on the last form, ${rate}: tap to the first frame with the score screen's title`;
+  const signInFigure = `Sign-in by phone on a fresh device, ${rate}: the code's "Submit" to the signed-in dashboard usable and painted`;
+  const busyFigure = `Analytics, ${rate}: "Go To Analytics" until nothing is busy (the paint, or the end of the last long task after it)`;
+  const rows: Row[] = [];
+  if (!throttled.ok) {
+    rows.push(failed(framesFigure, throttled.error, 'every one'), failed(titleFigure, throttled.error, `≤ ${TITLE_FACTOR}× page`), failed(picturesFigure, throttled.error, `≤ ${PICTURES_FACTOR}× page`));
+    rows.push(failed(scoreInp, throttled.error, `≤ ${SCORE_INP_MS} ms`), failed(scoreShown, throttled.error, `≤ ${SCORE_SHOWN_MS} ms`));
+  } else {
+    const day = throttled.value;
+    const frames = [...day.firstFrame.firstOpen, ...day.firstFrame.reopen];
+    const shown = frames.filter(Boolean).length;
+    const pageFrames = page.ok ? `${page.value.filter((step) => step.firstFrame).length} of ${page.value.length}` : 'error';
+    rows.push({ figure: framesFigure, app: `${shown} of ${frames.length}`, floor: pageFrames, ratio: '—', budget: 'every one', verdict: mark(frames.length > 0 && shown === frames.length) });
+    const pageTitle = page.ok ? median(page.value.map((step) => step.titled)) : undefined;
+    const pagePictures = page.ok ? median(page.value.map((step) => step.total)) : undefined;
+    const titles = day.titled.firstOpen;
+    const pictures = day.firstOpen;
+    const versus = (app: number, floor: number | undefined, factor: number): Pick<Row, 'floor' | 'ratio' | 'verdict'> => ({
+      floor: floor === undefined ? 'error' : ms(floor),
+      ratio: floor ? times(app / floor) : '—',
+      verdict: mark(floor !== undefined && app <= factor * floor),
+    });
+    rows.push(
+      { figure: `${titleFigure}, median of ${titles.length}`, app: ms(median(titles)), ...versus(median(titles), pageTitle, TITLE_FACTOR), budget: `≤ ${TITLE_FACTOR}× page` },
+      { figure: `${titleFigure}, 90th percentile / max`, app: `${ms(quantile(titles, 0.9))} / ${ms(Math.max(...titles))}`, floor: page.ok ? `${ms(quantile(page.value.map((s) => s.titled), 0.9))} / ${ms(Math.max(...page.value.map((s) => s.titled)))}` : '—', ratio: '—', budget: '—', verdict: '—' },
+      { figure: `${picturesFigure}, median of ${pictures.length}`, app: ms(median(pictures)), ...versus(median(pictures), pagePictures, PICTURES_FACTOR), budget: `≤ ${PICTURES_FACTOR}× page` },
+      { figure: `${picturesFigure}, 90th percentile / max`, app: `${ms(quantile(pictures, 0.9))} / ${ms(Math.max(...pictures))}`, floor: page.ok ? `${ms(quantile(page.value.map((s) => s.total), 0.9))} / ${ms(Math.max(...page.value.map((s) => s.total)))}` : '—', ratio: '—', budget: '—', verdict: '—' },
+    );
+    const inps = day.score.map((step) => step.interaction);
+    const toScore = day.score.map((step) => step.titled);
+    rows.push(
+      { figure: `${scoreInp}, median of ${inps.length} (range)`, app: spreadText(inps), floor: '—', ratio: '—', budget: `≤ ${SCORE_INP_MS} ms`, verdict: mark(median(inps) <= SCORE_INP_MS) },
+      { figure: `${scoreShown}, median of ${toScore.length} (range)`, app: spreadText(toScore), floor: '—', ratio: '—', budget: `≤ ${SCORE_SHOWN_MS} ms`, verdict: mark(median(toScore) <= SCORE_SHOWN_MS) },
+    );
+  }
+  if (signIn.ok) {
+    const taps = signIn.value.map((step) => step.total);
+    rows.push({ figure: `${signInFigure}, median of ${taps.length} (range)`, app: spreadText(taps), floor: '—', ratio: '—', budget: `≤ ${SIGN_IN_MS} ms`, verdict: mark(median(taps) <= SIGN_IN_MS) });
+  } else rows.push(failed(signInFigure, signIn.error, `≤ ${SIGN_IN_MS} ms`));
+  if (throttled.ok) rows.push({ figure: `${busyFigure}, median of ${throttled.value.analyticsBusy.length} (range)`, app: spreadText(throttled.value.analyticsBusy), floor: '—', ratio: '—', budget: '—', verdict: '—' });
+  else rows.push(failed(busyFigure, throttled.error));
   return rows;
 }
 
@@ -354,6 +429,8 @@ function longCatalogueRow(long: Outcome<StepTiming[]>, throttled: Outcome<FirstD
   };
 }
 
+const SIGNED_IN_JS_KIB = 300;
+
 export function rows(results: BenchResults): Row[] {
   const { visitorJs, floorJs, signedInJs, unthrottled, throttled } = results;
   const visitor: Row = visitorJs.ok
@@ -367,8 +444,8 @@ export function rows(results: BenchResults): Row[] {
       }
     : failed("JavaScript downloaded before a visitor's dashboard is usable (gzip)", visitorJs.error, `≤ ${VISITOR_JS_BUDGET_KIB} KiB`);
   const signedIn: Row = signedInJs.ok
-    ? { figure: 'JavaScript downloaded before the first form is usable, signed in (gzip)', app: kib(signedInJs.value.gzipBytes), floor: '—', ratio: '—', budget: '—', verdict: '—' }
-    : failed('JavaScript downloaded before the first form is usable, signed in (gzip)', signedInJs.error);
+    ? { figure: 'JavaScript downloaded before the first form is usable, signed in (gzip)', app: kib(signedInJs.value.gzipBytes), floor: '—', ratio: '—', budget: `≤ ${SIGNED_IN_JS_KIB} KiB`, verdict: mark(signedInJs.value.gzipBytes <= SIGNED_IN_JS_KIB * KIB) }
+    : failed('JavaScript downloaded before the first form is usable, signed in (gzip)', signedInJs.error, `≤ ${SIGNED_IN_JS_KIB} KiB`);
   const ahead = (figure: string, outcome: Outcome<ScriptTotal>): Row[] =>
     outcome.ok
       ? [{ figure, app: `${kib(outcome.value.aheadGzipBytes)} (${outcome.value.ahead.length} files)`, floor: '—', ratio: '—', budget: '—', verdict: '—' }]
@@ -386,6 +463,7 @@ export function rows(results: BenchResults): Row[] {
     splashRow(results.splashToDashboard, results.cpuRate),
     ...stepRows(unthrottled, 1, results.handWritten),
     ...stepRows(throttled, results.cpuRate, results.handWrittenThrottled),
+    ...tapRows(results),
     longCatalogueRow(results.longBasicRoutine, throttled, results.cpuRate),
     ...analyticsRows(throttled, results.analyticsCode, results.chartCode, results.cpuRate),
     ...meterRows(unthrottled),
