@@ -21,7 +21,8 @@ import { showAppMessage, showErrorMessage } from '../utils/helper';
 import { TEXTS } from '../utils/texts';
 import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
-import { open } from './routes';
+import { loadHomeDialogs, open, preloadScreen } from './routes';
+import { firestore } from '../platform/firebase';
 import { AppLogo } from '../component/app_logo';
 import { PrivacyLink } from '../component/privacy_link';
 import { SAFE_BOTTOM, SAFE_LEFT, SAFE_RIGHT, SAFE_TOP, beyond } from '../utils/theme/safe_area';
@@ -135,7 +136,22 @@ function MobileNumberPage({ validation, onSubmit, children }: { validation: Vali
   );
 }
 
+/**
+ * While the person types the code: Firestore and its device cache start, and the signed-in home
+ * shell's code comes in one go (its menu and dialogs, the reminder, the answers'
+ * store, the forms and the user's follower), so that "Submit" leads to a dashboard with nothing left
+ * to fetch. Offline nothing is fetched: a module that failed once would fail for the page's life.
+ */
+function prepareSignedInShell(): void {
+  void firestore().catch(() => undefined);
+  if (navigator.onLine === false) return;
+  loadHomeDialogs().catch(() => undefined);
+  preloadScreen('Form');
+  Promise.all([import('./reminder_nudge'), import('../providers/answer_store'), import('../providers/user_sync')]).catch(() => undefined);
+}
+
 function CodePage({ validation, onSubmit }: { validation: Validation; onSubmit: (code: string) => void }) {
+  useEffect(prepareSignedInShell, []);
   return <DigitForm label="Enter Otp" hint="Otp" maxLength={6} rule={validation.validateOtp} action="Submit" onSubmit={onSubmit} />;
 }
 
