@@ -59,7 +59,7 @@ function securityHeaders(): Plugin {
 // network. Every other screen, the login included, is cached once opened; a signed-in user's
 // screens once the app is idle after sign-in (src/platform/idle.ts). One never opened says offline
 // that it could not load.
-const SHELL_FILES = ['index.html', 'assets/logo.png'];
+const SHELL_FILES = ['index.html'];
 const VISITOR_SCREENS = [
   ...VISITOR_PATH,
   'src/platform/service_worker.ts',
@@ -83,6 +83,8 @@ function visitorShell(globDirectory: string): Set<string> {
     if (!chunk || seen.has(key)) return;
     seen.add(key);
     files.add(chunk.file);
+    // The logo, hashed as the page's own copy is.
+    for (const asset of chunk.assets ?? []) if (asset.endsWith('.png')) files.add(asset);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) {
@@ -188,7 +190,7 @@ export default defineConfig({
       workbox: {
         // Only the visitor's shell is fetched ahead (see `shellOnly`); the public assets the
         // plugin adds are cached on first use too. Built files carry their hash in their name.
-        globPatterns: ['**/*.{js,css,html}'],
+        globPatterns: ['**/*.{js,css,html}', 'assets/*-*.png'],
         navigateFallback: 'index.html',
         // Firebase Hosting's own pages (the sign-in handler) are never the app.
         navigateFallbackDenylist: [/^\/__\//],

@@ -26,6 +26,7 @@ const chunkSchema = z.object({
   isEntry: z.boolean().optional(),
   imports: z.array(z.string()).optional(),
   dynamicImports: z.array(z.string()).optional(),
+  assets: z.array(z.string()).optional(),
 });
 const manifestSchema = z.record(z.string(), chunkSchema);
 export type Manifest = z.infer<typeof manifestSchema>;

@@ -168,6 +168,7 @@ describe('the headers of a response', () => {
     ['/assets/index.esm-BgXcwGMv.js', true],
     ['/assets/useSlotProps--X0qJhaE.js', true],
     ['/assets/style-CwUEkH8s.css', true],
+    ['/assets/logo-B9tE3kQ1.png', true],
     ['/assets/logo.png', false],
     ['/assets/icon-maskable-512.png', false],
     ['/assets/notification-bell.json', false],

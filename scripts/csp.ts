@@ -155,10 +155,10 @@ export function policiesOf(sources: CspSources, { dev = false }: { dev?: boolean
 /**
  * The build's own files under /assets carry their content's hash in their name (Vite's eight
  * characters), so a browser may keep them for good: the service worker then takes the ones the page
- * has just loaded from the browser's cache instead of downloading them again. The unhashed files
- * beside them (the logo, the icons, the bell) do not match.
+ * has just loaded from the browser's cache instead of downloading them again (the logo among them).
+ * The unhashed files beside them (the icons, the bell) do not match.
  */
-export const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+export const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|png)$/;
 const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 
 /** Every header of the response to `path`; `cache` adds the hashed files' Cache-Control, as hosting sends it (the dev server has its own). */
@@ -203,7 +203,7 @@ export function hostingHeaders(sources: CspSources = productionSources): Hosting
     { regex: everyPathExcept(SERVICE_WORKER_PATH), headers: [{ key: 'Content-Security-Policy', value: pagePolicy(sources) }] },
     { source: SERVICE_WORKER_PATH, headers: [{ key: 'Content-Security-Policy', value: workerPolicy(sources) }] },
     // The same files as `HASHED_ASSET`, with or without the leading slash; every other file keeps the host's default caching.
-    { regex: '^/?assets/[^/]+-[\\w-]{8}\\.(?:js|css)$', headers: pairs(IMMUTABLE) },
+    { regex: '^/?assets/[^/]+-[\\w-]{8}\\.(?:js|css|png)$', headers: pairs(IMMUTABLE) },
   ];
 }
 

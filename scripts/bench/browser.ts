@@ -211,7 +211,8 @@ function installStepProbe(signedInDashboard: string): void {
   }
 
   const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-  const tile = (name: string) => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === name && shows(b));
+  // A tile of a category answered today says so after its title.
+  const tile = (name: string) => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim().startsWith(name) === true && shows(b));
   const titled = (heading: string): boolean => {
     // The signed-in home shell: its menu and the first and last category tiles.
     if (heading === signedInDashboard) return [...document.querySelectorAll('[aria-label="Options"]')].some(shows) && tile('Basic Routine') && tile('Violence Reducers');
