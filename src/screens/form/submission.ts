@@ -286,8 +286,16 @@ async function store(input: Submission, answers: { key: CategoryKey; map: Answer
     await session.setCurrentUser(expected);
     accepted(expected);
     await afterNextPaint();
-    const user = await save();
-    startTransition(() => registry.set(sharedUtilityProvider));
+    let user: UserModel;
+    try {
+      user = await save();
+    } catch (error) {
+      // Not saved after all: the session copy goes back to what is stored, and the form's draft stays.
+      await session.setCurrentUser(current);
+      throw error;
+    } finally {
+      startTransition(() => registry.set(sharedUtilityProvider));
+    }
     if (redirect) nextForm(context, user);
     return true;
   }
