@@ -4,6 +4,7 @@ import type { Fields } from '../scripts/firestore_rest';
 import { emulatorHost } from './support/emulators';
 import { allAnswered, db, noCategoryScores, resetStack, signIn } from './support/stack';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
+import { doubleText, scoreConvertor } from '../src/utils/helper';
 import { NOW, TODAY, YESTERDAY } from './support/days';
 import { menu } from './support/menu';
 
@@ -135,6 +136,23 @@ test('after the last form the score screen rates the day from the tips table and
         },
       },
     ]);
+});
+
+test('the score screen drawn ahead while the last form shows counts what that form saves', async ({ page }) => {
+  const { good_deeds: _left, ...sevenToday } = allToday;
+  const userId = await signIn(page, sevenToday);
+  const tile = page.getByRole('button', { name: 'Violence Reducers', exact: true });
+  await tile.click();
+  await tile.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Violence Reducers' })).toBeVisible();
+  // Drawn ahead out of sight, before the form's answers are saved.
+  await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
+  await expect.poll(async () => (await db.get('user', userId))?.good_deeds).toMatchObject({ date: TODAY });
+  const saved = (await db.get('user', userId))?.good_deeds as { score: number };
+  expect(saved.score).not.toBe(0);
+  await expect(row(page, 'Violence Reducers')).toHaveText(`Violence Reducers: ${scoreConvertor(doubleText(saved.score))}`);
 });
 
 test('a day whose answers all score 0 shows the hint, no rating, and still stores zeros', async ({ page }) => {

@@ -27,9 +27,7 @@ export { FORM_COUNT, answeredToday, formKeys, formNav, getPageIndex, isOccasiona
  */
 export function prepareAfter(nav: Navigator, page: number, registry: Registry): () => void {
   const key = formKeys.get(page + 1);
-  if (key) return prepareForm(nav, key, registry);
-  prepareScore();
-  return () => undefined;
+  return key ? prepareForm(nav, key, registry) : prepareScore(nav, whenQuiet);
 }
 
 /**

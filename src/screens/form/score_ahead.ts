@@ -1,8 +1,9 @@
 // What the score screen shows, fetched while the last form is answered: the screen's code, the
 // bell's player, its animation and its sound, so that "Generate Score" opens a screen whose parts
 // are here.
+import type { Navigator } from '../../platform/navigator';
 import { keptLoader } from '../../platform/screen_boundary';
-import { preloadScreen } from '../routes';
+import { prepare, whenLoaded } from '../routes';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -31,10 +32,24 @@ export function takeBellSound(): HTMLAudioElement {
   return player;
 }
 
-/** Fetches what the score screen shows ahead of its opening; a failure is left for the opening to meet. */
-export function prepareScore(): void {
-  preloadScreen('ScoreSubmission');
-  loadBellPlayer().catch(() => undefined);
-  loadBellAnimation().catch(() => undefined);
-  bell ??= bellSound();
+/**
+ * Fetches what the score screen shows ahead of its opening and draws it out of sight, when the page
+ * is idle; a failure is left for the opening to meet. Answers the way to stop before it is drawn.
+ */
+export function prepareScore(nav: Navigator, whenQuiet: (then: () => void) => void): () => void {
+  let left = false;
+  whenQuiet(() => {
+    if (left) return;
+    loadBellPlayer().catch(() => undefined);
+    loadBellAnimation().catch(() => undefined);
+    bell ??= bellSound();
+    void whenLoaded('ScoreSubmission').then(() =>
+      whenQuiet(() => {
+        if (!left) prepare(nav, 'ScoreSubmission', {});
+      }),
+    );
+  });
+  return () => {
+    left = true;
+  };
 }

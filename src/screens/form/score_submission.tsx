@@ -18,7 +18,7 @@ import { dayScores, hasAnswersOfToday } from '../../models/day_score';
 import type { CategoryGroup } from '../../models/categories';
 import type { CategoryScoreKey, DayScores } from '../../models/score_model';
 import type { UserModel } from '../../models/user_model';
-import { useNavigator } from '../../platform/navigator';
+import { useIsTopScreen, useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import { useNavigationNotifier } from '../../providers/navigation_notifier';
 import { ScoreRefused } from '../../providers/score_submission_provider';
@@ -76,8 +76,13 @@ export function ScoreSubmission() {
   const registry = useStore();
   const pages = useNavigationNotifier();
   const session = useAtomValue(sharedUtilityProvider);
-  const [opening] = useState(() => openingScores(session.currentSavedUser));
-  const [answered] = useState(() => hasAnswersOfToday(session.currentSavedUser));
+  // Fixed when the screen first shows: a screen drawn ahead, while the last form was answered, reads
+  // the record again as it is revealed, with that form's answers in it.
+  const onTop = useIsTopScreen();
+  const read = () => ({ opening: openingScores(session.currentSavedUser), answered: hasAnswersOfToday(session.currentSavedUser) });
+  const [shown, setShown] = useState(() => (onTop ? read() : undefined));
+  if (onTop && shown === undefined) setShown(read());
+  const { opening, answered } = shown ?? read();
   // An invalid band (a "difference" of 0) fails like a failed lookup: the placeholders stay.
   const band = useBand(opening.total, !opening.noScore);
   const canGoBack = nav.depth() > 1;
