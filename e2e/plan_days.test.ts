@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { readableScore } from '../src/utils/score_text';
 import { TEXTS, reminderSetText } from '../src/utils/texts';
 import { dayAt, dayText } from './support/days';
+import { withoutEditTimes } from './support/answers';
 import { db, resetStack, signIn } from './support/stack';
 import { menu } from './support/menu';
 import { CATEGORIES, categoryOf } from '../src/models/categories';
@@ -38,7 +39,7 @@ async function expectForm(page: Page, heading: string): Promise<void> {
 }
 
 async function stored(id: string, key: string): Promise<unknown> {
-  return (await db.get('user', id))?.[key];
+  return withoutEditTimes((await db.get('user', id))?.[key]);
 }
 
 test.use({ viewport: { width: 360, height: 740 } });

@@ -5,11 +5,13 @@ import Typography from '@mui/material/Typography';
 import type { CategoryKey } from '../../models/categories';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
-import { FormFrame, TickRows, WorkingForm, profileMarks, useWorkingForm } from './form_frame';
+import Box from '@mui/material/Box';
+import { FollowedNote, FormFrame, TickRows, WorkingForm, profileMarks, storedRecord, tellOverruled, useWorkingForm } from './form_frame';
 import type { TickQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
-import { FormFills, planNote } from './profile_defaults';
+import { SameAsYesterday } from './same_as_yesterday';
+import { NoneToday, ProfileNote, planNote } from './profile_defaults';
 import { submitCategory } from './submission';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 
@@ -20,14 +22,26 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
   const form = useWorkingForm(category, (draft) => new WorkingForm<TickQuestion>(draft));
   const texts = FORM_TEXTS[category];
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
+  const [fromYesterday, setFromYesterday] = useState(false);
   const [fills, setFills] = useState(0);
   const refill = () => setFills((n) => n + 1);
 
   // The ticks are the loaded answers map itself, not a copy.
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {}, (record, map) => profileMarks(record, map, true));
+  // Unedited, the form shows the ticks as stored now, wherever they were saved, and their marks.
+  if (entry.state === 'hasData') {
+    const stored = storedRecord(category, form, user);
+    form.follow(() => ({ ...stored.answers }), (map) => profileMarks(stored, map, true));
+  }
 
-  const submitScore = (redirect: boolean) =>
-    submitCategory(category, { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect });
+  const submitScore = (redirect: boolean) => {
+    const now = registry.get(sharedUtilityProvider).currentSavedUser;
+    const stored = storedRecord(category, form, now);
+    const answers = { ...stored.answers };
+    const merged = form.merged(answers, now?.answersOf(category), profileMarks(stored, answers, true));
+    tellOverruled(title, form.questions, merged.overruled);
+    return submitCategory(category, { questions: form.questions, map: merged.map, edits: merged.edits, marks: merged.marks, registry, context: nav, redirect });
+  };
 
   return (
     <FormFrame formName={title} entry={entry} submitScore={submitScore}>
@@ -36,8 +50,23 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
           <Typography variant="h6" component="h2" sx={texts.headingSx}>
             {texts.heading}
           </Typography>
-          <FormFills category={category} user={user} form={form} onFilled={refill} next={actions.next} />
-          <TickRows key={fills} form={form} note={planNote(category, user)} />
+          <FollowedNote form={form} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
+            <SameAsYesterday
+              category={category}
+              user={user}
+              form={form}
+              filled={fromYesterday}
+              onFilled={() => {
+                setFromYesterday(true);
+                refill();
+              }}
+            />
+            <NoneToday category={category} form={form} onFilled={refill} next={actions.next} />
+          </Box>
+          <ProfileNote form={form} onConfirmed={refill} />
+          {/* Filled from yesterday, by none, or from another phone's save, the rows start again from the working answers. */}
+          <TickRows key={`${fills}-${form.followed}`} form={form} note={planNote(category, user)} />
         </>
       )}
     </FormFrame>

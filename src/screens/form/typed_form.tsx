@@ -10,11 +10,13 @@ import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import type { Registry } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { AnswerRows, FormFrame, WorkingForm, profileMarks, startValues, useWorkingForm } from './form_frame';
+import Box from '@mui/material/Box';
+import { AnswerRows, FollowedNote, FormFrame, WorkingForm, profileMarks, startValues, storedRecord, tellOverruled, useWorkingForm } from './form_frame';
 import type { AnswerRecord, TypedQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
-import { FormFills, planNote } from './profile_defaults';
+import { SameAsYesterday } from './same_as_yesterday';
+import { NoneToday, ProfileNote, planNote } from './profile_defaults';
 import { submitCategory } from './submission';
 import type { AnswerSubmission } from './submission';
 
@@ -30,6 +32,8 @@ export interface TypedParts {
   readonly fill?: (record: AnswerRecord<TypedQuestion>, user: UserModel | undefined) => AnswerMap;
   /** Runs once a newly loaded record has been taken over. */
   readonly adopted?: () => void;
+  /** Runs when the form took the answers another phone saved, as they are stored now. */
+  readonly followed?: (stored: AnswerMap | undefined) => void;
   /** Takes an edited answer; the default stores the text as typed. */
   readonly onChanged?: (question: TypedQuestion, text: string) => void;
   /** The form's save; the default is the category's submission. */
@@ -55,14 +59,23 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
   const form = useWorkingForm(category, (draft) => new WorkingForm<TypedQuestion>(draft));
   const parts = useParts(form, registry);
   const texts = FORM_TEXTS[category];
+  const [fromYesterday, setFromYesterday] = useState(false);
   // Each fill of the whole form (yesterday's, none, confirmed) draws the rows again from the working answers.
   const [fills, setFills] = useState(0);
   const refill = () => setFills((n) => n + 1);
 
   if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user), (record, map) => profileMarks(record, map, false))) parts.adopted?.();
+  // Unedited, the form shows the answers as stored now, wherever they were saved, and their marks.
+  const stored = storedRecord(category, form, user);
+  if (entry.state === 'hasData' && form.follow(() => (parts.fill ?? startValues)(stored, user), (map) => profileMarks(stored, map, false))) parts.followed?.(user?.answersOf(category));
 
   const submitScore = (redirect: boolean) => {
-    const input = { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect };
+    const now = registry.get(sharedUtilityProvider).currentSavedUser;
+    const storedNow = storedRecord(category, form, now);
+    const answers = startValues(storedNow, now);
+    const merged = form.merged(answers, now?.answersOf(category), profileMarks(storedNow, answers, false));
+    tellOverruled(title, form.questions, merged.overruled);
+    const input = { questions: form.questions, map: merged.map, edits: merged.edits, marks: merged.marks, registry, context: nav, redirect };
     return parts.submit ? parts.submit(input) : submitCategory(category, input);
   };
 
@@ -79,8 +92,23 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
               {texts.intro}
             </Typography>
           )}
-          <FormFills category={category} user={user} form={form} onFilled={refill} next={actions.next} />
-          <AnswerRows key={fills} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} note={planNote(category, user)} />
+          <FollowedNote form={form} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
+            <SameAsYesterday
+              category={category}
+              user={user}
+              form={form}
+              filled={fromYesterday}
+              onFilled={() => {
+                setFromYesterday(true);
+                refill();
+              }}
+            />
+            <NoneToday category={category} form={form} onFilled={refill} next={actions.next} />
+          </Box>
+          <ProfileNote form={form} onConfirmed={refill} />
+          {/* Filled from yesterday, by none, or from another phone's save, the rows start again from the working answers. */}
+          <AnswerRows key={`${fills}-${form.followed}`} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} note={planNote(category, user)} />
           {parts.after}
         </>
       )}
