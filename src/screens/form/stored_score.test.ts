@@ -15,6 +15,8 @@ describe('the score stored answers give', () => {
     ['Basic Routine with a question unanswered gives none', 'basic_routine', { a: '1', type: 'Individual', score: 2 }, undefined],
     ['Spiritual Activities counts its ticks', 'spiritual_activities', { a: true, edited_a: '5', score: 0 }, 2],
     ['Occupation is its tile, not its answers', 'occupation', { title: 'a', score: 2 }, undefined],
+    ['an answer to a question the catalogue lacks keeps the stored score', 'entertainment', { a: '1', retired: '4', date: '10-Jun-2024', score: 30 }, undefined],
+    ["a default's mark is not an answer", 'spiritual_activities', { a: true, 'from_profile:a': true, score: 0 }, 2],
   ] as const)('%s', (_case, key: CategoryKey, map: AnswerMap, score) => {
     expect(scoreOfStored(key, questions, map)).toBe(score);
   });

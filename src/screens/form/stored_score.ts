@@ -2,6 +2,7 @@
 // applied to the answers as stored. Two phones that each wrote some of a map's answers, or a damaged
 // record, can leave a score its answers do not give; start-up's follower puts it right with this.
 import { isEditTimeKey } from '../../models/answer_patch';
+import { isMarkKey } from '../../models/profile_marks';
 import { CatalogueQuestion } from '../../models/catalogue_question';
 import { CATEGORIES, categoryOf } from '../../models/categories';
 import type { CategoryKey } from '../../models/categories';
@@ -17,7 +18,10 @@ export function scoreOfStored(key: CategoryKey, questions: readonly AnswerQuesti
   const category = categoryOf(key);
   if (category.starting === 'choice') return undefined;
   const answers: AnswerMap = {};
-  for (const [entry, value] of Object.entries(map)) if (!isEditTimeKey(entry)) answers[entry] = value;
+  for (const [entry, value] of Object.entries(map)) if (!isEditTimeKey(entry) && !isMarkKey(entry)) answers[entry] = value;
+  // An answer to a question the catalogue no longer has (retired, or not read here yet) cannot be
+  // counted again: its stored score is the best there is.
+  if (Object.keys(withoutOwn(answers)).some((id) => !questions.some((question) => question.documentId === id))) return undefined;
   const day = typeof map.date === 'string' ? map.date : '';
   const outcome =
     key === 'basic_routine'

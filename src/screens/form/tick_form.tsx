@@ -5,13 +5,11 @@ import Typography from '@mui/material/Typography';
 import type { CategoryKey } from '../../models/categories';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
-import Box from '@mui/material/Box';
 import { FollowedNote, FormFrame, TickRows, WorkingForm, profileMarks, storedRecord, tellOverruled, useWorkingForm } from './form_frame';
 import type { TickQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
-import { SameAsYesterday } from './same_as_yesterday';
-import { NoneToday, ProfileNote, planNote } from './profile_defaults';
+import { FormFills, planNote } from './profile_defaults';
 import { submitCategory } from './submission';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 
@@ -22,7 +20,6 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
   const form = useWorkingForm(category, (draft) => new WorkingForm<TickQuestion>(draft));
   const texts = FORM_TEXTS[category];
   const user = useAtomValue(sharedUtilityProvider).currentSavedUser;
-  const [fromYesterday, setFromYesterday] = useState(false);
   const [fills, setFills] = useState(0);
   const refill = () => setFills((n) => n + 1);
 
@@ -51,20 +48,7 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
             {texts.heading}
           </Typography>
           <FollowedNote form={form} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
-            <SameAsYesterday
-              category={category}
-              user={user}
-              form={form}
-              filled={fromYesterday}
-              onFilled={() => {
-                setFromYesterday(true);
-                refill();
-              }}
-            />
-            <NoneToday category={category} form={form} onFilled={refill} next={actions.next} />
-          </Box>
-          <ProfileNote form={form} onConfirmed={refill} />
+          <FormFills category={category} user={user} form={form} onFilled={refill} next={actions.next} />
           {/* Filled from yesterday, by none, or from another phone's save, the rows start again from the working answers. */}
           <TickRows key={`${fills}-${form.followed}`} form={form} note={planNote(category, user)} />
         </>

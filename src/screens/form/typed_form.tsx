@@ -10,13 +10,11 @@ import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import type { Registry } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import Box from '@mui/material/Box';
 import { AnswerRows, FollowedNote, FormFrame, WorkingForm, profileMarks, startValues, storedRecord, tellOverruled, useWorkingForm } from './form_frame';
 import type { AnswerRecord, TypedQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
-import { SameAsYesterday } from './same_as_yesterday';
-import { NoneToday, ProfileNote, planNote } from './profile_defaults';
+import { FormFills, planNote } from './profile_defaults';
 import { submitCategory } from './submission';
 import type { AnswerSubmission } from './submission';
 
@@ -59,7 +57,6 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
   const form = useWorkingForm(category, (draft) => new WorkingForm<TypedQuestion>(draft));
   const parts = useParts(form, registry);
   const texts = FORM_TEXTS[category];
-  const [fromYesterday, setFromYesterday] = useState(false);
   // Each fill of the whole form (yesterday's, none, confirmed) draws the rows again from the working answers.
   const [fills, setFills] = useState(0);
   const refill = () => setFills((n) => n + 1);
@@ -93,20 +90,7 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
             </Typography>
           )}
           <FollowedNote form={form} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1, '&:empty': { display: 'none' } }}>
-            <SameAsYesterday
-              category={category}
-              user={user}
-              form={form}
-              filled={fromYesterday}
-              onFilled={() => {
-                setFromYesterday(true);
-                refill();
-              }}
-            />
-            <NoneToday category={category} form={form} onFilled={refill} next={actions.next} />
-          </Box>
-          <ProfileNote form={form} onConfirmed={refill} />
+          <FormFills category={category} user={user} form={form} onFilled={refill} next={actions.next} />
           {/* Filled from yesterday, by none, or from another phone's save, the rows start again from the working answers. */}
           <AnswerRows key={`${fills}-${form.followed}`} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} note={planNote(category, user)} />
           {parts.after}
