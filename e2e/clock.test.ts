@@ -1,4 +1,4 @@
-// A phone whose clock is days off, against the server's own clock (the emulator's, which a test
+// A phone whose clock is a day or more off, against the server's own clock (the emulator's, which a test
 // cannot pin): the person is told by how much, the answers are kept, and no day's score is written.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -15,10 +15,11 @@ test.beforeEach(async () => {
   await resetStack();
 });
 
-for (const [offset, direction] of [[-3, 'behind'], [3, 'ahead']] as const) {
-test(`a clock three days ${direction}: told so, the answers kept, no score of another day written`, async ({ page }) => {
-  // The clock stands at noon of that day; the server's is now, so the phone is some three days off.
-  await page.clock.setFixedTime(dayAt(offset, 12));
+for (const [offset, off] of [[-3, 'three days behind'], [-1, 'a day behind'], [3, 'three days ahead']] as const) {
+test(`a clock ${off}: told so, the answers kept, no score of another day written`, async ({ page }) => {
+  // The clock stands at noon of that day; the server's is now, so the phone is that far off.
+  const phoneTime = dayAt(offset, 12);
+  await page.clock.setFixedTime(phoneTime);
   const id = await signIn(page);
   // The real score of the day the phone believes it is.
   const other = `${id}_${dayText(offset)}`;
@@ -30,7 +31,7 @@ test(`a clock three days ${direction}: told so, the answers kept, no score of an
   await page.getByRole('button', { name: 'Generate Score' }).click();
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
 
-  const told = SYNC_TEXTS.clockWrong((direction === 'behind' ? 3 : -3) * 86_400_000);
+  const told = SYNC_TEXTS.clockWrong(Date.now() - phoneTime.getTime());
   await expect(messageBar(page, told)).toBeVisible(SYNC);
   await expect.poll(async () => (await db.get('user', id))?.basic_routine, SYNC).toMatchObject({ br_water: '150' });
   // Nothing of this phone's day went into that day's score, nor into any other.

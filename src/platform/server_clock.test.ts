@@ -19,7 +19,8 @@ describe("the phone's clock against the server's", () => {
     ['five hours off within the day', 5, false],
     ['two days behind', 48, true],
     ['two days ahead', -48, true],
-    ['thirteen hours behind, past midnight: not yet told', 13, false],
+    ['thirteen hours behind, past midnight', 13, true],
+    ['thirteen hours ahead, before midnight', -13, true],
     ['three days behind', 72, true],
   ])('%s is wrong: %s', (_case, serverAheadHours, wrong) => {
     setClock(() => PHONE);

@@ -4,12 +4,6 @@
 import { now } from '../utils/clock';
 import { onReadTime } from './public_firestore';
 
-/**
- * Beyond this the phone's clock is wrong, not merely off. Held at well over a day for now: the
- * journeys that play two days pin the page a day back, and a day back passes the rules anyway.
- */
-export const WRONG_CLOCK_MILLIS = 40 * 60 * 60 * 1000;
-
 // The server's time less the phone's, as last learned; none until a read has told it. It is known
 // only to within half the read's round trip, the part of it the server's reading may fall in.
 let skew: number | undefined;
@@ -28,11 +22,12 @@ export function clockSkew(): number | undefined {
 }
 
 /**
- * Whether the phone's clock is known to be wrong: more than a few hours off, so that its day is
- * not the server's day where the phone is. Only then would its score go under another day.
+ * Whether the phone's clock is known to be wrong: off by more than the read could tell, so far
+ * that its day is not the server's day where the phone is. Only then would its score go under
+ * another day; hours off within the day store the right day, and edits are dated by the server.
  */
 export function clockIsWrong(): boolean {
-  if (skew === undefined || Math.abs(skew) <= WRONG_CLOCK_MILLIS) return false;
+  if (skew === undefined || Math.abs(skew) <= uncertainty) return false;
   const device = now();
   return !sameDay(device, new Date(device.getTime() + skew));
 }
