@@ -185,7 +185,7 @@ test.describe('with the app installed', () => {
       }, SYNC)
       .toEqual(ANSWER_KEYS);
     expect(user?.basic_routine).toMatchObject({ br_water: '150', type: 'Individual', score: 2_165_000 });
-    expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
+    expect(withoutEditTimes(user?.occupation)).toEqual({ title: 'Farmer', score: 500_000 });
     expect(user?.travelling).toMatchObject({ tr_car: '12.5', tr_walk: '2', score: expect.any(Number) });
     expect(user?.spiritual_activities).toMatchObject({ sp_meditation: true, score: 180_010 });
     for (const key of ['entertainment', 'bad_deeds', 'shopping', 'good_deeds']) {

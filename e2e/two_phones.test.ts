@@ -8,6 +8,7 @@ import { RECORD_TEXTS } from '../src/utils/texts';
 import { SYNC_TEXTS } from '../src/utils/sync_texts';
 import { openLogin, phoneSignIn } from './support/auth';
 import { dayText } from './support/days';
+import { withoutEditTimes } from './support/answers';
 import { messageBar, openFromTile } from './support/faults';
 import { db, expectSignedInHome, signIn, resetStack, userFields } from './support/stack';
 
@@ -79,27 +80,41 @@ test('an earlier edit of an offline phone reaching the server later does not rep
     b.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) refusals.push(message.text());
     });
-    // B, offline, changes Car or taxi and Walking first (from the defaults, 20 and 2).
+    // B, offline, chooses Teacher first, then changes Car or taxi and Walking (from the defaults, 20 and 2).
     await openFromTile(b, 'Travelling');
+    await b.getByRole('button', { name: 'Previous' }).click();
+    await expect(b.getByRole('heading', { level: 1 })).toHaveText('Occupation');
     await phoneB.setOffline(true);
+    await b.getByRole('button', { name: 'Teacher', exact: true }).click();
+    await b.getByRole('button', { name: 'Go to Travelling' }).click();
+    await expect(b.getByRole('heading', { level: 1 })).toHaveText('Travelling');
     await field(b, 'Car or taxi').fill('10');
     await field(b, 'Walking').fill('4');
     await b.getByRole('button', { name: 'Next' }).click();
     await expect(b.getByRole('heading', { level: 1 })).not.toHaveText('Travelling');
 
-    // A changes Car or taxi later, online.
-    await openFromTile(page, 'Travelling');
+    // A chooses Farmer and changes Car or taxi later, online.
+    await openFromTile(page, 'Occupation');
+    await page.getByRole('button', { name: 'Farmer', exact: true }).click();
+    await page.getByRole('button', { name: 'Go to Travelling' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Travelling');
+    await expect.poll(async () => entry(await stored(id, 'occupation'), 'title'), SYNC).toBe('Farmer');
     await field(page, 'Car or taxi').fill('30');
     await page.getByRole('button', { name: 'Next' }).click();
     await expect.poll(async () => entry(await stored(id, 'travelling'), 'tr_car'), SYNC).toBe('30');
 
-    // B's save reaches the server after A's: A's later edit of Car or taxi stands, B's Walking too.
+    // B's saves reach the server after A's: A's later choice and edit of Car or taxi stand, B's Walking too.
     await phoneB.setOffline(false);
-    // The bar shows its message for a few seconds: it is looked for from now on.
-    const told = expect(messageBar(b, SYNC_TEXTS.changedElsewhere('Travelling', ['Car or taxi']))).toBeVisible(RECONNECT);
+    // The bar shows its messages for a few seconds each: they are looked for from now on.
+    const told = Promise.all([
+      expect(messageBar(b, SYNC_TEXTS.changedElsewhere('Travelling', ['Car or taxi']))).toBeVisible(RECONNECT),
+      expect(messageBar(b, SYNC_TEXTS.changedElsewhere('Occupation', ['Occupation']))).toBeVisible(RECONNECT),
+    ]);
     await expect.poll(async () => entry(await stored(id, 'travelling'), 'tr_walk'), RECONNECT).toBe('4');
     await expect.poll(async () => entry(await stored(id, 'travelling'), 'tr_car'), RECONNECT).toBe('30');
     await told;
+    // The title chosen later keeps its own score.
+    expect(withoutEditTimes(await stored(id, 'occupation'))).toEqual({ title: 'Farmer', score: 500_000 });
     await b.screenshot({ path: test.info().outputPath('changed-elsewhere.png') });
     expect(refusals).toEqual([]);
     // The stored score is the one the stored answers give.

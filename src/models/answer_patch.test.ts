@@ -32,6 +32,8 @@ describe('a save sent again at the next start', () => {
     ['takes an earlier edit from another phone over', { a: '3', edited_a: '5', score: 3 }, { a: '2', edited_a: '10', score: 2 }, { a: '2', edited_a: '10', score: 2 }, []],
     ['keeps a mark back with its answer, never said as changed', { a: '3', edited_a: '20', score: 3 }, { a: '2', edited_a: '10', 'from_profile:a': null, score: 2 }, { score: 2 }, ['a']],
     ['never marks an answer another phone has edited', { a: '3', edited_a: '20', score: 3 }, { 'from_profile:a': true, score: 2 }, { score: 2 }, []],
+    ['gives an Occupation chosen earlier way with its score', { title: 'Doctor', edited_title: '20', score: 40, edited_score: '20' }, { title: 'Farmer', edited_title: '10', score: 70, edited_score: '10' }, {}, ['title']],
+    ['takes an Occupation chosen later over with its score', { title: 'Doctor', edited_title: '5', score: 40, edited_score: '5' }, { title: 'Farmer', edited_title: '10', score: 70, edited_score: '10' }, { title: 'Farmer', edited_title: '10', score: 70, edited_score: '10' }, []],
     ['writes the mark of a default nobody edited', { a: '1', score: 1 }, { 'from_profile:a': true, score: 1 }, { 'from_profile:a': true, score: 1 }, []],
   ] as const)('%s', (_case, stored: AnswerMap, patch: AnswerMap, kept, overruled) => {
     expect(rebase(stored, patch)).toEqual({ patch: kept, overruled });

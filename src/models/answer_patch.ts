@@ -89,7 +89,8 @@ export function rebase(stored: AnswerMap | undefined, patch: AnswerPatch): { pat
     }
     const own = Number(patch[editTimeKey(key)]);
     if (Number.isFinite(own) && storedEditTime(stored, key) > own) {
-      if (!sameEntry(stored?.[key], value)) overruled.push(key);
+      // A score given way is no answer of the person's to tell about.
+      if (!sameEntry(stored?.[key], value) && key !== 'score') overruled.push(key);
       continue;
     }
     kept[key] = value;

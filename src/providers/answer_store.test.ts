@@ -254,11 +254,14 @@ describe('saving answers', () => {
     expect(draftStore(registry).unsent(USER)).toEqual([]);
   });
 
-  it('stores Occupation as its title and score', async () => {
+  it('stores Occupation as its title and score, both dated, so that the later choice of two phones wins', async () => {
     const { registry, session } = await savingUser();
     await new OccupationDatabase(db, registry).addOccupation('Doctor', 40);
-    expect((await readUser(USER, db))?.occupation).toEqual({ title: 'Doctor', score: 40 });
-    expect(session().currentSavedUser?.occupation).toEqual({ title: 'Doctor', score: 40 });
+    const stored = (await readUser(USER, db))?.occupation as Record<string, unknown> | undefined;
+    expect(stored).toMatchObject({ title: 'Doctor', score: 40 });
+    expect(Number(stored?.edited_title)).toBeGreaterThan(0);
+    expect(stored?.edited_score).toBe(stored?.edited_title);
+    expect(session().currentSavedUser?.occupation).toEqual(stored);
   });
 
   it.each([

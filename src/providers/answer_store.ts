@@ -152,7 +152,7 @@ export async function saveAnswers(db: Firestore, registry: Registry, key: Catego
   const drafts = draftStore(registry);
   const previous = session.currentSavedUser;
   const stored = previous?.answersOf(key);
-  const patch = answerPatch(stored, map, edits ?? everyChange(stored, map));
+  const patch = answerPatch(stored, map, edits ?? everyChange(key, stored, map));
   if (previous && Object.keys(patch).length === 0) {
     drafts.clear(key);
     return previous;
@@ -170,9 +170,13 @@ export async function saveAnswers(db: Firestore, registry: Registry, key: Catego
   return user;
 }
 
-/** Without a record of edits, every entry that differs from the stored map counts as edited now. */
-function everyChange(stored: AnswerMap | undefined, map: AnswerMap): Edits {
+/**
+ * Without a record of edits, every entry that differs from the stored map counts as edited now. A
+ * chosen tile's score (Occupation's) is the tile's own: the title and its score win or give way together.
+ */
+function everyChange(key: CategoryKey, stored: AnswerMap | undefined, map: AnswerMap): Edits {
   const now = serverNow();
-  const keys = new Set([...Object.keys(stored ?? {}), ...Object.keys(map)]);
-  return new Map([...keys].filter((key) => !isEditTimeKey(key) && !SAVE_OWN_KEYS.has(key) && JSON.stringify(stored?.[key]) !== JSON.stringify(map[key])).map((key) => [key, now]));
+  const timed = (entry: string) => !isEditTimeKey(entry) && (!SAVE_OWN_KEYS.has(entry) || (categoryOf(key).starting === 'choice' && (entry === 'title' || entry === 'score')));
+  const entries = new Set([...Object.keys(stored ?? {}), ...Object.keys(map)]);
+  return new Map([...entries].filter((entry) => timed(entry) && JSON.stringify(stored?.[entry]) !== JSON.stringify(map[entry])).map((entry) => [entry, now]));
 }

@@ -215,7 +215,7 @@ export class UserSync {
       for (const [key, [value, time]] of Object.entries(own)) {
         const storedTime = storedEditTime(stored, key);
         if (storedTime > time) {
-          if (!sameValue(stored?.[key] ?? null, value)) overruled.push(key);
+          if (!sameValue(stored?.[key] ?? null, value) && key !== 'score') overruled.push(key);
         } else if (storedTime === time) {
           // Kept for the day: a later edit elsewhere is then said here.
           left[key] = [value, time];

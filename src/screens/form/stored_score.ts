@@ -55,7 +55,8 @@ async function questionsOf(db: Firestore, preferences: PreferencesStore, key: Ca
 /** The titles of the questions `ids` of `key`, each its id when its catalogue or question is not here. */
 export async function titlesOf(db: Firestore, preferences: PreferencesStore, key: CategoryKey, ids: readonly string[]): Promise<string[]> {
   const questions = await questionsOf(db, preferences, key).catch(() => []);
-  return ids.map((id) => questions.find((question) => question.documentId === id)?.title ?? id);
+  // Occupation's one answer is its title: the category names it.
+  return ids.map((id) => questions.find((question) => question.documentId === id)?.title ?? (id === 'title' ? categoryOf(key).displayName : id));
 }
 
 /**
