@@ -16,6 +16,7 @@ import {
   patchDocument,
 } from './support/faults';
 import { allAnswered, db, expectSignedInHome, noCategoryScores, publishBestDay, resetStack, signIn, userFields } from './support/stack';
+import { withoutEditTimes } from './support/answers';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY, YESTERDAY, dayText, shownDay } from './support/days';
 import { menu } from './support/menu';
@@ -49,8 +50,9 @@ async function openScoreScreen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Quellary Score' })).toBeVisible();
 }
 
+/** A stored entry; an answer map without the edit times kept beside its answers. */
 async function stored(id: string, key: string): Promise<Json | undefined> {
-  return (await db.get('user', id))?.[key];
+  return withoutEditTimes((await db.get('user', id))?.[key]);
 }
 
 async function scoresOf(userId: string) {

@@ -8,6 +8,7 @@ import { answerGeocoder, authAccounts, fillProfile, smsCode } from './support/au
 import { db, resetStack } from './support/stack';
 import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
 import { menu } from './support/menu';
+import { withoutEditTimes } from './support/answers';
 
 const ARTIFACTS = 'e2e/artifacts/first-day';
 const MOBILE = '9812345678';
@@ -162,7 +163,7 @@ test('a new user\'s first day: sign-up, registration, every form, the score, goa
   await expect.poll(async () => (await db.get('user', userId))?.[CATEGORY_KEYS.at(-1) ?? '']).toBeDefined();
   const stored = await db.get('user', userId);
   for (const key of ANSWER_KEYS) expect(stored?.[key], key).toMatchObject({ score: expect.any(Number) });
-  expect(stored?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
+  expect(withoutEditTimes(stored?.occupation)).toEqual({ title: 'Farmer', score: 500_000 });
   for (const key of OCCASIONAL_KEYS) expect(stored?.[key], key).toMatchObject({ date: today });
   let scoreDocs: { [key: string]: Json }[] = [];
   await expect

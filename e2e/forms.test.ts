@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Json } from '../scripts/firestore_rest';
 import { cutFirestore } from './support/faults';
 import { db, resetStack, signIn } from './support/stack';
+import { withoutEditTimes } from './support/answers';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
 import { NOW, TODAY } from './support/days';
 import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
@@ -45,7 +46,7 @@ async function expectNoSideScroll(page: Page): Promise<void> {
 
 // Saves are offline-first: the next screen shows before the server has the write, so what must be there is polled for.
 async function stored(id: string, key: string): Promise<Json | undefined> {
-  return (await db.get('user', id))?.[key];
+  return withoutEditTimes((await db.get('user', id))?.[key]);
 }
 
 const BASIC_ROUTINE_DEFAULTS = {
@@ -89,13 +90,13 @@ test('a journey through every form from the defaults ends on the score screen', 
   // A device sends its writes in order: once the last form is on the server, all are.
   await expect.poll(() => stored(id, CATEGORY_KEYS.at(-1) ?? '')).toBeDefined();
   const user = await db.get('user', id);
-  expect(user?.basic_routine).toEqual({ ...withMarks(BASIC_ROUTINE_DEFAULTS), type: 'Individual', score: 2_015_000 });
-  expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
-  expect(user?.travelling).toEqual({
+  expect(withoutEditTimes(user?.basic_routine)).toEqual({ ...withMarks(BASIC_ROUTINE_DEFAULTS), type: 'Individual', score: 2_015_000 });
+  expect(withoutEditTimes(user?.occupation)).toEqual({ title: 'Farmer', score: 500_000 });
+  expect(withoutEditTimes(user?.travelling)).toEqual({
     ...withMarks({ tr_walk: '2', tr_cycle: '2', tr_bus: '6', tr_metro: '8', tr_auto: '4', tr_two_wheeler: '10', tr_car: '20', tr_flight: '5' }),
     score: 3_590_000,
   });
-  expect(user?.spiritual_activities).toEqual({ ...withMarks({ sp_meditation: true, sp_lamp: true, sp_incense: true, sp_flowers: true, sp_temple_drive: true }), score: 180_010 });
+  expect(withoutEditTimes(user?.spiritual_activities)).toEqual({ ...withMarks({ sp_meditation: true, sp_lamp: true, sp_incense: true, sp_flowers: true, sp_temple_drive: true }), score: 180_010 });
   expect(user?.bad_deeds).toMatchObject({ bd_insect_killing: true, bd_littering: true, date: TODAY, score: 1_700_000 });
   for (const key of ['entertainment', 'shopping', 'good_deeds']) {
     expect(user?.[key]).toMatchObject({ date: TODAY, score: expect.any(Number) });
@@ -281,14 +282,15 @@ test('number fields read what is typed or refuse it with the reason, and the sav
   await expect(adults).toHaveValue('1.5');
   await expect(page.getByRole('status').filter({ hasText: NUMBER_TEXTS.wholeNumber })).toBeVisible();
 
-  // What does not read is refused at the save, naming the question; the bar sits above the buttons.
+  // What does not read is refused at the save, naming the question; the bar leaves the buttons free.
   await water.fill('');
   await water.pressSequentially('1e5');
   await page.getByRole('button', { name: 'Next' }).click();
   const refusal = errorBar(page, `"Water used": ${NUMBER_TEXTS.exponent}`);
   await expect(refusal).toBeVisible();
   const [bar, next] = await Promise.all([refusal.boundingBox(), page.getByRole('button', { name: 'Next' }).boundingBox()]);
-  expect(bar && next && bar.y + bar.height <= next.y + 1).toBe(true);
+  // Above the buttons or below them, never over them.
+  expect(bar && next && (bar.y + bar.height <= next.y + 1 || bar.y >= next.y + next.height - 1)).toBe(true);
   await expect(title(page)).toHaveText('Basic Routine');
 
   await water.fill('1,5');

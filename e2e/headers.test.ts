@@ -70,7 +70,8 @@ test('every response carries the security headers, the service worker its own po
     'https://recaptcha.google.com/recaptcha/',
     `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`,
   ]);
-  expect(policy.get('img-src')).toEqual(["'self'", 'data:']);
+  // Firestore's own check of a lost connection loads one picture, and only it is allowed.
+  expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://www.google.com/images/cleardot.gif']);
 });
 
 test('the policy is in force: a script put into the page is refused and reported', async ({ page }) => {

@@ -8,6 +8,7 @@ import { createAccount } from './support/emulators';
 import { answerGeocoder, authAccounts, fillProfile, openLogin, openProfile, phoneSignIn, smsCode } from './support/auth';
 import { blockFirestore, expectNoOverlay, installApp } from './support/network';
 import { db, expectSignedInHome, resetStack, signIn, userFields, verificationCodes } from './support/stack';
+import { withoutEditTimes } from './support/answers';
 import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
 import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
 
@@ -57,8 +58,9 @@ async function openFromTile(page: Page, name: string): Promise<void> {
   await expectForm(page, name);
 }
 
+/** A stored entry; an answer map without the edit times kept beside its answers. */
 async function stored(id: string, key: string): Promise<Json | undefined> {
-  return (await db.get('user', id))?.[key];
+  return withoutEditTimes((await db.get('user', id))?.[key]);
 }
 
 /** Answers a question once it shows; a form without its questions fails here rather than waiting on. */
@@ -183,7 +185,7 @@ test.describe('with the app installed', () => {
       }, SYNC)
       .toEqual(ANSWER_KEYS);
     expect(user?.basic_routine).toMatchObject({ br_water: '150', type: 'Individual', score: 2_165_000 });
-    expect(user?.occupation).toEqual({ title: 'Farmer', score: 500_000 });
+    expect(withoutEditTimes(user?.occupation)).toEqual({ title: 'Farmer', score: 500_000 });
     expect(user?.travelling).toMatchObject({ tr_car: '12.5', tr_walk: '2', score: expect.any(Number) });
     expect(user?.spiritual_activities).toMatchObject({ sp_meditation: true, score: 180_010 });
     for (const key of ['entertainment', 'bad_deeds', 'shopping', 'good_deeds']) {

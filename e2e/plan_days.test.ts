@@ -8,7 +8,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readableScore } from '../src/utils/score_text';
 import { TEXTS, reminderSetText } from '../src/utils/texts';
-import { dayAt, dayText } from './support/days';
+import { dayAt, dayText, serverOnPageDay } from './support/days';
+import { withoutEditTimes } from './support/answers';
 import { db, resetStack, signIn } from './support/stack';
 import { menu } from './support/menu';
 import { CATEGORIES, categoryOf } from '../src/models/categories';
@@ -38,7 +39,7 @@ async function expectForm(page: Page, heading: string): Promise<void> {
 }
 
 async function stored(id: string, key: string): Promise<unknown> {
-  return (await db.get('user', id))?.[key];
+  return withoutEditTimes((await db.get('user', id))?.[key]);
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -48,6 +49,8 @@ test.beforeEach(resetStack);
 test('two days with a plan: marked defaults, a form cleared for the day, today on the dashboard, the plan kept', async ({ page }) => {
   test.setTimeout(240_000);
   await page.clock.install({ time: DAY_ONE });
+  // Day one is yesterday to the emulator; to the app's clock check the server lives on the page's day.
+  await serverOnPageDay(page);
   const id = await signIn(page);
 
   // Day one. The dashboard's one action starts the day.

@@ -7,6 +7,7 @@ import { answerGeocoder, authAccounts, fillProfile, firebaseSessionUid, openLogi
 import { db, expectSignedInHome, noCategoryScores, publishBestDay, resetStack } from './support/stack';
 import { NOW, TODAY, YESTERDAY } from './support/days';
 import { menu } from './support/menu';
+import { withoutEditTimes } from './support/answers';
 
 const MOBILE = '9823456789';
 
@@ -19,7 +20,7 @@ async function expectForm(page: Page, heading: string): Promise<void> {
 
 /** A saved answer map as the server holds it; saves reach the server after the screen has moved on. */
 function stored(id: string, key: string): Promise<Json | undefined> {
-  return db.get('user', id).then((user) => user?.[key]);
+  return db.get('user', id).then((user) => withoutEditTimes(user?.[key]));
 }
 
 test.beforeEach(async ({ page }) => {

@@ -7,7 +7,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { changeText } from '../src/utils/score_text';
-import { dayAt, dayText } from './support/days';
+import { dayAt, dayText, serverOnPageDay } from './support/days';
 import { db, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
 import { CATEGORIES } from '../src/models/categories';
@@ -58,6 +58,8 @@ test.beforeEach(resetStack);
 test('two days: progress after each form, the goal, "Same as yesterday", the trend and the reminder nudge', async ({ page }) => {
   test.setTimeout(240_000);
   await page.clock.install({ time: DAY_ONE });
+  // Day one is yesterday to the emulator; to the app's clock check the server lives on the page's day.
+  await serverOnPageDay(page);
   const userId = await signIn(page);
 
   // Day one: every form from "Continue", and back to the dashboard after each.

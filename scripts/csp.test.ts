@@ -54,12 +54,12 @@ describe('the page policy', () => {
       `https://demo-quellary.firebaseapp.com ${RECAPTCHA_FRAMES} http://127.0.0.1:9699`,
     ],
     ['a real project', { VITE_FIREBASE_PROJECT_ID: 'quellary', VITE_FIREBASE_AUTH_DOMAIN: 'quellary.firebaseapp.com' }, 'frame-src', `https://quellary.firebaseapp.com ${RECAPTCHA_FRAMES}`],
-    ['pictures on the app\'s own site', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'img-src', "'self' data:"],
+    ['pictures on the app\'s own site', { VITE_FIREBASE_PROJECT_ID: 'quellary' }, 'img-src', "'self' data: https://www.google.com/images/cleardot.gif"],
     [
       'picture hosts and a goals picture elsewhere',
       { VITE_PICTURE_HOSTS: 'https://pictures.example.org, https://cdn.example.net', VITE_GOALS_PICTURE_URL: 'https://cdn.example.net/target.svg' },
       'img-src',
-      "'self' data: https://cdn.example.net https://pictures.example.org",
+      "'self' data: https://www.google.com/images/cleardot.gif https://cdn.example.net https://pictures.example.org",
     ],
     [
       'a real project with emulator hosts set',

@@ -68,6 +68,12 @@ function pictureSources(sources: CspSources): string[] {
   return [...remoteOrigin(sources.goalsPictureUrl), ...sources.pictureHosts];
 }
 
+/**
+ * When one of its streams fails, Firestore's WebChannel tells a dead network from a dead server by
+ * loading this one picture (with a query that defeats caches). Only the path is allowed, not the host.
+ */
+export const CONNECTIVITY_CHECK = 'https://www.google.com/images/cleardot.gif';
+
 export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean } = {}): string {
   const emulators = sources.useEmulators ? [`http://${sources.firestoreEmulatorHost}`, ...remoteOrigin(sources.authEmulatorUrl)] : [];
   const authEmulator = sources.useEmulators ? remoteOrigin(sources.authEmulatorUrl) : [];
@@ -90,7 +96,7 @@ export function pagePolicy(sources: CspSources, { dev = false }: { dev?: boolean
     // components set style attributes. A nonce would need a server that answers each page anew,
     // which static hosting is not, and style attributes take no nonce at all.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', ...pictureSources(sources)]],
+    ['img-src', ["'self'", 'data:', CONNECTIVITY_CHECK, ...pictureSources(sources)]],
     ['media-src', ["'self'"]],
     ['font-src', ["'self'"]],
     [

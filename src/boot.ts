@@ -35,7 +35,7 @@ requestAnimationFrame(() => {
     slowLoad = window.setTimeout(showLoadFailure, LOAD_TIME_LIMIT_MILLIS);
     load().catch((error: unknown) => {
       window.clearTimeout(slowLoad);
-      console.error('The app could not be loaded', error);
+      console.error('The app failed to load', error);
       showLoadFailure();
     });
   }, 0);

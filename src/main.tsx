@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/system';
 import { exitApp, listenForBackButton } from './platform/back_button';
 import { onAccountLost } from './platform/account_events';
 import { appCheckKind } from './platform/app_check';
-import { holdFirestoreUntil, initFirebase, preloadAuthSdk } from './platform/firebase';
+import { firestore, holdFirestoreUntil, initFirebase, preloadAuthSdk } from './platform/firebase';
 import { nativePlatform } from './platform/native_platform';
 import { PendingWritesNote } from './platform/pending_note';
 import { onWriteRefused } from './platform/pending_writes';
@@ -94,12 +94,13 @@ async function endLostSession(registry: Registry): Promise<void> {
  */
 function guardSession(registry: Registry): void {
   onSessionLost(() => void endLostSession(registry));
-  onWriteRefused((error) => {
+  onWriteRefused((error, what) => {
     console.warn('A write was refused', error);
     // Writes that ended with a session on this device concern nobody here now.
     if (!registry.get(sharedUtilityProvider).isLoggedUser()) return;
     if (!isPermissionDenied(error)) {
-      showAppMessage(WRITE_REFUSED);
+      if (what.kind === 'score') void import('./providers/score_refusal').then(({ scoreNotStored }) => showAppMessage(scoreNotStored(what.day)));
+      else showAppMessage(WRITE_REFUSED);
       return;
     }
     // The rules refuse both a lost account and a write they do not take; only the first ends the session.
@@ -109,6 +110,7 @@ function guardSession(registry: Registry): void {
         (check) => {
           if (check === 'ended') sessionLost();
           // Only a mended document, or one the server could not be asked about, is worth saving again.
+          else if (what.kind === 'score') void import('./providers/score_refusal').then(({ keepRefusedScore }) => showAppMessage(keepRefusedScore(registry, what.day, what.scores)));
           else showAppMessage(check === 'ok' ? WRITE_REFUSED_FOR_GOOD : WRITE_REFUSED);
         },
         () => showAppMessage(WRITE_REFUSED),
@@ -127,8 +129,9 @@ function guardSession(registry: Registry): void {
 
 /**
  * The signed-in user's document is followed from start-up and from each sign-in on: changes made
- * on other devices reach this one, the day's score follows the stored answers, and saves the
- * device never confirmed are sent again. A visitor loads none of it.
+ * on other devices reach this one, the day's score follows the stored answers, a category score
+ * its answers do not give is counted again, and saves the device never confirmed are sent again.
+ * A visitor loads none of it.
  */
 function followSession(registry: Registry): void {
   let followed = '';
@@ -136,8 +139,14 @@ function followSession(registry: Registry): void {
     const id = registry.get(sharedUtilityProvider).storedUserId();
     if (id === followed) return;
     followed = id;
-    import('./providers/user_sync')
-      .then(({ followUser }) => followUser(registry, id))
+    Promise.all([import('./providers/user_sync'), import('./screens/form/stored_score')])
+      .then(([{ followUser }, { scoresToMend, titlesOf }]) => {
+        const preferences = registry.get(sharedPreferencesProvider);
+        return followUser(registry, id, {
+          scoresToMend: async (stored) => scoresToMend(await firestore(), preferences, stored),
+          titlesOf: async (key, ids) => titlesOf(await firestore(), preferences, key, ids),
+        });
+      })
       .catch((error: unknown) => {
         console.warn('The user document could not be followed', error);
         // The next sign-in, or the next start, tries again.

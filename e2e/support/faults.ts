@@ -7,9 +7,9 @@ import type { Fields } from '../../scripts/firestore_rest';
 import { PROJECT_ID, emulatorHost } from './emulators';
 import { db } from './stack';
 
-/** The message bar showing `text`. */
+/** The message bar showing `text`: an error as an alert, a notice as a status. */
 export function messageBar(page: Page, text: string): Locator {
-  return page.getByRole('alert').filter({ hasText: text });
+  return page.getByRole('alert').or(page.getByRole('status')).filter({ hasText: text });
 }
 
 /** The form is open and its questions have loaded. */

@@ -5,8 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import { NetworkImage } from './network_image';
 import { declarations, staticSheet } from './static_sheet';
 import { parseDecimal } from '../utils/helper';
-import { editNumber } from '../utils/number_input';
-import type { NumberRule } from '../utils/number_input';
+import { ANSWER_NUMBER_RULE, editNumber } from '../utils/number_input';
 import { TEXTS } from '../utils/texts';
 import { unitFor } from '../utils/units';
 
@@ -31,7 +30,7 @@ export interface QuestionTaskTileProps {
 
 /** Number answers take at most 5 characters, any other kind a single one (such as "y"). */
 export function answerLength(inputType: string): number {
-  return inputType === 'number' ? 5 : 1;
+  return inputType === 'number' ? ANSWER_NUMBER_RULE.maxLength : 1;
 }
 
 /** A yes/no question's unit; its field takes only y or n. */
@@ -49,8 +48,7 @@ export function singleLine(text: string): string {
   return text.replace(/[\r\n]/g, '');
 }
 
-/** The rule every answer field of a number question reads by. */
-export const ANSWER_NUMBER_RULE: NumberRule = { maxLength: answerLength('number') };
+export { ANSWER_NUMBER_RULE } from '../utils/number_input';
 
 /** Hour units mark more than 24 as invalid; an empty or non-numeric text counts as 0. */
 export function exceedsDay(scaleType: string, text: string): boolean {

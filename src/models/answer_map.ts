@@ -2,6 +2,7 @@
 // text or a tick, and the keys "type", "adult", "children", "title", "date" (texts) and "score"
 // (a number). An entry of another type cannot be shown or counted; it is dropped, so that the
 // form starts from the question's default instead.
+import { isEditTimeKey } from './edit_time';
 import type { Category } from './categories';
 import { isMarkKey } from './profile_marks';
 import type { AnswerMap } from './user_model';
@@ -12,7 +13,7 @@ const TEXT_KEYS = new Set(['type', 'adult', 'children', 'title', 'date']);
 
 function readable(category: Category, key: string, value: unknown): boolean {
   if (NUMBER_KEYS.has(key)) return typeof value === 'number' && Number.isFinite(value);
-  if (TEXT_KEYS.has(key)) return typeof value === 'string';
+  if (TEXT_KEYS.has(key) || isEditTimeKey(key)) return typeof value === 'string';
   if (isMarkKey(key)) return value === true;
   // A question's answer: a tick in the tick forms, a text in the others.
   return category.starting === 'ticks' || category.starting === 'default-ticks' ? typeof value === 'boolean' : typeof value === 'string';

@@ -16,6 +16,11 @@ export function isMarkKey(key: string): boolean {
   return key.startsWith(MARK);
 }
 
+/** The question a mark's key names. */
+export function markedQuestion(key: string): string {
+  return key.slice(MARK.length);
+}
+
 /** The question ids a saved map marks as its profile's defaults. */
 export function markedIn(map: AnswerMap | undefined): Set<string> {
   const ids = new Set<string>();

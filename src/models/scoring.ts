@@ -1,12 +1,13 @@
 // The score arithmetic, once for the app and the server: weight times answer, ticks by their weights,
 // a family's share, the distance total, the number rule that reads stored answers, and the day an
 // Occasional map counts on. Pure code only: the Cloud Functions import this file as it is.
+import { isEditTimeKey } from './edit_time';
 import { isMarkKey } from './profile_marks';
 import type { QuestionRecord } from './question_fields';
 import type { AnswerMap } from './user_model';
 import { parseDecimal } from '../utils/helper';
-import { numberOrZero, readNumberInput } from '../utils/number_input';
-import type { NumberReading, NumberRule } from '../utils/number_input';
+import { ANSWER_NUMBER_RULE, numberOrZero, readNumberInput } from '../utils/number_input';
+import type { NumberReading } from '../utils/number_input';
 
 /** A question as scoring reads it; a number question takes only answers that read as numbers. */
 export type AnswerQuestion = QuestionRecord & { readonly inputType?: string };
@@ -15,10 +16,10 @@ export type AnswerQuestion = QuestionRecord & { readonly inputType?: string };
 export const OWN_KEYS: ReadonlySet<string> = /* @__PURE__ */ new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
 
 /** The longest answer a number field takes while typing. */
-export const TYPED_ANSWER_LENGTH = 5;
+export const TYPED_ANSWER_LENGTH = ANSWER_NUMBER_RULE.maxLength;
 
 /** The household counts: whole numbers of at most two digits. */
-export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
+export { HOUSEHOLD_COUNT_RULE } from '../utils/number_input';
 
 /** The most hours a day holds: the forms refuse more for questions counted in hours. */
 export const MAX_HOURS = 24;
@@ -82,7 +83,7 @@ export function questionOf<Q extends QuestionRecord>(questions: readonly Q[], ke
 export function answeredMap(questions: readonly AnswerQuestion[], map: AnswerMap, kind: 'text' | 'tick'): AnswerMap {
   const answered: AnswerMap = {};
   for (const [key, value] of Object.entries(map)) {
-    if (OWN_KEYS.has(key) || isMarkKey(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
+    if (OWN_KEYS.has(key) || isMarkKey(key) || isEditTimeKey(key) || isUnanswered(value, kind, questionOf(questions, key))) continue;
     answered[key] = value;
   }
   return answered;
@@ -109,6 +110,8 @@ export function sumOf(terms: readonly Term[]): number {
 export function answerTerms(questions: readonly QuestionRecord[], map: AnswerMap, everyEntryIsAQuestion: boolean): Term[] {
   const terms: Term[] = [];
   for (const [key, value] of Object.entries(map)) {
+    // An answer's edit time and its default's mark are about the answer, never answers of their own.
+    if (isEditTimeKey(key) || isMarkKey(key)) continue;
     const question = questionOf(questions, key);
     if (!question) {
       if (everyEntryIsAQuestion) throw new Error(`The answer "${key}" names no question`);

@@ -17,22 +17,28 @@ export function MessageBar() {
   return message ? <Bar key={message.id} text={message.text} note={message.kind === 'note'} onGone={() => messageGone(message.id)} /> : null;
 }
 
-/** How far above the bottom the bar goes so as not to cover the visible dock, 0 when none is in sight. */
-function dockLift(): number {
+/**
+ * How far above the bottom the bar goes so as not to cover the visible dock: 0 when none is in
+ * sight or the bar fits below it, else just above it; a dock too near the top for the bar to fit
+ * above it leaves the bar below it, over the screen's bottom.
+ */
+function dockLift(barHeight: number): number {
   const docks = Array.from(document.querySelectorAll('[data-message-dock]')).filter((dock) => dock.getClientRects().length > 0);
   const dock = docks.at(-1);
   if (!dock) return 0;
   const { top, bottom } = dock.getBoundingClientRect();
   const height = window.innerHeight;
   if (top >= height || bottom <= 0) return 0;
-  return Math.min(height - Math.max(top, 0), height * 0.6);
+  if (bottom <= height - barHeight) return 0;
+  const above = height - Math.max(top, 0);
+  return above + barHeight <= height ? above : 0;
 }
 
-/** Keeps a bar (a message, the update prompt) above the dock as the screen scrolls or resizes. */
-export function useDockLift(): number {
+/** Keeps a bar (a message, the update prompt) clear of the dock, `bar` being its box, as the screen scrolls or resizes. */
+export function useDockLift(bar: { readonly current: HTMLElement | null }): number {
   const [lift, setLift] = useState(0);
   useEffect(() => {
-    const place = () => setLift(dockLift());
+    const place = () => setLift(dockLift(bar.current?.getBoundingClientRect().height ?? 0));
     place();
     // Capture: the screens scroll their own columns, whose scrolls do not bubble.
     window.addEventListener('scroll', place, true);
@@ -41,12 +47,13 @@ export function useDockLift(): number {
       window.removeEventListener('scroll', place, true);
       window.removeEventListener('resize', place);
     };
-  }, []);
+  }, [bar]);
   return lift;
 }
 
 function Bar({ text, note, onGone }: { text: string; note: boolean; onGone: () => void }) {
-  const lift = useDockLift();
+  const barRef = useRef<HTMLDivElement>(null);
+  const lift = useDockLift(barRef);
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [dragX, setDragX] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -69,6 +76,7 @@ function Bar({ text, note, onGone }: { text: string; note: boolean; onGone: () =
 
   return (
     <Box
+      ref={barRef}
       role={note ? 'status' : 'alert'}
       sx={{ position: 'fixed', left: 0, right: 0, bottom: `${lift}px`, zIndex: 15000, ...safeBottomBar(8), pointerEvents: 'none' }}
     >

@@ -12,15 +12,18 @@ function settled(issuedAt: number): void {
   pendingWrites.set(waiting);
 }
 
-let failureHandler: (error: unknown) => void = (error) => console.warn('A write was refused', error);
+/** What a write was: a refusal of the day's score is told apart from one of answers. */
+export type WrittenThing = { readonly kind: 'answers' } | { readonly kind: 'score'; readonly day: string; readonly scores: Readonly<Record<string, unknown>> };
+
+let failureHandler: (error: unknown, what: WrittenThing) => void = (error) => console.warn('A write was refused', error);
 
 /** Where refused writes are reported; start-up sets it to the message bar. */
-export function onWriteRefused(handler: (error: unknown) => void): void {
+export function onWriteRefused(handler: (error: unknown, what: WrittenThing) => void): void {
   failureHandler = handler;
 }
 
 /** Follows a write that was issued and not awaited: counted until the server answers, refusals reported. */
-export function trackWrite(write: Promise<unknown>, documents = 1): void {
+export function trackWrite(write: Promise<unknown>, documents = 1, what: WrittenThing = { kind: 'answers' }): void {
   meterWrites(documents);
   const issuedAt = performance.now();
   pendingWrites.set([...pendingWrites.get(), issuedAt]);
@@ -28,7 +31,7 @@ export function trackWrite(write: Promise<unknown>, documents = 1): void {
     () => settled(issuedAt),
     (error: unknown) => {
       settled(issuedAt);
-      failureHandler(error);
+      failureHandler(error, what);
     },
   );
 }

@@ -3,12 +3,22 @@
 // Firebase code at all, and a request without custom headers needs no CORS preflight. Public
 // queries (the best performer) go as one runQuery POST. Nothing is cached here, so what it reads is
 // kept on the device by its callers.
+import { now } from '../utils/clock';
 import type { JsonMap, StoredDocument } from '../models/json';
 import { isMap } from '../models/json';
 import { decodeFields, decodeValue, encodeValue } from './firestore_value';
 import { firebaseSettings } from './firebase';
 import type { QueryShape, QueryValues, RangeOperator } from './shaped_query';
 import { SERVER_TIME_LIMIT_MILLIS, withTimeLimit } from './time_limit';
+
+
+type ReadTimeListener = (serverMillis: number, sentAt: number, receivedAt: number) => void;
+let readTimeListener: ReadTimeListener | undefined;
+
+/** Hears the server's time of each query's answer; the clock check, loaded with a session, listens. */
+export function onReadTime(listener: ReadTimeListener): void {
+  readTimeListener = listener;
+}
 
 export { decodeFields, decodeValue, encodeValue } from './firestore_value';
 
@@ -223,8 +233,12 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
       timed(what, async (signal) => {
         const body = JSON.stringify({ structuredQuery: structuredQuery(shape, values) });
         // The body is JSON; its type is what makes this a request with a preflight.
+        const sentAt = now().getTime();
         const answer = await send(':runQuery', {}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, signal });
         if (!Array.isArray(answer)) throw new PublicReadError('unavailable', `The answer for ${shape.collection} is not Firestore's`);
+        // Every answer says when the server read: the phone's clock is checked against it.
+        const [first] = answer as unknown[];
+        if (isMap(first) && typeof first.readTime === 'string') readTimeListener?.(Date.parse(first.readTime), sentAt, now().getTime());
         // Entries without a document tell only how far the query got.
         const docs = answer.flatMap((entry: unknown) => (isMap(entry) && entry.document !== undefined ? [listedDocument(entry.document)] : []));
         return { docs, size: docs.length };

@@ -1,6 +1,6 @@
 // The note that a new build is here. The open page keeps running the build it started with until
 // the user reloads; the next start takes the new one in any case.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -20,9 +20,11 @@ export function UpdatePrompt() {
 function Prompt() {
   const [reloading, setReloading] = useState(false);
   // Above the home shell's pages and a form's buttons, which stay in reach; placed when it shows.
-  const lift = useDockLift();
+  const barRef = useRef<HTMLDivElement>(null);
+  const lift = useDockLift(barRef);
   return (
     <Box
+      ref={barRef}
       role="status"
       sx={{
         position: 'fixed',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryKey } from '../models/categories';
 import { csvCell, explainAnswers, exportAnswersCsv, exportCsv } from './account_store';
 import { markKey } from '../models/profile_marks';
+import { editTimeKey } from '../models/edit_time';
 import type { ExplainedQuestion } from './account_store';
 
 describe('csvCell', () => {
@@ -33,8 +34,8 @@ describe('the export files', () => {
   ]);
   const user = {
     name: 'Asha Rao',
-    basic_routine: { br_water: '120', br_meat: '0', [markKey('br_water')]: true, type: 'Family', adult: '2', children: '1', score: 480_000 },
-    occupation: { title: 'Teacher', score: 10_000 },
+    basic_routine: { br_water: '120', br_meat: '0', [markKey('br_water')]: true, [editTimeKey('br_meat')]: '1709500000000', type: 'Family', adult: '2', children: '1', score: 480_000 },
+    occupation: { title: 'Teacher', [editTimeKey('title')]: '1709500000000', score: 10_000 },
     spiritual_activities: { sp_lamp: true, score: 10_000 },
     good_deeds: { gd_donation: '2', gd_gone: '1', date: '04-Mar-2024', score: -40_000 },
   };

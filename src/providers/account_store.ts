@@ -5,6 +5,7 @@
 // long history is neither one huge read nor one huge write.
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
 import { isMarkKey } from '../models/profile_marks';
+import { isEditTimeKey } from '../models/edit_time';
 import type { CategoryKey } from '../models/categories';
 import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
@@ -75,8 +76,8 @@ export function explainAnswers(userDocument: JsonMap, catalogues: ReadonlyMap<Ca
     }
     const questions = catalogues.get(category.key) ?? [];
     for (const [id, value] of Object.entries(map)) {
-      // A default's mark is about its answer, not an answer of its own: the raw JSON keeps it.
-      if (OWN_ENTRIES.has(id) || isMarkKey(id)) continue;
+      // A default's mark and an edit's time are about their answer, not answers of their own: the raw JSON keeps them.
+      if (OWN_ENTRIES.has(id) || isMarkKey(id) || isEditTimeKey(id)) continue;
       const question = questions.find((q) => q.documentId === id);
       const ticks = category.starting !== 'typed';
       row(id, question?.title ?? id, ticks ? (value === false ? 'not ticked' : 'ticked') : String(value), ticks ? '' : (question?.scaleType ?? ''));

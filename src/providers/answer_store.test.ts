@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { disableNetwork, doc, enableNetwork, getDocFromCache } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDocFromCache, updateDoc } from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import type { JsonMap } from '../models/json';
 import type { AnswerMap, UserModel } from '../models/user_model';
@@ -10,7 +10,7 @@ import { onWriteRefused } from '../platform/pending_writes';
 import type { Atom, Registry } from '../platform/registry';
 import { userRecord } from '../test/builders';
 import { putQuestions, putUser, readUser } from '../test/catalogue';
-import { clearAccounts, clearFirestore, closeTestFirestore, emulatorHost, signInTestAccount, testFirestore, TEST_PROJECT } from '../test/emulator';
+import { clearAccounts, clearFirestore, closeTestFirestore, emulatorHost, ownerFirestore, signInTestAccount, testFirestore, TEST_PROJECT } from '../test/emulator';
 import { testRegistry } from '../test/registry';
 import { resetClock, setClock } from '../utils/clock';
 import { assignUserId } from '../utils/constants';
@@ -223,24 +223,45 @@ describe('saving answers', () => {
     return setup;
   }
 
-  it('replaces the whole map, refreshes the session copy and answers the saved record', async () => {
+  it('writes what differs onto the stored map, refreshes the session copy and answers the saved record', async () => {
     const { registry, session } = await savingUser({ basic_routine: { old: '1', q: '5', type: 'Family', adult: '2', children: '0', score: 25 } });
     // A store never shows the overlay: waiting is the screen's to show.
-    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine({ q: '7', type: 'Individual', score: 35 });
+    const saving = new BasicRoutineDatabase(db, registry).addBasicRoutine({ q: '7', type: 'Individual', score: 35 }, new Map([['q', 1234]]));
     expect(isLoading()).toBe(false);
     const saved = await saving;
     const stored = await readUser(USER, db);
-    expect(stored?.basic_routine).toEqual({ q: '7', type: 'Individual', score: 35 });
+    // "old" was not edited here, so it stays; the household's own counts go with the household.
+    const expected = { old: '1', q: '7', edited_q: '1234', type: 'Individual', score: 35 };
+    expect(stored?.basic_routine).toEqual(expected);
     expect(stored?.name).toBe('Asha Rao');
-    expect(saved.basicRoutine).toEqual({ q: '7', type: 'Individual', score: 35 });
+    expect(saved.basicRoutine).toEqual(expected);
     expect(session().currentSavedUser?.basicRoutine).toEqual(saved.basicRoutine);
   });
 
-  it('stores Occupation as its title and score', async () => {
+  it('leaves an answer another phone saved meanwhile as that phone saved it', async () => {
+    const { registry } = await savingUser({ entertainment: { movie: '0', show: '1', date: TODAY, score: 2 } });
+    // The other phone writes "movie" while this one still holds the older copy.
+    await updateDoc(doc(ownerFirestore(), 'user', USER), { 'entertainment.movie': '3', 'entertainment.edited_movie': '2000' });
+    await new EntertainmentDatabase(db, registry).addEntertainment({ movie: '0', show: '2', date: TODAY, score: 4 }, new Map([['show', 1000]]));
+    expect((await readUser(USER, db))?.entertainment).toEqual({ movie: '3', edited_movie: '2000', show: '2', edited_show: '1000', date: TODAY, score: 4 });
+  });
+
+  it('writes nothing when the stored map already holds the answers', async () => {
+    const { registry } = await savingUser({ entertainment: { movie: '0', date: TODAY, score: 0 } });
+    await updateDoc(doc(ownerFirestore(), 'user', USER), { 'entertainment.movie': '3', 'entertainment.score': 15 });
+    await new EntertainmentDatabase(db, registry).addEntertainment({ movie: '0', date: TODAY, score: 0 }, new Map());
+    expect((await readUser(USER, db))?.entertainment).toEqual({ movie: '3', date: TODAY, score: 15 });
+    expect(draftStore(registry).unsent(USER)).toEqual([]);
+  });
+
+  it('stores Occupation as its title and score, both dated, so that the later choice of two phones wins', async () => {
     const { registry, session } = await savingUser();
     await new OccupationDatabase(db, registry).addOccupation('Doctor', 40);
-    expect((await readUser(USER, db))?.occupation).toEqual({ title: 'Doctor', score: 40 });
-    expect(session().currentSavedUser?.occupation).toEqual({ title: 'Doctor', score: 40 });
+    const stored = (await readUser(USER, db))?.occupation as Record<string, unknown> | undefined;
+    expect(stored).toMatchObject({ title: 'Doctor', score: 40 });
+    expect(Number(stored?.edited_title)).toBeGreaterThan(0);
+    expect(stored?.edited_score).toBe(stored?.edited_title);
+    expect(session().currentSavedUser?.occupation).toEqual(stored);
   });
 
   it.each([
@@ -290,7 +311,7 @@ describe('saving answers', () => {
     const drafts = draftStore(registry);
     const travelling = new TravellingDatabase(db, registry);
     const first = travelling.addTravelling({ car: '10', score: 50 });
-    expect(drafts.unsent(USER).map((save) => save.map)).toEqual([{ car: '10', score: 50 }]);
+    expect(drafts.unsent(USER).map((save) => save.map)).toEqual([{ car: '10', edited_car: expect.any(String), score: 50 }]);
     await first;
     await vi.waitFor(() => expect(drafts.unsent(USER)).toEqual([]));
 

@@ -2,6 +2,8 @@
 // into the signed-in user's document.
 import { collection, doc, getDocFromServer, getDocs, getDocsFromCache } from 'firebase/firestore';
 import type { Firestore, QuerySnapshot } from 'firebase/firestore';
+import { SAVE_OWN_KEYS, answerPatch, isEditTimeKey } from '../models/answer_patch';
+import type { Edits } from '../models/answer_patch';
 import { CATEGORY_KEYS, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import { decodeEach } from '../models/json';
@@ -13,6 +15,7 @@ import type { AnswerMap } from '../models/user_model';
 import { meterRead } from '../platform/firestore_meter';
 import type { PreferencesStore } from '../platform/preferences';
 import { withTimeLimit } from '../platform/time_limit';
+import { serverNow } from '../platform/server_clock';
 import type { Registry } from '../platform/registry';
 import { answeredToday } from '../models/qsn_answer_model';
 import { userId } from '../utils/constants';
@@ -135,23 +138,45 @@ export function defaultTicks(questions: readonly QuestionRecord[], user: UserMod
 export const decimalOrZero = numberOrZero;
 
 /**
- * Replaces the category's answer map in the user document and refreshes the session copy, without
- * waiting for the device when the session holds the record: the form's draft is kept until the
- * device's cache holds the write, so answers saved just before the app is closed come back in their
- * form, and the save itself is sent again at the next start. The write stays on the device until
- * the server has it, so offline a save answers as it would online. Where the user goes next is the
- * screen's to decide.
+ * Saves the category's answers onto its map as the session holds it: only the entries that differ
+ * are written (none at all when nothing does), and an answer edited here that another phone has
+ * since changed, with a later edit, stays as that phone stored it (`overruled` hears which). The
+ * session copy is refreshed without waiting for the device when the session holds the record: the
+ * form's draft is kept until the device's cache holds the write, so answers saved just before the
+ * app is closed come back in their form, and the save itself is sent again at the next start. The
+ * write stays on the device until the server has it, so offline a save answers as it would online.
+ * Where the user goes next is the screen's to decide.
  */
-export async function saveAnswers(db: Firestore, registry: Registry, key: CategoryKey, map: AnswerMap): Promise<UserModel> {
+export async function saveAnswers(db: Firestore, registry: Registry, key: CategoryKey, map: AnswerMap, edits?: Edits): Promise<UserModel> {
   const session = registry.get(sharedUtilityProvider);
   const drafts = draftStore(registry);
+  const previous = session.currentSavedUser;
+  const stored = previous?.answersOf(key);
+  const patch = answerPatch(stored, map, edits ?? everyChange(key, stored, map));
+  if (previous && Object.keys(patch).length === 0) {
+    drafts.clear(key);
+    return previous;
+  }
   // Kept before the write is issued: a save the device's cache never takes is sent again at the next start.
-  const marker = drafts.keepUnsent(key, userId, map);
-  const saving = new UserStore(db).saveAnswers(userId, key, map, session.currentSavedUser);
+  const marker = drafts.keepUnsent(key, userId, patch);
+  // Until the server holds them: an earlier edit from another phone that reaches it later is undone.
+  drafts.keepOwn(key, userId, patch);
+  const saving = new UserStore(db).saveAnswers(userId, key, patch, previous);
   drafts.clearWhen(key, saving.onDevice);
   drafts.confirmWhen(key, marker, saving.onDevice);
   // Without a session record only the cache can tell the new one.
   const user = saving.user ?? (await saving.onDevice);
   await session.setCurrentUser(user);
   return user;
+}
+
+/**
+ * Without a record of edits, every entry that differs from the stored map counts as edited now. A
+ * chosen tile's score (Occupation's) is the tile's own: the title and its score win or give way together.
+ */
+function everyChange(key: CategoryKey, stored: AnswerMap | undefined, map: AnswerMap): Edits {
+  const now = serverNow();
+  const timed = (entry: string) => !isEditTimeKey(entry) && (!SAVE_OWN_KEYS.has(entry) || (categoryOf(key).starting === 'choice' && (entry === 'title' || entry === 'score')));
+  const entries = new Set([...Object.keys(stored ?? {}), ...Object.keys(map)]);
+  return new Map([...entries].filter((entry) => timed(entry) && JSON.stringify(stored?.[entry]) !== JSON.stringify(map[entry])).map((entry) => [entry, now]));
 }

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { BadDeedsQsnAnswerModel } from '../models/qsn_answer_model';
 import { BadDeedsModel } from '../models/bad_deeds_model';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -15,8 +16,8 @@ export class BadDeedsDatabase extends CategoryStore<BadDeedsModel, BadDeedsQsnAn
     return this.questions();
   }
 
-  addBadDeeds(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addBadDeeds(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { BasicRoutineModel } from '../models/basic_routine_model';
 import { BasicRoutineQsnAnswerModel } from '../models/qsn_answer_model';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import { StateNotifier, keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
@@ -39,8 +40,8 @@ export class BasicRoutineDatabase extends CategoryStore<BasicRoutineModel, Basic
     return this.questions();
   }
 
-  addBasicRoutine(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addBasicRoutine(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

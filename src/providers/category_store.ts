@@ -3,6 +3,7 @@
 // store file says only what differs: its question and answer records, and its own notifiers.
 import type { Firestore } from 'firebase/firestore';
 import { readableAnswers } from '../models/answer_map';
+import type { Edits } from '../models/answer_patch';
 import { CatalogueQuestion } from '../models/catalogue_question';
 import type { QuestionData } from '../models/catalogue_question';
 import { categoryOf } from '../models/categories';
@@ -76,15 +77,15 @@ export class CategoryStore<Q extends QuestionRecord, R> implements AnswerSaver {
     return record;
   }
 
-  /** Replaces the category's answer map in the user document; answers the saved record. */
-  saveAnswers(map: AnswerMap): Promise<UserModel> {
-    return saveAnswers(this.db, this.registry, this.kind.key, map);
+  /** Saves what differs of the category's answer map in the user document; answers the saved record. */
+  saveAnswers(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return saveAnswers(this.db, this.registry, this.kind.key, map, edits);
   }
 }
 
 /** What every category's store offers: the save of an answer map, answering the saved record. */
 export interface AnswerSaver {
-  saveAnswers(map: AnswerMap): Promise<UserModel>;
+  saveAnswers(map: AnswerMap, edits?: Edits): Promise<UserModel>;
 }
 
 /** What any category's entries offer, whichever store makes them. */

@@ -1,6 +1,7 @@
 // Answers typed but not yet saved, kept on the device so that a reload or a closed tab loses none.
 // A draft is dropped once its form's save is on the device, and counts only on the day it was typed.
 // A save itself is kept too until the device's cache holds it, so that the next start sends it again.
+import { editTimeKey, isEditTimeKey } from '../models/edit_time';
 import { CATEGORY_KEYS } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
 import type { JsonMap } from '../models/json';
@@ -13,6 +14,10 @@ import type { Registry } from '../platform/registry';
 const PREFIX = 'draft_';
 const REGISTRATION = 'draft_registration';
 const UNSENT = 'unsent_';
+const OWN = 'own_';
+
+/** The answers this phone wrote today, each with its edit time, until the server holds them or a later edit. */
+export type OwnEdits = Record<string, readonly [value: unknown, time: number]>;
 
 /** A registration under way: what sign-in gave, and the profile as typed so far. */
 export interface RegistrationDraft {
@@ -25,6 +30,8 @@ export interface Draft {
   answers: JsonMap;
   /** What else the form keeps beside its answers (Basic Routine's household counts and choice). */
   extra: JsonMap;
+  /** The answers edited, each with the time of its last edit; absent in a draft of an older version. */
+  edits?: JsonMap;
 }
 
 /** A save issued on this device whose arrival in the device's cache was never seen. */
@@ -44,7 +51,7 @@ export class DraftStore {
     try {
       const json: unknown = JSON.parse(text);
       if (!isMap(json) || json.day !== todayText() || !isMap(json.answers)) return undefined;
-      return { answers: json.answers, extra: isMap(json.extra) ? json.extra : {} };
+      return { answers: json.answers, extra: isMap(json.extra) ? json.extra : {}, ...(isMap(json.edits) ? { edits: json.edits } : {}) };
     } catch {
       return undefined;
     }
@@ -105,10 +112,44 @@ export class DraftStore {
     return saves;
   }
 
+  /** Adds the answers `patch` writes with their edit times to those this phone wrote today. */
+  keepOwn(form: CategoryKey, user: string, patch: JsonMap): void {
+    const own = { ...this.own(form, user) };
+    for (const [key, value] of Object.entries(patch)) {
+      const time = Number(patch[editTimeKey(key)]);
+      if (!isEditTimeKey(key) && Number.isSafeInteger(time)) own[key] = [value, time];
+    }
+    this.writeOwn(form, user, own);
+  }
+
+  /** The answers of `form` this phone wrote today and has not seen settled on the server. */
+  own(form: CategoryKey, user: string): OwnEdits {
+    try {
+      const json: unknown = JSON.parse(this.preferences.getString(OWN + form) ?? 'null');
+      if (!isMap(json) || json.user !== user || json.day !== todayText() || !isMap(json.edits)) return {};
+      const own: OwnEdits = {};
+      for (const [key, entry] of Object.entries(json.edits)) {
+        if (Array.isArray(entry) && entry.length === 2 && typeof entry[1] === 'number') own[key] = [entry[0], entry[1]];
+      }
+      return own;
+    } catch {
+      return {};
+    }
+  }
+
+  writeOwn(form: CategoryKey, user: string, own: OwnEdits): void {
+    if (Object.keys(own).length === 0) {
+      if (this.preferences.getString(OWN + form) !== undefined) void this.preferences.remove(OWN + form);
+      return;
+    }
+    void this.preferences.setString(OWN + form, JSON.stringify({ user, day: todayText(), edits: own }));
+  }
+
   /** Drops every draft, so that the next person at the device inherits none. */
   clearAll(): void {
     for (const form of CATEGORY_KEYS) {
       this.clear(form);
+      if (this.preferences.getString(OWN + form) !== undefined) void this.preferences.remove(OWN + form);
       if (this.preferences.getString(UNSENT + form) !== undefined) void this.preferences.remove(UNSENT + form);
     }
     this.clearRegistration();

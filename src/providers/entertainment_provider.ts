@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { EntertainmentQsnAnswerModel } from '../models/qsn_answer_model';
 import { EntertainmentModel } from '../models/entertainment_model';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -15,8 +16,8 @@ export class EntertainmentDatabase extends CategoryStore<EntertainmentModel, Ent
     return this.questions();
   }
 
-  addEntertainment(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addEntertainment(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

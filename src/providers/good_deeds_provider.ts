@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { GoodDeedsQsnAnswerModel } from '../models/qsn_answer_model';
 import { GoodDeedsModel } from '../models/good_deeds';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -15,8 +16,8 @@ export class GoodDeedsDatabase extends CategoryStore<GoodDeedsModel, GoodDeedsQs
     return this.questions();
   }
 
-  addGoodDeeds(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addGoodDeeds(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

@@ -15,6 +15,9 @@ export const ALL_SCORES = { collection: 'score', equal: ['user_id'], order: [] }
 /** The lowest derived day of a day: the Cloud Functions' query for the public best day (functions/src/index.ts). */
 export const LOWEST_OF_DAY = { collection: 'day_score', equal: ['date'], order: [['score', 'asc']] } as const satisfies QueryShape;
 
+/** Best days by their day: asked with no day, it matches nothing, and the answer still carries the server's time. */
+export const BEST_DAY_ON = { collection: 'best_day', equal: ['date'], order: [] } as const satisfies QueryShape;
+
 /** The user document linked to an account. */
 export const USER_BY_ACCOUNT = { collection: 'user', equal: ['uid'], order: [] } as const satisfies QueryShape;
 
@@ -51,6 +54,7 @@ export function allQueryShapes(): readonly QueryShape[] {
     LATEST_SCORES,
     ALL_SCORES,
     LOWEST_OF_DAY,
+    BEST_DAY_ON,
     USER_BY_ACCOUNT,
     userByContact(['email']),
     userByContact(['mobile']),

@@ -15,13 +15,15 @@ import type { PublicReader } from '../platform/public_firestore';
 import { firestore } from '../platform/firebase';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
+import { clockIsWrong, clockSkew } from '../platform/server_clock';
+import { SYNC_TEXTS } from '../utils/sync_texts';
 import { autoDispose, kept } from '../platform/registry';
 import { now } from '../utils/clock';
 import { dateFormat, dayTextBefore, userId } from '../utils/constants';
 import { readableScore } from '../utils/score_text';
 import { userDocumentId } from './user_store';
 import { shapedQuery } from '../platform/shaped_query';
-import { ALL_SCORES, LATEST_SCORES, TIPS_BAND, TIPS_WORST } from './queries';
+import { ALL_SCORES, BEST_DAY_ON, LATEST_SCORES, TIPS_BAND, TIPS_WORST } from './queries';
 
 const SCORE = 'score';
 /** Score documents read or deleted at a time: a year of history is a few pages. */
@@ -71,6 +73,15 @@ export class ScoreRefused extends Error {
   }
 }
 
+/**
+ * Asks the server its time: a query of the public best days for no day matches nothing and is
+ * answered with the time the server read at, which the reader takes in. Offline it fails, and the
+ * clock stays unchecked.
+ */
+export async function checkServerClock(reader: PublicReader = publicFirestore()): Promise<void> {
+  meterServerQuery(await reader.query(BEST_DAY_ON, { equal: { date: '' }, limit: 1 }, 'Checking the time'));
+}
+
 /** Score documents: one per user and day. */
 export class ScoreDatabase {
   constructor(private readonly db: Firestore) {}
@@ -84,13 +95,15 @@ export class ScoreDatabase {
   submitScore(scores: ScoreMap, owner: string = userId): void {
     const problem = scoreProblem(scores);
     if (problem) throw new ScoreRefused(problem);
+    // A wrong clock would write the day's score under another day, over that day's own.
+    if (clockIsWrong()) throw new ScoreRefused(SYNC_TEXTS.clockWrong(clockSkew() ?? 0));
     const moment = now();
     const day = dateFormat.format(moment);
     const user = userDocumentId(owner);
     scores.date = day;
     scores.user_id = user;
     scores.timestamp = moment.getTime();
-    trackWrite(setDoc(doc(this.db, SCORE, scoreDocumentId(user, day)), { ...scores }));
+    trackWrite(setDoc(doc(this.db, SCORE, scoreDocumentId(user, day)), { ...scores }), 1, { kind: 'score', day, scores: { ...scores } });
   }
 
   /** The day's score as this device holds it, or nothing when the device has none that reads. */

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { ShoppingQsnAnswerModel } from '../models/qsn_answer_model';
 import { ShoppingModel } from '../models/shopping_model';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -15,8 +16,8 @@ export class ShoppingDatabase extends CategoryStore<ShoppingModel, ShoppingQsnAn
     return this.questions();
   }
 
-  addShopping(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addShopping(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

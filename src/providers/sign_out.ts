@@ -34,7 +34,7 @@ export async function signOutEverywhere(registry: Registry): Promise<string | un
   if (cacheDeleted) void preferences.remove(FORGET_CACHE);
   renewKeptEntries(registry);
   // Auth's code is loaded here only when this page never had it; Auth's own failures go to the debug log.
-  await import('../platform/auth').then(({ signOutOfFirebase }) => signOutOfFirebase()).catch((error: unknown) => console.debug('Auth could not be loaded to sign out', error));
+  await import('../platform/auth').then(({ signOutOfFirebase }) => signOutOfFirebase()).catch((error: unknown) => console.debug('Auth failed to load for the sign-out', error));
   if (!cacheDeleted) return CACHE_KEPT;
   return unsentDropped ? UNSENT_DROPPED : undefined;
 }

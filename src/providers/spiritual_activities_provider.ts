@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 import { SpiritualActivitiesQsnAnswerModel } from '../models/qsn_answer_model';
 import { SpiritualActivitiesModel } from '../models/spiritual_activities_model';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import type { Registry } from '../platform/registry';
 import { CategoryStore, categoryEntries, categoryKind } from './category_store';
@@ -15,8 +16,8 @@ export class SpiritualActivitiesDatabase extends CategoryStore<SpiritualActiviti
     return this.questions();
   }
 
-  addSpiritualActivities(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addSpiritualActivities(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

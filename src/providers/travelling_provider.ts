@@ -3,6 +3,7 @@ import { RecordFormatError } from '../models/json';
 import { defaultAnswer } from '../models/question_fields';
 import { TravellingQsnAnswerModel } from '../models/qsn_answer_model';
 import { TravellingModel } from '../models/travelling_model';
+import type { Edits } from '../models/answer_patch';
 import type { AnswerMap, UserModel } from '../models/user_model';
 import { StateNotifier, keptState, useStore } from '../platform/registry';
 import type { Registry } from '../platform/registry';
@@ -59,8 +60,8 @@ export class TravellingDatabase extends CategoryStore<TravellingModel, Travellin
     return this.questions();
   }
 
-  addTravelling(map: AnswerMap): Promise<UserModel> {
-    return this.saveAnswers(map);
+  addTravelling(map: AnswerMap, edits?: Edits): Promise<UserModel> {
+    return this.saveAnswers(map, edits);
   }
 }
 

@@ -2,6 +2,7 @@
 // saves. Writes are offline-first: they go into Firestore's local cache at once and reach the server
 // when it can be reached, so nothing here waits for a server acknowledgement.
 import {
+  FieldPath,
   deleteDoc,
   deleteField,
   doc,
@@ -15,6 +16,8 @@ import {
 import type { DocumentReference, Firestore, QuerySnapshot } from 'firebase/firestore';
 import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT } from '../models/answer_limits';
 import { readableAnswers } from '../models/answer_map';
+import { patched } from '../models/answer_patch';
+import type { AnswerPatch } from '../models/answer_patch';
 import { readPlan } from '../models/day_plan';
 import type { DayPlan } from '../models/day_plan';
 import { CATEGORIES, CATEGORY_KEYS } from '../models/categories';
@@ -255,13 +258,19 @@ export class UserStore {
   }
 
   /**
-   * Replaces one answer map. With the session's record the new one is known at once; the device's
-   * cache takes the write in the background, which `onDevice` tells with the record it then holds.
+   * Writes the changed entries of one answer map, each by its own field path, so that the entries
+   * this save does not change stay as stored, whoever wrote them. With the session's record the new
+   * one is known at once; the device's cache takes the write in the background, which `onDevice`
+   * tells with the record it then holds.
    */
-  saveAnswers(id: string, key: string, map: AnswerMap, previous: UserModel | undefined): AnswerSave {
+  saveAnswers(id: string, key: string, patch: AnswerPatch, previous: UserModel | undefined): AnswerSave {
     const ref = this.ref(id);
-    trackWrite(updateDoc(ref, { [key]: map }));
-    const fields = previous ? { ...previous.toJson(), [key]: map } : undefined;
+    const changes = Object.entries(patch).flatMap(([entry, value]) => [new FieldPath(key, entry), value === null ? deleteField() : value]);
+    const [field, value, ...more] = changes;
+    if (field instanceof FieldPath) trackWrite(updateDoc(ref, field, value, ...more));
+    const json = previous?.toJson();
+    const before = json?.[key];
+    const fields = json ? { ...json, [key]: patched(isMap(before) ? before : undefined, patch) } : undefined;
     // Firestore runs the operations of a device in order: this read settles once the write is in the cache.
     const onDevice = this.localRecord(ref, fields);
     savesOnTheirWay += 1;

@@ -81,6 +81,11 @@ const FULL_DAY = Object.fromEntries(ANSWER_KEYS.map((key) => [key, {
   ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`${key}_question_${i}`, key === 'bad_deeds' || key === 'spiritual_activities' ? true : '12345'])),
   type: 'Family', adult: '2', children: '1', date: TODAY, score: 123_456_789.25,
 }]));
+/** The same day as the forms save it now: beside each answer its edit time and its mark as the profile's default. */
+const FULL_DAY_SYNCED = Object.fromEntries(Object.entries(FULL_DAY).map(([key, map]) => [key, {
+  ...map,
+  ...Object.fromEntries(Object.keys(map).filter((entry) => entry.includes('_question_')).flatMap((entry) => [[`edited_${entry}`, '1767225600000'], [`from_profile:${entry}`, true]])),
+}]));
 /** Three answer maps of 40 entries, each key and answer 100 characters together. */
 const THREE_FULL_MAPS = Object.fromEntries(['basic_routine', 'occupation', 'travelling'].map((key) => [key, answers(40, 97)]));
 
@@ -163,6 +168,11 @@ describe('firestore.rules', () => {
     }],
     ['owner', 'saves the last of a full day\'s eight forms', 'allowed', async (db) => {
       const { good_deeds: last, ...seven } = FULL_DAY;
+      await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...seven });
+      return updateDoc(user(db, 'u-owner'), { good_deeds: last });
+    }],
+    ['owner', 'saves the last of a full day\'s eight forms, every answer with its edit time and mark', 'allowed', async (db) => {
+      const { good_deeds: last, ...seven } = FULL_DAY_SYNCED;
       await seed('user/u-owner', { ...FIXTURES['user/u-owner'], ...seven });
       return updateDoc(user(db, 'u-owner'), { good_deeds: last });
     }],

@@ -23,7 +23,7 @@ import type { Registry } from '../platform/registry';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
-import { showAppMessage, showErrorMessage, showNote } from '../utils/helper';
+import { showAppMessage, showAppNote, showErrorMessage, showNote } from '../utils/helper';
 import { TEXTS } from '../utils/texts';
 
 export const DOWNLOAD_FAILED = TEXTS.downloadFailed;
@@ -91,7 +91,7 @@ export async function deleteMyAccount(registry: Registry, nav: Navigator): Promi
     const outcome = await withLoading(async () => (await accountStore(registry)).deleteAccount(userId, showProgress('Deleting')));
     if (outcome === 'deleted') {
       await forgetPerson(registry);
-      showAppMessage(ACCOUNT_DELETED);
+      showAppNote(ACCOUNT_DELETED);
       openFreshHome(nav);
       return;
     }
@@ -117,7 +117,7 @@ export async function finishPendingDeletion(registry: Registry): Promise<boolean
     const outcome = await withLoading(() => store.finishDeletion(showProgress('Deleting')));
     if (outcome !== 'deleted') throw new Error('Firebase still asks for a recent sign-in');
     await forgetPerson(registry);
-    showAppMessage(ACCOUNT_DELETED);
+    showAppNote(ACCOUNT_DELETED);
     return true;
   } catch (error) {
     console.warn('The pending deletion could not be finished', error);

@@ -24,7 +24,7 @@ import { useNavigationNotifier } from '../providers/navigation_notifier';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { showErrorMessage, shownName } from '../utils/helper';
 import { nextTask } from '../utils/next_task';
-import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
+import { DESIGN_TEXTS, RECORD_TEXTS, TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
 import { open, openForm } from './routes';
@@ -97,7 +97,7 @@ function LazyTodayGlance(props: { user: UserModel; nav: Navigator }) {
     let live = true;
     import('./today_glance').then(
       (module) => live && setGlance(module),
-      (error: unknown) => console.warn('Today at a glance could not be loaded', error),
+      (error: unknown) => console.warn('Today at a glance failed to load', error),
     );
     return () => {
       live = false;
@@ -242,6 +242,8 @@ function CategoryGrid({ onOpen, done }: { onOpen: (key: string) => void; done?: 
   }
 
   const list = categories.data;
+  // A category whose document is missing or damaged is named, not left out in silence.
+  const missing = CATEGORIES.filter((category) => !list.some((shown) => shown.title === category.title)).map((category) => category.title);
   const tap = (position: number, category: CategoryModel) => {
     if (selected === position + 1) onOpen(category.key);
     else notifier.changeCategory(position + 1);
@@ -266,6 +268,7 @@ function CategoryGrid({ onOpen, done }: { onOpen: (key: string) => void; done?: 
           </Fragment>
         );
       })}
+      {missing.length > 0 && <Typography role="note">{RECORD_TEXTS.categoriesNotLoaded(missing)}</Typography>}
     </Box>
   );
 }

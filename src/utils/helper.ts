@@ -8,14 +8,24 @@ export function showErrorMessage(message: string): void {
   publishMessage(message);
 }
 
-/** Shows `message` in the message bar as a plain note (a confirmation), not as an error. */
+/** Why the screen's answers were not taken, in place of an earlier refusal of the screen, shown under "Error". */
+export function showRefusal(message: string): void {
+  publishMessage(message, 'refusal');
+}
+
+/** Shows `message` in the message bar as a plain note (a confirmation, something worth knowing), not as an error. */
 export function showNote(message: string): void {
   publishMessage(message, 'note');
 }
 
-/** A message of the app's own, which stays while the screens change (a session ended, an account deleted). */
+/** A message of the app's own, which stays while the screens change (a session ended, a refused write). */
 export function showAppMessage(message: string): void {
   publishAppMessage(message);
+}
+
+/** A note of the app's own, not an error (an account deleted, answers changed on another phone): shown without "Error". */
+export function showAppNote(message: string): void {
+  publishAppMessage(message, 'note');
 }
 
 /** A user's name as greetings show it: no outer spaces, inner runs of white space as one space. */

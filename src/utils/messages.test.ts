@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentMessage, messageGone, publishAppMessage, publishMessage, screenShown } from './messages';
-import { DESIGN_TEXTS, reminderSetText } from './texts';
+import { DESIGN_TEXTS, NUMBER_TEXTS, reminderSetText } from './texts';
 
 /** Takes every message off the bar, in the order shown, as the bar does once each is gone. */
 function shownInTurn(): string[] {
@@ -34,6 +34,13 @@ describe('the message bar queue', () => {
     publishAppMessage('Session ended');
     move();
     expect(shownInTurn()).toEqual(shown);
+  });
+
+  it("shows a form's latest refusal in place of the earlier one, beside its other messages", () => {
+    publishMessage('"Car or taxi": Too many digits', 'refusal');
+    publishMessage('Tips unavailable');
+    publishMessage(NUMBER_TEXTS.answerRefused('Bus', NUMBER_TEXTS.space), 'refusal');
+    expect(shownInTurn()).toEqual(['Tips unavailable', NUMBER_TEXTS.answerRefused('Bus', NUMBER_TEXTS.space)]);
   });
 
   it('drops the shown message too when its screen is left', () => {

@@ -3,8 +3,11 @@
 // wait their turn, so none is lost, and a message belongs to the screen that raised it: once that
 // screen is left, the message goes, shown or waiting.
 
-/** A failure, titled "Error"; or a confirmation or a note, said plainly. */
-export type MessageKind = 'error' | 'note';
+/**
+ * An error is shown under "Error"; a note (something done, or worth knowing) is said plainly. A
+ * refusal is an error about what the screen shows now (a form's answers): a newer one replaces it.
+ */
+export type MessageKind = 'error' | 'refusal' | 'note';
 
 export interface Message {
   readonly id: number;
@@ -27,10 +30,13 @@ function update(next: readonly Message[]): void {
   for (const listener of listeners) listener();
 }
 
-function add(text: string, screen: number | undefined, kind: MessageKind = 'error'): void {
+function add(text: string, screen: number | undefined, kind: MessageKind): void {
   // The same text from the same screen, already shown or waiting, is said once.
   if (queue.some((message) => message.text === text && message.screen === screen)) return;
-  update([...queue, { id: nextId++, text, screen, kind }]);
+  // A screen's new refusal is about its case now: an earlier refusal of the screen, shown or
+  // waiting, would tell of a case that is gone (an answer already put right).
+  const kept = kind === 'refusal' ? queue.filter((message) => message.kind !== 'refusal' || message.screen !== screen) : queue;
+  update([...kept, { id: nextId++, text, screen, kind }]);
 }
 
 /** Hands `text` to the message bar for the screen on top; it waits until the messages before it are gone. */
@@ -38,9 +44,9 @@ export function publishMessage(text: string, kind: MessageKind = 'error'): void 
   add(text, shownScreen, kind);
 }
 
-/** A message of the app's own, which stays when the screen changes. */
-export function publishAppMessage(text: string): void {
-  add(text, undefined);
+/** A message of the app's own, which stays when the screen changes; it waits until the messages before it are gone. */
+export function publishAppMessage(text: string, kind: MessageKind = 'error'): void {
+  add(text, undefined, kind);
 }
 
 /** The message to show now, if any. */

@@ -69,6 +69,12 @@ describe('editNumber', () => {
     ['', '12345678901234567890', true, { text: '', refused: NUMBER_TEXTS.tooLong(5, false) }],
     ['', '\u0661\u0662', true, { text: '', refused: NUMBER_TEXTS.otherDigits }],
     ['', '2,5', true, { text: '2.5' }],
+    // A thousand or a decimal: the field asks for the one meant, never guesses.
+    ['1,00', '1,000', false, { text: '1,000', refused: NUMBER_TEXTS.thousandsOrDecimal('1,000', '1000', '1') }],
+    ['1.25', '1.250', false, { text: '1.250', refused: NUMBER_TEXTS.thousandsOrDecimal('1.250', '1250', '1.25') }],
+    ['2.12', '2.125', false, { text: '2.125', refused: NUMBER_TEXTS.thousandsOrDecimal('2.125', '2125', '2.125') }],
+    ['0.12', '0.125', false, { text: '0.125' }],
+    ['1000', '1000', false, { text: '1000' }],
   ])('a field holding %j edited to %j (pasted: %s) keeps %o', (before, edited, pasted, kept) => {
     expect(editNumber(before, edited, answer, pasted)).toEqual(kept);
   });

@@ -37,6 +37,31 @@ export function readNumberInput(typed: string, rule: NumberRule): NumberReading 
   return { text: read };
 }
 
+/** The answer fields of number questions: at most 5 characters, the point included. */
+export const ANSWER_NUMBER_RULE: NumberRule = { maxLength: 5 };
+
+/** The household counts: whole numbers of at most two digits. */
+export const HOUSEHOLD_COUNT_RULE: NumberRule = { maxLength: 2, whole: true };
+
+// "1,000" and "1.000" are a thousand to some and one to others: a point or comma after one to three
+// digits (the first not 0) and before exactly three more.
+const THOUSANDS_OR_DECIMAL = /^([1-9][0-9]{0,2})[.,]([0-9]{3})$/;
+
+/**
+ * What a number field holds, read by the one rule its mark and its save share: white space anywhere
+ * is refused (the field keeps a typed space), and so is a text that may be a thousand or a decimal.
+ */
+export function readNumberField(typed: string, rule: NumberRule): NumberReading {
+  if (/\s/.test(typed)) return { refused: NUMBER_TEXTS.space };
+  const reading = readNumberInput(typed, rule);
+  if ('refused' in reading) return reading;
+  const split = THOUSANDS_OR_DECIMAL.exec(typed);
+  if (split?.[1] !== undefined && split[2] !== undefined) {
+    return { refused: NUMBER_TEXTS.thousandsOrDecimal(typed, split[1] + split[2], String(Number(`${split[1]}.${split[2]}`))) };
+  }
+  return reading;
+}
+
 /** What a field keeps after an edit, and the reason shown when the edit does not read. */
 export interface NumberEdit {
   readonly text: string;
@@ -50,7 +75,7 @@ export interface NumberEdit {
  */
 export function editNumber(before: string, edited: string, rule: NumberRule, pasted = false): NumberEdit {
   // A typed space is kept and refused, not trimmed away; a paste comes in trimmed already.
-  const reading = /\s/.test(edited) ? { refused: NUMBER_TEXTS.space } : readNumberInput(edited, rule);
+  const reading = readNumberField(edited, rule);
   if ('text' in reading) return { text: reading.text };
   return { text: pasted ? before : edited, refused: reading.refused };
 }

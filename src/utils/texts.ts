@@ -46,6 +46,17 @@ export const NUMBER_TEXTS = {
   wholeNumber: 'Type a whole number, without a decimal point.',
   tooLong: (max: number, whole: boolean): string =>
     whole ? `Too many digits: at most ${max} fit.` : `Too many digits: at most ${max} characters fit, the point included.`,
+  /** The refusal of an answer that its field does not read, naming its question. */
+  answerRefused: (title: string, reason: string): string => `"${title}": ${reason}`,
+  thousandsOrDecimal: (typed: string, thousands: string, decimal: string): string =>
+    decimal.length < typed.length
+      ? `"${typed}" could mean ${thousands} or ${decimal}: type ${thousands} or ${decimal}.`
+      : `"${typed}" could mean ${thousands} or ${decimal}: type ${thousands}, or the decimal with two places at most.`,
+} as const;
+
+/** Said of records that are missing or damaged. */
+export const RECORD_TEXTS = {
+  categoriesNotLoaded: (titles: readonly string[]): string => `${[titles].flat().join(', ')} could not be loaded`,
 } as const;
 
 /** Our messages, beside the design's. */

@@ -1,10 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import * as catalogue from './texts';
+import * as visitorCatalogue from './texts';
+import * as signedInCatalogue from './sync_texts';
 
 const root = new URL('../../', import.meta.url).pathname;
-const CATALOGUE = 'src/utils/texts.ts';
+// The catalogue, split so that texts only a signed-in person meets stay out of a visitor's download.
+const CATALOGUE = ['src/utils/texts.ts', 'src/utils/sync_texts.ts'];
 // Its own table spells texts to show what the check sees.
 const THIS_TEST = 'src/utils/texts_use.test.ts';
 
@@ -22,7 +24,7 @@ const HOLE = '\u0000';
 /** Every text of the catalogue's tables, and the fixed sentences of the texts made by a function. */
 function catalogueTexts(): string[] {
   const texts = new Set<string>();
-  for (const table of Object.values(catalogue)) {
+  for (const table of [...Object.values(visitorCatalogue), ...Object.values(signedInCatalogue)]) {
     if (typeof table !== 'object' || table === null) continue;
     for (const entry of Object.values(table)) {
       if (typeof entry === 'string' && entry.trim() !== '') texts.add(entry);
@@ -73,7 +75,7 @@ describe('every catalogue text is spelled in the catalogue only', () => {
   it('no file of src/ or e2e/ but the catalogue spells one out: they import it', () => {
     const texts = catalogueTexts();
     const found = [...sources('src'), ...sources('e2e')]
-      .filter((path) => path !== CATALOGUE && path !== THIS_TEST)
+      .filter((path) => !CATALOGUE.includes(path) && path !== THIS_TEST)
       .flatMap((path) => {
         const source = readFileSync(join(root, path), 'utf8');
         return texts.flatMap((text) => copies(text, source).map((line) => `${path}: ${JSON.stringify(text)} in ${line.trim()}`));

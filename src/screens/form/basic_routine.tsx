@@ -11,6 +11,7 @@ import { SwitchButton } from '../../component/switch_button';
 import { useAtomValue } from '../../platform/registry';
 import { tabIndexProvider, useTabIndexNotifier } from '../../providers/basic_routine_provider';
 import { startValues } from './form_frame';
+import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { submitBasicRoutine } from './submission';
 import type { TypedForm, UseTypedParts } from './typed_form';
 
@@ -51,7 +52,7 @@ class HouseholdCounts {
 }
 
 /** Basic Routine's household: the choice between one person and a family, with the family's counts. */
-export const useBasicRoutineParts: UseTypedParts = (form) => {
+export const useBasicRoutineParts: UseTypedParts = (form, registry) => {
   const tabIndex = useAtomValue(tabIndexProvider);
   const tabs = useTabIndexNotifier();
   const [counts] = useState(() => new HouseholdCounts(form));
@@ -74,8 +75,22 @@ export const useBasicRoutineParts: UseTypedParts = (form) => {
       counts.restoreExtra((index) => {
         if (index !== tabIndex) queueMicrotask(() => tabs.changeTab(index));
       }),
-    submit: (input) =>
-      submitBasicRoutine({ ...input, adults: counts.adultController.text, children: counts.childrenController.text, tabIndex }),
+    followed: (stored) => {
+      const index = stored?.type === 'Individual' ? 0 : 1;
+      if (stored?.type !== undefined && index !== tabIndex) queueMicrotask(() => tabs.changeTab(index));
+    },
+    // A household not changed here is saved as stored now, which another phone may have changed.
+    submit: (input) => {
+      const stored = registry.get(sharedUtilityProvider).currentSavedUser?.answersOf('basic_routine');
+      const edited = (entry: string) => input.edits?.has(entry) === true || stored === undefined;
+      const storedText = (value: unknown, typed: string) => (typeof value === 'string' ? value : typed);
+      return submitBasicRoutine({
+        ...input,
+        adults: edited('adult') ? counts.adultController.text : storedText(stored?.adult, counts.adultController.text),
+        children: edited('children') ? counts.childrenController.text : storedText(stored?.children, counts.childrenController.text),
+        tabIndex: edited('type') || stored?.type === undefined ? tabIndex : stored.type === 'Individual' ? 0 : 1,
+      });
+    },
     before: (
       <>
         <Typography variant="h6" component="h2">
@@ -85,7 +100,7 @@ export const useBasicRoutineParts: UseTypedParts = (form) => {
           <SwitchButton text="Individual" isSelected={tabIndex === 0} onTap={() => chooseHousehold(0)} />
           <SwitchButton text="Family" isSelected={tabIndex === 1} onTap={() => chooseHousehold(1)} />
         </Box>
-        {tabIndex === 1 && <HouseholdFields counts={counts} />}
+        {tabIndex === 1 && <HouseholdFields key={form.followed} counts={counts} />}
       </>
     ),
   };

@@ -18,18 +18,24 @@ import { QsnAnswerModel } from '../../models/qsn_answer_model';
 import type { QuestionData } from '../../models/catalogue_question';
 import type { QuestionRecord } from '../../models/question_fields';
 import type { JsonMap } from '../../models/json';
+import { storedEditTime } from '../../models/answer_patch';
+import type { Edits } from '../../models/answer_patch';
 import type { AnswerMap, UserModel } from '../../models/user_model';
 import { useBackHandler, useNavigator } from '../../platform/navigator';
+import { serverNow } from '../../platform/server_clock';
 import { useStore } from '../../platform/registry';
 import { MESSAGE_DOCK } from '../../platform/message_bar';
 import { draftStore } from '../../providers/draft_store';
 import type { DraftStore } from '../../providers/draft_store';
-import { getChangedName } from '../../models/categories';
-import { showErrorMessage } from '../../utils/helper';
+import { categoryOf, getChangedName } from '../../models/categories';
+import type { CategoryKey } from '../../models/categories';
+import { startingAnswers } from '../../providers/category_store';
+import { showErrorMessage, showNote } from '../../utils/helper';
 import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { DESIGN_TEXTS, TEXTS, cleanError } from '../../utils/texts';
+import { SYNC_TEXTS } from '../../utils/sync_texts';
 import { getPageIndex, nextForm, prepareAfter, toDash, toFormIndex, toResult } from './form_actions';
 
 /** A question entry as a screen watches it. */
@@ -40,7 +46,7 @@ export type EntryState<T> =
 
 /**
  * The form's save: true when stored, false when refused; it throws when the save itself fails.
- * `accepted` takes the record the save makes before the write, to move on in the tap's own frame.
+ * `accepted` takes the saved record as soon as the write is issued, to move on in the tap's own frame.
  */
 export type SubmitScore = (redirect: boolean, accepted?: (user: UserModel) => void) => Promise<boolean>;
 
@@ -242,11 +248,26 @@ export interface AnswerRecord<Q> {
   readonly answers: AnswerMap | undefined;
 }
 
+/** The household's parts of a draft, and the entries of the saved map they stand for. */
+const EXTRA_ENTRIES: Readonly<Record<string, string>> = { adult: 'adult', children: 'children', household: 'type' };
+
+/** What a form saves: its answers taken onto those stored now, and the edits they carry. */
+export interface MergedAnswers {
+  readonly map: AnswerMap;
+  readonly edits: Edits;
+  /** Answers edited here that another phone has changed since, with a later edit: kept as stored. */
+  readonly overruled: readonly string[];
+  /** The questions whose saved answer keeps its mark as the profile's default. */
+  readonly marks: ReadonlySet<string>;
+}
+
 /**
  * A form screen's own state: the working answer map and the question list, empty until the
  * catalogue arrives. Each loaded record is taken over once, so answers typed before a later
  * render (such as a household switch) stay in the map. Every edit is kept on the device as a draft
- * until the form is saved, and a draft of today comes back in place of the stored answers.
+ * until the form is saved, and a draft of today comes back in place of the stored answers. The form
+ * remembers which answers were edited here and when: until the first edit it follows the answers
+ * as stored (another phone may save them), and its save takes only its edits onto them.
  */
 export class WorkingForm<Q> {
   map: AnswerMap = {};
@@ -255,12 +276,20 @@ export class WorkingForm<Q> {
   extra: JsonMap = {};
   /** Whether the last adoption brought back a draft in place of the stored answers. */
   restoredDraft = false;
+  /** How often the form took answers that were saved elsewhere while it was open. */
+  followed = 0;
   /** Questions whose answer is the profile's default, neither changed nor confirmed yet. */
   marked: ReadonlySet<string> = new Set();
+  private edited = new Map<string, number>();
   private record: AnswerRecord<Q> | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly draft?: { store: DraftStore; form: string }) {}
+
+  /** The answers edited here, with the time of each one's last edit. */
+  get edits(): Edits {
+    return this.edited;
+  }
 
   /** Takes over a newly loaded record; answers whether it was new. */
   adopt<R extends AnswerRecord<Q>>(record: R, fill: (record: R) => AnswerMap, marks?: (record: R, map: AnswerMap) => Iterable<string>): boolean {
@@ -275,27 +304,78 @@ export class WorkingForm<Q> {
     if (kept) {
       this.map = { ...kept.answers };
       this.extra = { ...kept.extra };
+      this.edited = keptEdits(kept.answers, kept.extra, kept.edits);
       const keptMarks = kept.extra[MARKS_EXTRA];
       this.marked = new Set(Array.isArray(keptMarks) ? keptMarks.filter((id): id is string => typeof id === 'string') : []);
     }
     return true;
   }
 
+  /**
+   * Takes the answers as stored now (`fill` of the stored record), and their marks, while nothing
+   * was edited here; answers whether the form changed, so that its rows start again from them.
+   */
+  follow(fill: () => AnswerMap, marks?: (map: AnswerMap) => Iterable<string>): boolean {
+    if (this.record === undefined || this.edited.size > 0) return false;
+    const now = fill();
+    const nowMarked = new Set(marks ? marks(now) : this.marked);
+    if (sameAnswers(now, this.map) && sameMarks(nowMarked, this.marked)) return false;
+    this.map = now;
+    this.setMarked(nowMarked);
+    this.followed += 1;
+    return true;
+  }
+
+  /**
+   * The answers to save: `stored` (the form's answers as stored now, as the form would start from
+   * them) with this form's edits taken onto it. An edit that another phone's later edit of the same
+   * answer has replaced since gives way to it. A mark goes with its answer: an answer edited or
+   * confirmed here keeps this form's mark, any other the mark as stored (`storedMarks`).
+   */
+  merged(stored: AnswerMap, storedMap: AnswerMap | undefined, storedMarks: Iterable<string> = []): MergedAnswers {
+    const map: AnswerMap = { ...stored };
+    const edits = new Map<string, number>();
+    const overruled: string[] = [];
+    const marks = new Set(storedMarks);
+    for (const [key, time] of this.edited) {
+      if (Object.hasOwn(EXTRA_ENTRIES, key)) continue;
+      if (storedEditTime(storedMap, key) > time) {
+        if (!sameAnswers({ v: this.map[key] }, { v: stored[key] })) overruled.push(key);
+        continue;
+      }
+      edits.set(key, time);
+      if (this.marked.has(key)) marks.add(key);
+      else marks.delete(key);
+      if (Object.hasOwn(this.map, key)) map[key] = this.map[key];
+      else delete map[key];
+    }
+    for (const [extra, entry] of Object.entries(EXTRA_ENTRIES)) {
+      const time = this.edited.get(extra);
+      if (time !== undefined && storedEditTime(storedMap, entry) <= time) edits.set(entry, time);
+    }
+    return { map, edits, overruled, marks };
+  }
+
   /** An edit: the answer is the person's own from now on. */
   setAnswer(documentId: string, value: unknown): void {
     this.map[documentId] = value;
+    this.edited.set(documentId, serverNow());
     this.unmark([documentId]);
     this.keepDraft();
   }
 
   removeAnswer(documentId: string): void {
     delete this.map[documentId];
+    this.edited.set(documentId, serverNow());
     this.unmark([documentId]);
     this.keepDraft();
   }
 
   /** The person says the marked answers are right. */
   confirmMarks(): void {
+    // Confirmed, they are the person's answers, and so edits like any other.
+    const now = serverNow();
+    for (const id of this.marked) this.edited.set(id, now);
     this.unmark([...this.marked]);
     this.keepDraft();
   }
@@ -310,19 +390,63 @@ export class WorkingForm<Q> {
     if (!ids.some((id) => this.marked.has(id))) return;
     const next = new Set(this.marked);
     for (const id of ids) next.delete(id);
-    this.marked = next;
-    this.extra[MARKS_EXTRA] = [...next];
+    this.setMarked(next);
+  }
+
+  private setMarked(marked: ReadonlySet<string>): void {
+    if (sameMarks(marked, this.marked)) return;
+    this.marked = marked;
+    this.extra[MARKS_EXTRA] = [...marked];
     for (const listener of this.listeners) listener();
   }
 
   setExtra(key: string, value: unknown): void {
     this.extra[key] = value;
+    this.edited.set(key, serverNow());
     this.keepDraft();
   }
 
   private keepDraft(): void {
-    this.draft?.store.write(this.draft.form, { answers: this.map, extra: this.extra });
+    this.draft?.store.write(this.draft.form, { answers: this.map, extra: this.extra, edits: Object.fromEntries(this.edited) });
   }
+}
+
+/** A draft's edits; a draft of an older version kept no times, so all it holds counts as edited when it was read. */
+function keptEdits(answers: JsonMap, extra: JsonMap, edits: JsonMap | undefined): Map<string, number> {
+  if (edits) return new Map(Object.entries(edits).filter((entry): entry is [string, number] => typeof entry[1] === 'number'));
+  const now = Date.now();
+  return new Map([...Object.keys(answers), ...Object.keys(extra)].map((key) => [key, now]));
+}
+
+function sameAnswers(a: AnswerMap, b: AnswerMap): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && JSON.stringify(a[key]) === JSON.stringify(b[key]));
+}
+
+function sameMarks(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((id) => b.has(id));
+}
+
+/** The form's questions with the answers it starts from, as `user` has them stored now. */
+export function storedRecord<Q extends QuestionRecord>(category: CategoryKey, form: WorkingForm<Q>, user: UserModel | undefined): AnswerRecord<Q> {
+  return { questions: form.questions, answers: startingAnswers(categoryOf(category), form.questions, user) };
+}
+
+/** Says which answers edited here gave way to a later edit on another phone, by their questions' titles. */
+export function tellOverruled(form: string, questions: readonly QuestionRecord[], keys: readonly string[]): void {
+  if (keys.length === 0) return;
+  const titles = keys.map((key) => questions.find((question) => question.documentId === key)?.title ?? key);
+  showNote(SYNC_TEXTS.changedElsewhere(getChangedName(form), titles));
+}
+
+/** Said once the form has taken answers that another phone saved while it was open. */
+export function FollowedNote({ form }: { form: WorkingForm<unknown> }) {
+  if (form.followed === 0) return null;
+  return (
+    <Typography role="status" sx={{ mb: 1, fontStyle: 'italic' }}>
+      {SYNC_TEXTS.followedElsewhere}
+    </Typography>
+  );
 }
 
 /** Where a draft keeps the marks of answers taken from the profile. */

@@ -3,6 +3,7 @@ import { MAX_ANSWER_ENTRIES } from '../../models/answer_limits';
 import type { JsonMap } from '../../models/json';
 import { OccupationModel } from '../../models/occupation_model';
 import type { QuestionRecord } from '../../models/question_fields';
+import { isEditTimeKey } from '../../models/answer_patch';
 import type { AnswerMap } from '../../models/user_model';
 import { firebaseAuth } from '../../platform/auth';
 import { firestore, initFirebase } from '../../platform/firebase';
@@ -137,6 +138,11 @@ describe('the arithmetic', () => {
   });
 });
 
+function withoutEditTimes(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !isEditTimeKey(key)));
+}
+
 describe('submitting a form', () => {
   initFirebase({ options: { projectId: TEST_PROJECT, apiKey: 'demo-api-key' }, firestoreEmulatorHost: emulatorHost() });
   // The forms save through the app's own Firestore: its Auth holds the session of the document's owner.
@@ -159,7 +165,8 @@ describe('submitting a form', () => {
     return setup;
   }
 
-  const stored = async (key: string) => (await readUser(USER, await firestore()))?.[key];
+  // The answers as stored, without the edit times beside them (the store's own tests look at those).
+  const stored = async (key: string) => withoutEditTimes((await readUser(USER, await firestore()))?.[key]);
 
   beforeEach(async () => {
     await clearFirestore();
@@ -190,7 +197,7 @@ describe('submitting a form', () => {
     // The working map stays as the user left it; the saved map is a new one.
     expect(map).toEqual({ water: '2', milk: 'y', power: '0.5' });
     expect(await stored('basic_routine')).toEqual(saved);
-    expect(registry.get(sharedUtilityProvider).currentSavedUser?.basicRoutine).toEqual(saved);
+    expect(withoutEditTimes(registry.get(sharedUtilityProvider).currentSavedUser?.basicRoutine)).toEqual(saved);
     expect(nav.moves).toEqual([{ how: 'replace', screen: 'Occupation', props: {} }]);
   });
 
@@ -204,7 +211,7 @@ describe('submitting a form', () => {
     new TabIndexNotifier(registry).changeTab(tab);
     const working = { ...map };
     await expect(basicRoutine(working, adults, children)).resolves.toBe(false);
-    expect(message).toHaveBeenCalledWith(refusal);
+    expect(message).toHaveBeenCalledWith(refusal, 'refusal');
     expect(working).toEqual(map);
     expect(await stored('basic_routine')).toEqual(before);
     expect(nav.moves).toEqual([]);
@@ -216,7 +223,7 @@ describe('submitting a form', () => {
     await expect(basicRoutine({ water: '1', milk: '1', power: '1' }, '', '', false)).resolves.toBe(true);
     expect(nav.moves).toEqual([]);
     expect(session()).not.toBe(before);
-    expect(session().currentSavedUser?.basicRoutine).toEqual({ water: '1', milk: '1', power: '1', type: 'Individual', score: 18 });
+    expect(withoutEditTimes(session().currentSavedUser?.basicRoutine)).toEqual({ water: '1', milk: '1', power: '1', type: 'Individual', score: 18 });
   });
 
   const LONG_ID = 'k'.repeat(101);
@@ -230,7 +237,7 @@ describe('submitting a form', () => {
     await signIn();
     await expect(submitTravelling({ questions, map, registry, context: nav, redirect: false })).resolves.toBe(refusal === undefined);
     expect(await stored('travelling')).toEqual(saved);
-    if (refusal) expect(message).toHaveBeenCalledWith(refusal);
+    if (refusal) expect(message).toHaveBeenCalledWith(refusal, 'refusal');
   });
 
   it.each([
@@ -244,7 +251,7 @@ describe('submitting a form', () => {
     const result = await submitOccupation({ questions: occupations, registry, context: nav, redirect: false });
     expect(result).toBe(saved !== undefined);
     expect(await stored('occupation')).toEqual(saved);
-    if (!saved) expect(message).toHaveBeenCalledWith(SELECT_ONE);
+    if (!saved) expect(message).toHaveBeenCalledWith(SELECT_ONE, 'refusal');
   });
 
   it.each([
@@ -265,7 +272,7 @@ describe('submitting a form', () => {
     const map: AnswerMap = { a: '1' };
     await submitShopping({ questions: [q('a', 4)], map, registry, context: nav, redirect: false });
     expect(map).toEqual({ a: '1' });
-    expect(Object.keys(registry.get(sharedUtilityProvider).currentSavedUser?.shopping ?? {})).toEqual(['a', 'date', 'score']);
+    expect(Object.keys(withoutEditTimes(registry.get(sharedUtilityProvider).currentSavedUser?.shopping ?? {}) as object)).toEqual(['a', 'date', 'score']);
     expect(await stored('shopping')).toEqual({ a: '1', date: TODAY, score: 4 });
   });
 

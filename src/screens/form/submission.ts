@@ -3,6 +3,7 @@
 // working answer map is never changed, so a refused or failed save can simply be tried again.
 import { startTransition } from 'react';
 import { answerMapFits } from '../../models/answer_limits';
+import type { Edits } from '../../models/answer_patch';
 import { categoryOf } from '../../models/categories';
 import type { CategoryKey, RequiredAnswers } from '../../models/categories';
 import type { QuestionRecord } from '../../models/question_fields';
@@ -15,14 +16,12 @@ import {
   householdDivisor,
   occupationScore,
   questionOf,
-  readStoredNumber,
   sumOf,
   tickTerms,
 } from '../../models/scoring';
 import type { AnswerQuestion, Term } from '../../models/scoring';
 import { markEntries } from '../../models/profile_marks';
-import { UserModel } from '../../models/user_model';
-import type { AnswerMap } from '../../models/user_model';
+import type { AnswerMap, UserModel } from '../../models/user_model';
 import { withLoading } from '../../platform/loading';
 import type { Navigator } from '../../platform/navigator';
 import type { Registry } from '../../platform/registry';
@@ -32,9 +31,9 @@ import { categoryEntriesOf } from '../../providers/category_entries';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { DistanceNotifier } from '../../providers/travelling_provider';
 import { todayText } from '../../utils/constants';
-import { showErrorMessage } from '../../utils/helper';
-import { readNumberInput } from '../../utils/number_input';
-import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
+import { showRefusal } from '../../utils/helper';
+import { ANSWER_NUMBER_RULE, readNumberField } from '../../utils/number_input';
+import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../../utils/texts';
 import { nextForm } from './form_actions';
 
 export const ALL_FIELDS_REQUIRED = DESIGN_TEXTS.allFieldsRequired;
@@ -45,7 +44,7 @@ export { HOUSEHOLD_COUNT_RULE };
 
 /** The refusal of an answer that the number rule does not read, naming its question. */
 export function answerRefused(title: string, reason: string): string {
-  return `"${title}": ${reason}`;
+  return NUMBER_TEXTS.answerRefused(title, reason);
 }
 
 /** The refusal of a category score that cannot be counted, naming the question to look at. */
@@ -67,8 +66,8 @@ export interface Submission {
   /** Move on to the next open form once saved; the default. */
   redirect?: boolean;
   /**
-   * Takes the record the save makes before the write is issued, to move on in the tap's own task:
-   * the next screen is drawn in the frame after the tap, and the write follows that frame.
+   * Takes the saved record as soon as the write is issued, to move on in the tap's own task: the
+   * next screen is drawn in the frame after the tap, and the device's work on the write comes after.
    */
   accepted?: (user: UserModel) => void;
 }
@@ -76,6 +75,8 @@ export interface Submission {
 export interface AnswerSubmission extends Submission {
   /** The working answer map; only read, the saved map is a new one. */
   map: AnswerMap;
+  /** The answers edited on this phone and when: only what differs from the stored map is written. */
+  edits?: Edits;
   /** Questions whose answer is still the profile's default, unconfirmed: the saved map keeps their marks. */
   marks?: Iterable<string>;
 }
@@ -121,28 +122,31 @@ function uncountable(score: number, terms: readonly Term[], category: string): s
 }
 
 /**
- * The answers of number questions as the number rule reads them (a decimal comma becomes a point),
- * or the refusal of the first one it does not read: no answer is ever read as another number.
+ * The answers of number questions as their fields read them (a decimal comma becomes a point), or
+ * the refusal of the first one the field marks: no answer is ever read as another number, and what
+ * the field shows refused is never stored.
  */
 export function readNumberAnswers(questions: readonly AnswerQuestion[], map: AnswerMap): Outcome {
   const read: AnswerMap = { ...map };
   for (const [key, value] of Object.entries(map)) {
     const question = questionOf(questions, key);
     if (question?.inputType !== 'number' || typeof value !== 'string') continue;
-    const reading = readStoredNumber(value);
+    const reading = readNumberField(value, ANSWER_NUMBER_RULE);
     if ('refused' in reading) return { refused: answerRefused(question.title, reading.refused) };
     read[key] = reading.text;
   }
   return { saved: read };
 }
 
-/** A family's counts as the number rule reads them, or the refusal naming the count. */
-function householdRefusal(household: Household): string | undefined {
+/** A family's counts as their fields read them, or the refusal naming the count. */
+function householdCounts(household: Household): Outcome<{ adults: string; children: string }> {
+  const read: string[] = [];
   for (const [label, text] of [['No.of adults', household.adults], ['No.of Children', household.children]] as const) {
-    const reading = readNumberInput(text, HOUSEHOLD_COUNT_RULE);
-    if ('refused' in reading) return answerRefused(label, reading.refused);
+    const reading = readNumberField(text, HOUSEHOLD_COUNT_RULE);
+    if ('refused' in reading) return { refused: answerRefused(label, reading.refused) };
+    read.push(reading.text);
   }
-  return undefined;
+  return { saved: { adults: read[0] ?? '', children: read[1] ?? '' } };
 }
 
 // ---- What each form saves ----
@@ -157,15 +161,16 @@ export function basicRoutineAnswers(questions: readonly AnswerQuestion[], typed:
   const terms = answerTerms(questions, answered, true);
   let score = sumOf(terms);
   if (household.family) {
-    const refused = householdRefusal(household);
-    if (refused) return { refused };
-    const divisor = householdDivisor(household.adults, household.children);
+    const counts = householdCounts(household);
+    if ('refused' in counts) return counts;
+    const { adults, children } = counts.saved;
+    const divisor = householdDivisor(adults, children);
     // No household, or a negative one, would store an infinite or turned-around score.
     if (!(divisor > 0)) return { refused: HOUSEHOLD_EMPTY };
     score /= divisor;
     answered.type = 'Family';
-    answered.adult = household.adults;
-    answered.children = household.children;
+    answered.adult = adults;
+    answered.children = children;
   } else {
     answered.type = 'Individual';
   }
@@ -245,7 +250,7 @@ function dismissKeyboard(): void {
 }
 
 function refuse(message: string): false {
-  showErrorMessage(message);
+  showRefusal(message);
   return false;
 }
 
@@ -275,30 +280,10 @@ export function afterNextPaint(): Promise<void> {
  * form that moves on with it (`accepted`). Without a session record the save waits for the device,
  * under the overlay.
  */
-async function store(input: Submission, answers: { key: CategoryKey; map: AnswerMap }, save: () => Promise<UserModel>): Promise<true> {
+async function store(input: Submission, save: () => Promise<UserModel>): Promise<true> {
   const { registry, context, redirect = true, accepted } = input;
-  const session = registry.get(sharedUtilityProvider);
-  const current = session.currentSavedUser;
-  if (accepted && current) {
-    // The record the save makes, known now: the session holds it for the next screen, which is
-    // drawn before the write, and the write follows that frame.
-    const expected = UserModel.fromJson({ ...current.toJson(), [answers.key]: answers.map });
-    await session.setCurrentUser(expected);
-    accepted(expected);
-    await afterNextPaint();
-    let user: UserModel;
-    try {
-      user = await save();
-    } catch (error) {
-      // Not saved after all: the session copy goes back to what is stored, and the form's draft stays.
-      await session.setCurrentUser(current);
-      throw error;
-    } finally {
-      startTransition(() => registry.set(sharedUtilityProvider));
-    }
-    if (redirect) nextForm(context, user);
-    return true;
-  }
+  // A form that moves on with its save issues the write at once and draws the next screen in the
+  // same task: the device's work on the write comes after that frame.
   if (!accepted) await afterNextPaint();
   const user = registry.get(sharedUtilityProvider).currentSavedUser ? await save() : await withLoading(save);
   accepted?.(user);
@@ -326,7 +311,7 @@ export async function submitBasicRoutine(input: BasicRoutineSubmission): Promise
   const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
   if (!answerMapFits(saved)) return refuse(TEXTS.answersTooLarge);
   const db = await registry.get(basicRoutineDbProvider);
-  return store(input, { key: 'basic_routine', map: saved }, () => db.addBasicRoutine(saved));
+  return store(input, () => db.addBasicRoutine(saved, input.edits));
 }
 
 export async function submitOccupation(input: OccupationSubmission): Promise<boolean> {
@@ -337,7 +322,7 @@ export async function submitOccupation(input: OccupationSubmission): Promise<boo
   const outcome = occupationAnswer(questions, chosen);
   if ('refused' in outcome) return refuse(outcome.refused);
   const db = await registry.get(occupationDbProvider);
-  return store(input, { key: 'occupation', map: { title: chosen, score: outcome.saved } }, () => db.addOccupation(chosen, outcome.saved));
+  return store(input, () => db.addOccupation(chosen, outcome.saved));
 }
 
 /**
@@ -362,7 +347,7 @@ export async function submitCategory(key: CategoryKey, input: AnswerSubmission):
   const saved = { ...outcome.saved, ...markEntries(input.marks ?? [], outcome.saved) };
   if (!answerMapFits(saved)) return refuse(TEXTS.answersTooLarge);
   const db = await registry.get(categoryEntriesOf(key).store);
-  return store(input, { key, map: saved }, () => db.saveAnswers(saved));
+  return store(input, () => db.saveAnswers(saved, input.edits));
 }
 
 export const submitTravelling = (input: AnswerSubmission): Promise<boolean> => submitCategory('travelling', input);

@@ -59,7 +59,13 @@ describe('the required check', () => {
     ['a zero and a bare decimal', { water: '0', milk: '.5', meal: 'n' }, { saved: { water: '0', milk: '.5', meal: 'n', type: 'Individual', score: 1.5 } }],
     ['a number field emptied', { water: '', milk: '1', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
     ['a number field holding only a point', { water: '.', milk: '1', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
-    ['a number field of spaces', { water: '  ', milk: '1', meal: 'y' }, { refused: ALL_FIELDS_REQUIRED }],
+    // The field marks a space, so the save names it rather than calling the field empty.
+    ['a number field of spaces', { water: '  ', milk: '1', meal: 'y' }, { refused: answerRefused('Water used', NUMBER_TEXTS.space) }],
+    ['a number between spaces', { water: ' 5 ', milk: '1', meal: 'y' }, { refused: answerRefused('Water used', NUMBER_TEXTS.space) }],
+    ['a number longer than its field', { water: '123456', milk: '1', meal: 'y' }, { refused: answerRefused('Water used', NUMBER_TEXTS.tooLong(5, false)) }],
+    ['a thousand or one, by comma', { water: '1,000', milk: '1', meal: 'y' }, { refused: answerRefused('Water used', NUMBER_TEXTS.thousandsOrDecimal('1,000', '1000', '1')) }],
+    ['a thousand or one, by point', { water: '1.000', milk: '1', meal: 'y' }, { refused: answerRefused('Water used', NUMBER_TEXTS.thousandsOrDecimal('1.000', '1000', '1')) }],
+    ['three decimals after a zero', { water: '0.125', milk: '1', meal: 'n' }, { saved: { water: '0.125', milk: '1', meal: 'n', type: 'Individual', score: 3.625 } }],
     ['a number field holding letters', { water: '2', milk: 'abc', meal: 'y' }, { refused: answerRefused('Milk', NUMBER_TEXTS.notANumber) }],
     ['a decimal comma', { water: '1,5', milk: '1', meal: 'n' }, { saved: { water: '1.5', milk: '1', meal: 'n', type: 'Individual', score: 10.5 } }],
     ['a minus sign', { water: '-1', milk: '1', meal: 'n' }, { refused: answerRefused('Water used', NUMBER_TEXTS.minus) }],
@@ -76,6 +82,8 @@ describe('the required check', () => {
     ['1.5', '0', answerRefused('No.of adults', NUMBER_TEXTS.wholeNumber)],
     ['2', '-1', answerRefused('No.of Children', NUMBER_TEXTS.minus)],
     ['123', '', answerRefused('No.of adults', NUMBER_TEXTS.tooLong(2, true))],
+    [' 2 ', '1', answerRefused('No.of adults', NUMBER_TEXTS.space)],
+    ['2', '1 ', answerRefused('No.of Children', NUMBER_TEXTS.space)],
   ])('a family of %j adults and %j children is refused with %j', (adults, children, refused) => {
     const outcome = basicRoutineAnswers(routine, working({ water: '2', milk: '1', meal: 'n' }), family(adults, children));
     expect('refused' in outcome ? outcome.refused : undefined).toBe(refused);
@@ -84,6 +92,7 @@ describe('the required check', () => {
   it.each([
     ['one distance', { car: '10', bus: '' }, { saved: { car: '10', score: 50 } }],
     ['a distance with a decimal comma', { car: '2,5', bus: '' }, { saved: { car: '2.5', score: 12.5 } }],
+    ['a distance too long for its field', { car: '123456', bus: '' }, { refused: answerRefused('Car or taxi', NUMBER_TEXTS.tooLong(5, false)) }],
     ['a hexadecimal distance', { car: '0x1F', bus: '' }, { refused: answerRefused('Car or taxi', NUMBER_TEXTS.hexadecimal) }],
     ['one distance beside a point', { car: '.', bus: '3' }, { saved: { bus: '3', score: 6 } }],
     ['only a point', { car: '.', bus: '' }, { refused: ALL_FIELDS_REQUIRED }],
@@ -146,21 +155,23 @@ describe('a submission builds a new map and leaves the working one as it was', (
 });
 
 describe('answer bounds', () => {
-  // An amount near the largest double: weighed, it is no finite number.
-  const OVERFLOW = '9'.repeat(308);
+  // A weight near the largest double: times a five-digit amount, it is no finite number.
+  const OVERFLOW = 1e307;
   const heavy = (title: string) => `"${title}" is too large to count. Please check the amount.`;
   it.each([
     ['five digits of a light question', () => basicRoutineAnswers(routine, working({ water: '99999', milk: '1', meal: 'n' }), individual), { saved: { water: '99999', milk: '1', meal: 'n', type: 'Individual', score: 499_998 } }],
-    ['a score of exactly the bound', () => travellingAnswers([number('car', 10_000_000)], working({ car: '100000' })), { saved: { car: '100000', score: 1e12 } }],
-    ['a score just above the bound', () => travellingAnswers([number('car', 10_000_000, 'Car or taxi')], working({ car: '100000.1' })), { refused: heavy('Car or taxi') }],
-    ['an amount that overflows', () => basicRoutineAnswers(routine, working({ water: OVERFLOW, milk: '1', meal: 'n' }), individual), { refused: heavy('Water used') }],
+    ['a score of exactly the bound', () => travellingAnswers([number('car', 100_000_000)], working({ car: '10000' })), { saved: { car: '10000', score: 1e12 } }],
+    ['a score just above the bound', () => travellingAnswers([number('car', 100_000_000, 'Car or taxi')], working({ car: '10001' })), { refused: heavy('Car or taxi') }],
+    ['an amount that overflows', () => basicRoutineAnswers([...routine, number('oil', OVERFLOW, 'Oil')], working({ water: '2', milk: '1', meal: 'n', oil: '99999' }), individual), { refused: heavy('Oil') }],
+    // A field longer than its rule is refused before it is weighed.
+    ['an amount longer than its field', () => basicRoutineAnswers(routine, working({ water: '9'.repeat(308), milk: '1', meal: 'n' }), individual), { refused: answerRefused('Water used', NUMBER_TEXTS.tooLong(5, false)) }],
     ['two large amounts, naming the larger', () => travellingAnswers([number('car', 500_000_000, 'Car'), number('bus', 600_000_000, 'Bus')], working({ car: '1000', bus: '1000' })), { refused: heavy('Bus') }],
-    ['amounts that cancel to no number', () => occasionalTextAnswers([number('a', 5, 'A'), number('b', -5, 'B')], working({ a: OVERFLOW, b: OVERFLOW }), 'Good Deeds', TODAY), { refused: heavy('A') }],
+    ['amounts that cancel to no number', () => occasionalTextAnswers([number('a', OVERFLOW, 'A'), number('b', -OVERFLOW, 'B')], working({ a: '99999', b: '99999' }), 'Good Deeds', TODAY), { refused: heavy('A') }],
     ['a family share that doubles the score', () => basicRoutineAnswers([number('meat', 600_000_000, 'Meat')], working({ meat: '1000' }), family('0', '1')), { refused: heavy('Meat') }],
     ['good deeds lowering the total', () => occasionalTextAnswers([number('trees', -200_000, 'Trees')], working({ trees: '99999' }), 'Good Deeds', TODAY), { saved: { trees: '99999', date: TODAY, score: -19_999_800_000 } }],
     ['good deeds beyond the bound below zero', () => occasionalTextAnswers([number('trees', -20_000_000, 'Trees')], working({ trees: '99999' }), 'Good Deeds', TODAY), { refused: heavy('Trees') }],
     ['a tick of a weight beyond the bound', () => tickAnswers([number('a', 4, 'Fasting'), number('b', 2e12, 'Pilgrimage')], working({ a: true, b: true }), 'Spiritual Activities'), { refused: heavy('Pilgrimage') }],
-    ['an empty household, refused before the bound', () => basicRoutineAnswers([number('meat', 6e11)], working({ meat: OVERFLOW }), family('0', '0')), { refused: HOUSEHOLD_EMPTY }],
+    ['an empty household, refused before the bound', () => basicRoutineAnswers([number('meat', OVERFLOW)], working({ meat: '99999' }), family('0', '0')), { refused: HOUSEHOLD_EMPTY }],
   ])('%s', (_case, submit: () => Outcome, outcome: Outcome) => {
     expect(submit()).toEqual(outcome);
   });

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { CategoryKey } from '../../models/categories';
 import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
-import { FormFrame, TickRows, WorkingForm, profileMarks, useWorkingForm } from './form_frame';
+import { FollowedNote, FormFrame, TickRows, WorkingForm, profileMarks, storedRecord, tellOverruled, useWorkingForm } from './form_frame';
 import type { SubmitScore, TickQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
@@ -25,9 +25,20 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
 
   // The ticks are the loaded answers map itself, not a copy.
   if (entry.state === 'hasData') form.adopt(entry.data, (record) => record.answers ?? {}, (record, map) => profileMarks(record, map, true));
+  // Unedited, the form shows the ticks as stored now, wherever they were saved, and their marks.
+  if (entry.state === 'hasData') {
+    const stored = storedRecord(category, form, user);
+    form.follow(() => ({ ...stored.answers }), (map) => profileMarks(stored, map, true));
+  }
 
-  const submitScore: SubmitScore = (redirect, accepted) =>
-    submitCategory(category, { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect, accepted });
+  const submitScore: SubmitScore = (redirect, accepted) => {
+    const now = registry.get(sharedUtilityProvider).currentSavedUser;
+    const stored = storedRecord(category, form, now);
+    const answers = { ...stored.answers };
+    const merged = form.merged(answers, now?.answersOf(category), profileMarks(stored, answers, true));
+    tellOverruled(title, form.questions, merged.overruled);
+    return submitCategory(category, { questions: form.questions, map: merged.map, edits: merged.edits, marks: merged.marks, registry, context: nav, redirect, accepted });
+  };
 
   return (
     <FormFrame formName={title} entry={entry} submitScore={submitScore}>
@@ -36,8 +47,10 @@ export function TickFormScreen({ category, title }: { category: CategoryKey; tit
           <Typography variant="h6" component="h2" sx={texts.headingSx}>
             {texts.heading}
           </Typography>
+          <FollowedNote form={form} />
           <FormFills category={category} user={user} form={form} onFilled={refill} next={actions.next} />
-          <TickRows key={fills} form={form} note={planNote(category, user)} />
+          {/* Filled from yesterday, by none, or from another phone's save, the rows start again from the working answers. */}
+          <TickRows key={`${fills}-${form.followed}`} form={form} note={planNote(category, user)} />
         </>
       )}
     </FormFrame>

@@ -10,7 +10,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useAtomValue, useStore } from '../../platform/registry';
 import type { Registry } from '../../platform/registry';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
-import { AnswerRows, FormFrame, WorkingForm, profileMarks, startValues, useWorkingForm } from './form_frame';
+import { AnswerRows, FollowedNote, FormFrame, WorkingForm, profileMarks, startValues, storedRecord, tellOverruled, useWorkingForm } from './form_frame';
 import type { AnswerRecord, SubmitScore, TypedQuestion } from './form_frame';
 import { questionEntryOf } from './form_entries';
 import { FORM_TEXTS } from './form_texts';
@@ -30,6 +30,8 @@ export interface TypedParts {
   readonly fill?: (record: AnswerRecord<TypedQuestion>, user: UserModel | undefined) => AnswerMap;
   /** Runs once a newly loaded record has been taken over. */
   readonly adopted?: () => void;
+  /** Runs when the form took the answers another phone saved, as they are stored now. */
+  readonly followed?: (stored: AnswerMap | undefined) => void;
   /** Takes an edited answer; the default stores the text as typed. */
   readonly onChanged?: (question: TypedQuestion, text: string) => void;
   /** The form's save; the default is the category's submission. */
@@ -60,9 +62,17 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
   const refill = () => setFills((n) => n + 1);
 
   if (entry.state === 'hasData' && form.adopt(entry.data, (record) => (parts.fill ?? startValues)(record, user), (record, map) => profileMarks(record, map, false))) parts.adopted?.();
+  // Unedited, the form shows the answers as stored now, wherever they were saved, and their marks.
+  const stored = storedRecord(category, form, user);
+  if (entry.state === 'hasData' && form.follow(() => (parts.fill ?? startValues)(stored, user), (map) => profileMarks(stored, map, false))) parts.followed?.(user?.answersOf(category));
 
   const submitScore: SubmitScore = (redirect, accepted) => {
-    const input = { questions: form.questions, map: form.map, marks: form.marked, registry, context: nav, redirect, accepted };
+    const now = registry.get(sharedUtilityProvider).currentSavedUser;
+    const storedNow = storedRecord(category, form, now);
+    const answers = startValues(storedNow, now);
+    const merged = form.merged(answers, now?.answersOf(category), profileMarks(storedNow, answers, false));
+    tellOverruled(title, form.questions, merged.overruled);
+    const input = { questions: form.questions, map: merged.map, edits: merged.edits, marks: merged.marks, registry, context: nav, redirect, accepted };
     return parts.submit ? parts.submit(input) : submitCategory(category, input);
   };
 
@@ -79,8 +89,10 @@ export function TypedFormScreen({ category, title, useParts = noParts }: TypedFo
               {texts.intro}
             </Typography>
           )}
+          <FollowedNote form={form} />
           <FormFills category={category} user={user} form={form} onFilled={refill} next={actions.next} />
-          <AnswerRows key={fills} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} note={planNote(category, user)} />
+          {/* Filled from yesterday, by none, or from another phone's save, the rows start again from the working answers. */}
+          <AnswerRows key={`${fills}-${form.followed}`} form={form} boldTitle={texts.boldTitles} onChanged={parts.onChanged} note={planNote(category, user)} />
           {parts.after}
         </>
       )}
