@@ -311,8 +311,9 @@ test.describe('home shell', () => {
     const alert = page.getByRole('dialog', { name: 'Alert' });
     await expect(alert.getByText('You can reach here after generating your Quellary')).toBeVisible();
     await alert.getByRole('button', { name: 'Ok' }).click();
-    // The shell behind the open alert is hidden from assistive tech, so its title is read from the page.
-    await expect(page.locator('header h1')).toHaveText('Analytics');
+    // The shell behind the open alert is hidden from assistive tech, so its title is read from the page
+    // (the first form, drawn ahead out of sight, has a title too).
+    await expect(page.locator('header h1').filter({ visible: true })).toHaveText('Analytics');
     await expect(alert).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('no-score-alert.png') });
     await page.mouse.click(10, 10);
