@@ -3,6 +3,7 @@ import type { SyntheticEvent } from 'react';
 import ErrorIcon from '@mui/icons-material/Error';
 import { appTheme } from '../utils/theme/style';
 import { staticSheet } from './static_sheet';
+import { decoded } from './picture_cache';
 
 export interface NetworkImageProps {
   src: string;
@@ -23,32 +24,6 @@ const pictureRules = [
   '@keyframes ni-rotate{0%{transform:rotate(0deg);}100%{transform:rotate(360deg);}}',
   '@keyframes ni-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0;}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px;}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px;}}',
 ].join('\n');
-
-// Pictures fetched and decoded ahead of the form that shows them, held so that the browser keeps them.
-const decoded = new Map<string, HTMLImageElement>();
-const KEPT_PICTURES = 64;
-const DECODE_LIMIT_MS = 4000;
-
-function decodePicture(src: string): Promise<void> {
-  const image = new Image();
-  image.src = src;
-  const ready = image.decode().then(
-    () => {
-      decoded.delete(src);
-      decoded.set(src, image);
-      if (decoded.size > KEPT_PICTURES) decoded.delete(decoded.keys().next().value ?? '');
-    },
-    () => undefined,
-  );
-  // A slow picture does not hold up what waits for the others; it still shows once it comes.
-  return Promise.race([ready, new Promise<void>((resolve) => setTimeout(resolve, DECODE_LIMIT_MS))]);
-}
-
-/** Fetches and decodes pictures ahead, so that a form drawn later shows them in its first frame. */
-export function preparePictures(sources: readonly (string | undefined)[]): Promise<void> {
-  const wanted = [...new Set(sources)].filter((src): src is string => src !== undefined && src !== '' && !decoded.has(src));
-  return Promise.all(wanted.map(decodePicture)).then(() => undefined);
-}
 
 /** A picture that is here already shows at once, without waiting for its load event. */
 function showIfHere(image: HTMLImageElement | null): void {

@@ -1,7 +1,7 @@
 // The form sequence: which form sits where, which categories are done today, where a user goes next,
 // and the day's category scores read back from the user record.
 import { flushSync } from 'react-dom';
-import { preparePictures } from '../../component/network_image';
+import { preparePictures } from '../../component/picture_cache';
 import { categoryScoreText } from '../../models/day_score';
 import { FORM_COUNT, formKeys, nextOpenForm } from '../../models/form_sequence';
 import type { CategoryKey } from '../../models/categories';
