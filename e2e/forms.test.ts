@@ -75,6 +75,16 @@ function withMarks<T extends Record<string, string | boolean>>(answers: T): T & 
   return { ...answers, ...marksOf(answers) };
 }
 
+test('the next form is drawn ahead with its pictures, and once shown ticks the form saved before it', async ({ page }) => {
+  await openBasicRoutine(page);
+  // Drawn out of sight while Basic Routine is answered, its tiles' pictures fetched and decoded.
+  await expect(page.getByRole('heading', { level: 1, name: 'Occupation', exact: true, includeHidden: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectForm(page, 'Occupation');
+  await expect(page.getByRole('progressbar', { name: 'Loading picture' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Go to Basic Routine' })).toHaveAccessibleDescription('answered today');
+});
+
 test('a journey through every form from the defaults ends on the score screen', async ({ page }) => {
   const id = await openBasicRoutine(page);
   const forms = CATEGORIES.map((category) => category.displayName);
