@@ -26,13 +26,12 @@ import { bottomNavProvider, useNavigationNotifier } from '../providers/navigatio
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { safeScreen } from '../utils/theme/safe_area';
 import { ScreenFrame } from '../component/screen_frame';
-import { CATEGORIES } from '../models/categories';
 import type { UserModel } from '../models/user_model';
 import { DashBoard, pushLogin } from './dashboard';
 
 export { readCategoriesAhead } from './dashboard';
 import { MENU_LABELS } from './menu_labels';
-import { loadHomeDialogs, open, prepareFormAhead, preloadEveryScreen, preloadScreen } from './routes';
+import { loadHomeDialogs, open, preloadEveryScreen, preloadScreen } from './routes';
 import { showAppMessage, showErrorMessage, shownName } from '../utils/helper';
 import { TEXTS, failedBecause } from '../utils/texts';
 
@@ -192,13 +191,6 @@ export function Home({ showWelcome = false }: HomeProps) {
     // app is idle, so that they open offline too.
     whenIdle(() => Promise.all([preloadEveryScreen(), Analytics.preload(), import('./account_actions'), loadHost()]));
   }, [loggedIn, registry]);
-  // The first form is drawn ahead while the dashboard shows, so that "Explore your violence index"
-  // shows it in the frame after the tap.
-  useEffect(() => {
-    const first = CATEGORIES[0]?.key;
-    if (!loggedIn || !onTop || first === undefined) return;
-    return prepareFormAhead(nav, first, registry);
-  }, [loggedIn, onTop, nav, registry]);
   const dialogsLoaded = useLatch(dialog !== 'none');
   const [leaving, setLeaving] = useState(false);
 

@@ -4,8 +4,6 @@
 import { Suspense, createElement, useEffect, useState } from 'react';
 import { categoryByKey } from '../models/categories';
 import type { ComponentType, ReactElement } from 'react';
-import type { CategoryKey } from '../models/categories';
-import type { Registry } from '../platform/registry';
 import type { Navigator } from '../platform/navigator';
 import { keptLoader, retryableLazy } from '../platform/screen_boundary';
 import type { FormScreen } from './form/form_screen';
@@ -35,14 +33,11 @@ type Props<S extends ScreenName> = ScreenProps[S] & object;
 
 type Loaders = { readonly [S in ScreenName]: () => Promise<ComponentType<Props<S>>> };
 
-/** The forms' module: every form's screen, and the drawing of one ahead. */
-const loadForms = keptLoader(() => import('./form/form_screen'));
-
 const ROUTES: Loaders = {
   Home: () => import('./home').then((m) => m.Home),
   Login: () => import('./login').then((m) => m.Login),
   Register: () => import('./register').then((m) => m.Register),
-  Form: () => loadForms().then((m) => m.FormScreen),
+  Form: () => import('./form/form_screen').then((m) => m.FormScreen),
   ScoreSubmission: () => import('./form/score_submission').then((m) => m.ScoreSubmission),
   MyGoals: () => import('./goals').then((m) => m.MyGoals),
 };
@@ -170,25 +165,6 @@ export function prepare<S extends ScreenName>(navigator: Navigator, screen: S, p
   return {
     open: (how) => place(navigator, element, how),
     discard: () => navigator.discardPrepared(element),
-  };
-}
-
-/**
- * Draws the form of `key` ahead once the forms' code and its questions are here, so that opening it
- * is only a reveal; answers the way to stop, once the screen that asked is left.
- */
-export function prepareFormAhead(navigator: Navigator, key: CategoryKey, registry: Registry): () => void {
-  let stop: (() => void) | undefined;
-  let left = false;
-  loadForms().then(
-    ({ prepareForm }) => {
-      if (!left) stop = prepareForm(navigator, key, registry);
-    },
-    () => undefined,
-  );
-  return () => {
-    left = true;
-    stop?.();
   };
 }
 

@@ -9,7 +9,7 @@ import Rating from '@mui/material/Rating';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarIcon from '@mui/icons-material/Star';
-import { categoryOf } from '../models/categories';
+import { CATEGORIES, categoryOf } from '../models/categories';
 import { readPlan } from '../models/day_plan';
 import type { DayPlan } from '../models/day_plan';
 import { planFor, planOutcome, planText } from '../models/plan_outcome';
@@ -21,6 +21,7 @@ import type { ScoreModel } from '../models/score_model';
 import { gradeFor } from '../models/tips_model';
 import type { UserModel } from '../models/user_model';
 import { firestore } from '../platform/firebase';
+import { useIsTopScreen } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { readReminderChoice } from '../platform/reminder';
 import { reminderDates, reminderTimeText } from '../platform/reminder_schedule';
@@ -37,6 +38,7 @@ import { answerDivisor } from './goal_answers';
 import { useCatalogues } from './goal_details';
 import { reminderChangedProvider } from './reminder_nudge';
 import { answeredText, continueDay, todayProgress } from './today_progress';
+import { whenLoaded } from './routes';
 
 /** The day's figures beside "N of 8": what the dashboard says of today. */
 export interface TodayFigures {
@@ -163,7 +165,36 @@ function nextActionText(user: UserModel): string {
   return next ? `${TEXTS.continueWith} ${categoryOf(next).displayName}` : TEXTS.seeTodaysScore;
 }
 
+/**
+ * The first form drawn ahead while the signed-in dashboard shows, so that "Explore your violence
+ * index" shows it in the frame after the tap. From here rather than the home shell, whose code every
+ * visitor downloads; once the forms' code is here, or not at all.
+ */
+function useFirstFormAhead(nav: Navigator): void {
+  const registry = useStore();
+  const onTop = useIsTopScreen();
+  useEffect(() => {
+    const first = CATEGORIES[0]?.key;
+    if (!onTop || first === undefined) return;
+    let stop: (() => void) | undefined;
+    let left = false;
+    void whenLoaded('Form')
+      .then(() => import('./form/form_screen'))
+      .then(
+        ({ prepareForm }) => {
+          if (!left) stop = prepareForm(nav, first, registry);
+        },
+        () => undefined,
+      );
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, [onTop, nav, registry]);
+}
+
 export function TodayGlance({ user, nav }: { user: UserModel; nav: Navigator }) {
+  useFirstFormAhead(nav);
   const preferences = useAtomValue(sharedPreferencesProvider);
   useAtomValue(reminderChangedProvider);
   const stored = useStoredDays();

@@ -10,7 +10,7 @@ import { useTravellingParts } from './travelling';
 import { TypedFormScreen } from './typed_form';
 import type { UseTypedParts } from './typed_form';
 
-// The home shell draws the first form ahead through the module that holds the forms.
+// Today's glance on the dashboard draws the first form ahead through the module that holds the forms.
 export { prepareForm } from './form_actions';
 
 const TYPED_PARTS: Partial<Record<CategoryKey, UseTypedParts>> = {
