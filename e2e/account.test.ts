@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { authAccounts, logout, openLogin, phoneSignIn } from './support/auth';
 import { deviceStorage } from './support/device_storage';
 import { db, expectSignedInHome, noCategoryScores, resetStack, signIn } from './support/stack';
-import { TEXTS } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 import { menu } from './support/menu';
 import { CATEGORIES } from '../src/models/categories';
 
@@ -58,7 +58,7 @@ test('"Download My Data" gives the profile, answers and every score as JSON, the
   });
   await menu(page, 'Download My Data');
   await expect.poll(() => downloads.length).toBe(3);
-  await expect(page.getByRole('status').filter({ hasText: TEXTS.downloadSaved })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: DAY_TEXTS.downloadSaved })).toBeVisible();
 
   const json = downloads.find((file) => file.name === 'quellary-data.json');
   const csv = downloads.find((file) => file.name === 'quellary-scores.csv');
@@ -127,7 +127,7 @@ test('"Delete My Account" says what will be lost, then deletes the scores, the u
 
   await menu(page, 'Delete My Account');
   await page.getByRole('dialog', { name: 'Delete your account?' }).getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText(TEXTS.accountDeleted)).toBeVisible();
+  await expect(page.getByText(DAY_TEXTS.accountDeleted)).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN UP' })).toBeVisible();
 
   expect(await db.get('user', id)).toBeUndefined();
@@ -151,7 +151,7 @@ test('a deletion cut off by the network is finished on the next start', async ({
 
   await context.setOffline(false);
   await page.reload();
-  await expect(page.getByText(TEXTS.accountDeleted)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(DAY_TEXTS.accountDeleted)).toBeVisible({ timeout: 20_000 });
   expect(await db.get('user', id)).toBeUndefined();
   expect(await scoresOf(id)).toBe(0);
   expect(await authAccounts()).toEqual([]);

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import type { CategoryKey } from '../src/models/categories';
 import type { Fields } from '../scripts/firestore_rest';
 import { db, noCategoryScores, publishBestDay, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS, TEXTS, bestDayOf } from '../src/utils/texts';
+import { DESIGN_TEXTS, bestDayOf } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 
 // "Today" is pinned, so that the best performer is looked for on 04-Mar-2024 first.
 const NOW = new Date('2024-03-05T10:00:00');
@@ -108,9 +109,9 @@ test('a visitor sees the best performer of yesterday and is asked to log in for 
   await expectNoSideScroll(page);
   await page.screenshot({ path: test.info().outputPath('top-performer.png'), animations: 'disabled' });
   // One tap tells what L, K and Cr stand for and what the count is.
-  await page.getByRole('button', { name: TEXTS.unitsQuestion }).click();
-  await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toContainText(TEXTS.unitsL);
-  await expect(page.getByRole('region', { name: TEXTS.unitsQuestion })).toContainText(TEXTS.unitsCount);
+  await page.getByRole('button', { name: DAY_TEXTS.unitsQuestion }).click();
+  await expect(page.getByRole('region', { name: DAY_TEXTS.unitsQuestion })).toContainText(DAY_TEXTS.unitsL);
+  await expect(page.getByRole('region', { name: DAY_TEXTS.unitsQuestion })).toContainText(DAY_TEXTS.unitsCount);
 
   await swipe(page, bars, -200);
   await expect(page.getByRole('tab', { name: 'Your Scores' })).toHaveAttribute('aria-selected', 'true');
@@ -136,7 +137,7 @@ test("a signed-in user's days are drawn earliest first on the nine fixed ticks",
   await expect(page.getByRole('figure', { name: 'Your scores, last 7 days' })).toBeVisible();
   await expect(page.getByText('Best day of the last 7 days: Sun 03 Mar, -0.10 L')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('your-scores-linear.png'), animations: 'disabled' });
-  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
+  await page.getByRole('group', { name: DAY_TEXTS.scaleSwitch }).getByRole('button', { name: DAY_TEXTS.scaleLog }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => chartTexts(line)).toEqual(expect.arrayContaining(['03 Mar', '04 Mar', '05 Mar']));
@@ -181,7 +182,7 @@ test('without readable scores each tab says so, and every return to the page rea
   await expect(bars.getByText('0.025 Cr')).toBeVisible();
   expect(await chartTexts(bars)).not.toContain('1.00 Cr');
   await page.getByRole('tab', { name: 'Your Scores' }).click();
-  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
+  await page.getByRole('group', { name: DAY_TEXTS.scaleSwitch }).getByRole('button', { name: DAY_TEXTS.scaleLog }).click();
   // The unreadable date is left out; the readable day is drawn.
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');

@@ -18,6 +18,7 @@ import {
 import { allAnswered, db, expectSignedInHome, noCategoryScores, publishBestDay, resetStack, signIn, userFields } from './support/stack';
 import { withoutEditTimes } from './support/answers';
 import { DESIGN_TEXTS, NUMBER_TEXTS, TEXTS } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 import { NOW, TODAY, YESTERDAY, dayText, shownDay } from './support/days';
 import { menu } from './support/menu';
 
@@ -282,7 +283,7 @@ test("an updated profile leaves the day's stored score as it was until an answer
   await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Ok' }).click();
   await expect(title(page)).toHaveText('DashBoard');
   await openScoreScreen(page);
-  await expect(page.getByText(TEXTS.nothingAnsweredToday)).toBeVisible();
+  await expect(page.getByText(DAY_TEXTS.nothingAnsweredToday)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A later write of this device reaches the server after any earlier one.
@@ -389,7 +390,7 @@ test('two score documents of one day from an older build: the next store goes to
   const trend = page.getByRole('figure', { name: 'Your scores, last 7 days' });
   await expect.poll(() => days(trend)).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);
   await expect(trend.locator('svg .chart-mark')).toHaveCount(2);
-  await page.getByRole('group', { name: TEXTS.scaleSwitch }).getByRole('button', { name: TEXTS.scaleLog }).click();
+  await page.getByRole('group', { name: DAY_TEXTS.scaleSwitch }).getByRole('button', { name: DAY_TEXTS.scaleLog }).click();
   const line = page.getByRole('figure', { name: 'Your daily scores' });
   await expect(line).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => days(line)).toEqual([shownDay(-1).slice(0, 6), shownDay(0).slice(0, 6)]);

@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readableScore } from '../src/utils/score_text';
 import { TEXTS, reminderSetText } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 import { dayAt, dayText, serverOnPageDay } from './support/days';
 import { withoutEditTimes } from './support/answers';
 import { db, resetStack, signIn } from './support/stack';
@@ -56,16 +57,16 @@ test('two days with a plan: marked defaults, a form cleared for the day, today o
   // Day one. The dashboard's one action starts the day.
   await expect(today(page)).toContainText(TEXTS.answeredToday(0, FORM_COUNT));
   await shot(page, '01-dashboard-new');
-  await today(page).getByRole('button', { name: `${TEXTS.continueWith} ${form('basic_routine')}` }).click();
+  await today(page).getByRole('button', { name: `${DAY_TEXTS.continueWith} ${form('basic_routine')}` }).click();
   await expectForm(page, form('basic_routine'));
 
   // Answers taken from the profile say so until changed; a changed one is the person's own.
-  await expect(page.getByRole('status').filter({ hasText: TEXTS.fromProfileNote })).toBeVisible();
-  await expect(field(page, 'Water used')).toHaveAccessibleDescription(new RegExp(TEXTS.fromProfile));
-  await expect(field(page, 'Meat, chicken or fish')).not.toHaveAccessibleDescription(new RegExp(TEXTS.fromProfile));
+  await expect(page.getByRole('status').filter({ hasText: DAY_TEXTS.fromProfileNote })).toBeVisible();
+  await expect(field(page, 'Water used')).toHaveAccessibleDescription(new RegExp(DAY_TEXTS.fromProfile));
+  await expect(field(page, 'Meat, chicken or fish')).not.toHaveAccessibleDescription(new RegExp(DAY_TEXTS.fromProfile));
   await field(page, 'Water used').fill('100');
-  await expect(field(page, 'Water used')).not.toHaveAccessibleDescription(new RegExp(TEXTS.fromProfile));
-  await expect(field(page, 'Electricity used')).toHaveAccessibleDescription(new RegExp(TEXTS.fromProfile));
+  await expect(field(page, 'Water used')).not.toHaveAccessibleDescription(new RegExp(DAY_TEXTS.fromProfile));
+  await expect(field(page, 'Electricity used')).toHaveAccessibleDescription(new RegExp(DAY_TEXTS.fromProfile));
   await shot(page, '02-basic-routine-marked');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, form('occupation'));
@@ -74,14 +75,14 @@ test('two days with a plan: marked defaults, a form cleared for the day, today o
   await page.getByRole('button', { name: 'Farmer', exact: true }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, form('travelling'));
-  await expect(field(page, 'Car or taxi')).toHaveAccessibleDescription(new RegExp(TEXTS.fromProfile));
+  await expect(field(page, 'Car or taxi')).toHaveAccessibleDescription(new RegExp(DAY_TEXTS.fromProfile));
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, form('spiritual_activities'));
   await page.getByRole('button', { name: 'Next' }).click();
 
   // "None of these today": every amount 0, every yes-or-no "n", saved, and on to the next form.
   await expectForm(page, form('entertainment'));
-  await page.getByRole('button', { name: TEXTS.noneToday }).click();
+  await page.getByRole('button', { name: DAY_TEXTS.noneToday }).click();
   await expectForm(page, form('bad_deeds'));
   await expect.poll(() => stored(id, 'entertainment')).toEqual({
     en_cinema: '0', en_fireworks: '0', en_games: '0', en_party: '0', en_picnic: 'n', en_tv: '0', en_zoo: 'n', date: dayText(-1), score: 0,
@@ -89,9 +90,9 @@ test('two days with a plan: marked defaults, a form cleared for the day, today o
   // Six of the nine activities come ticked from the profile, each marked, until none is ticked.
   const ticked = page.getByRole('checkbox', { checked: true });
   await expect(ticked).toHaveCount(6);
-  await expect(ticked.first()).toHaveAccessibleDescription(new RegExp(TEXTS.fromProfile));
+  await expect(ticked.first()).toHaveAccessibleDescription(new RegExp(DAY_TEXTS.fromProfile));
   await shot(page, '03-violence-enhancers-marked');
-  await page.getByRole('button', { name: TEXTS.noneToday }).click();
+  await page.getByRole('button', { name: DAY_TEXTS.noneToday }).click();
   await expectForm(page, form('shopping'));
   await expect.poll(() => stored(id, 'bad_deeds')).toEqual({ date: dayText(-1), score: 0 });
   await page.getByRole('button', { name: 'Next' }).click();
@@ -110,21 +111,21 @@ test('two days with a plan: marked defaults, a form cleared for the day, today o
   const dayOne = Number((await db.get('score', `${id}_${dayText(-1)}`))?.score);
   await page.goto('/');
   await expect(today(page)).toContainText(TEXTS.answeredToday(FORM_COUNT, FORM_COUNT), { timeout: 15_000 });
-  await expect(today(page)).toContainText(`${TEXTS.scoreSoFar} ${readableScore(dayOne)}`);
-  await expect(today(page)).toContainText(new RegExp(`${TEXTS.grade} \\d+/100`));
+  await expect(today(page)).toContainText(`${DAY_TEXTS.scoreSoFar} ${readableScore(dayOne)}`);
+  await expect(today(page)).toContainText(new RegExp(`${DAY_TEXTS.grade} \\d+/100`));
   await expect(today(page).getByRole('img', { name: /of 5 stars/ })).toBeVisible();
-  await expect(today(page).getByRole('button', { name: TEXTS.seeTodaysScore })).toBeVisible();
+  await expect(today(page).getByRole('button', { name: DAY_TEXTS.seeTodaysScore })).toBeVisible();
 
   // My Goals: the heaviest answers are defaults nobody confirmed; the car becomes tomorrow's plan.
   await menu(page, 'My Goals');
   await expect(title(page)).toHaveText('Goals');
   const heaviest = page.getByRole('list', { name: 'Answers that add most' }).getByRole('listitem');
   await expect(heaviest.first()).toContainText('Car or taxi: 20 km adds');
-  await expect(heaviest.first()).toContainText(TEXTS.fromProfileUnconfirmed);
-  const plan = page.getByRole('switch', { name: `${TEXTS.planSwitch}: Car or taxi: 15 km instead of 20` });
+  await expect(heaviest.first()).toContainText(DAY_TEXTS.fromProfileUnconfirmed);
+  const plan = page.getByRole('switch', { name: `${DAY_TEXTS.planSwitch}: Car or taxi: 15 km instead of 20` });
   await plan.click();
   await expect(plan).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('main').getByText(`${TEXTS.planChosen} Car or taxi: 15 km instead of 20`)).toBeVisible();
+  await expect(page.getByRole('main').getByText(`${DAY_TEXTS.planChosen} Car or taxi: 15 km instead of 20`)).toBeVisible();
   await expect.poll(() => stored(id, 'plan')).toEqual({
     date: dayText(0), category: 'travelling', question: 'tr_car', title: 'Car or taxi', unit: 'km', kind: 'amount', from: '20', to: '15',
   });
@@ -138,18 +139,18 @@ test('two days with a plan: marked defaults, a form cleared for the day, today o
   await dialog.getByRole('button', { name: 'Turn on' }).click();
   await expect(page.getByRole('status').filter({ hasText: reminderSetText('19:00') })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(today(page)).toContainText(`${TEXTS.nextReminder} tomorrow at 19:00`);
-  await expect(today(page)).toContainText(`${TEXTS.planChosen} Car or taxi: 15 km instead of 20`);
+  await expect(today(page)).toContainText(`${DAY_TEXTS.nextReminder} tomorrow at 19:00`);
+  await expect(today(page)).toContainText(`${DAY_TEXTS.planChosen} Car or taxi: 15 km instead of 20`);
   await shot(page, '05-dashboard-day-one');
 
   // Day two: the plan is today's, its row says so, and lowered it is kept.
   await page.clock.setSystemTime(DAY_TWO);
   await page.goto('/');
   await expect(today(page)).toContainText(TEXTS.answeredToday(ROUTINE_COUNT, FORM_COUNT), { timeout: 15_000 });
-  await expect(today(page)).toContainText(`${TEXTS.planToday} Car or taxi: 15 km instead of 20`);
-  await expect(today(page)).toContainText(`${TEXTS.nextReminder} today at 19:00`);
+  await expect(today(page)).toContainText(`${DAY_TEXTS.planToday} Car or taxi: 15 km instead of 20`);
+  await expect(today(page)).toContainText(`${DAY_TEXTS.nextReminder} today at 19:00`);
   // The Routine half of the day carries over: lower than all of yesterday, and the second day in a row.
-  await expect(today(page)).toContainText(new RegExp(`▼ \\S+ [KL]? ?${TEXTS.fromYesterday} · 2 days in a row`));
+  await expect(today(page)).toContainText(new RegExp(`▼ \\S+ [KL]? ?${DAY_TEXTS.fromYesterday} · 2 days in a row`));
   await page.getByRole('button', { name: form('travelling'), exact: true }).click();
   await page.getByRole('button', { name: form('travelling'), exact: true }).click();
   await expectForm(page, form('travelling'));
@@ -157,7 +158,7 @@ test('two days with a plan: marked defaults, a form cleared for the day, today o
   await shot(page, '06-travelling-plan');
   await field(page, 'Car or taxi').fill('15');
   await page.goBack();
-  await expect(today(page)).toContainText(`${TEXTS.planKept} Car or taxi 15 km, ${TEXTS.planSaved} ${readableScore(5 * 80_000)}`);
-  await expect(today(page).getByRole('button', { name: `${TEXTS.continueWith} ${form('entertainment')}` })).toBeVisible();
+  await expect(today(page)).toContainText(`${DAY_TEXTS.planKept} Car or taxi 15 km, ${DAY_TEXTS.planSaved} ${readableScore(5 * 80_000)}`);
+  await expect(today(page).getByRole('button', { name: `${DAY_TEXTS.continueWith} ${form('entertainment')}` })).toBeVisible();
   await shot(page, '07-dashboard-plan-kept');
 });

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import type { Fields } from '../scripts/firestore_rest';
 import { emulatorHost } from './support/emulators';
 import { allAnswered, db, noCategoryScores, resetStack, signIn } from './support/stack';
-import { DESIGN_TEXTS, TEXTS } from '../src/utils/texts';
+import { DESIGN_TEXTS } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 import { doubleText, scoreConvertor } from '../src/utils/helper';
 import { NOW, TODAY, YESTERDAY } from './support/days';
 import { menu } from './support/menu';
@@ -189,7 +190,7 @@ for (const [name, answers] of [
   test(`a user record with ${name} says nothing is answered today and stores no score`, async ({ page }) => {
     const userId = await signIn(page, answers);
     await openScoreScreen(page);
-    await expect(page.getByText(TEXTS.nothingAnsweredToday)).toBeVisible();
+    await expect(page.getByText(DAY_TEXTS.nothingAnsweredToday)).toBeVisible();
     await expect(page.getByText(/below zero/)).toHaveCount(0);
     await expect(page.getByRole('img', { name: /stars/ })).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -205,7 +206,7 @@ for (const [name, answers] of [
 test('with nothing answered today the score screen offers the first form', async ({ page }) => {
   await signIn(page, {});
   await openScoreScreen(page);
-  await page.getByRole('button', { name: TEXTS.startFirstForm }).click();
+  await page.getByRole('button', { name: DAY_TEXTS.startFirstForm }).click();
   await expect(page.getByRole('heading', { name: 'Basic Routine' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Quellary Score', includeHidden: true })).toHaveCount(0);
 });
@@ -215,7 +216,7 @@ test('the grade, stars and tips load once the connection comes back, without reo
   const firestore = `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}/**`;
   await page.route(firestore, (route) => route.abort('internetdisconnected'));
   await openScoreScreen(page);
-  await expect(page.getByRole('alert').filter({ hasText: TEXTS.tipsUnavailable })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('alert').filter({ hasText: DAY_TEXTS.tipsUnavailable })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByLabel('Loading your grade')).toBeVisible();
 
   await page.unroute(firestore);

@@ -8,7 +8,7 @@ import { expectForm, messageBar, openFromTile } from './support/faults';
 import { expectNoOverlay } from './support/network';
 import { db, expectSignedInHome, resetStack, signIn, userFields } from './support/stack';
 import { CATEGORIES, CATEGORY_KEYS } from '../src/models/categories';
-import { TEXTS } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Both phones' clocks stand still at the start of the run, on the real day, so "today" is known.
@@ -17,7 +17,7 @@ const TODAY = `${String(NOW.getDate()).padStart(2, '0')}-${MONTHS[NOW.getMonth()
 const SCORE_KEYS: readonly string[] = ['score', ...CATEGORY_KEYS];
 const OCCASIONAL: readonly string[] = CATEGORIES.filter((category) => category.group === 'Occasional').map((category) => category.key);
 // The message a score that could not be stored shows; the catalogue's, so that this test sees the one the app shows.
-const SCORE_NOT_STORED = TEXTS.scoreNotStored;
+const SCORE_NOT_STORED = DAY_TEXTS.scoreNotStored;
 // Writes held back by a frozen server or another phone arrive once the SDK's stream moves again.
 const SYNC = { timeout: 45_000 };
 

@@ -10,6 +10,7 @@ import { changeText } from '../src/utils/score_text';
 import { dayAt, dayText, serverOnPageDay } from './support/days';
 import { db, resetStack, signIn } from './support/stack';
 import { TEXTS } from '../src/utils/texts';
+import { DAY_TEXTS } from '../src/utils/day_texts';
 import { CATEGORIES } from '../src/models/categories';
 import { FORM_COUNT } from '../src/models/form_sequence';
 import { menu } from './support/menu';
@@ -111,12 +112,12 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const cinema = page.getByRole('textbox', { name: 'Movie in a cinema hall', exact: true });
   await expect(cinema).toHaveValue('1');
   await page.getByRole('button', { name: 'Same as yesterday' }).click();
-  await expect(page.getByRole('status').filter({ hasText: TEXTS.fromYesterday })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: DAY_TEXTS.fromYesterday })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Movie in a cinema hall', exact: true })).toHaveValue('3');
   await shot(page, '05-same-as-yesterday');
   await page.getByRole('button', { name: 'Next' }).click();
   await expectForm(page, 'Violence Enhancers');
-  await expect(page.getByRole('status').filter({ hasText: TEXTS.fromYesterday })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: DAY_TEXTS.fromYesterday })).toHaveCount(0);
   // A day unlike the first, so that the trend has a change to show.
   await page.getByRole('checkbox', { name: 'Threw away cooked or uneaten food' }).click();
   await expect.poll(async () => (await db.get('user', userId))?.entertainment).toMatchObject({ en_cinema: '3', date: dayText(0) });
@@ -129,7 +130,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const time = `${String(Math.floor(at / 60)).padStart(2, '0')}:${String(at % 60).padStart(2, '0')}`;
   await menu(page, 'Daily Reminder');
   const dialog = page.getByRole('dialog', { name: 'Daily Reminder' });
-  await expect(dialog).toContainText(TEXTS.reminderOff);
+  await expect(dialog).toContainText(DAY_TEXTS.reminderOff);
   await dialog.getByLabel('Reminder time').fill(time);
   await shot(page, '06-reminder-dialog');
   await dialog.getByRole('button', { name: 'Turn on' }).click();
@@ -137,7 +138,7 @@ test('two days: progress after each form, the goal, "Same as yesterday", the tre
   const nudge = page.getByRole('region', { name: 'Daily Reminder' });
   await expect(nudge).toHaveCount(0);
   await page.clock.runFor('02:30');
-  await expect(nudge).toContainText(TEXTS.reminderNudge(answered(ROUTINE.length + 2)));
+  await expect(nudge).toContainText(DAY_TEXTS.reminderNudge(answered(ROUTINE.length + 2)));
   await shot(page, '07-reminder-nudge');
   // Opened again after the time, the app still nudges until today is done.
   await page.reload();

@@ -2,7 +2,7 @@
 // the bench browser (a real Auth emulator session), a year of days is written for them past the
 // rules, and both are tapped through the app's menu. The app's own meter counts what each costs.
 import type { Browser, Page } from '@playwright/test';
-import { TEXTS } from '../../src/utils/texts';
+import { DAY_TEXTS } from '../../src/utils/day_texts';
 import { FirestoreRest } from '../firestore_rest';
 import type { RestTarget } from '../firestore_rest';
 import { readMeter, settle } from './browser';
@@ -13,7 +13,7 @@ import type { JourneySettings } from './journey';
 /** A year of stored days. */
 export const YEAR_OF_DAYS = 365;
 
-const ACCOUNT_DELETED = TEXTS.accountDeleted;
+const ACCOUNT_DELETED = DAY_TEXTS.accountDeleted;
 const CATEGORIES = ['basic_routine', 'occupation', 'travelling', 'spiritual_activities', 'entertainment', 'bad_deeds', 'shopping', 'good_deeds'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 export function UnitsNote() {
   const [open, setOpen] = useState(false);
@@ -19,11 +19,11 @@ export function UnitsNote() {
         onClick={() => setOpen(!open)}
         sx={{ textTransform: 'none', fontWeight: 600, minHeight: 44, color: 'app.navigation', px: 1 }}
       >
-        {TEXTS.unitsQuestion}
+        {DAY_TEXTS.unitsQuestion}
       </Button>
       {open && (
-        <Box id={id} role="region" aria-label={TEXTS.unitsQuestion} sx={{ bgcolor: 'app.containerPale', border: 1, borderColor: 'app.outlineVariant', borderRadius: 2, p: 1.5 }}>
-          {[TEXTS.unitsK, TEXTS.unitsL, TEXTS.unitsCr, TEXTS.unitsCount].map((line) => (
+        <Box id={id} role="region" aria-label={DAY_TEXTS.unitsQuestion} sx={{ bgcolor: 'app.containerPale', border: 1, borderColor: 'app.outlineVariant', borderRadius: 2, p: 1.5 }}>
+          {[DAY_TEXTS.unitsK, DAY_TEXTS.unitsL, DAY_TEXTS.unitsCr, DAY_TEXTS.unitsCount].map((line) => (
             <Typography key={line} variant="body2" sx={{ py: 0.25 }}>
               {line}
             </Typography>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readPlan } from './day_plan';
 import { planOutcome, planText } from './plan_outcome';
 import type { DayPlan } from './day_plan';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 const water: DayPlan = { date: '06-Mar-2024', category: 'basic_routine', question: 'br_water', title: 'Water used', unit: 'litre', kind: 'amount', from: '120', to: '90' };
 const food: DayPlan = { date: '06-Mar-2024', category: 'bad_deeds', question: 'bd_food', title: 'Threw away food', unit: '', kind: 'tick', from: 'ticked', to: '' };
@@ -11,8 +11,8 @@ const night: DayPlan = { date: '06-Mar-2024', category: 'basic_routine', questio
 describe('planText', () => {
   it.each([
     [water, 'Water used: 90 litre instead of 120'],
-    [food, TEXTS.planLeaveOut('Threw away food')],
-    [night, TEXTS.planSayNo('Meal after sunset')],
+    [food, DAY_TEXTS.planLeaveOut('Threw away food')],
+    [night, DAY_TEXTS.planSayNo('Meal after sunset')],
   ])('%j', (plan, text) => expect(planText(plan)).toBe(text));
 });
 

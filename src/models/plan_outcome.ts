@@ -4,7 +4,7 @@ import { categoryOf } from './categories';
 import { readPlan } from './day_plan';
 import type { DayPlan } from './day_plan';
 import type { AnswerMap } from './user_model';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 function amount(value: string, unit: string): string {
   return unit === '' ? value : `${value} ${unit}`;
@@ -12,14 +12,14 @@ function amount(value: string, unit: string): string {
 
 /** "Water used: 90 litre instead of 120". */
 export function planText(plan: DayPlan): string {
-  if (plan.kind === 'tick') return TEXTS.planLeaveOut(plan.title);
-  if (plan.kind === 'yes') return TEXTS.planSayNo(plan.title);
-  return TEXTS.planLower(plan.title, amount(plan.to, plan.unit), plan.from);
+  if (plan.kind === 'tick') return DAY_TEXTS.planLeaveOut(plan.title);
+  if (plan.kind === 'yes') return DAY_TEXTS.planSayNo(plan.title);
+  return DAY_TEXTS.planLower(plan.title, amount(plan.to, plan.unit), plan.from);
 }
 
 /** What the plan asks of its own row, said beside the row: "Today's plan: 90 litre instead of 120". */
 export function planRowText(plan: DayPlan): string {
-  return `${TEXTS.planToday} ${planText(plan).slice(plan.title.length + 2)}`;
+  return `${DAY_TEXTS.planToday} ${planText(plan).slice(plan.title.length + 2)}`;
 }
 
 /** The stored plan (the user record's "plan"), when it reads and is for `day`. */

@@ -7,7 +7,7 @@ import type { PreferencesStore } from './preferences';
 import { nativePlatform } from './native_platform';
 import { parseReminderTime, reminderDates, reminderId, reminderTimeText } from './reminder_schedule';
 import type { ReminderTime } from './reminder_schedule';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 export const REMINDER_KEY = 'daily_reminder';
 export const REMINDER_TITLE = 'Quellary';
@@ -69,7 +69,7 @@ export async function askToNotify(): Promise<boolean> {
 
 /** What allowing notifications adds, said when they are off. */
 export function notificationsOffText(): string {
-  return nativePlatform() ? TEXTS.notificationsOffNative : TEXTS.notificationsOffWeb;
+  return nativePlatform() ? DAY_TEXTS.notificationsOffNative : DAY_TEXTS.notificationsOffWeb;
 }
 
 /** Whether this browser has been told not to notify; a phone's answer comes only when asked. */

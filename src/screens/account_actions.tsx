@@ -24,14 +24,14 @@ import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
 import { showAppMessage, showAppNote, showErrorMessage, showNote } from '../utils/helper';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
-export const DOWNLOAD_FAILED = TEXTS.downloadFailed;
-export const DOWNLOAD_SAVED = TEXTS.downloadSaved;
+export const DOWNLOAD_FAILED = DAY_TEXTS.downloadFailed;
+export const DOWNLOAD_SAVED = DAY_TEXTS.downloadSaved;
 export const EXPORT_FILES = { json: 'quellary-data.json', scores: 'quellary-scores.csv', answers: 'quellary-answers.csv' } as const;
-export const DELETE_FAILED = TEXTS.deleteFailed;
-export const SIGN_IN_TO_DELETE = TEXTS.signInToDelete;
-export const ACCOUNT_DELETED = TEXTS.accountDeleted;
+export const DELETE_FAILED = DAY_TEXTS.deleteFailed;
+export const SIGN_IN_TO_DELETE = DAY_TEXTS.signInToDelete;
+export const ACCOUNT_DELETED = DAY_TEXTS.accountDeleted;
 
 async function accountStore(registry: Registry): Promise<AccountStore> {
   const db = await firestore();

@@ -32,7 +32,8 @@ import { bestPerformanceProvider } from '../providers/score_submission_provider'
 import type { CategoryScore, ChartSeries } from '../providers/score_submission_provider';
 import { sharedUtilityProvider } from '../providers/shared_utility';
 import { scoreConvertor } from '../utils/helper';
-import { DESIGN_TEXTS, TEXTS, bestDayOf, cleanError } from '../utils/texts';
+import { DESIGN_TEXTS, bestDayOf, cleanError } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 import { CRORE, inUnit } from '../models/score_trend';
 import { UnitsNote } from '../component/units_note';
 import { TrendFigures, TrendPanel } from './score_trend';
@@ -319,11 +320,11 @@ function OwnScores({ series }: { series: TimeChartSeries<FinalScore> }) {
         size="small"
         value={scale}
         onChange={(_event, next: 'linear' | 'log' | null) => next && setScale(next)}
-        aria-label={TEXTS.scaleSwitch}
+        aria-label={DAY_TEXTS.scaleSwitch}
         sx={{ '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 600, minHeight: 44, minWidth: 88 } }}
       >
-        <ToggleButton value="linear">{TEXTS.scaleLinear}</ToggleButton>
-        <ToggleButton value="log">{TEXTS.scaleLog}</ToggleButton>
+        <ToggleButton value="linear">{DAY_TEXTS.scaleLinear}</ToggleButton>
+        <ToggleButton value="log">{DAY_TEXTS.scaleLog}</ToggleButton>
       </ToggleButtonGroup>
       {scale === 'linear' ? (
         <TrendPanel />

@@ -4,7 +4,7 @@ import type { CategoryKey } from '../models/categories';
 import { userRecord } from '../test/builders';
 import { answerWeights, confirmationText, goalAnswerText, heaviestAnswers, lowered, planOf, shareText } from './goal_answers';
 import { planText } from '../models/plan_outcome';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 const DAY = '05-Mar-2024';
 const q = (documentId: string, title: string, score: number, scaleType = ''): QuestionData => ({ documentId, title, score, scaleType });
@@ -68,13 +68,13 @@ describe('defaults nobody confirmed, and the plan an answer makes', () => {
   const heaviest = heaviestAnswers(answerWeights(user, CATALOGUES, DAY), 26_000);
 
   it('says which answer is the profile\'s default, never confirmed', () => {
-    expect(heaviest.map(confirmationText)).toEqual([TEXTS.fromProfileUnconfirmed, undefined, undefined]);
+    expect(heaviest.map(confirmationText)).toEqual([DAY_TEXTS.fromProfileUnconfirmed, undefined, undefined]);
   });
 
   it('plans the lower amount, or the tick left out, for the day given', () => {
     expect(heaviest.map((answer) => planOf(answer, '06-Mar-2024')).map((plan) => plan && planText(plan))).toEqual([
       'Water used: 300 L instead of 400',
-      TEXTS.planLeaveOut('Fishing'),
+      DAY_TEXTS.planLeaveOut('Fishing'),
       'Milk: 0.75 litre instead of 1',
     ]);
     expect(planOf(heaviest[0]!, '06-Mar-2024')).toMatchObject({ date: '06-Mar-2024', category: 'basic_routine', question: 'br_water' });

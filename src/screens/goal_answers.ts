@@ -10,7 +10,7 @@ import { markedIn } from '../models/profile_marks';
 import { readableScore } from '../utils/score_text';
 import { answerAmount, householdDivisor } from '../models/scoring';
 import { amountWithUnit } from '../utils/units';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 export interface AnswerWeight {
   readonly category: CategoryKey;
@@ -125,7 +125,7 @@ export function shareText(answer: GoalAnswer): string | undefined {
 
 /** "from your profile, never confirmed", for a default saved without the person's say. */
 export function confirmationText(answer: AnswerWeight): string | undefined {
-  return answer.fromProfile ? TEXTS.fromProfileUnconfirmed : undefined;
+  return answer.fromProfile ? DAY_TEXTS.fromProfileUnconfirmed : undefined;
 }
 
 /** The plan an answer makes for `day`; nothing for one that cannot be lowered. */
@@ -139,9 +139,9 @@ export function planOf(answer: GoalAnswer, day: string): DayPlan | undefined {
 
 /** A tip made of one of the day's heaviest answers: "Water used adds 6.00 L today: 90 litre instead of 120 tomorrow saves 1.50 L." */
 export function ownTip(answer: GoalAnswer): string {
-  const adds = TEXTS.tipAdds(answer.title, readableScore(answer.amount));
-  if (answer.kind === 'tick') return TEXTS.tipLeaveOut(adds);
-  if (answer.kind === 'yes' || answer.answer === undefined) return TEXTS.tipSayNo(adds);
+  const adds = DAY_TEXTS.tipAdds(answer.title, readableScore(answer.amount));
+  if (answer.kind === 'tick') return DAY_TEXTS.tipLeaveOut(adds);
+  if (answer.kind === 'yes' || answer.answer === undefined) return DAY_TEXTS.tipSayNo(adds);
   if (answer.lower === undefined) return `${adds}.`;
-  return TEXTS.tipLower(adds, amountWithUnit(answer.lower, answer.unit), String(answer.answer), readableScore(answer.saving));
+  return DAY_TEXTS.tipLower(adds, amountWithUnit(answer.lower, answer.unit), String(answer.answer), readableScore(answer.saving));
 }

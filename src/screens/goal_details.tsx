@@ -28,7 +28,7 @@ import { UserStore } from '../providers/user_store';
 import { now } from '../utils/clock';
 import { userId } from '../utils/constants';
 import { showErrorMessage } from '../utils/helper';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 import { reminderChangedProvider } from './reminder_nudge';
 import type { Catalogues, GoalAnswer } from './goal_answers';
 import { goalFor } from './goals';
@@ -138,7 +138,7 @@ function usePlanSaver(user: UserModel): (plan: DayPlan | undefined) => void {
       })
       .catch((error: unknown) => {
         console.warn('The plan could not be kept', error);
-        showErrorMessage(TEXTS.planNotKept);
+        showErrorMessage(DAY_TEXTS.planNotKept);
       });
   };
 }
@@ -149,14 +149,14 @@ function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<Score
   const catalogues = useCatalogues(keys);
   const savePlan = usePlanSaver(user);
   if (catalogues.state === 'loading') return <Skeleton variant="rectangular" animation="wave" height={120} aria-label="Loading" sx={{ width: '100%' }} />;
-  if (catalogues.state === 'failed') return <Typography>{TEXTS.answersUnreadable}</Typography>;
+  if (catalogues.state === 'failed') return <Typography>{DAY_TEXTS.answersUnreadable}</Typography>;
   const heaviest = heaviestAnswers(answerWeights(user, catalogues.catalogues, latest.date), latest.score);
   if (heaviest.length === 0) return <Typography>None of your answers of that day adds to the count.</Typography>;
   const tomorrow = tomorrowText();
   const current = planFor(user.plan, tomorrow);
   return (
     <>
-      <Typography variant="body2">{current ? `${TEXTS.planChosen} ${planText(current)}` : TEXTS.planPick}</Typography>
+      <Typography variant="body2">{current ? `${DAY_TEXTS.planChosen} ${planText(current)}` : DAY_TEXTS.planPick}</Typography>
       <Box component="ol" aria-label="Answers that add most" sx={{ listStyle: 'none', p: 0, m: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}>
         {heaviest.map((answer: GoalAnswer) => {
           const plan = planOf(answer, tomorrow);
@@ -173,7 +173,7 @@ function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<Score
                   type="button"
                   role="switch"
                   aria-checked={chosen}
-                  aria-label={`${TEXTS.planSwitch}: ${planText(plan)}`}
+                  aria-label={`${DAY_TEXTS.planSwitch}: ${planText(plan)}`}
                   onClick={() => savePlan(chosen ? undefined : plan)}
                   sx={{
                     all: 'unset',
@@ -196,7 +196,7 @@ function HeaviestAnswers({ user, latest }: { user: UserModel; latest: Pick<Score
                 >
                   <Box component="span" aria-hidden sx={{ width: 18, height: 18, flexShrink: 0, borderRadius: '50%', border: 2, borderColor: 'secondary.main', backgroundColor: chosen ? 'secondary.main' : 'transparent' }} />
                   <Typography component="span" variant="body2" sx={{ fontWeight: 600 }}>
-                    {chosen ? TEXTS.planIsTomorrows : TEXTS.planSwitch}
+                    {chosen ? DAY_TEXTS.planIsTomorrows : DAY_TEXTS.planSwitch}
                   </Typography>
                 </Box>
               )}

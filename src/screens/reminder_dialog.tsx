@@ -13,7 +13,8 @@ import { useAtomValue, useSetAtom } from '../platform/registry';
 import { reminderChangedProvider } from './reminder_nudge';
 import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { showNote } from '../utils/helper';
-import { TEXTS, reminderSetText } from '../utils/texts';
+import { reminderSetText } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 export const DEFAULT_REMINDER = '20:00';
 
@@ -45,14 +46,14 @@ export function ReminderDialog({ open, onClose }: { open: boolean; onClose: () =
       <DialogTitle id="reminder-title">Daily Reminder</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>
-          {current ? TEXTS.remindedAt(reminderTimeText(current)) : TEXTS.reminderOff}
+          {current ? DAY_TEXTS.remindedAt(reminderTimeText(current)) : DAY_TEXTS.reminderOff}
         </DialogContentText>
         <TextField
           type="time"
           label="Reminder time"
           value={text}
           error={invalid}
-          helperText={invalid ? TEXTS.reminderTimeNeeded : ' '}
+          helperText={invalid ? DAY_TEXTS.reminderTimeNeeded : ' '}
           onChange={(event) => {
             setText(event.target.value);
             setInvalid(false);

@@ -18,7 +18,7 @@ import { atom, useAtomValue, useStore } from '../platform/registry';
 import { sharedPreferencesProvider, sharedUtilityProvider } from '../providers/shared_utility';
 import { bottomNavProvider } from '../providers/navigation_notifier';
 import { planFor, planText } from '../models/plan_outcome';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 import { now } from '../utils/clock';
 import { todayText } from '../utils/constants';
 import { answeredText, continueDay, todayProgress } from './today_progress';
@@ -30,7 +30,7 @@ const DISMISSED_KEY = 'daily_reminder_dismissed';
 /** A reminder's text on a day: that day's plan named, when there is one. */
 export function reminderText(plan: DayPlan | undefined, day: string): string {
   const planned = planFor(plan, day);
-  return planned ? `${TEXTS.reminderPlan} ${planText(planned)}.` : REMINDER_TEXT;
+  return planned ? `${DAY_TEXTS.reminderPlan} ${planText(planned)}.` : REMINDER_TEXT;
 }
 
 /** Counts changes of the choice, so that the nudge and the phone's schedule follow at once. */
@@ -97,9 +97,9 @@ export function ReminderNudge({ user, nav }: { user: UserModel; nav: Navigator }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <NotificationsActiveIcon aria-hidden sx={{ color: 'secondary.main' }} />
-        <Typography sx={{ fontWeight: 600 }}>{TEXTS.reminderNudge(answeredText(progress.answered))}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{DAY_TEXTS.reminderNudge(answeredText(progress.answered))}</Typography>
       </Box>
-      {plan && <Typography variant="body2">{`${TEXTS.planToday} ${planText(plan)}`}</Typography>}
+      {plan && <Typography variant="body2">{`${DAY_TEXTS.planToday} ${planText(plan)}`}</Typography>}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button variant="text" onClick={dismiss} sx={{ textTransform: 'none' }}>
           Not now

@@ -15,11 +15,11 @@ import { loadable, useAtomValue } from '../platform/registry';
 import { recentScoresProvider } from '../providers/score_analysis_provider';
 import { now } from '../utils/clock';
 import { changeText, readableScore } from '../utils/score_text';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 import { goalFor } from './goals';
 import { TrendChart } from './score_trend_chart';
 
-export const SCORES_UNREADABLE = TEXTS.scoresUnreadable;
+export const SCORES_UNREADABLE = DAY_TEXTS.scoresUnreadable;
 
 const recentLoadable = loadable(recentScoresProvider);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { userRecord } from '../test/builders';
 import type { DayPlan } from '../models/day_plan';
 import { inARowText, nextReminderText, planLine, todayFigures } from './today_glance';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 
 const TODAY = new Date(2024, 2, 6, 9, 0);
 const day = (date: number, score: number) => ({ day: new Date(2024, 2, date), score });
@@ -38,7 +38,7 @@ describe('texts', () => {
     ['not answered yet', car, undefined, "Today's plan: Car or taxi: 15 km instead of 20"],
     ['kept', car, { kept: true, answer: '15', saved: 400_000 }, 'Plan kept: Car or taxi 15 km, saving 4.00 L'],
     ['a Routine answer not yet lowered', car, { kept: false, answer: '20', saved: 0 }, "Today's plan: Car or taxi: 15 km instead of 20 (20 km now)"],
-    ['an Occasional tick kept in', food, { kept: false, answer: 'ticked', saved: 0 }, `${TEXTS.planMissed} ${TEXTS.planLeaveOut('Threw away food')}`],
+    ['an Occasional tick kept in', food, { kept: false, answer: 'ticked', saved: 0 }, `${DAY_TEXTS.planMissed} ${DAY_TEXTS.planLeaveOut('Threw away food')}`],
     ['an Occasional tick left out', food, { kept: true, answer: '', saved: 300_000 }, 'Plan kept: Threw away food, saving 3.00 L'],
   ])('the plan, %s', (_case, plan, outcome, text) => expect(planLine(plan, outcome)).toBe(text));
 });

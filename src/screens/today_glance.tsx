@@ -33,7 +33,7 @@ import { sharedPreferencesProvider } from '../providers/shared_utility';
 import { now } from '../utils/clock';
 import { dateFormat, todayText } from '../utils/constants';
 import { changeText, readableScore } from '../utils/score_text';
-import { TEXTS } from '../utils/texts';
+import { DAY_TEXTS } from '../utils/day_texts';
 import { answerDivisor } from './goal_answers';
 import { useCatalogues } from './goal_details';
 import { reminderChangedProvider } from './reminder_nudge';
@@ -81,7 +81,7 @@ export function nextReminderText(at: Date, time: ReminderTime, todayDone: boolea
   const [next] = reminderDates(at, time, todayDone, 1);
   const today = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
   const day = next ? new Date(next.getFullYear(), next.getMonth(), next.getDate()).getTime() : today;
-  return `${TEXTS.nextReminder} ${(day === today ? TEXTS.reminderToday : TEXTS.reminderTomorrow)(reminderTimeText(time))}`;
+  return `${DAY_TEXTS.nextReminder} ${(day === today ? DAY_TEXTS.reminderToday : DAY_TEXTS.reminderTomorrow)(reminderTimeText(time))}`;
 }
 
 /**
@@ -90,12 +90,12 @@ export function nextReminderText(at: Date, time: ReminderTime, todayDone: boolea
  * the answer as it stands, and only an Occasional answer of the day is called not kept.
  */
 export function planLine(plan: DayPlan, outcome: PlanOutcome | undefined): string {
-  if (!outcome) return `${TEXTS.planToday} ${planText(plan)}`;
+  if (!outcome) return `${DAY_TEXTS.planToday} ${planText(plan)}`;
   const answer = plan.kind === 'amount' ? `${outcome.answer}${plan.unit ? ` ${plan.unit}` : ''}` : undefined;
-  const saved = outcome.saved > 0 ? `, ${TEXTS.planSaved} ${readableScore(outcome.saved)}` : '';
-  if (outcome.kept) return `${TEXTS.planKept} ${plan.title}${answer ? ` ${answer}` : ''}${saved}`;
-  if (categoryOf(plan.category).group === 'Routine') return `${TEXTS.planToday} ${planText(plan)}${answer ? ` ${TEXTS.planAnswerNow(answer)}` : ''}`;
-  return `${TEXTS.planMissed} ${planText(plan)}${answer ? ` ${TEXTS.planAnswerToday(answer)}` : ''}${saved}`;
+  const saved = outcome.saved > 0 ? `, ${DAY_TEXTS.planSaved} ${readableScore(outcome.saved)}` : '';
+  if (outcome.kept) return `${DAY_TEXTS.planKept} ${plan.title}${answer ? ` ${answer}` : ''}${saved}`;
+  if (categoryOf(plan.category).group === 'Routine') return `${DAY_TEXTS.planToday} ${planText(plan)}${answer ? ` ${DAY_TEXTS.planAnswerNow(answer)}` : ''}`;
+  return `${DAY_TEXTS.planMissed} ${planText(plan)}${answer ? ` ${DAY_TEXTS.planAnswerToday(answer)}` : ''}${saved}`;
 }
 
 /** The days stored before today, read once a day in a session (they do not change). */
@@ -162,7 +162,7 @@ function PlanOfToday({ plan, user }: { plan: DayPlan; user: UserModel }) {
 
 function nextActionText(user: UserModel): string {
   const next = todayProgress(user).next;
-  return next ? `${TEXTS.continueWith} ${categoryOf(next).displayName}` : TEXTS.seeTodaysScore;
+  return next ? `${DAY_TEXTS.continueWith} ${categoryOf(next).displayName}` : DAY_TEXTS.seeTodaysScore;
 }
 
 /**
@@ -207,7 +207,7 @@ export function TodayGlance({ user, nav }: { user: UserModel; nav: Navigator }) 
   const plan = planFor(user.plan, today);
   const picked = readPlan(user.plan);
   const tomorrow = picked && dateFormat.parse(picked.date).getTime() > at.getTime() ? picked : undefined;
-  const trend = [figures.change === undefined ? undefined : `${changeText(figures.change)} ${TEXTS.fromYesterday}`, figures.inARow > 0 ? inARowText(figures.inARow) : undefined].filter(Boolean);
+  const trend = [figures.change === undefined ? undefined : `${changeText(figures.change)} ${DAY_TEXTS.fromYesterday}`, figures.inARow > 0 ? inARowText(figures.inARow) : undefined].filter(Boolean);
 
   return (
     <Box role="group" aria-label="Today" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 1.5, py: 1.25, borderRadius: 2, backgroundColor: 'app.containerPale' }}>
@@ -215,11 +215,11 @@ export function TodayGlance({ user, nav }: { user: UserModel; nav: Navigator }) 
       {figures.score !== undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1 }}>
           <Typography>
-            {`${TEXTS.scoreSoFar} `}
+            {`${DAY_TEXTS.scoreSoFar} `}
             <Box component="span" sx={{ fontWeight: 700 }}>
               {readableScore(figures.score)}
             </Box>
-            {rated ? ` · ${TEXTS.grade} ${rated.grade}/100` : ''}
+            {rated ? ` · ${DAY_TEXTS.grade} ${rated.grade}/100` : ''}
           </Typography>
           {rated && (
             <Rating
@@ -237,7 +237,7 @@ export function TodayGlance({ user, nav }: { user: UserModel; nav: Navigator }) 
       )}
       {trend.length > 0 && <Typography variant="body2">{trend.join(' · ')}</Typography>}
       {plan && <PlanOfToday plan={plan} user={user} />}
-      {tomorrow && <Typography variant="body2">{`${TEXTS.planChosen} ${planText(tomorrow)}`}</Typography>}
+      {tomorrow && <Typography variant="body2">{`${DAY_TEXTS.planChosen} ${planText(tomorrow)}`}</Typography>}
       {reminder && <Typography variant="body2">{nextReminderText(at, reminder, progress.next === undefined)}</Typography>}
       <Button onClick={() => continueDay(nav, user)} endIcon={<ChevronRightIcon />} sx={{ mt: 0.5, alignSelf: 'stretch', minHeight: 44, textTransform: 'none' }}>
         {nextActionText(user)}

@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as visitorCatalogue from './texts';
 import * as signedInCatalogue from './sync_texts';
+import * as dayCatalogue from './day_texts';
 
 const root = new URL('../../', import.meta.url).pathname;
 // The catalogue, split so that texts only a signed-in person meets stay out of a visitor's download.
-const CATALOGUE = ['src/utils/texts.ts', 'src/utils/sync_texts.ts'];
+const CATALOGUE = ['src/utils/texts.ts', 'src/utils/sync_texts.ts', 'src/utils/day_texts.ts'];
 // Its own table spells texts to show what the check sees.
 const THIS_TEST = 'src/utils/texts_use.test.ts';
 
@@ -24,7 +25,7 @@ const HOLE = '\u0000';
 /** Every text of the catalogue's tables, and the fixed sentences of the texts made by a function. */
 function catalogueTexts(): string[] {
   const texts = new Set<string>();
-  for (const table of [...Object.values(visitorCatalogue), ...Object.values(signedInCatalogue)]) {
+  for (const table of [...Object.values(visitorCatalogue), ...Object.values(signedInCatalogue), ...Object.values(dayCatalogue)]) {
     if (typeof table !== 'object' || table === null) continue;
     for (const entry of Object.values(table)) {
       if (typeof entry === 'string' && entry.trim() !== '') texts.add(entry);

@@ -35,6 +35,7 @@ import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
 import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { DESIGN_TEXTS, TEXTS, cleanError } from '../../utils/texts';
+import { DAY_TEXTS } from '../../utils/day_texts';
 import { SYNC_TEXTS } from '../../utils/sync_texts';
 import { getPageIndex, nextForm, prepareAfter, toDash, toFormIndex, toResult } from './form_actions';
 
@@ -543,7 +544,7 @@ function useRowMarks(form: WorkingForm<unknown>, documentId: string, note: RowNo
   const marked = useMarked(form, documentId);
   const marks: string[] = [];
   if (note?.question === documentId) marks.push(note.text);
-  if (marked) marks.push(TEXTS.fromProfile);
+  if (marked) marks.push(DAY_TEXTS.fromProfile);
   return marks;
 }
 

@@ -12,7 +12,7 @@ import { planFor, planRowText } from '../../models/plan_outcome';
 import type { QuestionRecord } from '../../models/question_fields';
 import type { UserModel } from '../../models/user_model';
 import { todayText } from '../../utils/constants';
-import { TEXTS } from '../../utils/texts';
+import { DAY_TEXTS } from '../../utils/day_texts';
 import { useState } from 'react';
 import { useMarkCount } from './form_frame';
 import { SameAsYesterday } from './same_as_yesterday';
@@ -45,9 +45,9 @@ export function ProfileNote<Q>({ form, onConfirmed }: { form: WorkingForm<Q>; on
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, my: 1, px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: 'app.chosen' }}>
       <AccountCircleOutlinedIcon aria-hidden sx={{ color: 'secondary.main' }} />
-      <Typography sx={{ fontWeight: 700, color: 'secondary.main' }}>{TEXTS.fromProfile}</Typography>
+      <Typography sx={{ fontWeight: 700, color: 'secondary.main' }}>{DAY_TEXTS.fromProfile}</Typography>
       <Typography variant="body2" sx={{ flexBasis: '100%' }}>
-        {TEXTS.fromProfileNote}
+        {DAY_TEXTS.fromProfileNote}
       </Typography>
       <Button
         variant="outlined"
@@ -58,7 +58,7 @@ export function ProfileNote<Q>({ form, onConfirmed }: { form: WorkingForm<Q>; on
         }}
         sx={{ textTransform: 'none', minHeight: 44 }}
       >
-        {TEXTS.confirmProfile}
+        {DAY_TEXTS.confirmProfile}
       </Button>
     </Box>
   );
@@ -79,7 +79,7 @@ export function NoneToday<Q extends QuestionRecord & { readonly inputType?: stri
       }}
       sx={{ textTransform: 'none', minHeight: 44 }}
     >
-      {TEXTS.noneToday}
+      {DAY_TEXTS.noneToday}
     </Button>
   );
 }

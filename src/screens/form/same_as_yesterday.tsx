@@ -11,7 +11,7 @@ import type { AnswerMap, UserModel } from '../../models/user_model';
 import { now } from '../../utils/clock';
 import { dateFormat } from '../../utils/constants';
 import type { WorkingForm } from './form_frame';
-import { TEXTS } from '../../utils/texts';
+import { DAY_TEXTS } from '../../utils/day_texts';
 
 /** The day before today's date text. */
 export function yesterdayText(today: Date = now()): string {
@@ -58,7 +58,7 @@ export function SameAsYesterday<Q extends QuestionRecord>({ category, user, form
     return (
       <Box role="status" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, width: '100%', boxSizing: 'border-box', px: 1.5, py: 0.75, borderRadius: 2, backgroundColor: 'app.chosen' }}>
         <HistoryIcon aria-hidden sx={{ color: 'secondary.main' }} />
-        <Typography sx={{ fontWeight: 700, color: 'secondary.main', whiteSpace: 'nowrap' }}>{TEXTS.fromYesterday}</Typography>
+        <Typography sx={{ fontWeight: 700, color: 'secondary.main', whiteSpace: 'nowrap' }}>{DAY_TEXTS.fromYesterday}</Typography>
         <Typography variant="body2" sx={{ flexBasis: '100%' }}>
           Next saves them as today&apos;s answers.
         </Typography>

@@ -10,7 +10,7 @@ import type { Navigator } from '../../platform/navigator';
 import { useStore } from '../../platform/registry';
 import { tipsProvider } from '../../providers/score_submission_provider';
 import { showErrorMessage } from '../../utils/helper';
-import { TEXTS } from '../../utils/texts';
+import { DAY_TEXTS } from '../../utils/day_texts';
 import { toFormIndex } from './form_actions';
 
 export interface Band {
@@ -47,7 +47,7 @@ export function useBand(total: number, wanted: boolean): Band | undefined {
           if (closed) return;
           console.warn('The grade and tips could not be read', error);
           // Said once per opening; the tries after it are quiet.
-          if (!told) showErrorMessage(TEXTS.tipsUnavailable);
+          if (!told) showErrorMessage(DAY_TEXTS.tipsUnavailable);
           told = true;
           timer = setTimeout(read, BAND_RETRY_MILLIS);
         })
@@ -75,10 +75,10 @@ export function NothingAnsweredToday({ nav }: { nav: Navigator }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch' }}>
       <Typography align="center" sx={{ fontWeight: 500 }}>
-        {TEXTS.nothingAnsweredToday}
+        {DAY_TEXTS.nothingAnsweredToday}
       </Typography>
       <Button fullWidth variant="contained" onClick={() => toFormIndex(nav, 1)}>
-        {TEXTS.startFirstForm}
+        {DAY_TEXTS.startFirstForm}
       </Button>
     </Box>
   );

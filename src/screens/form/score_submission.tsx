@@ -27,7 +27,8 @@ import { sharedUtilityProvider } from '../../providers/shared_utility';
 import { doubleText, scoreConvertor, showErrorMessage } from '../../utils/helper';
 import { appTheme } from '../../utils/theme/style';
 import { safeScreen } from '../../utils/theme/safe_area';
-import { DESIGN_TEXTS, TEXTS } from '../../utils/texts';
+import { DESIGN_TEXTS } from '../../utils/texts';
+import { DAY_TEXTS } from '../../utils/day_texts';
 import { NothingAnsweredToday, useBand } from './score_band';
 import { useFittingTips } from './fitting_tips';
 import type { Band } from './score_band';
@@ -46,8 +47,8 @@ export interface OpeningScores {
   noScore: boolean;
 }
 
-export const TIPS_UNAVAILABLE = TEXTS.tipsUnavailable;
-export const SCORE_NOT_STORED = TEXTS.scoreNotStored;
+export const TIPS_UNAVAILABLE = DAY_TEXTS.tipsUnavailable;
+export const SCORE_NOT_STORED = DAY_TEXTS.scoreNotStored;
 
 export { hasAnswersOfToday } from '../../models/day_score';
 
