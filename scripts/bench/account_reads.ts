@@ -20,7 +20,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export interface AccountAction {
   /** Documents read, written and deleted from the tap to done, by the app's meter. */
   meter?: MeterReading;
-  /** From the tap to done (both files saved; or the deletion's message shown), ms, unthrottled. */
+  /** From the tap to done (every file saved; or the deletion's message shown), ms, unthrottled. */
   ms: number;
   /** Of `ms`, the time after the loading overlay went away, with nothing shown busy. */
   afterOverlayMs: number;
@@ -156,15 +156,17 @@ export async function accountWithAYear(browser: Browser, settings: JourneySettin
     await page.evaluate(`(() => { const __name = (f) => f; (${installRecorder.toString()})(); })();`);
 
     await openMenu(page, 'Download My Data');
+    // The raw JSON, the scores and the readable answers.
+    const FILES = 3;
     const files: string[] = [];
-    const twoFiles = new Promise<void>((resolve) => {
+    const allFiles = new Promise<void>((resolve) => {
       page.on('download', (download) => {
         files.push(download.suggestedFilename());
-        if (files.length === 2) resolve();
+        if (files.length === FILES) resolve();
       });
     });
-    const download = await timed(page, () => page.getByRole('menuitem', { name: 'Download My Data' }).tap(), null, () => twoFiles);
-    if (files.length !== 2) throw new Error(`The download saved ${files.length} files`);
+    const download = await timed(page, () => page.getByRole('menuitem', { name: 'Download My Data' }).tap(), null, () => allFiles);
+    if (files.length !== FILES) throw new Error(`The download saved ${files.length} files`);
 
     await openMenu(page, 'Delete My Account');
     await page.getByRole('menuitem', { name: 'Delete My Account' }).click();
