@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { seedDocuments } from '../../seed/load';
 import type { SeedDocument } from '../../seed/load';
 import { buildNumber } from '../seed';
+import { serverOnPageDay } from '../../e2e/support/days';
 import { ByteRecorder, SIGNED_IN_DASHBOARD, ScriptRecorder, bringIntoReach, dashboardAfterSplash, heapAfterGc, installProbes, phoneContext, readMeter, refuseRemoteLookups, settle, throttleCpu, timeStep } from './browser';
 import type { MeterReading, ScriptTotal, StepTiming, VisitBytes } from './browser';
 
@@ -98,8 +99,10 @@ const DAY_MS = 86_400_000;
 export async function returningNextDay(browser: Browser, settings: JourneySettings, session: Awaited<ReturnType<BrowserContext['storageState']>>): Promise<MeterReading | undefined> {
   const { context, page } = await newPage(browser, settings, { serviceWorkers: 'block', storageState: session });
   try {
-    // A fixed date a day on; the page's timers run as usual.
+    // A fixed date a day on; the page's timers run as usual. The app checks its clock against the
+    // server's read times, which then follow the page's day, or it would hold the day's score.
     await context.clock.setFixedTime(Date.now() + DAY_MS);
+    await serverOnPageDay(page);
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
     // "Next" goes to the next form not yet done today, so the journey follows the titles it meets.
