@@ -264,16 +264,20 @@ async function choose(page: Page, dropDown: RegExp, choice: string): Promise<voi
   await page.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
-/** Sign-up by phone with the code the Auth emulator "sent", and registration, up to the dashboard; answers the mobile number. */
-export async function signUpNewUser(page: Page, settings: JourneySettings): Promise<string> {
-  // Sign-up by phone with the code the Auth emulator "sent".
-  const mobile = randomMobile();
+/** From the visitor's dashboard, asks for a code for `mobile` and types the one the Auth emulator "sent", up to "Submit". */
+async function typeSmsCode(page: Page, settings: JourneySettings, mobile: string): Promise<void> {
   await page.getByRole('button', { name: 'SIGN UP' }).click();
   await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill(mobile);
   await page.getByRole('button', { name: 'Sign in with OTP' }).click();
   const codeBox = page.getByRole('textbox', { name: 'Enter Otp' });
   await codeBox.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
   await codeBox.fill(await smsCode(settings, `+91${mobile}`));
+}
+
+/** Sign-up by phone with the code the Auth emulator "sent", and registration, up to the dashboard; answers the mobile number. */
+export async function signUpNewUser(page: Page, settings: JourneySettings): Promise<string> {
+  const mobile = randomMobile();
+  await typeSmsCode(page, settings, mobile);
   await page.getByRole('button', { name: 'Submit' }).click();
 
   // Registration.
@@ -307,12 +311,7 @@ export async function signInAgain(browser: Browser, settings: JourneySettings, m
     if (cpuRate !== 1) await throttleCpu(page, cpuRate);
     await page.goto(settings.appUrl);
     await dashboardUsable(page);
-    await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await page.getByRole('textbox', { name: 'Sign in With Mobile Number' }).fill(mobile);
-    await page.getByRole('button', { name: 'Sign in with OTP' }).click();
-    const codeBox = page.getByRole('textbox', { name: 'Enter Otp' });
-    await codeBox.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await codeBox.fill(await smsCode(settings, `+91${mobile}`));
+    await typeSmsCode(page, settings, mobile);
     await page.waitForTimeout(CODE_TYPING_MS);
     return await timeStep(page, SIGNED_IN_DASHBOARD, () => page.getByRole('button', { name: 'Submit' }).tap(), null);
   } finally {
