@@ -7,6 +7,7 @@ import type { AnswerMap } from './user_model';
 
 import { editTimeKey, isEditTimeKey } from './edit_time';
 import { isMarkKey, markedQuestion } from './profile_marks';
+import { OWN_KEYS } from './scoring';
 
 export { editTimeKey, isEditTimeKey } from './edit_time';
 
@@ -16,9 +17,6 @@ export function storedEditTime(stored: AnswerMap | undefined, key: string): numb
   const time = typeof text === 'string' ? Number(text) : NaN;
   return Number.isSafeInteger(time) && time > 0 ? time : 0;
 }
-
-/** The entries a save writes itself beside the answers. */
-export const SAVE_OWN_KEYS: ReadonlySet<string> = new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
 
 /** The answers this phone edited since the form took the stored ones, each with the time of its last edit. */
 export type Edits = ReadonlyMap<string, number>;
@@ -41,7 +39,7 @@ function answerOf(key: string): string {
  * answers edited here, and the save's own), and the edit time of each answer written that was
  * edited here (a mark has none of its own). Nothing when the stored map already is the saved one.
  */
-export function answerPatch(stored: AnswerMap | undefined, saved: AnswerMap, edits: Edits, owned: ReadonlySet<string> = SAVE_OWN_KEYS): AnswerPatch {
+export function answerPatch(stored: AnswerMap | undefined, saved: AnswerMap, edits: Edits, owned: ReadonlySet<string> = OWN_KEYS): AnswerPatch {
   const patch: AnswerPatch = {};
   for (const [key, value] of Object.entries(saved)) {
     if (isEditTimeKey(key) || sameEntry(stored?.[key], value)) continue;

@@ -2,7 +2,8 @@
 // into the signed-in user's document.
 import { collection, doc, getDocFromServer, getDocs, getDocsFromCache } from 'firebase/firestore';
 import type { Firestore, QuerySnapshot } from 'firebase/firestore';
-import { SAVE_OWN_KEYS, answerPatch, isEditTimeKey } from '../models/answer_patch';
+import { answerPatch, isEditTimeKey } from '../models/answer_patch';
+import { OWN_KEYS } from '../models/scoring';
 import type { Edits } from '../models/answer_patch';
 import { CATEGORY_KEYS, categoryOf } from '../models/categories';
 import type { CategoryKey } from '../models/categories';
@@ -176,7 +177,7 @@ export async function saveAnswers(db: Firestore, registry: Registry, key: Catego
  */
 function everyChange(key: CategoryKey, stored: AnswerMap | undefined, map: AnswerMap): Edits {
   const now = serverNow();
-  const timed = (entry: string) => !isEditTimeKey(entry) && (!SAVE_OWN_KEYS.has(entry) || (categoryOf(key).starting === 'choice' && (entry === 'title' || entry === 'score')));
+  const timed = (entry: string) => !isEditTimeKey(entry) && (!OWN_KEYS.has(entry) || (categoryOf(key).starting === 'choice' && (entry === 'title' || entry === 'score')));
   const entries = new Set([...Object.keys(stored ?? {}), ...Object.keys(map)]);
   return new Map([...entries].filter((entry) => timed(entry) && JSON.stringify(stored?.[entry]) !== JSON.stringify(map[entry])).map((entry) => [entry, now]));
 }

@@ -5,6 +5,7 @@ import { isEditTimeKey } from '../../models/answer_patch';
 import { isMarkKey } from '../../models/profile_marks';
 import { CatalogueQuestion } from '../../models/catalogue_question';
 import { CATEGORIES, categoryOf } from '../../models/categories';
+import { OWN_KEYS } from '../../models/scoring';
 import type { CategoryKey } from '../../models/categories';
 import type { AnswerMap } from '../../models/user_model';
 import type { Firestore } from 'firebase/firestore';
@@ -36,10 +37,8 @@ export function scoreOfStored(key: CategoryKey, questions: readonly AnswerQuesti
   return typeof score === 'number' ? score : undefined;
 }
 
-const OWN = new Set(['type', 'adult', 'children', 'title', 'score', 'date']);
-
 function withoutOwn(map: AnswerMap): AnswerMap {
-  return Object.fromEntries(Object.entries(map).filter(([key]) => !OWN.has(key)));
+  return Object.fromEntries(Object.entries(map).filter(([key]) => !OWN_KEYS.has(key)));
 }
 
 /** Whether two scores are one: sums taken in another order may differ in their last bits. */
