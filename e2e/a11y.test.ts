@@ -416,9 +416,10 @@ test('a first day with the keyboard alone: sign-up, registration, two forms and 
   await expect(heading(page)).toHaveText('Quellary Score');
   await expect(heading(page)).toBeFocused();
   await expect(page.getByText(/^Your Quellary Score is/)).toBeVisible();
+  // The score screen shows before the last form's save reaches the server, and a device sends its writes in order.
+  await expect.poll(async () => (await db.list('user'))[0]?.data.occupation).toMatchObject({ title: 'Teacher' });
   const [user] = await db.list('user');
   expect(user?.data).toMatchObject({ name: 'Kiran Das', gender: 'FeMale', category: 'Frugal', objective: ['For Social Harmony'] });
-  expect(user?.data.occupation).toMatchObject({ title: 'Teacher' });
   expect(user?.data.basic_routine).toMatchObject({ type: 'Individual', br_water: '35' });
   await tabTo(page, page.getByRole('button', { name: 'Go To Analytics' }));
 });
