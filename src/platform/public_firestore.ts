@@ -14,10 +14,13 @@ import { SERVER_TIME_LIMIT_MILLIS, withTimeLimit } from './time_limit';
 
 type ReadTimeListener = (serverMillis: number, sentAt: number, receivedAt: number) => void;
 let readTimeListener: ReadTimeListener | undefined;
+// The last answer's times, for a listener that comes after the visitor's first queries.
+let lastReadTime: Parameters<ReadTimeListener> | undefined;
 
-/** Hears the server's time of each query's answer; the clock check, loaded with a session, listens. */
+/** Hears the server's time of each query's answer, the last one before it at once; the clock check, loaded with a session, listens. */
 export function onReadTime(listener: ReadTimeListener): void {
   readTimeListener = listener;
+  if (lastReadTime) listener(...lastReadTime);
 }
 
 export { decodeFields, decodeValue, encodeValue } from './firestore_value';
@@ -238,7 +241,10 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
         if (!Array.isArray(answer)) throw new PublicReadError('unavailable', `The answer for ${shape.collection} is not Firestore's`);
         // Every answer says when the server read: the phone's clock is checked against it.
         const [first] = answer as unknown[];
-        if (isMap(first) && typeof first.readTime === 'string') readTimeListener?.(Date.parse(first.readTime), sentAt, now().getTime());
+        if (isMap(first) && typeof first.readTime === 'string') {
+          lastReadTime = [Date.parse(first.readTime), sentAt, now().getTime()];
+          readTimeListener?.(...lastReadTime);
+        }
         // Entries without a document tell only how far the query got.
         const docs = answer.flatMap((entry: unknown) => (isMap(entry) && entry.document !== undefined ? [listedDocument(entry.document)] : []));
         return { docs, size: docs.length };

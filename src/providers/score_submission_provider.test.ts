@@ -334,6 +334,18 @@ describe('TipsDatabase.getTips', () => {
     expect(tips.tips).toEqual([`${motivation} tip`]);
   });
 
+  it('answers each score of a day by its own band, asking the server only for a score no earlier answer covers', async () => {
+    await table(band(4, 10_000, 'second'), band('5', 1_000, 'first'), band(0, undefined, 'worst'));
+    const tips = new TipsDatabase(db);
+    for (const [score, motivation] of [[5_000, 'second'], [999, 'first'], [1_000, 'second'], [20_000, 'worst'], [-1, 'first']] as const) {
+      expect((await tips.getTips(score)).motivation, String(score)).toBe(motivation);
+    }
+    // Scores inside what was answered are not asked again: the table's change shows only outside.
+    await table(band(4, 10_000, 'changed'), band('5', 1_000, 'changed'), band(0, undefined, 'changed'));
+    for (const score of [9_999, 1e12, 500]) expect((await tips.getTips(score)).motivation, String(score)).not.toBe('changed');
+    expect((await tips.getTips(-10)).motivation).toBe('changed');
+  });
+
   it('reads "star" kept as a text and the grade band', async () => {
     await table(band('5', 1_000, 'first'));
     await expect(new TipsDatabase(db).getTips(10)).resolves.toMatchObject({ star: 5, grade: { grade: 90, start: 0, difference: 1000 } });

@@ -79,6 +79,8 @@ export class ScoreRefused extends Error {
  * clock stays unchecked.
  */
 export async function checkServerClock(reader: PublicReader = publicFirestore()): Promise<void> {
+  // The app's own first queries have told it already, as a rule.
+  if (clockSkew() !== undefined) return;
   meterServerQuery(await reader.query(BEST_DAY_ON, { equal: { date: '' }, limit: 1 }, 'Checking the time'));
 }
 
@@ -210,22 +212,35 @@ function bestPerformerChart(model: ScoreModel, day?: string): ChartSeries<Catego
 
 /** The grades-and-tips table, collection "tips". */
 export class TipsDatabase {
+  /**
+   * What earlier answers proved: a band found for `from` holds up to its own range, and the
+   * worst band from `from` on. A day's score moves with each form, mostly within one band.
+   */
+  private readonly known: { from: number; below: number; band: TipsModel }[] = [];
+
   constructor(private readonly db: Firestore) {}
 
   /** The band of `score`: the smallest "range" above it, else the one document with "star" 0. */
   getTips(score: number): Promise<TipsModel> {
+    const known = this.known.find((k) => k.from <= score && score < k.below);
+    if (known) return Promise.resolve(known.band);
     return withTimeLimit(this.readBand(score), 'Reading the grade and tips');
   }
 
   private async readBand(score: number): Promise<TipsModel> {
     const band = meterRead(await getDocs(shapedQuery(this.db, TIPS_BAND, { equal: {}, range: score, limit: 1 })));
     const [first] = decodeEach(band.docs, TipsModel.fromJson);
-    if (first) return first;
+    const range: unknown = band.docs[0]?.get('range');
+    if (first) {
+      if (typeof range === 'number') this.known.push({ from: score, below: range, band: first });
+      return first;
+    }
     const worst = decodeEach(meterRead(await getDocs(shapedQuery(this.db, TIPS_WORST, { equal: { star: 0 } }))).docs, TipsModel.fromJson);
     const [only] = worst;
     if (worst.length !== 1 || !only) {
       throw new Error(`The tips table needs exactly one band with "star" 0, found ${worst.length}`);
     }
+    this.known.push({ from: score, below: Infinity, band: only });
     return only;
   }
 }
