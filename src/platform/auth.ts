@@ -218,6 +218,11 @@ export async function currentAccount(): Promise<SignedInAccount | undefined> {
   return user ? account(user) : undefined;
 }
 
+/** The signed-in account's ID token as the SDK holds it (refreshed only when near its end), if any. */
+export async function currentIdToken(): Promise<string | undefined> {
+  return (await ready()).auth.currentUser?.getIdToken();
+}
+
 /** The uid of the account Firebase Authentication is signed in with, if any. */
 export async function currentAccountUid(): Promise<string | undefined> {
   return (await ready()).auth.currentUser?.uid;

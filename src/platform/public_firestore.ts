@@ -53,6 +53,8 @@ export interface RestTarget {
   pageSize?: number;
   /** The time limit of a read, pages and all; the app's usual one unless a test sets another. */
   millis?: number;
+  /** A signed-in account's ID token: its queries are then read as that account, under the rules. */
+  idToken?: string;
 }
 
 /** A refused or failed read, with the code Firestore's SDK would give it ("permission-denied", "unavailable", …). */
@@ -237,7 +239,9 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
         const body = JSON.stringify({ structuredQuery: structuredQuery(shape, values) });
         // The body is JSON; its type is what makes this a request with a preflight.
         const sentAt = now().getTime();
-        const answer = await send(':runQuery', {}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, signal });
+        const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+        if (target.idToken) headers.Authorization = `Bearer ${target.idToken}`;
+        const answer = await send(':runQuery', {}, { method: 'POST', headers, body, signal });
         if (!Array.isArray(answer)) throw new PublicReadError('unavailable', `The answer for ${shape.collection} is not Firestore's`);
         // Every answer says when the server read: the phone's clock is checked against it.
         const [first] = answer as unknown[];
@@ -254,12 +258,13 @@ export function restReader(target: RestTarget, fetcher: typeof fetch = (input, i
 
 const SERVICE = 'https://firestore.googleapis.com';
 
-/** The reader of the app's own project: the emulator's when the settings name one. */
-export function publicFirestore(): PublicReader {
+/** The reader of the app's own project: the emulator's when the settings name one; with an ID token, as that account. */
+export function publicFirestore(as: Pick<RestTarget, 'idToken' | 'millis'> = {}): PublicReader {
   const { options, firestoreEmulatorHost } = firebaseSettings();
   return restReader({
     base: firestoreEmulatorHost ? `http://${firestoreEmulatorHost}` : SERVICE,
     projectId: options.projectId ?? '',
     apiKey: options.apiKey ?? '',
+    ...as,
   });
 }

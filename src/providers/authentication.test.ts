@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, waitForPendingWrites } from 'firebase/firestore';
 import { GoogleAuthProvider, OAuthProvider, signOut } from 'firebase/auth';
 
@@ -152,6 +152,22 @@ describe('on the emulators', () => {
       expect(isLoading()).toBe(false);
     });
 
+    it("finds a returning account's own document as the account while the SDK has no connection yet", async () => {
+      const uid = await signInAs({ phoneNumber: '+919811111111' });
+      const id = await addUser(uid, { mobile: '9811111111', name: 'Ravi Kumar' });
+      await addUser('another-account', { mobile: '9811111111', name: 'Someone else' });
+      const db = await firestore();
+      await disableNetwork(db);
+      onTestFinished(() => enableNetwork(db));
+      const authentication = new Authentication();
+      authentication.mobileNumber = '9811111111';
+      await authentication.checkDbUser(account({ uid, phoneNumber: '+919811111111' }), 'mobile', screen);
+      expect(screen.moves).toEqual([['home']]);
+      expect(session.preferences.getString('user_id')).toBe(id);
+      expect(session.session().currentSavedUser?.name).toBe('Ravi Kumar');
+      expect(isLoading()).toBe(false);
+    });
+
     it('counts two documents with the same mobile number as no match', async () => {
       const uid = await signInAs({ phoneNumber: '+919822222222' });
       await addUser(null, { mobile: '9822222222', name: 'First' });
@@ -282,6 +298,9 @@ describe('on the emulators', () => {
           const db = await firestore();
           await disableNetwork(db);
           onTestFinished(() => enableNetwork(db));
+          // The quick look-up's own request too.
+          const refused = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+          onTestFinished(() => refused.mockRestore());
         },
         SERVER_UNREACHABLE,
         true,

@@ -2,6 +2,7 @@
 // whether the person is known. Firebase is reached lazily so that importing this file costs little.
 import {
   currentAccount,
+  currentIdToken,
   currentAccountUid,
   authErrorCode,
   authErrorText,
@@ -21,7 +22,8 @@ import type { Registry } from '../platform/registry';
 import { Signal } from '../platform/signal';
 import { repairMessage } from './session_events';
 import { sharedUtilityProvider } from './shared_utility';
-import { UserStore } from './user_store';
+import { UserStore, ownLinkedRecord } from './user_store';
+import { publicFirestore } from '../platform/public_firestore';
 import { draftStore } from './draft_store';
 import type { LookupResult, UserQuery } from './user_store';
 import { DESIGN_TEXTS, TEXTS, cleanError } from '../utils/texts';
@@ -138,6 +140,15 @@ export function signInFailureText(error: unknown): string {
 }
 
 /** The login screen's page: 0 asks for the mobile number, 1 for the code. */
+/** How long the quick look-up may take before the SDK's is asked instead. */
+const QUICK_LOOKUP_MILLIS = 3000;
+
+/** A returning account's own document, read as the account as soon as it is signed in; undefined when the full look-up must decide. */
+async function quickLookup(uid: string): Promise<LookupResult | undefined> {
+  const idToken = await currentIdToken().catch(() => undefined);
+  return idToken ? ownLinkedRecord(publicFirestore({ idToken, millis: QUICK_LOOKUP_MILLIS }), uid) : undefined;
+}
+
 export class PageNotifier {
   readonly state = new Signal(0);
 
@@ -322,7 +333,7 @@ export class Authentication {
     }
     let found: LookupResult;
     try {
-      found = await screen.busy(async () => new UserStore(await firestore()).lookup(conditions, account.uid));
+      found = await screen.busy(async () => (await quickLookup(account.uid)) ?? new UserStore(await firestore()).lookup(conditions, account.uid));
     } catch (error) {
       console.warn('The account look-up failed', error);
       // Without the server's answer nobody can tell a new user from a known one: stay here. The

@@ -25,7 +25,8 @@ import { isMap } from '../models/json';
 import type { JsonMap } from '../models/json';
 import { UserModel } from '../models/user_model';
 import type { AnswerMap } from '../models/user_model';
-import { meterDeletes, meterRead } from '../platform/firestore_meter';
+import { meterDeletes, meterRead, meterServerQuery } from '../platform/firestore_meter';
+import type { PublicReader } from '../platform/public_firestore';
 import { isPermissionDenied } from '../platform/firestore_errors';
 import { trackWrite } from '../platform/pending_writes';
 import { withTimeLimit } from '../platform/time_limit';
@@ -194,6 +195,25 @@ let savesOnTheirWay = 0;
  */
 export function answersOnTheirWay(): boolean {
   return savesOnTheirWay > 0;
+}
+
+/**
+ * The account's own linked document read over REST as the account, without waiting for the SDK to
+ * take the new sign-in (its switch of the device cache takes a while on a slow phone). Only the
+ * plain case answers here: exactly one linked document that needs no repair. Anything else, or a
+ * failure, is undefined, and `UserStore.lookup` decides.
+ */
+export async function ownLinkedRecord(reader: PublicReader, accountUid: string): Promise<LookupResult | undefined> {
+  try {
+    const linked = meterServerQuery(await reader.query(USER_BY_ACCOUNT, { equal: { uid: accountUid } }, 'The account look-up'));
+    const [own] = linked.docs;
+    if (linked.size !== 1 || !own) return undefined;
+    const read = readUserDocument(own.data());
+    return read.repaired ? undefined : { kind: 'known', id: own.id, ...read };
+  } catch (error) {
+    console.warn('The quick account look-up failed; asking through the SDK', error);
+    return undefined;
+  }
 }
 
 export class UserStore {

@@ -138,8 +138,8 @@ function MobileNumberPage({ validation, onSubmit, children }: { validation: Vali
 
 /**
  * While the person types the code: Firestore and its device cache start, and the signed-in home
- * shell's code comes in one go (its menu and dialogs, the reminder, the answers'
- * store, the forms and the user's follower), so that "Submit" leads to a dashboard with nothing left
+ * shell's code comes in one go (its menu and dialogs, the reminder, today at a glance, the answers'
+ * store, the forms, the user's follower and the stored scores' check), so that "Submit" leads to a dashboard with nothing left
  * to fetch. Offline nothing is fetched: a module that failed once would fail for the page's life.
  */
 function prepareSignedInShell(): void {
@@ -147,7 +147,13 @@ function prepareSignedInShell(): void {
   if (navigator.onLine === false) return;
   loadHomeDialogs().catch(() => undefined);
   preloadScreen('Form');
-  Promise.all([import('./reminder_nudge'), import('../providers/answer_store'), import('../providers/user_sync')]).catch(() => undefined);
+  Promise.all([
+    import('./reminder_nudge'),
+    import('./today_glance'),
+    import('./form/stored_score'),
+    import('../providers/answer_store'),
+    import('../providers/user_sync'),
+  ]).catch(() => undefined);
 }
 
 function CodePage({ validation, onSubmit }: { validation: Validation; onSubmit: (code: string) => void }) {
