@@ -26,10 +26,15 @@ export class SharedUtility {
     return this.preferences.getString(USER_ID) ?? '';
   }
 
+  // The record as last read, by its stored text: screens ask for it many times a frame, and reading
+  // it anew each time cost a tap's frame a few milliseconds on a slow phone. Frozen, as it is shared.
+  private read: { text: string; user: UserModel } | undefined;
+
   get currentSavedUser(): UserModel | undefined {
     const text = this.preferences.getString(CURRENT_USER);
     if (!text) return undefined;
-    return userModelFromJson(text);
+    if (this.read?.text !== text) this.read = { text, user: deepFreeze(userModelFromJson(text)) };
+    return this.read.user;
   }
 
   setUserId(id: string): Promise<boolean> {
@@ -80,3 +85,11 @@ sharedPreferencesProvider.debugLabel = 'sharedPreferences';
 
 export const sharedUtilityProvider = atomWithRefresh((get) => new SharedUtility(get(sharedPreferencesProvider)));
 sharedUtilityProvider.debugLabel = 'sharedPreferences';
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const entry of Object.values(value)) deepFreeze(entry);
+  }
+  return value;
+}
