@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { addDoc, collection } from 'firebase/firestore';
+import { addDoc, collection, doc, getDocFromServer } from 'firebase/firestore';
 import type { DocumentData } from 'firebase/firestore';
 import type { ScoreModel } from '../models/score_model';
 import { initFirebase } from '../platform/firebase';
@@ -97,6 +97,8 @@ describe('ScoreAnalysisDatabase.getAnalysis', () => {
 
   beforeEach(async () => {
     await putUser('u-1', await signInTestAccount({ phoneNumber: '+919876543210' }));
+    // Firestore takes a new sign-in a moment after Auth; until then a read would go as the last account.
+    await expect.poll(() => getDocFromServer(doc(db, 'user', 'u-1')).then(() => true, () => false)).toBe(true);
   });
 
   it("draws the signed-in user's seven most recently stored days, earliest first, and nobody else's", async () => {
