@@ -102,9 +102,9 @@ async function holdUpdateCheck(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
-    (url) => url.pathname.endsWith('/documents/app_update'),
+    (url) => url.pathname.endsWith('/documents:runQuery'),
     async (route) => {
-      await released;
+      if (route.request().postData()?.includes('"collectionId":"app_update"')) await released;
       await route.fallback();
     },
   );

@@ -4,8 +4,7 @@ import type { JsonMap } from '../models/json';
 import { RecordFormatError } from '../models/json';
 import { meterServerQuery } from '../platform/firestore_meter';
 import type { PublicReader } from '../platform/public_firestore';
-
-const APP_UPDATE = 'app_update';
+import { APP_UPDATES } from './queries';
 
 export type UpdateDecision = { kind: 'home' } | { kind: 'dialog'; forced: boolean };
 
@@ -31,7 +30,8 @@ export function updateDecision(documents: readonly JsonMap[], installed: string)
 
 /** Compares the installed build with the newest one published in "app_update". */
 export async function checkAppUpdate(db: PublicReader, installed: string): Promise<UpdateDecision> {
-  const list = meterServerQuery(await db.list({ collection: APP_UPDATE }, 'Checking for an update'));
+  // A query rather than a list: its answer carries the server's time, which a session's clock check then needs not ask.
+  const list = meterServerQuery(await db.query(APP_UPDATES, { equal: {} }, 'Checking for an update'));
   return updateDecision(
     list.docs.map((doc) => doc.data()),
     installed,

@@ -45,6 +45,9 @@ export function orderedCatalogue(key: CategoryKey): QueryShape<never> {
   return { collection: key, equal: [], order: [['timestamp', 'asc']] };
 }
 
+/** The published builds, in the order of their ids as Firestore lists them; the answer also tells the server's time. */
+export const APP_UPDATES = { collection: 'app_update', equal: [], order: [] } as const satisfies QueryShape;
+
 /** The dashboard's category list, read over Firestore's REST API, which sorts by this shape's order. */
 export const CATEGORY_LIST = { collection: 'category', equal: [], order: [['index', 'asc']] } as const satisfies QueryShape;
 
@@ -63,5 +66,6 @@ export function allQueryShapes(): readonly QueryShape[] {
     TIPS_WORST,
     ...CATEGORY_KEYS.map(orderedCatalogue),
     CATEGORY_LIST,
+    APP_UPDATES,
   ];
 }

@@ -2,7 +2,7 @@
 // its grade and stars, the change from yesterday and the days in a row, how today's plan went, the
 // next reminder, and the one action that moves the day on. Its code loads after the dashboard's, so
 // a visitor's first screen carries none of it.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Rating from '@mui/material/Rating';
@@ -142,7 +142,8 @@ function useRating(score: number | undefined): Rated | undefined {
       .get(tipsProvider)
       .then((tips) => tips.getTips(score))
       .then(
-        (band) => live && setRated({ score, rated: { stars: band.star, grade: gradeFor(score, band.grade) } }),
+        // A band already read comes at once: drawn after the frame of the tap that showed the dashboard.
+        (band) => live && startTransition(() => setRated({ score, rated: { stars: band.star, grade: gradeFor(score, band.grade) } })),
         (error: unknown) => console.warn('The grade could not be read for the dashboard', error),
       );
     return () => {

@@ -1,6 +1,6 @@
 // The score screen's band: its stars, grade, motivation and tips. A lookup that fails is tried
 // again when the connection comes back (or a while later), so the places fill in without reopening.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -41,7 +41,9 @@ export function useBand(total: number, wanted: boolean): Band | undefined {
         .get(tipsProvider)
         .then((tips) => tips.getTips(total))
         .then((tips) => {
-          if (!closed) setBand({ tips, grade: gradeFor(total, tips.grade) });
+          // A band already read comes at once, still inside the tap that showed the screen: as a
+          // transition it is drawn after the screen's first frame, not in it.
+          if (!closed) startTransition(() => setBand({ tips, grade: gradeFor(total, tips.grade) }));
         })
         .catch((error: unknown) => {
           if (closed) return;
