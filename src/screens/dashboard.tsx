@@ -90,19 +90,28 @@ export async function readCategoriesAhead(registry: Registry): Promise<void> {
 
 type GlanceModule = typeof GlanceCode;
 
+// Once here, the glance draws with the dashboard's first frame (the sign-in fetches it while the code is typed).
+let loadedGlance: GlanceModule | undefined;
+
+/** Fetches today at a glance's code ahead, so that the dashboard that follows draws it at once. */
+export function preloadTodayGlance(): Promise<GlanceModule> {
+  return import('./today_glance').then((module) => (loadedGlance = module));
+}
+
 /** Today at a glance, for signed-in users only: its code loads after the dashboard's. */
 function LazyTodayGlance(props: { user: UserModel; nav: Navigator }) {
-  const [glance, setGlance] = useState<GlanceModule | undefined>(undefined);
+  const [glance, setGlance] = useState<GlanceModule | undefined>(loadedGlance);
   useEffect(() => {
+    if (glance) return;
     let live = true;
-    import('./today_glance').then(
+    preloadTodayGlance().then(
       (module) => live && setGlance(module),
       (error: unknown) => console.warn('Today at a glance failed to load', error),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [glance]);
   return glance ? <glance.TodayGlance {...props} /> : <Box role="group" aria-label="Today" aria-busy="true" sx={{ minHeight: 120, borderRadius: 2, backgroundColor: 'app.containerPale' }} />;
 }
 

@@ -22,6 +22,7 @@ import { TEXTS } from '../utils/texts';
 import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
 import { loadHomeDialogs, open, preloadScreen } from './routes';
+import { preloadTodayGlance } from './dashboard';
 import { firestore } from '../platform/firebase';
 import { AppLogo } from '../component/app_logo';
 import { PrivacyLink } from '../component/privacy_link';
@@ -149,7 +150,7 @@ function prepareSignedInShell(): void {
   preloadScreen('Form');
   Promise.all([
     import('./reminder_nudge'),
-    import('./today_glance'),
+    preloadTodayGlance(),
     import('./form/stored_score'),
     import('../providers/answer_store'),
     import('../providers/user_sync'),
