@@ -27,9 +27,8 @@ import { nextTask } from '../utils/next_task';
 import { DESIGN_TEXTS, RECORD_TEXTS, TEXTS, cleanError } from '../utils/texts';
 import { Hero, HeroDialogRoute, HeroScope, KnowMoreCard, useHeroDialogNavigator } from './hero_dialog_route';
 import { AppLogo } from '../component/app_logo';
-import { open, openForm } from './routes';
+import { loadTodayGlance, loadedTodayGlance, open, openForm } from './routes';
 import { todayProgress } from './today_progress';
-import type * as GlanceCode from './today_glance';
 import type { UserModel } from '../models/user_model';
 
 export type GridHeading = string;
@@ -88,23 +87,13 @@ export async function readCategoriesAhead(registry: Registry): Promise<void> {
   await nextTask();
 }
 
-type GlanceModule = typeof GlanceCode;
-
-// Once here, the glance draws with the dashboard's first frame (the sign-in fetches it while the code is typed).
-let loadedGlance: GlanceModule | undefined;
-
-/** Fetches today at a glance's code ahead, so that the dashboard that follows draws it at once. */
-export function preloadTodayGlance(): Promise<GlanceModule> {
-  return import('./today_glance').then((module) => (loadedGlance = module));
-}
-
 /** Today at a glance, for signed-in users only: its code loads after the dashboard's. */
 function LazyTodayGlance(props: { user: UserModel; nav: Navigator }) {
-  const [glance, setGlance] = useState<GlanceModule | undefined>(loadedGlance);
+  const [glance, setGlance] = useState(loadedTodayGlance);
   useEffect(() => {
     if (glance) return;
     let live = true;
-    preloadTodayGlance().then(
+    loadTodayGlance().then(
       (module) => live && setGlance(module),
       (error: unknown) => console.warn('Today at a glance failed to load', error),
     );

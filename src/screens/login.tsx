@@ -21,8 +21,7 @@ import { showAppMessage, showErrorMessage } from '../utils/helper';
 import { TEXTS } from '../utils/texts';
 import { Validation, digitsOnly } from '../utils/validation';
 import { finishPendingDeletion } from './account_actions';
-import { loadHomeDialogs, open, preloadScreen } from './routes';
-import { preloadTodayGlance } from './dashboard';
+import { loadHomeDialogs, loadTodayGlance, open, preloadScreen } from './routes';
 import { firestore } from '../platform/firebase';
 import { AppLogo } from '../component/app_logo';
 import { PrivacyLink } from '../component/privacy_link';
@@ -150,7 +149,7 @@ function prepareSignedInShell(): void {
   preloadScreen('Form');
   Promise.all([
     import('./reminder_nudge'),
-    preloadTodayGlance(),
+    loadTodayGlance(),
     import('./form/stored_score'),
     import('../providers/answer_store'),
     import('../providers/user_sync'),

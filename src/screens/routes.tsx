@@ -12,6 +12,7 @@ import type { MyGoals } from './goals';
 import type { Home } from './home';
 import type { Login } from './login';
 import type { Register } from './register';
+import type * as GlanceCode from './today_glance';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : Record<never, never>) : never;
 
@@ -60,6 +61,17 @@ function remember<S extends ScreenName>(into: Components, screen: S, component: 
 
 /** The home shell's dialogs and menu; registration fetches them ahead through the same loader. */
 export const loadHomeDialogs = keptLoader(() => import('./home_dialogs'));
+
+type GlanceModule = typeof GlanceCode;
+let glance: GlanceModule | undefined;
+
+/** Today at a glance, signed-in only; the sign-in fetches it while the code is typed. */
+export const loadTodayGlance = keptLoader(() => import('./today_glance').then((module) => (glance = module)));
+
+/** The glance's code once here: the dashboard then draws it with its first frame. */
+export function loadedTodayGlance(): GlanceModule | undefined {
+  return glance;
+}
 
 const loaders: { [S in ScreenName]?: () => Promise<ComponentType<Props<S>>> } = {};
 
