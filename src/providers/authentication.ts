@@ -139,7 +139,6 @@ export function signInFailureText(error: unknown): string {
   return LOOKUP_FAILED;
 }
 
-/** The login screen's page: 0 asks for the mobile number, 1 for the code. */
 /** How long the quick look-up may take before the SDK's is asked instead. */
 const QUICK_LOOKUP_MILLIS = 3000;
 
@@ -149,6 +148,7 @@ async function quickLookup(uid: string): Promise<LookupResult | undefined> {
   return idToken ? ownLinkedRecord(publicFirestore({ idToken, millis: QUICK_LOOKUP_MILLIS }), uid) : undefined;
 }
 
+/** The login screen's page: 0 asks for the mobile number, 1 for the code. */
 export class PageNotifier {
   readonly state = new Signal(0);
 
